@@ -1,0 +1,48 @@
+/** A value SQLite can bind or return. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** One statement with its bound parameters. */
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/** What one statement of a batch did; a failure does not stop the statements after it. */
+export type StatementOutcome =
+  | { ok: true; rows: SqlRow[]; rowsAffected: number; insertId: number }
+  | { ok: false; error: string; code: number };
+
+/** An open, keyed connection to one encrypted database. */
+export interface SqlDatabase {
+  /** Runs the statements in order on the one connection and reports each outcome. */
+  execute(batch: readonly SqlStatement[]): Promise<StatementOutcome[]>;
+  /** Flushes and closes the connection; the database is unusable afterwards. */
+  close(): Promise<void>;
+}
+
+/** Raised when the key in hand does not open an existing database. */
+export class WrongKeyError extends Error {
+  constructor(message = 'file is not a database') {
+    super(message);
+    this.name = 'WrongKeyError';
+  }
+}
+
+/** Raised in a browser when another tab already holds the database. */
+export class DatabaseOpenElsewhereError extends Error {
+  constructor() {
+    super('The database is open in another tab or window.');
+    this.name = 'DatabaseOpenElsewhereError';
+  }
+}
+
+/** Opens encrypted databases by file name. */
+export interface SqlDatabaseFactory {
+  /** Opens (creating when absent) the named database with the key; refuses an empty key. */
+  open(name: string, key: string): Promise<SqlDatabase>;
+  /** Moves an unreadable database out of the way without touching its bytes; resolves to its new name. */
+  setAside(name: string): Promise<string>;
+}

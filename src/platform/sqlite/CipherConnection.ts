@@ -1,0 +1,106 @@
+import * as SQLite from '@journeyapps/wa-sqlite';
+
+import { WrongKeyError } from '../ports/SqlDatabase.ts';
+import type { SqlRow, SqlStatement, SqlValue, StatementOutcome } from '../ports/SqlDatabase.ts';
+
+type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
+
+const SQLITE_NOTADB = 26;
+
+/** Puts a text into single quotes for the few statements (PRAGMA) that cannot bind parameters. */
+function quoteLiteral(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
+}
+
+function isBindable(value: unknown): value is SqlValue {
+  return (
+    value === null ||
+    typeof value === 'string' ||
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    value instanceof Uint8Array
+  );
+}
+
+function toSqlValue(value: unknown): SqlValue {
+  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+}
+
+function errorCode(error: unknown): number {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'number' ? code : 1;
+}
+
+/**
+ * One open connection of the SQLite3 Multiple Ciphers build, keyed in SQLCipher 4 format.
+ * Shared by the browser worker and the Node adapter so that both run statements the same way.
+ */
+export class CipherConnection {
+  private constructor(
+    private readonly sqlite3: SQLiteAPI,
+    private readonly db: number,
+  ) {}
+
+  /**
+   * Opens the file through the cipher VFS, sets the cipher before the key and reads the schema at
+   * once, so a wrong key fails here with "file is not a database" instead of on first use.
+   */
+  static async open(
+    sqlite3: SQLiteAPI,
+    cipherVfsName: string,
+    fileName: string,
+    key: string,
+  ): Promise<CipherConnection> {
+    if (!key) throw new Error('Refusing to open a database without a key.');
+    const flags = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE;
+    const db = await sqlite3.open_v2(fileName, flags, cipherVfsName);
+    try {
+      await sqlite3.exec(db, "PRAGMA cipher='sqlcipher';");
+      await sqlite3.exec(db, 'PRAGMA legacy=4;');
+      await sqlite3.exec(db, `PRAGMA key=${quoteLiteral(key)};`);
+      await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master;');
+      // Temporary tables stay in memory, so a merge's scratch tables never reach a file.
+      await sqlite3.exec(db, 'PRAGMA temp_store=MEMORY;');
+    } catch (error) {
+      await sqlite3.close(db);
+      if (errorCode(error) === SQLITE_NOTADB) throw new WrongKeyError();
+      throw error;
+    }
+    return new CipherConnection(sqlite3, db);
+  }
+
+  /** Runs each statement in order; a failing statement is reported and the next one still runs. */
+  async execute(batch: readonly SqlStatement[]): Promise<StatementOutcome[]> {
+    const outcomes: StatementOutcome[] = [];
+    for (const statement of batch) outcomes.push(await this.run(statement));
+    return outcomes;
+  }
+
+  async close(): Promise<void> {
+    await this.sqlite3.close(this.db);
+  }
+
+  private async run({ sql, params }: SqlStatement): Promise<StatementOutcome> {
+    const bad = params.findIndex((value) => !isBindable(value));
+    if (bad >= 0) {
+      return { ok: false, error: `parameter ${bad + 1} has a type SQLite cannot store`, code: 20 };
+    }
+    try {
+      const rows: SqlRow[] = [];
+      let rowsAffected = 0;
+      for await (const stmt of this.sqlite3.statements(this.db, sql)) {
+        if (params.length > 0) this.sqlite3.bind_collection(stmt, params as SqlValue[]);
+        const columns = this.sqlite3.column_names(stmt);
+        while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+          const values = this.sqlite3.row(stmt);
+          const row: SqlRow = {};
+          columns.forEach((column, index) => (row[column] = toSqlValue(values[index] ?? null)));
+          rows.push(row);
+        }
+        if (columns.length === 0) rowsAffected = this.sqlite3.changes(this.db);
+      }
+      return { ok: true, rows, rowsAffected, insertId: this.sqlite3.last_insert_id(this.db) };
+    } catch (error) {
+      return { ok: false, error: (error as Error).message, code: errorCode(error) };
+    }
+  }
+}
