@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+
+import { DatabaseOpenElsewhereError } from '../platform/ports/SqlDatabase.ts';
+
+import { startFailure } from './startFailure.ts';
+
+function wrapped(inner: unknown, depth: number): unknown {
+  return depth === 0 ? inner : new Error(`level ${depth}`, { cause: wrapped(inner, depth - 1) });
+}
+
+const looped = new Error('outer');
+looped.cause = new Error('inner', { cause: looped });
+
+describe('startFailure', () => {
+  it.each([
+    ['the error itself', new DatabaseOpenElsewhereError(), { kind: 'openElsewhere' }],
+    ['deep in the causes', wrapped(new DatabaseOpenElsewhereError(), 3), { kind: 'openElsewhere' }],
+    ['another error', wrapped(new Error('disk full'), 1), { kind: 'failed', message: 'level 1' }],
+    ['a looping cause chain', looped, { kind: 'failed', message: 'outer' }],
+    ['a multi-line message', new Error('first\nsecond'), { kind: 'failed', message: 'first' }],
+    ['a thrown text', 'broken', { kind: 'failed', message: 'broken' }],
+  ])('sorts %s', (_case, error, expected) => {
+    expect(startFailure(error)).toEqual(expected);
+  });
+});

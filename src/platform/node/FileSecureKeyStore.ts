@@ -1,0 +1,35 @@
+import { chmod, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+
+import type { SecureKeyStore } from '../ports/SecureKeyStore.ts';
+
+/**
+ * Secrets for the command-line tools, in a JSON file readable by its owner only. A desktop has
+ * no keychain we can count on, so the file's permissions are the protection: keep it beside
+ * the database it opens and never commit either.
+ */
+export class FileSecureKeyStore implements SecureKeyStore {
+  constructor(private readonly path: string) {}
+
+  async getItem(key: string): Promise<string | null> {
+    return (await this.read())[key] ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    const secrets = { ...(await this.read()), [key]: value };
+    await mkdir(dirname(this.path), { recursive: true });
+    const temporary = `${this.path}.${process.pid}.tmp`;
+    await writeFile(temporary, JSON.stringify(secrets), { mode: 0o600 });
+    await chmod(temporary, 0o600);
+    await rename(temporary, this.path);
+  }
+
+  private async read(): Promise<Record<string, string>> {
+    try {
+      return JSON.parse(await readFile(this.path, 'utf8')) as Record<string, string>;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      throw error;
+    }
+  }
+}

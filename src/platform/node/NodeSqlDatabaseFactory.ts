@@ -1,0 +1,107 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
+
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+
+import type { SqlDatabase, SqlDatabaseFactory, SqlStatement } from '../ports/SqlDatabase.ts';
+import { CipherConnection } from '../sqlite/CipherConnection.ts';
+import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
+
+import { CountingMemoryVFS } from './CountingMemoryVFS.ts';
+
+const require = createRequire(import.meta.url);
+
+async function loadEngine() {
+  // The build cannot fetch its own .wasm in Node, so it is handed the bytes.
+  const wasmBinary = await readFile(
+    require.resolve('@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm'),
+  );
+  const module = await SQLiteESMFactory({ wasmBinary });
+  const sqlite3 = SQLite.Factory(module);
+  const vfs = await CountingMemoryVFS.create(`mem-${randomUUID()}`, module);
+  const cipherVfsName = registerCipherVfs(module, sqlite3, vfs.vfs);
+  return { sqlite3, vfs, cipherVfsName };
+}
+
+type Engine = Awaited<ReturnType<typeof loadEngine>>;
+
+async function readIfPresent(path: string): Promise<Uint8Array | undefined> {
+  try {
+    return new Uint8Array(await readFile(path));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
+/** Writes through a temporary file and a rename, so a crash never leaves half a database. */
+async function writeAtomically(path: string, bytes: Uint8Array): Promise<void> {
+  await mkdir(dirname(path), { recursive: true });
+  const temporary = `${path}.${process.pid}.tmp`;
+  await writeFile(temporary, bytes);
+  await rename(temporary, path);
+}
+
+class NodeSqlDatabase implements SqlDatabase {
+  constructor(
+    private readonly connection: CipherConnection,
+    private readonly vfs: CountingMemoryVFS,
+    private readonly path: string,
+  ) {}
+
+  execute(batch: readonly SqlStatement[]) {
+    return this.connection.execute(batch);
+  }
+
+  async close(): Promise<void> {
+    await this.connection.close();
+    const bytes = this.vfs.fileBytes(this.path);
+    if (bytes) await writeAtomically(this.path, bytes);
+  }
+}
+
+/**
+ * Databases for Node (tests, CLI, benchmarks): the same cipher build as the browser over an
+ * in-memory file system; a file is read at open and written back at close.
+ */
+export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
+  private engine: Promise<Engine> | undefined;
+
+  /** `pathFor` maps the app's database name to a file on disk. */
+  constructor(private readonly pathFor: (name: string) => string) {}
+
+  async open(name: string, key: string): Promise<SqlDatabase> {
+    if (!key) throw new Error('Refusing to open a database without a key.');
+    const { sqlite3, vfs, cipherVfsName } = await this.loadedEngine();
+    const path = this.pathFor(name);
+    const stored = await readIfPresent(path);
+    vfs.putFile(path, stored ?? new Uint8Array(0));
+    try {
+      const connection = await CipherConnection.open(sqlite3, cipherVfsName, path, key);
+      return new NodeSqlDatabase(connection, vfs, path);
+    } catch (error) {
+      vfs.dropFile(path);
+      throw error;
+    }
+  }
+
+  async setAside(name: string): Promise<string> {
+    const path = this.pathFor(name);
+    const aside = `${path}.unreadable-${Date.now()}`;
+    await rename(path, aside);
+    return aside;
+  }
+
+  /** Pages written to main database files since the engine loaded; the benchmark reads it. */
+  async pagesWritten(): Promise<number> {
+    return (await this.loadedEngine()).vfs.mainFileWrites;
+  }
+
+  private loadedEngine(): Promise<Engine> {
+    this.engine ??= loadEngine();
+    return this.engine;
+  }
+}

@@ -1,0 +1,13 @@
+import type { HttpReply, HttpTransport } from '../ports/HttpTransport.ts';
+
+/** HTTP on the browser's fetch; any status is a reply, only a lost exchange rejects. */
+export class FetchHttpTransport implements HttpTransport {
+  async postJson(url: string, body: string): Promise<HttpReply> {
+    const reply = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    return { status: reply.status, body: await reply.text() };
+  }
+}

@@ -1,0 +1,75 @@
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
+import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
+
+import { DatabaseOpenElsewhereError } from '../ports/SqlDatabase.ts';
+import type { SqlStatement, StatementOutcome } from '../ports/SqlDatabase.ts';
+import { CipherConnection } from '../sqlite/CipherConnection.ts';
+import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
+
+import { holdPoolLock } from './holdPoolLock.ts';
+import { setAsidePoolFile } from './setAsidePoolFile.ts';
+
+/** The OPFS folder holding the pool; it is also the name of the lock that guards it. */
+const POOL_DIRECTORY = 'nestwick-sqlite';
+
+async function loadEngine() {
+  // The pool opens every file in its folder at start, which fails while another tab holds them.
+  if (!(await holdPoolLock(POOL_DIRECTORY))) throw new DatabaseOpenElsewhereError();
+  // Handing over the wasm address keeps it loading wherever the bundler put the file.
+  const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
+  const sqlite3 = SQLite.Factory(module);
+  const vfs = await AccessHandlePoolVFS.create(POOL_DIRECTORY, module);
+  const cipherVfsName = registerCipherVfs(module, sqlite3, vfs);
+  return { sqlite3, vfs, cipherVfsName };
+}
+
+type Engine = Awaited<ReturnType<typeof loadEngine>>;
+
+/** The worker's single database connection over the origin's OPFS pool. */
+export class PoolDatabaseHost {
+  private engine: Promise<Engine> | undefined;
+  private connection: CipherConnection | undefined;
+
+  async open(name: string, key: string): Promise<null> {
+    if (this.connection) throw new Error('A database is already open in this page.');
+    const { sqlite3, cipherVfsName } = await this.loadedEngine();
+    this.connection = await CipherConnection.open(sqlite3, cipherVfsName, name, key);
+    return null;
+  }
+
+  async execute(batches: SqlStatement[][]): Promise<StatementOutcome[][]> {
+    const connection = this.openConnection();
+    const outcomes: StatementOutcome[][] = [];
+    for (const batch of batches) outcomes.push(await connection.execute(batch));
+    return outcomes;
+  }
+
+  async close(): Promise<null> {
+    const connection = this.openConnection();
+    this.connection = undefined;
+    await connection.close();
+    return null;
+  }
+
+  async setAside(name: string): Promise<string> {
+    if (this.connection) throw new Error('Close the database before setting it aside.');
+    const { vfs } = await this.loadedEngine();
+    return setAsidePoolFile(vfs, name);
+  }
+
+  private openConnection(): CipherConnection {
+    if (!this.connection) throw new Error('The database is not open.');
+    return this.connection;
+  }
+
+  private loadedEngine(): Promise<Engine> {
+    this.engine ??= loadEngine().catch((error: unknown) => {
+      // Let a later request try again, for example once the other tab has closed.
+      this.engine = undefined;
+      throw error;
+    });
+    return this.engine;
+  }
+}

@@ -1,0 +1,42 @@
+import { DatabaseOpenElsewhereError, WrongKeyError } from '../ports/SqlDatabase.ts';
+
+import { PoolDatabaseHost } from './PoolDatabaseHost.ts';
+import type { SqlWorkerFailureKind, SqlWorkerReply, SqlWorkerRequest } from './sqlWorkerProtocol.ts';
+
+// The database worker: one connection, requests handled strictly one after another.
+const host = new PoolDatabaseHost();
+
+function perform(request: SqlWorkerRequest) {
+  switch (request.type) {
+    case 'open':
+      return host.open(request.name, request.key);
+    case 'execute':
+      return host.execute(request.batches);
+    case 'close':
+      return host.close();
+    case 'setAside':
+      return host.setAside(request.name);
+  }
+}
+
+function failureKind(error: unknown): SqlWorkerFailureKind {
+  if (error instanceof WrongKeyError) return 'wrongKey';
+  if (error instanceof DatabaseOpenElsewhereError) return 'openElsewhere';
+  return 'failed';
+}
+
+async function reply(request: SqlWorkerRequest): Promise<SqlWorkerReply> {
+  try {
+    return { id: request.id, ok: true, value: await perform(request) };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { id: request.id, ok: false, kind: failureKind(error), message };
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.addEventListener('message', (event: MessageEvent<SqlWorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => self.postMessage(await reply(request)));
+});

@@ -1,0 +1,30 @@
+import type { SqlStatement, StatementOutcome } from '../ports/SqlDatabase.ts';
+
+/** A request from the page to the database worker; `id` pairs it with its reply. */
+export type SqlWorkerRequest =
+  | { id: number; type: 'open'; name: string; key: string }
+  | { id: number; type: 'execute'; batches: SqlStatement[][] }
+  | { id: number; type: 'close' }
+  | { id: number; type: 'setAside'; name: string };
+
+/** What each request resolves to. */
+export interface SqlWorkerResults {
+  open: null;
+  execute: StatementOutcome[][];
+  close: null;
+  setAside: string;
+}
+
+/** Failures the page turns back into the port's error classes. */
+export type SqlWorkerFailureKind = 'wrongKey' | 'openElsewhere' | 'failed';
+
+export type SqlWorkerReply =
+  | { id: number; ok: true; value: SqlWorkerResults[keyof SqlWorkerResults] }
+  | { id: number; ok: false; kind: SqlWorkerFailureKind; message: string };
+
+/** The page's view of the worker; a Worker satisfies it, and so does a MessagePort in tests. */
+export interface SqlWorkerEndpoint {
+  postMessage(message: SqlWorkerRequest): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<SqlWorkerReply>) => void): void;
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
+}

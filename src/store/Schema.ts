@@ -1,0 +1,125 @@
+import { platform } from '../platform/platform.ts';
+import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
+
+import { DBHelper } from './DBHelper.ts';
+import { mergeStreamRows } from './engine/mergeStreamRows.ts';
+import { requireSql } from './engine/statementPromises.ts';
+import type { StreamHandler } from './engine/StreamHandler.ts';
+import type { Transaction } from './engine/SqlTransaction.ts';
+import type { TransactionalDatabase } from './engine/TransactionalDatabase.ts';
+import * as tables from './tables.ts';
+
+const DATABASE_NAME = 'nestwick.sqlite';
+const KEY_NAME = 'sqlcipher';
+
+function createTable(
+  tx: Transaction,
+  sql: string,
+  table: string,
+  columns: readonly string[],
+  content: boolean,
+): Promise<StreamHandler> {
+  return requireSql(tx, sql).then(() => ({
+    table,
+    columns,
+    fetching: false,
+    ...(content ? { handler: mergeStreamRows } : {}),
+  }));
+}
+
+/** The app's tables and the one-time set-up that opens the store at launch. */
+export class Schema {
+  static _loaded = false;
+
+  /** Secure-store options published for the native keychains; the key lookup does not use them. */
+  static readonly sinfoOptions: SecureStoreOptions = {
+    keychainService: 'Nestwick',
+    sharedPreferencesName: 'NestwickSharedPrefs',
+  };
+
+  /** Gets the key, configures the store and opens it; once per process. */
+  static async Setup(): Promise<void> {
+    if (Schema._loaded) return;
+    const { keyValue, secureStore, uuid, productionBaseUrl } = platform();
+    let key = await secureStore.getItem(KEY_NAME);
+    if (!key) {
+      key = await uuid.getRandomUUID();
+      // Not awaited: the key in hand opens the new database either way.
+      secureStore.setItem(KEY_NAME, key).catch(() => undefined);
+    }
+    const streamExtras: Record<string, string> = { title: 'Nestwick Timeline', project: 'Nestwick' };
+    const langCode = await keyValue.getItem('lang_code');
+    if (langCode) streamExtras.lang_code = langCode;
+    const baseURL = (await keyValue.getItem('base_url')) || productionBaseUrl;
+    DBHelper.setDBInfo({
+      name: DATABASE_NAME,
+      password: key,
+      baseURL,
+      streamExtras,
+      setupFunc: Schema.createTables,
+    });
+    await DBHelper.getInstance();
+    Schema._loaded = true;
+  }
+
+  /** Creates the nine tables in one transaction; resolves to their handlers in creation order. */
+  static async createTables(db: TransactionalDatabase): Promise<StreamHandler[]> {
+    let handlers: StreamHandler[] = [];
+    await db.transaction(async (tx) => {
+      handlers = await Promise.all([
+        Schema.createArticlesTable(tx),
+        Schema.createChildrenTable(tx),
+        Schema.createGuardiansTable(tx),
+        Schema.createMilestonesTable(tx),
+        Schema.createProjectTable(tx),
+        Schema.createLocalSettingsTable(tx),
+        Schema.createNotificationsTable(tx),
+        Schema.createScheduledNotificationsTable(tx),
+        Schema.createLanguagesTable(tx),
+      ]);
+    });
+    return handlers;
+  }
+
+  static createArticlesTable(tx: Transaction) {
+    const columns = ['id', 'modified', 'title', 'description', 'content', 'categories', 'stream', 'date_read'];
+    return createTable(tx, tables.CREATE_ARTICLES, 'articles', columns, true);
+  }
+
+  static createChildrenTable(tx: Transaction) {
+    return createTable(tx, tables.CREATE_CHILDREN, 'children', ['id', 'name', 'gender', 'dob', 'image'], false);
+  }
+
+  static createGuardiansTable(tx: Transaction) {
+    const columns = ['id', 'name', 'family_name', 'relationship', 'image'];
+    return createTable(tx, tables.CREATE_GUARDIANS, 'guardians', columns, false);
+  }
+
+  static createMilestonesTable(tx: Transaction) {
+    const columns = ['id', 'icon', 'title', 'image', 'article_id', 'child_id', 'date_achieved'];
+    return createTable(tx, tables.CREATE_MILESTONES, 'milestones', columns, false);
+  }
+
+  static createProjectTable(tx: Transaction) {
+    const columns = ['id', 'modified', 'name', 'style', 'image', 'thumbnail'];
+    return createTable(tx, tables.CREATE_PROJECT, 'project', columns, true);
+  }
+
+  static createLocalSettingsTable(tx: Transaction) {
+    return createTable(tx, tables.CREATE_LOCAL_SETTINGS, 'local_settings', ['id', 'type', 'data'], false);
+  }
+
+  static createNotificationsTable(tx: Transaction) {
+    const columns = ['id', 'modified', 'article_id', 'stream_id', 'title', 'body', 'date_from', 'date_to'];
+    return createTable(tx, tables.CREATE_NOTIFICATIONS, 'notifications', columns, true);
+  }
+
+  static createScheduledNotificationsTable(tx: Transaction) {
+    const columns = ['id', 'article_id', 'child_id', 'scheduled', 'title', 'body'];
+    return createTable(tx, tables.CREATE_SCHEDULED_NOTIFICATIONS, 'scheduled_notifications', columns, false);
+  }
+
+  static createLanguagesTable(tx: Transaction) {
+    return createTable(tx, tables.CREATE_LANGUAGES, 'languages', ['id', 'modified', 'code', 'display_string'], true);
+  }
+}

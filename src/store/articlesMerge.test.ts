@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { NodeSqlDatabaseFactory } from '../platform/node/NodeSqlDatabaseFactory.ts';
+import { freshStore } from '../testing/freshStore.ts';
+
+type Store = Awaited<ReturnType<typeof freshStore>>;
+
+const article = (id: number, title: string) => ({
+  id,
+  modified: `2026-01-0${id} 10:00:00.000000`,
+  title,
+  description: `About ${title}`,
+  content: `<p>${title}</p>`,
+  categories: '|Section: Sleep|Period: 0-3 months|Article type: Advice|',
+  stream: '',
+});
+
+const READ_AT = '2026-02-01T10:20:30+00:00';
+
+interface MergeCase {
+  name: string;
+  reply: unknown[];
+  expected: { id: number; title: string; date_read: string | null }[];
+}
+
+const kept = (id: number, title = `Article ${id}`) => ({
+  id,
+  title,
+  date_read: id === 2 ? READ_AT : null,
+});
+
+const cases: MergeCase[] = [
+  {
+    name: 'ranges covering every local id keep everything',
+    reply: [
+      { unchanged_ids_from: 1, unchanged_ids_to: 2 },
+      { unchanged_ids_from: 3, unchanged_ids_to: 3 },
+    ],
+    expected: [kept(1), kept(2), kept(3)],
+  },
+  {
+    name: 'an article the reply omits is deleted',
+    reply: [{ unchanged_ids_from: 1, unchanged_ids_to: 2 }],
+    expected: [kept(1), kept(2)],
+  },
+  {
+    name: 'a full row without date_read changes only the fields it sends',
+    reply: [{ id: 1 }, { id: 2, title: 'Renamed', modified: '2026-03-01 00:00:00.000000' }, { id: 3 }],
+    expected: [kept(1), kept(2, 'Renamed'), kept(3)],
+  },
+  {
+    name: 'a full row for a new article inserts it',
+    reply: [{ unchanged_ids_from: 1, unchanged_ids_to: 3 }, article(4, 'Article 4')],
+    expected: [kept(1), kept(2), kept(3), kept(4)],
+  },
+  {
+    name: 'a full row that cannot be written is dropped and its article deleted',
+    reply: [{ id: 1 }, { id: 2, title: { not: 'text' } }, { id: 3 }],
+    expected: [kept(1), kept(3)],
+  },
+  {
+    name: 'a full row naming a field that is not a column is skipped',
+    reply: [{ id: 1 }, { id: 2 }, { id: 3, title: 'x', colour: 'red' }],
+    expected: [kept(1), kept(2)],
+  },
+  {
+    name: 'a row with id and both range fields is a full row, not a range',
+    reply: [{ id: 1 }, { id: 2, unchanged_ids_from: 1, unchanged_ids_to: 3 }],
+    expected: [kept(1)],
+  },
+  {
+    name: 'an id row for an id the device lacks inserts nothing',
+    reply: [{ unchanged_ids_from: 1, unchanged_ids_to: 3 }, { id: 9 }],
+    expected: [kept(1), kept(2), kept(3)],
+  },
+  { name: 'an empty reply empties the table', reply: [], expected: [] },
+];
+
+describe('articles merge', () => {
+  let fixture: Store;
+
+  beforeEach(async () => {
+    fixture = await freshStore();
+    await fixture.store.handlePoolingStream('articles', [1, 2, 3].map((id) => article(id, `Article ${id}`)));
+    await fixture.store.Query('UPDATE articles SET date_read = ? WHERE id = 2;', [READ_AT]);
+  });
+
+  afterEach(() => fixture.close());
+
+  it.each(cases)('$name', async ({ reply, expected }) => {
+    const heard: unknown[] = [];
+    fixture.store.RegisterCallback('articles', (ok, stream) => heard.push([ok, stream]));
+    await fixture.store.handlePoolingStream('articles', reply);
+    const rows = await fixture.store.Query('SELECT id, title, date_read, updated FROM articles ORDER BY id;');
+    expect(rows).toEqual(expected.map((row) => ({ ...row, updated: 1 })));
+    expect(heard).toEqual([[true, 'articles']]);
+  });
+
+  it('writes no database page when nothing changed', async () => {
+    const sql = fixture.platform.sql as NodeSqlDatabaseFactory;
+    const before = await sql.pagesWritten();
+    await fixture.store.handlePoolingStream('articles', [
+      { unchanged_ids_from: 1, unchanged_ids_to: 2 },
+      { id: 3 },
+      { id: 1, title: 'Article 1' },
+    ]);
+    expect(await sql.pagesWritten()).toBe(before);
+    expect(fixture.store.lastMergeStats('articles')).toMatchObject({ inserted: 0, updated: 0, deleted: 0 });
+    await fixture.store.handlePoolingStream('articles', [{ unchanged_ids_from: 1, unchanged_ids_to: 2 }]);
+    expect(await sql.pagesWritten()).toBeGreaterThan(before);
+  });
+});
+
+describe('article categories', () => {
+  let fixture: Store;
+
+  beforeEach(async () => {
+    fixture = await freshStore();
+    await fixture.store.handlePoolingStream('articles', [
+      { ...article(1, 'Naps'), categories: '|Section: Sleep|Period: 0-3 months|Article type: Advice|App|' },
+      { ...article(2, 'Words'), categories: '|Section: Speech and language|Article type: Advice|' },
+    ]);
+  });
+
+  afterEach(() => fixture.close());
+
+  it('reads the entries of an article by normalised key, whole or as values', async () => {
+    expect(await fixture.store.getCategoriesFromArticle(1, false)).toEqual({
+      section: 'Sleep',
+      period: '0-3 months',
+      article_type: 'Advice',
+    });
+    expect(await fixture.store.getCategoriesFromArticle(1)).toEqual({
+      section: 'Section: Sleep',
+      period: 'Period: 0-3 months',
+      article_type: 'Article type: Advice',
+    });
+    expect(await fixture.store.getCategoriesFromArticle(99)).toEqual({});
+  });
+
+  it('finds the articles holding every given entry, with the texts bound', async () => {
+    const ids = async (list: string[]) =>
+      (await fixture.store.getArticlesForCategories(list)).map((row) => row.id);
+    expect(await ids(['Article type: Advice'])).toEqual([1, 2]);
+    expect(await ids(['Section: Sleep', 'Article type: Advice'])).toEqual([1]);
+    expect(await ids(["Sleep' OR 1=1 --"])).toEqual([]);
+  });
+});

@@ -1,0 +1,250 @@
+import { platform } from '../../platform/platform.ts';
+import type { SqlRow } from '../../platform/ports/SqlDatabase.ts';
+import { WrongKeyError } from '../../platform/ports/SqlDatabase.ts';
+
+import type { MergeStats } from './mergeStreamRows.ts';
+import { attemptSql, requireSql } from './statementPromises.ts';
+import { sqlIdentifier } from './sqlIdentifier.ts';
+import { isErrorReply } from './StoreReply.ts';
+import type { StoreReply } from './StoreReply.ts';
+import type { StreamHandler } from './StreamHandler.ts';
+import { StreamListeners } from './StreamListeners.ts';
+import type { StreamFailureListener, StreamListener } from './StreamListeners.ts';
+import { TransactionalDatabase } from './TransactionalDatabase.ts';
+
+/** How the store is configured before its first instance is made. */
+export interface DBInfo {
+  name: string;
+  password: string;
+  baseURL: string;
+  /** Fields sent with every stream fetch. */
+  streamExtras: Record<string, string>;
+  /** Creates the tables on the open database and names one handler per table. */
+  setupFunc: (db: TransactionalDatabase) => Promise<StreamHandler[]>;
+}
+
+/** A statement for `executeArray`: bare SQL or SQL with bound parameters. */
+export type ArrayStatement = string | { sql: string; params: readonly unknown[] };
+
+/** A row for `AddEntry` and `InsertEntry`: field names as the table's columns. */
+export type EntryRow = Record<string, unknown>;
+
+/**
+ * The store engine: the encrypted database, requests to the content server, stream fetches and
+ * their merge, and the listeners told after each merge.
+ */
+export class GenericDBManager {
+  static _info: DBInfo | undefined;
+  static _instance: GenericDBManager | undefined;
+
+  db!: TransactionalDatabase;
+  baseURL = '';
+  /** Set when an unreadable database was kept aside under this name and a fresh one started. */
+  setAsideName: string | undefined;
+  private readonly handlers = new Map<string, StreamHandler>();
+  private readonly listeners = new StreamListeners<StreamListener>();
+  private readonly failureListeners = new StreamListeners<StreamFailureListener>();
+  private readonly lastMerge = new Map<string, MergeStats>();
+
+  /** Configures the store; `baseURL` and `streamExtras` may be replaced later. */
+  static setDBInfo(info: DBInfo): void {
+    GenericDBManager._info = info;
+  }
+
+  /** The shared instance, once one has been set up. */
+  static async getInstance(): Promise<GenericDBManager | undefined> {
+    return GenericDBManager._instance;
+  }
+
+  protected static info(): DBInfo {
+    const info = GenericDBManager._info;
+    if (!info) throw new Error('The store was not configured: call setDBInfo first.');
+    return info;
+  }
+
+  /** Opens the database and runs the set-up function; resolves true on success. */
+  async setup(): Promise<boolean> {
+    const info = GenericDBManager.info();
+    this.db = new TransactionalDatabase(await this.openDatabase(info));
+    this.baseURL = info.baseURL;
+    try {
+      for (const handler of await info.setupFunc(this.db)) this.handlers.set(handler.table, handler);
+    } catch (error) {
+      // Free the connection, so that the next attempt can open the database again.
+      await this.db.close();
+      throw error;
+    }
+    return true;
+  }
+
+  /** A database the key cannot open is kept aside, never deleted, and a fresh one is started. */
+  private async openDatabase(info: DBInfo) {
+    const sql = platform().sql;
+    try {
+      return await sql.open(info.name, info.password);
+    } catch (error) {
+      if (!(error instanceof WrongKeyError)) throw error;
+      this.setAsideName = await sql.setAside(info.name);
+      return sql.open(info.name, info.password);
+    }
+  }
+
+  getStreamHandler(table: string): StreamHandler {
+    const handler = this.handlers.get(table);
+    if (!handler) throw new Error(`No such table: ${table}`);
+    return handler;
+  }
+
+  /** Rows as objects keyed by column; fails on SQL errors. */
+  async Query(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
+    let rows: SqlRow[] = [];
+    await this.db.transaction(async (tx) => {
+      rows = (await requireSql(tx, sql, params)).rows;
+    });
+    return rows;
+  }
+
+  FetchAll(table: string): Promise<SqlRow[]> {
+    return this.Query(`SELECT * FROM ${sqlIdentifier(this.getStreamHandler(table).table)};`);
+  }
+
+  /** Runs the statements in order in one transaction; a failing one does not stop the rest. */
+  async executeArray(statements: readonly ArrayStatement[]): Promise<void> {
+    const failures: Error[] = [];
+    await this.db.transaction(async (tx) => {
+      const runs = statements.map((statement) => {
+        const { sql, params } = typeof statement === 'string' ? { sql: statement, params: [] } : statement;
+        return new Promise<void>((resolve) =>
+          tx.executeSql(sql, params, () => resolve(), (_tx, error) => {
+            failures.push(error);
+            resolve();
+            return false;
+          }),
+        );
+      });
+      await Promise.all(runs);
+    });
+    if (failures.length > 0) throw failures[0];
+  }
+
+  /**
+   * Writes the handler's columns of the row (missing ones as NULL): a row with `id` replaces
+   * that row, one without gets a new id. Resolves to the row's id.
+   */
+  async AddEntry(table: string, row: EntryRow): Promise<number> {
+    const { columns } = this.getStreamHandler(table);
+    const placeholders = columns.map(() => '?').join(', ');
+    const sql = `INSERT OR REPLACE INTO ${sqlIdentifier(table)} (${columns.map(sqlIdentifier).join(', ')}) VALUES (${placeholders});`;
+    let id = 0;
+    await this.db.transaction(async (tx) => {
+      id = (await requireSql(tx, sql, columns.map((column) => row[column] ?? null))).insertId;
+    });
+    return id;
+  }
+
+  /** Inserts the row's known columns; an existing id is left as it was. Resolves to whether it inserted. */
+  async InsertEntry(table: string, row: EntryRow): Promise<boolean> {
+    const { columns } = this.getStreamHandler(table);
+    const names = Object.keys(row).filter((name) => columns.includes(name));
+    const sql = `INSERT INTO ${sqlIdentifier(table)} (${names.map(sqlIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')});`;
+    let inserted = false;
+    await this.db.transaction(async (tx) => {
+      inserted = (await attemptSql(tx, sql, names.map((name) => row[name]))) !== undefined;
+    });
+    return inserted;
+  }
+
+  async clearTable(table: string): Promise<void> {
+    await this.Query(`DELETE FROM ${sqlIdentifier(this.getStreamHandler(table).table)};`);
+  }
+
+  /** Sends a named request with its fields to the base URL; resolves to the JSON reply. */
+  async Request(name: string, fields: Record<string, unknown>): Promise<StoreReply> {
+    const reply = await platform().http.postJson(this.baseURL, JSON.stringify({ request: name, ...fields }));
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(reply.body);
+    } catch {
+      throw new Error(`The server replied with HTTP ${reply.status} and no JSON.`);
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new Error(`The server replied with HTTP ${reply.status} and no JSON object.`);
+    }
+    return parsed as StoreReply;
+  }
+
+  /**
+   * Fetches a stream and merges it. Without `full`, the newest `modified` the table holds is sent
+   * as `after`; with it, every row comes back in full. A failure reaches the failure listeners.
+   * Resolves to whether the stream was merged.
+   */
+  async Update(stream: string, full = false): Promise<boolean> {
+    const handler = this.getStreamHandler(stream);
+    handler.fetching = true;
+    try {
+      const fields: Record<string, unknown> = { stream, ...GenericDBManager.info().streamExtras };
+      if (!full) {
+        const [newest] = await this.Query(
+          `SELECT modified FROM ${sqlIdentifier(handler.table)} ORDER BY modified DESC LIMIT 1;`,
+        );
+        if (newest) fields.after = newest.modified;
+      }
+      const reply = await this.Request('fetch_stream', fields);
+      const rows = reply[stream];
+      if (isErrorReply(reply) || !Array.isArray(rows)) {
+        throw new Error(reply.errorMessage || `The server sent no ${stream} rows.`);
+      }
+      await this.handlePoolingStream(stream, rows);
+      return true;
+    } catch (error) {
+      handler.fetching = false;
+      this.failureListeners.notify(stream, (error as Error).message ?? String(error));
+      return false;
+    }
+  }
+
+  /** Merges reply rows into the stream's table with its handler, then tells the listeners. */
+  async handlePoolingStream(stream: string, rows: readonly unknown[]): Promise<void> {
+    const handler = this.getStreamHandler(stream);
+    if (!handler.handler) throw new Error(`The ${stream} table is not a content stream.`);
+    const stats = await handler.handler(this.db, handler.table, handler.columns, rows);
+    handler.fetching = false;
+    this.recordMerge(stream, stats);
+    this.ExecuteCallbacks(stream, true);
+  }
+
+  /** What the latest merge of the stream did, for tools and diagnostics. */
+  lastMergeStats(stream: string): MergeStats | undefined {
+    return this.lastMerge.get(stream);
+  }
+
+  protected recordMerge(stream: string, stats: MergeStats): void {
+    this.lastMerge.set(stream, stats);
+  }
+
+  RegisterCallback(stream: string, listener: StreamListener): void {
+    this.listeners.add(stream, listener);
+  }
+
+  DeregisterCallback(stream: string, listener: StreamListener): void {
+    this.listeners.remove(stream, listener);
+  }
+
+  RegisterFailedCallback(stream: string, listener: StreamFailureListener): void {
+    this.failureListeners.add(stream, listener);
+  }
+
+  DeregisterFailedCallback(stream: string, listener: StreamFailureListener): void {
+    this.failureListeners.remove(stream, listener);
+  }
+
+  /** Calls each listener of the stream with (ok, stream). */
+  ExecuteCallbacks(stream: string, ok: boolean): void {
+    this.listeners.notify(stream, ok);
+  }
+
+  /** Closes the database once the transactions already started are done. */
+  async close(): Promise<void> {
+    await this.db.close();
+  }
+}

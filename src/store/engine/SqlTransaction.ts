@@ -1,0 +1,122 @@
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/ports/SqlDatabase.ts';
+
+/** What a successful statement gives its success callback. */
+export interface ResultSet {
+  rows: SqlRow[];
+  rowsAffected: number;
+  insertId: number;
+}
+
+/** A statement the database rejected. */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}
+
+export type SuccessCallback = (tx: Transaction, result: ResultSet) => void;
+/** Return true to roll the transaction back; anything else skips the statement and goes on. */
+export type ErrorCallback = (tx: Transaction, error: SqlError) => boolean | void;
+
+/** The handle a transaction's work issues statements on. */
+export interface Transaction {
+  executeSql(
+    sql: string,
+    params?: readonly unknown[],
+    success?: SuccessCallback,
+    error?: ErrorCallback,
+  ): void;
+}
+
+interface Pending {
+  statement: SqlStatement;
+  success?: SuccessCallback;
+  error?: ErrorCallback;
+}
+
+class RollbackRequested extends Error {
+  constructor(override readonly cause: unknown) {
+    super('transaction rolled back');
+  }
+}
+
+// A macrotask boundary: every promise continuation of the callbacks has run by then, so
+// statements issued from them (or after awaiting them) join the next batch.
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const asParams = (params: readonly unknown[] = []): SqlValue[] =>
+  params.map((value) => (value === undefined ? null : (value as SqlValue)));
+
+/**
+ * Runs one transaction: statements issued in the same turn travel to the database as one batch,
+ * their callbacks run in order, and statements issued from those callbacks follow in the next
+ * batch, until a turn passes with nothing issued and the work has finished; then it commits.
+ * A failed statement without an error callback, an error callback returning true, a throwing
+ * callback or a rejected work all roll the whole transaction back and reject with the cause.
+ */
+export async function runTransaction(
+  db: SqlDatabase,
+  work: (tx: Transaction) => void | Promise<unknown>,
+): Promise<void> {
+  let queue: Pending[] = [];
+  let workDone = false;
+  let workFailure: { error: unknown } | undefined;
+  const tx: Transaction = {
+    executeSql(sql, params, success, error) {
+      queue.push({ statement: { sql, params: asParams(params) }, success, error });
+    },
+  };
+  Promise.resolve()
+    .then(() => work(tx))
+    .then(
+      () => (workDone = true),
+      (error: unknown) => (workFailure = { error }),
+    );
+
+  let begun = false;
+  try {
+    for (;;) {
+      await settle();
+      if (workFailure) throw new RollbackRequested(workFailure.error);
+      if (queue.length === 0) {
+        if (workDone) break;
+        continue;
+      }
+      const batch = queue;
+      queue = [];
+      const statements = batch.map((pending) => pending.statement);
+      const outcomes = await db.execute(begun ? statements : [BEGIN, ...statements]);
+      if (!begun) {
+        const began = outcomes.shift();
+        if (!began?.ok) throw new SqlError(began?.error ?? 'BEGIN failed', began?.code ?? 1);
+        begun = true;
+      }
+      outcomes.forEach((outcome, index) => {
+        const { success, error } = batch[index]!;
+        if (outcome.ok) {
+          success?.(tx, { rows: outcome.rows, rowsAffected: outcome.rowsAffected, insertId: outcome.insertId });
+          return;
+        }
+        const failure = new SqlError(outcome.error, outcome.code);
+        if (!error || error(tx, failure) === true) throw new RollbackRequested(failure);
+      });
+    }
+  } catch (error) {
+    if (begun) await db.execute([ROLLBACK]);
+    throw error instanceof RollbackRequested ? error.cause : error;
+  }
+  if (!begun) return;
+  const [committed] = await db.execute([COMMIT]);
+  if (!committed?.ok) {
+    await db.execute([ROLLBACK]);
+    throw new SqlError(committed?.error ?? 'COMMIT failed', committed?.code ?? 1);
+  }
+}
+
+const BEGIN: SqlStatement = { sql: 'BEGIN;', params: [] };
+const COMMIT: SqlStatement = { sql: 'COMMIT;', params: [] };
+const ROLLBACK: SqlStatement = { sql: 'ROLLBACK;', params: [] };

@@ -1,0 +1,19 @@
+import type { MergeStats } from './mergeStreamRows.ts';
+import type { TransactionalDatabase } from './TransactionalDatabase.ts';
+
+/** Merges a stream's reply rows into its table. */
+export type StreamMerge = (
+  db: TransactionalDatabase,
+  table: string,
+  columns: readonly string[],
+  rows: readonly unknown[],
+) => Promise<MergeStats>;
+
+/** One table the store knows: its name, the columns it writes, and for content streams the merge. */
+export interface StreamHandler {
+  table: string;
+  columns: readonly string[];
+  handler?: StreamMerge;
+  /** Set while a fetch of this stream is under way. */
+  fetching: boolean;
+}

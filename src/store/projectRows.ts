@@ -1,0 +1,21 @@
+import { attemptSql } from './engine/statementPromises.ts';
+import type { FullRowWriter } from './engine/mergeStreamRows.ts';
+
+export const PROJECT_COLUMNS = ['id', 'modified', 'name', 'style', 'image', 'thumbnail'] as const;
+
+const EXISTS = 'SELECT 1 AS found FROM project WHERE id = ?;';
+const REPLACE =
+  'INSERT OR REPLACE INTO project (id, modified, name, style, image, thumbnail) VALUES (?, ?, ?, ?, ?, ?);';
+
+/** A full project row replaces the stored one whole: its six fields, missing ones as NULL. */
+export const replaceProjectRow: FullRowWriter = async (tx, _table, _columns, fields) => {
+  const existing = fields.id == null ? undefined : await attemptSql(tx, EXISTS, [fields.id]);
+  const written = await attemptSql(
+    tx,
+    REPLACE,
+    PROJECT_COLUMNS.map((column) => fields[column] ?? null),
+  );
+  if (!written) return { inserted: false, updated: false };
+  const existed = (existing?.rows.length ?? 0) > 0;
+  return { keepId: written.insertId, inserted: !existed, updated: existed };
+};

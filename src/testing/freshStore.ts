@@ -1,0 +1,48 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { vi } from 'vitest';
+
+import type { Platform } from '../platform/ports/Platform.ts';
+
+export interface FreshStoreOptions {
+  baseUrl?: string;
+  /** Reuse a folder (and so its database) instead of a new temporary one. */
+  directory?: string;
+  /** Changes the platform before set-up, e.g. to seed the key-value store. */
+  prepare?: (platform: Platform) => void | Promise<void>;
+}
+
+/**
+ * Loads the store modules anew (their class-level state starts empty, as in a new process),
+ * installs a Node platform over a temporary folder and runs the app's set-up.
+ */
+export async function freshStore(options: FreshStoreOptions = {}) {
+  vi.resetModules();
+  const directory = options.directory ?? (await mkdtemp(join(tmpdir(), 'nestwick-store-')));
+  const { installPlatform } = await import('../platform/platform.ts');
+  const { createNodePlatform } = await import('../platform/createNodePlatform.ts');
+  const { Schema } = await import('../store/Schema.ts');
+  const { DBHelper } = await import('../store/DBHelper.ts');
+  const platform = createNodePlatform({
+    databasePath: (name) => join(directory, name),
+    productionBaseUrl: options.baseUrl ?? 'http://127.0.0.1:9/api/prod',
+  });
+  await options.prepare?.(platform);
+  installPlatform(platform);
+  await Schema.Setup();
+  const store = await DBHelper.getInstance();
+  return {
+    store,
+    Schema,
+    DBHelper,
+    platform,
+    directory,
+    /** Closes the database (writing it to its file) and, unless kept, removes the folder. */
+    async close({ keepFiles = false } = {}) {
+      await store.close();
+      if (!keepFiles) await rm(directory, { recursive: true, force: true });
+    },
+  };
+}
