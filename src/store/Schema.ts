@@ -30,6 +30,7 @@ function createTable(
 /** The app's tables and the one-time set-up that opens the store at launch. */
 export class Schema {
   static _loaded = false;
+  private static settingUp: Promise<void> | undefined;
 
   /** Secure-store options published for the native keychains; the key lookup does not use them. */
   static readonly sinfoOptions: SecureStoreOptions = {
@@ -37,9 +38,17 @@ export class Schema {
     sharedPreferencesName: 'NestwickSharedPrefs',
   };
 
-  /** Gets the key, configures the store and opens it; once per process. */
+  /**
+   * Gets the key, configures the store and opens it; once per process. A call made while another
+   * runs waits for that one, so two callers never make two different keys.
+   */
   static async Setup(): Promise<void> {
     if (Schema._loaded) return;
+    Schema.settingUp ??= Schema.runSetup().finally(() => (Schema.settingUp = undefined));
+    return Schema.settingUp;
+  }
+
+  private static async runSetup(): Promise<void> {
     const { keyValue, secureStore, uuid, productionBaseUrl } = platform();
     let key = await secureStore.getItem(KEY_NAME);
     if (!key) {

@@ -15,34 +15,38 @@ export interface FreshStoreOptions {
 }
 
 /**
- * Loads the store modules anew (their class-level state starts empty, as in a new process),
- * installs a Node platform over a temporary folder and runs the app's set-up.
+ * Loads the store modules anew (their class-level state starts empty, as in a new process) and
+ * installs a Node platform over a temporary folder, without setting the store up.
  */
-export async function freshStore(options: FreshStoreOptions = {}) {
+export async function loadStoreModules(options: FreshStoreOptions = {}) {
   vi.resetModules();
   const directory = options.directory ?? (await mkdtemp(join(tmpdir(), 'nestwick-store-')));
   const { installPlatform } = await import('../platform/platform.ts');
   const { createNodePlatform } = await import('../platform/createNodePlatform.ts');
   const { Schema } = await import('../store/Schema.ts');
   const { DBHelper } = await import('../store/DBHelper.ts');
+  const { GenericDBManager } = await import('../store/engine/GenericDBManager.ts');
   const platform = createNodePlatform({
     databasePath: (name) => join(directory, name),
     productionBaseUrl: options.baseUrl ?? 'http://127.0.0.1:9/api/prod',
   });
   await options.prepare?.(platform);
   installPlatform(platform);
-  await Schema.Setup();
-  const store = await DBHelper.getInstance();
+  return { Schema, DBHelper, GenericDBManager, platform, directory };
+}
+
+/** As `loadStoreModules`, then runs the app's set-up and hands out the store. */
+export async function freshStore(options: FreshStoreOptions = {}) {
+  const modules = await loadStoreModules(options);
+  await modules.Schema.Setup();
+  const store = await modules.DBHelper.getInstance();
   return {
+    ...modules,
     store,
-    Schema,
-    DBHelper,
-    platform,
-    directory,
     /** Closes the database (writing it to its file) and, unless kept, removes the folder. */
     async close({ keepFiles = false } = {}) {
       await store.close();
-      if (!keepFiles) await rm(directory, { recursive: true, force: true });
+      if (!keepFiles) await rm(modules.directory, { recursive: true, force: true });
     },
   };
 }

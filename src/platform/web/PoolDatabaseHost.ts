@@ -1,6 +1,5 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
-import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 
 import { DatabaseOpenElsewhereError } from '../ports/SqlDatabase.ts';
@@ -18,7 +17,7 @@ async function loadEngine() {
   // The pool opens every file in its folder at start, which fails while another tab holds them.
   if (!(await holdPoolLock(POOL_DIRECTORY))) throw new DatabaseOpenElsewhereError();
   // Handing over the wasm address keeps it loading wherever the bundler put the file.
-  const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
+  const module = await SQLiteESMFactory();
   const sqlite3 = SQLite.Factory(module);
   const vfs = await AccessHandlePoolVFS.create(POOL_DIRECTORY, module);
   const cipherVfsName = registerCipherVfs(module, sqlite3, vfs);

@@ -104,7 +104,7 @@ export class GenericDBManager {
     return rows;
   }
 
-  FetchAll(table: string): Promise<SqlRow[]> {
+  async FetchAll(table: string): Promise<SqlRow[]> {
     return this.Query(`SELECT * FROM ${sqlIdentifier(this.getStreamHandler(table).table)};`);
   }
 

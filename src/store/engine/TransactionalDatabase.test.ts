@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { freshStore } from '../../testing/freshStore.ts';
+
+import type { Transaction } from './SqlTransaction.ts';
+
+type Store = Awaited<ReturnType<typeof freshStore>>;
+
+const insert = (tx: Transaction, name: string, then?: () => void) =>
+  tx.executeSql('INSERT INTO children (name) VALUES (?);', [name], then);
+
+describe('transactions', () => {
+  let fixture: Store;
+  const names = async () =>
+    (await fixture.store.Query('SELECT name FROM children ORDER BY id;')).map((row) => row.name);
+
+  beforeEach(async () => {
+    fixture = await freshStore();
+  });
+  afterEach(() => fixture.close());
+
+  it('runs statements in order; one issued from a success callback joins the same transaction', async () => {
+    await fixture.store.db.transaction((tx) => {
+      insert(tx, 'a', () => insert(tx, 'c', () => insert(tx, 'd')));
+      insert(tx, 'b');
+      tx.executeSql('INSERT INTO no_such_table VALUES (1);', [], undefined, () => false);
+    });
+    expect(await names()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it.each([
+    ['a failing statement without an error callback', (tx: Transaction) => tx.executeSql('SELECT * FROM nowhere;')],
+    [
+      'an error callback asking for a rollback',
+      (tx: Transaction) => tx.executeSql('SELECT * FROM nowhere;', [], undefined, () => true),
+    ],
+    [
+      'a late failure issued from a callback',
+      (tx: Transaction) => insert(tx, 'late', () => tx.executeSql('SELECT * FROM nowhere;')),
+    ],
+  ])('rolls back everything on %s', async (_name, fail) => {
+    const run = fixture.store.db.transaction((tx) => {
+      insert(tx, 'lost');
+      fail(tx);
+    });
+    await expect(run).rejects.toThrow(/no such table/);
+    expect(await names()).toEqual([]);
+  });
+
+  it('runs one transaction at a time in the order started, a failed one not blocking the next', async () => {
+    const order: string[] = [];
+    const first = fixture.store.db.transaction(async (tx) => {
+      insert(tx, 'first', () => order.push('first'));
+    });
+    const broken = fixture.store.db.transaction((tx) => tx.executeSql('bogus sql'));
+    const third = fixture.store.Query('SELECT count(*) AS n FROM children;').then((rows) => {
+      order.push(`third saw ${rows[0]?.n}`);
+    });
+    await expect(broken).rejects.toThrow();
+    await Promise.all([first, third]);
+    expect(order).toEqual(['first', 'third saw 1']);
+  });
+});
+
+describe('entries', () => {
+  let fixture: Store;
+  beforeEach(async () => {
+    fixture = await freshStore();
+  });
+  afterEach(() => fixture.close());
+
+  it('AddEntry writes the handler columns, replaces by id and gives new rows an id', async () => {
+    const id = await fixture.store.AddEntry('local_settings', { type: 'postcode', data: 'CQ1', extra: 'ignored' });
+    expect(await fixture.store.AddEntry('local_settings', { id, type: 'postcode', data: 'CQ2' })).toBe(id);
+    expect(await fixture.store.AddEntry('local_settings', { type: 'completed_onboarding' })).toBe(id + 1);
+    const rows = await fixture.store.Query('SELECT id, type, data FROM local_settings ORDER BY id;');
+    expect(rows).toEqual([
+      { id, type: 'postcode', data: 'CQ2' },
+      { id: id + 1, type: 'completed_onboarding', data: null },
+    ]);
+  });
+
+  it('InsertEntry keeps an existing row and reports whether it inserted', async () => {
+    const row = { id: 7, article_id: 3, child_id: '1', scheduled: 100, title: 'First', body: 'b' };
+    expect(await fixture.store.InsertEntry('scheduled_notifications', row)).toBe(true);
+    expect(await fixture.store.InsertEntry('scheduled_notifications', { ...row, title: 'Second' })).toBe(false);
+    expect(await fixture.store.FetchAll('scheduled_notifications')).toMatchObject([{ id: 7, title: 'First' }]);
+  });
+
+  it('executeArray runs every statement, reports the first failure and keeps the rest', async () => {
+    const run = fixture.store.executeArray([
+      "INSERT INTO children (name) VALUES ('a');",
+      'DELETE FROM nowhere;',
+      { sql: 'INSERT INTO children (name) VALUES (?);', params: ['b'] },
+    ]);
+    await expect(run).rejects.toThrow(/no such table/);
+    expect((await fixture.store.FetchAll('children')).map((row) => row.name)).toEqual(['a', 'b']);
+  });
+
+  it('refuses a table the schema does not know', async () => {
+    await expect(fixture.store.FetchAll('sqlite_master')).rejects.toThrow(/No such table/);
+  });
+});
