@@ -31,11 +31,12 @@ function errorCode(error: unknown): number {
 }
 
 /**
- * One open connection of the SQLite3 Multiple Ciphers build, keyed in SQLCipher 4 format.
- * Shared by the browser worker and the Node adapter so that both run statements the same way.
+ * One open SQLite connection of the wa-sqlite builds. Shared by the browser worker and the Node
+ * adapter so that both run statements the same way; `open` keys it in SQLCipher 4 format.
  */
 export class CipherConnection {
-  private constructor(
+  /** Wraps a connection that is already open (the benchmark's unencrypted baseline uses it). */
+  constructor(
     private readonly sqlite3: SQLiteAPI,
     private readonly db: number,
   ) {}

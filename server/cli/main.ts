@@ -1,0 +1,43 @@
+import { parseArgs } from 'node:util';
+
+import { formatReport } from './formatReport.ts';
+import { runQuery } from './queryCommand.ts';
+import { runSync } from './syncCommand.ts';
+
+const USAGE = `Usage:
+  npm run cli -- sync --server URL --db FILE [--key KEY] [--json]
+  npm run cli -- query --db FILE [--key KEY] "SQL"`;
+
+async function main(argv: string[]): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      server: { type: 'string' },
+      db: { type: 'string' },
+      key: { type: 'string' },
+      json: { type: 'boolean', default: false },
+    },
+  });
+  const [command, sql] = positionals;
+  if (command === 'sync' && values.server && values.db) {
+    const { reports, setAside } = await runSync({ server: values.server, db: values.db, key: values.key });
+    if (setAside) console.error(`The key did not open ${values.db}; it was kept as ${setAside}.`);
+    for (const report of reports) console.log(values.json ? JSON.stringify(report) : formatReport(report));
+    return reports.some((report) => report.error) ? 1 : 0;
+  }
+  if (command === 'query' && values.db && sql) {
+    console.log(JSON.stringify(await runQuery({ db: values.db, key: values.key, sql }), null, 2));
+    return 0;
+  }
+  console.error(USAGE);
+  return 2;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => (process.exitCode = code),
+  (error: Error) => {
+    console.error(error.message);
+    process.exitCode = 1;
+  },
+);
