@@ -5,7 +5,8 @@ export type StartFailure = { kind: 'openElsewhere' } | { kind: 'failed'; message
 
 function openElsewhere(error: unknown): boolean {
   const seen = new Set<unknown>();
-  for (let current = error; current instanceof Error && !seen.has(current); ) {
+  let current = error;
+  while (current instanceof Error && !seen.has(current)) {
     if (current instanceof DatabaseOpenElsewhereError) return true;
     seen.add(current);
     current = current.cause;

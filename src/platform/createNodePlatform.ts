@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore } from './memory/MemoryKeyValueStore.ts';
+import { MemoryPreferredLanguages } from './memory/MemoryPreferredLanguages.ts';
 import { MemorySecureKeyStore } from './memory/MemorySecureKeyStore.ts';
 import { CryptoUuidGenerator } from './node/CryptoUuidGenerator.ts';
 import { NodeHttpTransport } from './node/NodeHttpTransport.ts';
@@ -25,5 +26,6 @@ export function createNodePlatform(options: NodePlatformOptions): Platform {
     uuid: new CryptoUuidGenerator(),
     http: new NodeHttpTransport(),
     sql: new NodeSqlDatabaseFactory(options.databasePath),
+    preferredLanguages: new MemoryPreferredLanguages(),
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from './ports/Platform.ts';
 import { FetchHttpTransport } from './web/FetchHttpTransport.ts';
 import { IndexedDbSecureKeyStore } from './web/IndexedDbSecureKeyStore.ts';
+import { NavigatorPreferredLanguages } from './web/NavigatorPreferredLanguages.ts';
 import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
 import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
@@ -21,5 +22,6 @@ export function createWebPlatform(): Platform {
     uuid: new WebUuidGenerator(),
     http: new FetchHttpTransport(),
     sql: new WebSqlDatabaseFactory(),
+    preferredLanguages: new NavigatorPreferredLanguages(),
   };
 }

@@ -111,6 +111,19 @@ describe('articles merge', () => {
   });
 });
 
+describe('first fill of an empty table', () => {
+  it('lets a later full row for the same id win, as on a filled table', async () => {
+    const fixture = await freshStore();
+    await fixture.store.handlePoolingStream('articles', [article(1, 'First'), { id: 1, title: 'Second' }, article(2, 'Other')]);
+    const rows = await fixture.store.Query('SELECT id, title, description FROM articles ORDER BY id;');
+    expect(rows).toEqual([
+      { id: 1, title: 'Second', description: 'About First' },
+      { id: 2, title: 'Other', description: 'About Other' },
+    ]);
+    await fixture.close();
+  });
+});
+
 describe('article categories', () => {
   let fixture: Store;
 

@@ -1,7 +1,16 @@
+import type { AppInfo } from './AppInfo.ts';
+import type { Dialogs } from './Dialogs.ts';
+import type { FileSystem } from './FileSystem.ts';
 import type { HttpTransport } from './HttpTransport.ts';
+import type { ImagePicker } from './ImagePicker.ts';
 import type { KeyValueStore } from './KeyValueStore.ts';
+import type { NetworkState } from './NetworkState.ts';
+import type { Permissions } from './Permissions.ts';
+import type { PhotoGallery } from './PhotoGallery.ts';
+import type { PreferredLanguages } from './PreferredLanguages.ts';
 import type { SecureKeyStore } from './SecureKeyStore.ts';
 import type { SqlDatabaseFactory } from './SqlDatabase.ts';
+import type { SystemSettings } from './SystemSettings.ts';
 import type { UuidGenerator } from './UuidGenerator.ts';
 
 /** Which kind of device the app runs on. */
@@ -10,6 +19,8 @@ export type OperatingSystem = 'web' | 'android' | 'ios';
 /** Every device service the app uses, chosen once at start-up. */
 export interface Platform {
   os: OperatingSystem;
+  /** Android's API level; absent on other systems. */
+  androidApiLevel?: number;
   /** The content API base URL built into this build (the production stage). */
   productionBaseUrl: string;
   keyValue: KeyValueStore;
@@ -17,4 +28,14 @@ export interface Platform {
   uuid: UuidGenerator;
   http: HttpTransport;
   sql: SqlDatabaseFactory;
+  /** The app's private files, among them the images folder. */
+  files: FileSystem;
+  imagePicker: ImagePicker;
+  permissions: Permissions;
+  systemSettings: SystemSettings;
+  photoGallery: PhotoGallery;
+  network: NetworkState;
+  appInfo: AppInfo;
+  dialogs: Dialogs;
+  preferredLanguages: PreferredLanguages;
 }

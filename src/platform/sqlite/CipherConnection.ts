@@ -6,6 +6,9 @@ import type { SqlRow, SqlStatement, SqlValue, StatementOutcome } from '../ports/
 type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
 
 const SQLITE_NOTADB = 26;
+// Merges repeat the same few statements thousands of times; preparing each once saves most of
+// their cost. Bounded, since ad-hoc queries would otherwise pile up.
+const STATEMENT_CACHE_SIZE = 64;
 
 /** Puts a text into single quotes for the few statements (PRAGMA) that cannot bind parameters. */
 function quoteLiteral(text: string): string {
@@ -35,6 +38,8 @@ function errorCode(error: unknown): number {
  * adapter so that both run statements the same way; `open` keys it in SQLCipher 4 format.
  */
 export class CipherConnection {
+  private readonly prepared = new Map<string, number[]>();
+
   /** Wraps a connection that is already open (the benchmark's unencrypted baseline uses it). */
   constructor(
     private readonly sqlite3: SQLiteAPI,
@@ -61,6 +66,7 @@ export class CipherConnection {
       await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master;');
       // Temporary tables stay in memory, so a merge's scratch tables never reach a file.
       await sqlite3.exec(db, 'PRAGMA temp_store=MEMORY;');
+      await sqlite3.exec(db, 'PRAGMA cache_size=-16384;');
     } catch (error) {
       await sqlite3.close(db);
       if (errorCode(error) === SQLITE_NOTADB) throw new WrongKeyError();
@@ -77,7 +83,38 @@ export class CipherConnection {
   }
 
   async close(): Promise<void> {
+    for (const statements of this.prepared.values()) statements.forEach((stmt) => this.sqlite3.finalize(stmt));
+    this.prepared.clear();
     await this.sqlite3.close(this.db);
+  }
+
+  /** The statements of the SQL text, prepared once and kept for reuse. */
+  private async statementsFor(sql: string): Promise<number[]> {
+    const cached = this.prepared.get(sql);
+    if (cached) {
+      this.prepared.delete(sql);
+      this.prepared.set(sql, cached);
+      return cached;
+    }
+    const statements: number[] = [];
+    try {
+      for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true })) statements.push(stmt);
+    } catch (error) {
+      statements.forEach((stmt) => this.sqlite3.finalize(stmt));
+      throw error;
+    }
+    this.prepared.set(sql, statements);
+    if (this.prepared.size > STATEMENT_CACHE_SIZE) {
+      const [oldest, unused] = this.prepared.entries().next().value as [string, number[]];
+      unused.forEach((stmt) => this.sqlite3.finalize(stmt));
+      this.prepared.delete(oldest);
+    }
+    return statements;
+  }
+
+  private async resetQuietly(stmt: number): Promise<void> {
+    // reset repeats the error of a failed step, which the caller has already been given.
+    await this.sqlite3.reset(stmt).catch(() => undefined);
   }
 
   private async run({ sql, params }: SqlStatement): Promise<StatementOutcome> {
@@ -88,16 +125,21 @@ export class CipherConnection {
     try {
       const rows: SqlRow[] = [];
       let rowsAffected = 0;
-      for await (const stmt of this.sqlite3.statements(this.db, sql)) {
-        if (params.length > 0) this.sqlite3.bind_collection(stmt, params as SqlValue[]);
-        const columns = this.sqlite3.column_names(stmt);
-        while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
-          const values = this.sqlite3.row(stmt);
-          const row: SqlRow = {};
-          columns.forEach((column, index) => (row[column] = toSqlValue(values[index] ?? null)));
-          rows.push(row);
+      for (const stmt of await this.statementsFor(sql)) {
+        try {
+          if (params.length > 0) this.sqlite3.bind_collection(stmt, params as SqlValue[]);
+          const columns = this.sqlite3.column_names(stmt);
+          while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+            const values = this.sqlite3.row(stmt);
+            const row: SqlRow = {};
+            columns.forEach((column, index) => (row[column] = toSqlValue(values[index] ?? null)));
+            rows.push(row);
+          }
+          if (columns.length === 0) rowsAffected = this.sqlite3.changes(this.db);
+        } finally {
+          // A statement left un-reset would hold its read transaction open.
+          await this.resetQuietly(stmt);
         }
-        if (columns.length === 0) rowsAffected = this.sqlite3.changes(this.db);
       }
       return { ok: true, rows, rowsAffected, insertId: this.sqlite3.last_insert_id(this.db) };
     } catch (error) {

@@ -49,10 +49,7 @@ function write(
 
 function generateWrappingKey(): Promise<CryptoKey> {
   // Not extractable: script can use the key but never read its bits out.
-  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
 /**

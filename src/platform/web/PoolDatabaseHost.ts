@@ -16,7 +16,6 @@ const POOL_DIRECTORY = 'nestwick-sqlite';
 async function loadEngine() {
   // The pool opens every file in its folder at start, which fails while another tab holds them.
   if (!(await holdPoolLock(POOL_DIRECTORY))) throw new DatabaseOpenElsewhereError();
-  // Handing over the wasm address keeps it loading wherever the bundler put the file.
   const module = await SQLiteESMFactory();
   const sqlite3 = SQLite.Factory(module);
   const vfs = await AccessHandlePoolVFS.create(POOL_DIRECTORY, module);

@@ -1,7 +1,7 @@
 import type { SqlDatabase, SqlDatabaseFactory, SqlStatement } from '../ports/SqlDatabase.ts';
 
-import type { SqlWorkerEndpoint } from './sqlWorkerProtocol.ts';
 import { WorkerSqlClient } from './WorkerSqlClient.ts';
+import type { SqlWorkerEndpoint } from './sqlWorkerProtocol.ts';
 
 function startSqlWorker(): SqlWorkerEndpoint {
   return new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module', name: 'sql' });

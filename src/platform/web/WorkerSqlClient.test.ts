@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseOpenElsewhereError, WrongKeyError } from '../ports/SqlDatabase.ts';
 import type { StatementOutcome } from '../ports/SqlDatabase.ts';
 
-import type { SqlWorkerEndpoint, SqlWorkerReply, SqlWorkerRequest } from './sqlWorkerProtocol.ts';
 import { WorkerSqlClient } from './WorkerSqlClient.ts';
+import type { SqlWorkerEndpoint, SqlWorkerReply, SqlWorkerRequest } from './sqlWorkerProtocol.ts';
 
 type Answer = (request: SqlWorkerRequest) => Omit<SqlWorkerReply, 'id'>;
 
@@ -14,14 +14,12 @@ const echo: Answer = (request) =>
     ? {
         ok: true,
         value: request.batches.map((batch) =>
-          batch.map(
-            (statement): StatementOutcome => ({
-              ok: true,
-              rows: [{ sql: statement.sql }],
-              rowsAffected: 0,
-              insertId: 0,
-            }),
-          ),
+          batch.map((statement): StatementOutcome => ({
+            ok: true,
+            rows: [{ sql: statement.sql }],
+            rowsAffected: 0,
+            insertId: 0,
+          })),
         ),
       }
     : { ok: true, value: null };

@@ -8,11 +8,9 @@ import type {
   SqlWorkerResults,
 } from './sqlWorkerProtocol.ts';
 
-type Command = SqlWorkerRequest extends infer R
-  ? R extends SqlWorkerRequest
-    ? Omit<R, 'id'>
-    : never
-  : never;
+/** A request before it is given its id (spread over each kind of request). */
+type WithoutId<R> = R extends unknown ? Omit<R, 'id'> : never;
+type Command = WithoutId<SqlWorkerRequest>;
 
 interface Waiter {
   resolve(value: unknown): void;
@@ -49,7 +47,7 @@ export class WorkerSqlClient {
   /** Sends one request, after any batches already queued, and resolves to its result. */
   request<C extends Command>(command: C): Promise<SqlWorkerResults[C['type']]> {
     this.flush();
-    return this.send(command) as Promise<SqlWorkerResults[C['type']]>;
+    return this.send(command);
   }
 
   /** Queues a batch for the message that leaves at the end of this turn. */
@@ -65,17 +63,16 @@ export class WorkerSqlClient {
     const group = this.queued;
     this.queued = [];
     this.send({ type: 'execute', batches: group.map((queued) => queued.batch) }).then(
-      (outcomes) =>
-        group.forEach((queued, index) => queued.resolve((outcomes as StatementOutcome[][])[index]!)),
+      (outcomes) => group.forEach((queued, index) => queued.resolve(outcomes[index]!)),
       (error: Error) => group.forEach((queued) => queued.reject(error)),
     );
   }
 
-  private send(command: Command): Promise<unknown> {
+  private send<C extends Command>(command: C): Promise<SqlWorkerResults[C['type']]> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
+      this.waiting.set(id, { resolve: resolve as Waiter['resolve'], reject });
       this.endpoint.postMessage({ ...command, id } as SqlWorkerRequest);
     });
   }

@@ -1,5 +1,5 @@
-import type { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
+import type { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 
 const CHUNK_BYTES = 1 << 20;
 // Ids for our own file opens; SQLite's file ids are positive pointers, so these never clash.

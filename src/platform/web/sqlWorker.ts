@@ -1,7 +1,11 @@
 import { DatabaseOpenElsewhereError, WrongKeyError } from '../ports/SqlDatabase.ts';
 
 import { PoolDatabaseHost } from './PoolDatabaseHost.ts';
-import type { SqlWorkerFailureKind, SqlWorkerReply, SqlWorkerRequest } from './sqlWorkerProtocol.ts';
+import type {
+  SqlWorkerFailureKind,
+  SqlWorkerReply,
+  SqlWorkerRequest,
+} from './sqlWorkerProtocol.ts';
 
 // The database worker: one connection, requests handled strictly one after another.
 const host = new PoolDatabaseHost();

@@ -22,12 +22,16 @@ export interface FullRowOutcome {
   updated: boolean;
 }
 
-/** Writes one full reply row inside the merge's transaction. */
+/**
+ * Writes one full reply row inside the merge's transaction. `mayExist` is false when the row
+ * cannot be in the table yet (a first fill), so that the writer may skip looking for it.
+ */
 export type FullRowWriter = (
   tx: Transaction,
   table: string,
   columns: readonly string[],
   fields: Record<string, unknown>,
+  mayExist: boolean,
 ) => Promise<FullRowOutcome>;
 
 const CREATE_KEEP = 'CREATE TEMP TABLE IF NOT EXISTS stream_merge_keep (id INTEGER PRIMARY KEY);';
@@ -37,7 +41,7 @@ const CLEAR_KEEP = 'DELETE FROM temp.stream_merge_keep;';
  * Changes only the fields the server sent, and only when one of them differs, so an unchanged
  * row costs no write; then inserts the row in case it is new.
  */
-export const updateThenInsert: FullRowWriter = async (tx, table, columns, fields) => {
+export const updateThenInsert: FullRowWriter = async (tx, table, columns, fields, mayExist) => {
   const names = Object.keys(fields);
   if (names.length === 0 || !names.every((name) => columns.includes(name))) {
     return { inserted: false, updated: false };
@@ -46,11 +50,13 @@ export const updateThenInsert: FullRowWriter = async (tx, table, columns, fields
   const quoted = names.map(sqlIdentifier);
   const assignments = quoted.map((column) => `${column}=?`).join(', ');
   const differs = quoted.map((column) => `${column} IS NOT ?`).join(' OR ');
-  const update = await attemptSql(
-    tx,
-    `UPDATE ${sqlIdentifier(table)} SET ${assignments}, updated=1 WHERE id=? AND (${differs} OR updated IS NOT 1);`,
-    [...values, fields.id, ...values],
-  );
+  const update = mayExist
+    ? await attemptSql(
+        tx,
+        `UPDATE ${sqlIdentifier(table)} SET ${assignments}, updated=1 WHERE id=? AND (${differs} OR updated IS NOT 1);`,
+        [...values, fields.id, ...values],
+      )
+    : { rowsAffected: 0 };
   if (!update) return { inserted: false, updated: false };
   const placeholders = names.map(() => '?').join(', ');
   const insert = await attemptSql(
@@ -78,6 +84,11 @@ export async function mergeStreamRows(
   const stats: MergeStats = { fullRows: 0, idRows: 0, rangeRows: 0, inserted: 0, updated: 0, deleted: 0, skipped: 0 };
   const target = sqlIdentifier(table);
   await db.transaction(async (tx) => {
+    const [present] = (await requireSql(tx, `SELECT EXISTS (SELECT 1 FROM ${target}) AS found;`)).rows;
+    // Filling an empty table: nothing to look up, confirm or delete, so a first sync costs
+    // little more than plain inserts. A repeated id still takes the full path.
+    const firstFill = present?.found === 0;
+    const idsInReply = new Set<unknown>();
     const keptIds: unknown[] = [];
     const writes: Promise<unknown>[] = [requireSql(tx, CREATE_KEEP), requireSql(tx, CLEAR_KEEP)];
     for (const row of rows) {
@@ -96,8 +107,10 @@ export async function mergeStreamRows(
         keptIds.push(form.id);
       } else if (form.kind === 'full') {
         stats.fullRows += 1;
+        const mayExist = !firstFill || idsInReply.has(form.fields.id);
+        idsInReply.add(form.fields.id);
         writes.push(
-          writeFullRow(tx, table, columns, form.fields).then((outcome) => {
+          writeFullRow(tx, table, columns, form.fields, mayExist).then((outcome) => {
             if (outcome.keepId === undefined) stats.skipped += 1;
             else keptIds.push(outcome.keepId);
             if (outcome.inserted) stats.inserted += 1;
@@ -109,6 +122,7 @@ export async function mergeStreamRows(
       }
     }
     await Promise.all(writes);
+    if (firstFill) return;
     const [, removed] = await Promise.all([
       requireSql(
         tx,

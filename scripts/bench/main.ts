@@ -1,0 +1,11 @@
+import { runSyncBench } from './syncBench.ts';
+
+const [name, ...sizes] = process.argv.slice(2);
+
+if (name === 'sync') {
+  const counts = sizes.length > 0 ? sizes.map(Number) : [1_000, 10_000, 50_000];
+  await runSyncBench(counts);
+} else {
+  console.error('Usage: npm run bench -- sync [article counts...]');
+  process.exitCode = 2;
+}

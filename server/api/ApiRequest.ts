@@ -1,0 +1,44 @@
+import type { StreamReader } from '../content/StreamReader.ts';
+
+/** What request handlers may use. */
+export interface ApiContext {
+  streams: StreamReader;
+}
+
+/** A handler's answer: `data`, plus any top-level fields of the reply (such as stream rows). */
+export type ApiResult = { data?: unknown } & Record<string, unknown>;
+
+/** A JSON schema, as Fastify's validator takes it. */
+export type JsonSchema = Record<string, unknown>;
+
+/** One request of the content API: its name, the schema of its body and its handler. */
+export interface ApiRequest {
+  readonly name: string;
+  /** Schema of the whole body, `request` included. */
+  readonly schema: JsonSchema;
+  readonly handle: (
+    body: Record<string, unknown>,
+    context: ApiContext,
+  ) => ApiResult | Promise<ApiResult>;
+}
+
+/**
+ * Declares a request from the schema of its own fields. The body reaches `handle` only after
+ * it passed the schema, so its type may be taken as given.
+ */
+export function defineApiRequest<Body>(
+  name: string,
+  fields: { properties: Record<string, JsonSchema>; required: readonly string[] },
+  handle: (body: Body, context: ApiContext) => ApiResult | Promise<ApiResult>,
+): ApiRequest {
+  return {
+    name,
+    schema: {
+      type: 'object',
+      properties: { request: { const: name }, ...fields.properties },
+      required: ['request', ...fields.required],
+      additionalProperties: false,
+    },
+    handle: (body, context) => handle(body as Body, context),
+  };
+}

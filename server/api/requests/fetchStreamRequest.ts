@@ -1,0 +1,29 @@
+import { STREAM_NAMES, type StreamName } from '../../stream/StreamName.ts';
+import { LANG_CODE_PATTERN } from '../../stream/langCode.ts';
+import { defineApiRequest } from '../ApiRequest.ts';
+
+interface FetchStreamBody {
+  stream: StreamName;
+  title: string;
+  project: string;
+  lang_code?: string;
+  after?: string;
+}
+
+/** `fetch_stream`: the rows of one stream, changed ones in full, the rest as ranges. */
+export const fetchStreamRequest = defineApiRequest<FetchStreamBody>(
+  'fetch_stream',
+  {
+    properties: {
+      stream: { enum: STREAM_NAMES },
+      title: { type: 'string', maxLength: 200 },
+      project: { type: 'string', maxLength: 200 },
+      lang_code: { type: 'string', pattern: LANG_CODE_PATTERN.source },
+      after: { type: 'string', maxLength: 64 },
+    },
+    required: ['stream', 'title', 'project'],
+  },
+  (body, { streams }) => ({
+    [body.stream]: streams.read(body.stream, { lang: body.lang_code, after: body.after }),
+  }),
+);

@@ -1,0 +1,42 @@
+import type { Database } from 'better-sqlite3';
+
+import { STREAM_NAMES, type StreamName } from '../stream/StreamName.ts';
+
+import { ModifiedClock } from './ModifiedClock.ts';
+import type { StreamSeedCounts } from './SeedSummary.ts';
+import { refreshArticleVariants } from './refreshArticleVariants.ts';
+import type { SourceRow } from './rowHash.ts';
+import { parseContentFolder } from './source/parseContentFolder.ts';
+import { syncStreamTable } from './syncStreamTable.ts';
+import { streamTables } from './tables/streamTables.ts';
+
+/** What a seed changed, per stream. */
+export type SeedSummary = Record<StreamName, StreamSeedCounts>;
+
+/**
+ * Brings the content database in line with the content folder, in one transaction. The whole
+ * folder is read and checked first, so a bad file (a ContentError) leaves the database as it
+ * was. Unchanged rows keep their `modified`.
+ */
+export function seedContent(
+  db: Database,
+  contentDir: string,
+  clock = new ModifiedClock(db),
+): SeedSummary {
+  const content = parseContentFolder(contentDir);
+  const seed = db.transaction((): SeedSummary => {
+    const summary = {} as SeedSummary;
+    for (const stream of STREAM_NAMES) {
+      const rows: readonly SourceRow[] = content[stream];
+      const { removed, ...counts } = syncStreamTable(db, streamTables[stream], rows, clock);
+      if (stream === 'articles') {
+        const ids = removed.map((row) => row.id);
+        counts.updated += refreshArticleVariants(db, ids, clock);
+      }
+      summary[stream] = counts;
+    }
+    return summary;
+  });
+  // IMMEDIATE takes the write lock before the clock is read, so concurrent writers serialise.
+  return seed.immediate();
+}

@@ -1,0 +1,41 @@
+import { LANG_CODE_PATTERN } from '../../stream/langCode.ts';
+
+import type { LanguageSource, NotificationSource, ProjectSource } from './ContentSet.ts';
+import type { FieldReader } from './FieldReader.ts';
+import { AGE_DATE_PATTERN } from './ageDatePattern.ts';
+
+/** Reads one row of project.yaml. */
+export function readProjectRow(fields: FieldReader): ProjectSource {
+  return {
+    id: fields.id('id'),
+    name: fields.text('name'),
+    style: fields.optionalText('style', ''),
+    image: fields.optionalText('image', ''),
+    thumbnail: fields.optionalText('thumbnail', ''),
+  };
+}
+
+/** Reads one row of notifications.yaml; its age window must not end before it starts. */
+export function readNotificationRow(fields: FieldReader): NotificationSource {
+  const row: NotificationSource = {
+    id: fields.id('id'),
+    article_id: fields.id('article_id'),
+    stream_id: fields.optionalId('stream_id'),
+    title: fields.text('title'),
+    body: fields.text('body'),
+    date_from: fields.text('date_from', AGE_DATE_PATTERN),
+    date_to: fields.text('date_to', AGE_DATE_PATTERN),
+  };
+  // Same fixed-width UTC form, so text order is time order.
+  if (row.date_to < row.date_from) throw fields.fail('"date_to" lies before "date_from"');
+  return row;
+}
+
+/** Reads one row of languages.yaml. */
+export function readLanguageRow(fields: FieldReader): LanguageSource {
+  return {
+    id: fields.id('id'),
+    code: fields.text('code', LANG_CODE_PATTERN),
+    display_string: fields.text('display_string'),
+  };
+}

@@ -1,0 +1,49 @@
+import type { StreamTable } from './StreamTable.ts';
+
+// One row per article and language; a reply carries each id once, in the asked language when
+// that variant exists, else in the fallback language.
+const CHOSEN_VARIANTS = `WITH chosen AS (
+  SELECT * FROM articles AS a
+  WHERE a.lang = @lang
+    OR (a.lang = @fallback
+      AND NOT EXISTS (SELECT 1 FROM articles AS b WHERE b.id = a.id AND b.lang = @lang)))`;
+
+/** The articles stream: one row per article variant, keyed by id and language. */
+export const articlesTable: StreamTable = {
+  stream: 'articles',
+  contentColumns: ['title', 'description', 'content', 'categories', 'stream'],
+  sql: {
+    create: `CREATE TABLE IF NOT EXISTS articles (
+      id INTEGER NOT NULL,
+      lang TEXT NOT NULL,
+      modified TEXT NOT NULL,
+      title TEXT NOT NULL,
+      description TEXT NOT NULL,
+      content TEXT NOT NULL,
+      categories TEXT NOT NULL,
+      stream TEXT NOT NULL DEFAULT '',
+      hash TEXT NOT NULL,
+      PRIMARY KEY (id, lang)
+    )`,
+    selectStored: 'SELECT id, lang, hash FROM articles',
+    insert: `INSERT INTO articles
+      (id, lang, modified, title, description, content, categories, stream, hash)
+      VALUES (@id, @lang, @modified, @title, @description, @content, @categories, @stream, @hash)`,
+    update: `UPDATE articles SET modified = @modified, title = @title,
+      description = @description, content = @content, categories = @categories,
+      stream = @stream, hash = @hash
+      WHERE id = @id AND lang = @lang`,
+    remove: 'DELETE FROM articles WHERE id = @id AND lang = @lang',
+    selectIds: `${CHOSEN_VARIANTS} SELECT id FROM chosen ORDER BY id`,
+    selectChanged: `${CHOSEN_VARIANTS}
+      SELECT id, modified, title, description, content, categories, stream
+      FROM chosen WHERE modified > @after ORDER BY id`,
+  },
+};
+
+/** Languages of the variants still stored for an article id. */
+export const SELECT_ARTICLE_LANGS = 'SELECT lang FROM articles WHERE id = @id';
+
+/** Gives one article variant a new `modified` without changing its content. */
+export const TOUCH_ARTICLE =
+  'UPDATE articles SET modified = @modified WHERE id = @id AND lang = @lang';

@@ -1,0 +1,48 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ApiRequest } from '../api/ApiRequest.ts';
+
+import { errorReply } from './errorReply.ts';
+import type { AppShellSender } from './registerAppFiles.ts';
+
+/**
+ * Makes every failure a JSON error reply: client faults keep their 4xx status and a short
+ * message; anything else is a 500 whose details go to the log only.
+ */
+export function registerErrorHandlers(
+  app: FastifyInstance,
+  requests: readonly ApiRequest[],
+  sendAppShell?: AppShellSender,
+): void {
+  const names = requests.map((request) => request.name).join(', ');
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation !== undefined) {
+      const unknownName = error.validation.some((issue) => issue.keyword === 'discriminator');
+      const message = unknownName ? `"request" must be one of: ${names}` : error.message;
+      return reply.code(400).send(errorReply(message));
+    }
+    return sendError(error, request, reply);
+  });
+  app.setNotFoundHandler(
+    (request, reply) =>
+      sendAppShell?.(request, reply) ??
+      reply.code(404).send(errorReply(`No ${request.method} ${pathOf(request.url)}`)),
+  );
+}
+
+/** Replies to errors raised outside any route (bad URLs and the like) and inside one. */
+export function sendError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return reply.code(status).send(errorReply(error.message));
+  request.log.error({ err: error }, 'request failed');
+  return reply.code(500).send(errorReply('Internal server error'));
+}
+
+// The path alone, capped, so a long query or address is not echoed back whole.
+function pathOf(url: string): string {
+  return (url.split('?')[0] ?? '').slice(0, 200);
+}

@@ -1,0 +1,54 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer, type RunningServer } from '../startServer.ts';
+
+const FIXTURE = join(import.meta.dirname, 'fixture-content');
+
+/** A content server on 127.0.0.1 over a private copy of the test content and a fresh data dir. */
+export interface TestServer {
+  /** The copy of the content, free to edit before `restart`. */
+  contentDir: string;
+  dataDir: string;
+  /** Base address of the production stage. */
+  apiUrl(stage?: string): string;
+  /** Posts a JSON body to the production stage and gives the parsed reply. */
+  post(body: unknown): Promise<Record<string, unknown>>;
+  /** Stops and starts again on the same data dir, importing the content again. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts a server for one test; `close` removes its folders. */
+export async function startTestServer(): Promise<TestServer> {
+  const root = mkdtempSync(join(tmpdir(), 'nestwick-server-'));
+  const contentDir = join(root, 'content');
+  const dataDir = join(root, 'data');
+  cpSync(FIXTURE, contentDir, { recursive: true });
+  const start = (): Promise<RunningServer> =>
+    startServer({ port: 0, host: '127.0.0.1', dataDir, contentDir });
+  let server = await start();
+  const apiUrl = (stage = 'prod'): string => new URL(`api/${stage}`, server.url).href;
+  return {
+    contentDir,
+    dataDir,
+    apiUrl,
+    async post(body) {
+      const reply = await fetch(apiUrl(), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await reply.json()) as Record<string, unknown>;
+    },
+    async restart() {
+      await server.close();
+      server = await start();
+    },
+    async close() {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
