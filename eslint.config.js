@@ -44,7 +44,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@journeyapps/*'], message: 'Only src/platform may import platform packages.' },
+            {
+              group: ['@capacitor/*', '@journeyapps/*'],
+              message: 'Only src/platform may import platform packages.',
+            },
           ],
         },
       ],

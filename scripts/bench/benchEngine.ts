@@ -13,10 +13,15 @@ const require = createRequire(import.meta.url);
 
 /** The cipher build over a counting in-memory VFS, for measurements outside the app's store. */
 export async function loadBenchEngine() {
-  const wasmBinary = await readFile(require.resolve('@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm'));
+  const wasmBinary = await readFile(
+    require.resolve('@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm'),
+  );
   const module = await SQLiteESMFactory({ wasmBinary });
   const sqlite3 = SQLite.Factory(module);
-  const vfs = await CountingMemoryVFS.create(`bench-${Math.random().toString(36).slice(2)}`, module);
+  const vfs = await CountingMemoryVFS.create(
+    `bench-${Math.random().toString(36).slice(2)}`,
+    module,
+  );
   const cipherVfsName = registerCipherVfs(module, sqlite3, vfs.vfs);
   return { sqlite3, vfs, cipherVfsName };
 }
@@ -29,7 +34,11 @@ export class PlainSqlDatabaseFactory implements SqlDatabaseFactory {
 
   async open(name: string): Promise<SqlDatabase> {
     const { sqlite3, vfs } = this.engine;
-    const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfs.name);
+    const db = await sqlite3.open_v2(
+      name,
+      SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
+      vfs.name,
+    );
     await sqlite3.exec(db, 'PRAGMA temp_store=MEMORY;');
     return new CipherConnection(sqlite3, db);
   }

@@ -4,18 +4,37 @@ import { CREATE_ARTICLES } from '../../src/store/tables.ts';
 
 import type { BenchEngine } from './benchEngine.ts';
 
-const COLUMNS = ['id', 'modified', 'title', 'description', 'content', 'categories', 'stream'] as const;
+const COLUMNS = [
+  'id',
+  'modified',
+  'title',
+  'description',
+  'content',
+  'categories',
+  'stream',
+] as const;
 const INSERT = `INSERT INTO articles (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')});`;
 
 /**
  * The engine's own limit: the same rows inserted into a fresh encrypted database with one
  * prepared statement in one transaction. Resolves to milliseconds.
  */
-export async function directInsertMs(engine: BenchEngine, rows: Record<string, unknown>[]): Promise<number> {
+export async function directInsertMs(
+  engine: BenchEngine,
+  rows: Record<string, unknown>[],
+): Promise<number> {
   const { sqlite3, cipherVfsName } = engine;
   const name = `direct-${Math.random().toString(36).slice(2)}.sqlite`;
-  const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, cipherVfsName);
-  for (const pragma of ["PRAGMA cipher='sqlcipher';", 'PRAGMA legacy=4;', "PRAGMA key='bench-key';"]) {
+  const db = await sqlite3.open_v2(
+    name,
+    SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
+    cipherVfsName,
+  );
+  for (const pragma of [
+    "PRAGMA cipher='sqlcipher';",
+    'PRAGMA legacy=4;',
+    "PRAGMA key='bench-key';",
+  ]) {
     await sqlite3.exec(db, pragma);
   }
   await sqlite3.exec(db, CREATE_ARTICLES);
@@ -23,7 +42,10 @@ export async function directInsertMs(engine: BenchEngine, rows: Record<string, u
   await sqlite3.exec(db, 'BEGIN;');
   for await (const stmt of sqlite3.statements(db, INSERT)) {
     for (const row of rows) {
-      sqlite3.bind_collection(stmt, COLUMNS.map((column) => (row[column] ?? null) as string | number | null));
+      sqlite3.bind_collection(
+        stmt,
+        COLUMNS.map((column) => (row[column] ?? null) as string | number | null),
+      );
       await sqlite3.step(stmt);
       sqlite3.reset(stmt);
     }

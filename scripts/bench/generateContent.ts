@@ -2,7 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const PERIODS = ['0-3', '3-6', '6-9', '9-12', '12-18', '18-24'];
-const SECTIONS = ['Sleep', 'Speech and language', 'Physical development', 'Behaviour', 'Attachment'];
+const SECTIONS = [
+  'Sleep',
+  'Speech and language',
+  'Physical development',
+  'Behaviour',
+  'Attachment',
+];
 const WORDS =
   'baby sleep feed play talk smile cuddle routine nappy bath story song crawl reach laugh calm ' +
   'settle rest walk words share bottle breast tummy time teeth night morning health visitor';
@@ -11,7 +17,8 @@ const WORDS =
 function filler(seed: number, length: number): string {
   const words = WORDS.split(' ');
   let text = '';
-  for (let i = 0; text.length < length; i += 1) text += `${words[(seed * 31 + i * 7) % words.length]} `;
+  for (let i = 0; text.length < length; i += 1)
+    text += `${words[(seed * 31 + i * 7) % words.length]} `;
   return text.trim();
 }
 
@@ -38,8 +45,12 @@ ${paragraphs}
 /** Writes a content folder of `count` articles plus the small streams. */
 export function writeContentFolder(dir: string, count: number): void {
   mkdirSync(join(dir, 'articles'), { recursive: true });
-  for (let id = 1; id <= count; id += 1) writeFileSync(join(dir, 'articles', `a${id}.html`), articleFile(id));
-  writeFileSync(join(dir, 'project.yaml'), '- id: 1\n  name: Nestwick\n  style: "body { margin: 0; }"\n');
+  for (let id = 1; id <= count; id += 1)
+    writeFileSync(join(dir, 'articles', `a${id}.html`), articleFile(id));
+  writeFileSync(
+    join(dir, 'project.yaml'),
+    '- id: 1\n  name: Nestwick\n  style: "body { margin: 0; }"\n',
+  );
   writeFileSync(join(dir, 'languages.yaml'), '- id: 1\n  code: en-GB\n  display_string: English\n');
   writeFileSync(join(dir, 'notifications.yaml'), '[]\n');
 }

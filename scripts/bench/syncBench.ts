@@ -2,15 +2,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from '../../server/startServer.ts';
 import { MeasuringTransport } from '../../server/cli/MeasuringTransport.ts';
+import { startServer } from '../../server/startServer.ts';
 import { createNodePlatform } from '../../src/platform/createNodePlatform.ts';
 import { NodeSqlDatabaseFactory } from '../../src/platform/node/NodeSqlDatabaseFactory.ts';
 import { installPlatform } from '../../src/platform/platform.ts';
 import type { SqlDatabaseFactory } from '../../src/platform/ports/SqlDatabase.ts';
 import { DBHelper } from '../../src/store/DBHelper.ts';
-import { GenericDBManager } from '../../src/store/engine/GenericDBManager.ts';
 import { Schema } from '../../src/store/Schema.ts';
+import { GenericDBManager } from '../../src/store/engine/GenericDBManager.ts';
 
 import { loadBenchEngine, PlainSqlDatabaseFactory } from './benchEngine.ts';
 import { directInsertMs } from './directInsert.ts';
@@ -24,8 +24,16 @@ interface SyncFigures {
 }
 
 /** A store of the app's own engine over the given database factory, talking to `apiUrl`. */
-async function openClient(apiUrl: string, directory: string, sql: SqlDatabaseFactory, pages: () => Promise<number>) {
-  const platform = createNodePlatform({ databasePath: (name) => join(directory, name), productionBaseUrl: apiUrl });
+async function openClient(
+  apiUrl: string,
+  directory: string,
+  sql: SqlDatabaseFactory,
+  pages: () => Promise<number>,
+) {
+  const platform = createNodePlatform({
+    databasePath: (name) => join(directory, name),
+    productionBaseUrl: apiUrl,
+  });
   const transport = new MeasuringTransport(platform.http);
   installPlatform({ ...platform, http: transport, sql });
   GenericDBManager.setDBInfo({
@@ -40,8 +48,15 @@ async function openClient(apiUrl: string, directory: string, sql: SqlDatabaseFac
 
   /** Fetches articles (after the newest row when asked) and times the merge alone. */
   async function sync(incremental: boolean): Promise<SyncFigures> {
-    const [newest] = incremental ? await store.Query('SELECT max(modified) AS m FROM articles;') : [];
-    const fields = { stream: 'articles', title: 'Nestwick Timeline', project: 'Nestwick', ...(newest ? { after: newest.m } : {}) };
+    const [newest] = incremental
+      ? await store.Query('SELECT max(modified) AS m FROM articles;')
+      : [];
+    const fields = {
+      stream: 'articles',
+      title: 'Nestwick Timeline',
+      project: 'Nestwick',
+      ...(newest ? { after: newest.m } : {}),
+    };
     const reply = await store.Request('fetch_stream', fields);
     const rows = reply.articles as Record<string, unknown>[];
     const before = await pages();
@@ -49,7 +64,12 @@ async function openClient(apiUrl: string, directory: string, sql: SqlDatabaseFac
     await store.handlePoolingStream('articles', rows);
     const mergeMs = performance.now() - started;
     if (!store.lastMergeStats('articles')) throw new Error('the merge failed');
-    return { mergeMs, replyBytes: transport.last('articles')?.replyBytes ?? 0, pages: (await pages()) - before, rows };
+    return {
+      mergeMs,
+      replyBytes: transport.last('articles')?.replyBytes ?? 0,
+      pages: (await pages()) - before,
+      rows,
+    };
   }
   return { store, sync };
 }
@@ -69,19 +89,28 @@ async function benchOneSize(count: number): Promise<void> {
   try {
     const apiUrl = new URL('api/prod', server.url).href;
     const appSql = new NodeSqlDatabaseFactory((name) => join(root, 'encrypted', name));
-    const encrypted = await openClient(apiUrl, join(root, 'encrypted'), appSql, () => appSql.pagesWritten());
+    const encrypted = await openClient(apiUrl, join(root, 'encrypted'), appSql, () =>
+      appSql.pagesWritten(),
+    );
     const first = await encrypted.sync(false);
     const unchanged = await encrypted.sync(true);
     const changed = changeOnePercent(contentDir, count);
     await server.close();
     server = await startServer(startOptions);
-    const onePercent = await (await openClientAgain(encrypted, new URL('api/prod', server.url).href)).sync(true);
+    const onePercent = await (
+      await openClientAgain(encrypted, new URL('api/prod', server.url).href)
+    ).sync(true);
     await encrypted.store.close();
 
     const engine = await loadBenchEngine();
     const direct = await directInsertMs(engine, first.rows);
     const plainSql = new PlainSqlDatabaseFactory(engine);
-    const plain = await openClient(new URL('api/prod', server.url).href, join(root, 'plain'), plainSql, async () => engine.vfs.mainFileWrites);
+    const plain = await openClient(
+      new URL('api/prod', server.url).href,
+      join(root, 'plain'),
+      plainSql,
+      async () => engine.vfs.mainFileWrites,
+    );
     const plainFirst = await plain.sync(false);
     await plain.store.close();
 
@@ -89,10 +118,17 @@ async function benchOneSize(count: number): Promise<void> {
     console.log(line('first sync', first));
     console.log(line('unchanged sync', unchanged));
     console.log(line('1% changed', onePercent));
-    console.log(`  direct insert          ${ms(direct).padStart(9)}   first sync / direct = ${(first.mergeMs / direct).toFixed(2)}x (target within 2x)`);
-    console.log(`  unencrypted first sync ${ms(plainFirst.mergeMs).padStart(9)}   encrypted / unencrypted = ${(first.mergeMs / plainFirst.mergeMs).toFixed(2)}x`);
+    console.log(
+      `  direct insert          ${ms(direct).padStart(9)}   first sync / direct = ${(first.mergeMs / direct).toFixed(2)}x (target within 2x)`,
+    );
+    console.log(
+      `  unencrypted first sync ${ms(plainFirst.mergeMs).padStart(9)}   encrypted / unencrypted = ${(first.mergeMs / plainFirst.mergeMs).toFixed(2)}x`,
+    );
     const unchangedOk = count !== 10_000 || (unchanged.replyBytes < 1024 && unchanged.pages === 0);
-    if (count === 10_000) console.log(`  unchanged sync target (< 1 KB reply, 0 pages): ${unchangedOk ? 'met' : 'NOT met'}`);
+    if (count === 10_000)
+      console.log(
+        `  unchanged sync target (< 1 KB reply, 0 pages): ${unchangedOk ? 'met' : 'NOT met'}`,
+      );
   } finally {
     await server.close();
     await rm(root, { recursive: true, force: true });
@@ -107,6 +143,8 @@ async function openClientAgain(client: Awaited<ReturnType<typeof openClient>>, a
 
 /** Sync benchmark: first, unchanged and 1%-changed syncs for growing article counts. */
 export async function runSyncBench(sizes: number[]): Promise<void> {
-  console.log('Sync benchmark: the app store engine (encrypted, Node) against the content server on 127.0.0.1');
+  console.log(
+    'Sync benchmark: the app store engine (encrypted, Node) against the content server on 127.0.0.1',
+  );
   for (const count of sizes) await benchOneSize(count);
 }

@@ -1,6 +1,7 @@
 import type { StreamReport } from './syncCommand.ts';
 
-const kilobytes = (bytes: number) => (bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`);
+const kilobytes = (bytes: number) =>
+  bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`;
 
 /** One readable line per stream. */
 export function formatReport(report: StreamReport): string {

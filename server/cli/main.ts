@@ -21,9 +21,14 @@ async function main(argv: string[]): Promise<number> {
   });
   const [command, sql] = positionals;
   if (command === 'sync' && values.server && values.db) {
-    const { reports, setAside } = await runSync({ server: values.server, db: values.db, key: values.key });
+    const { reports, setAside } = await runSync({
+      server: values.server,
+      db: values.db,
+      key: values.key,
+    });
     if (setAside) console.error(`The key did not open ${values.db}; it was kept as ${setAside}.`);
-    for (const report of reports) console.log(values.json ? JSON.stringify(report) : formatReport(report));
+    for (const report of reports)
+      console.log(values.json ? JSON.stringify(report) : formatReport(report));
     return reports.some((report) => report.error) ? 1 : 0;
   }
   if (command === 'query' && values.db && sql) {

@@ -19,7 +19,11 @@ async function storedKey(db: string): Promise<string> {
  * Runs one statement on an existing database. It opens the file directly, never through the
  * app's set-up, so a wrong key fails instead of putting the database aside.
  */
-export async function runQuery(options: { db: string; key?: string; sql: string }): Promise<SqlRow[]> {
+export async function runQuery(options: {
+  db: string;
+  key?: string;
+  sql: string;
+}): Promise<SqlRow[]> {
   const key = options.key || (await storedKey(options.db));
   const factory = new NodeSqlDatabaseFactory(() => options.db);
   const db = await factory.open(options.db, key);

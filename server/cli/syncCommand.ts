@@ -1,6 +1,6 @@
+import { createNodePlatform } from '../../src/platform/createNodePlatform.ts';
 import { MemorySecureKeyStore } from '../../src/platform/memory/MemorySecureKeyStore.ts';
 import { FileSecureKeyStore } from '../../src/platform/node/FileSecureKeyStore.ts';
-import { createNodePlatform } from '../../src/platform/createNodePlatform.ts';
 import { installPlatform } from '../../src/platform/platform.ts';
 import { DBHelper } from '../../src/store/DBHelper.ts';
 import { Schema } from '../../src/store/Schema.ts';
@@ -42,7 +42,9 @@ async function keyStore(options: SyncOptions) {
 }
 
 /** Syncs the four streams into the database file with the app's own store, as a phone would. */
-export async function runSync(options: SyncOptions): Promise<{ reports: StreamReport[]; setAside?: string }> {
+export async function runSync(
+  options: SyncOptions,
+): Promise<{ reports: StreamReport[]; setAside?: string }> {
   const platform = createNodePlatform({
     databasePath: () => options.db,
     productionBaseUrl: stageUrl(options.server),

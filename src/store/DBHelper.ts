@@ -68,11 +68,21 @@ export class DBHelper extends GenericDBManager {
   /** Fetches the project row with its own fixed fields; tells no listener. */
   async fetchProject(): Promise<void> {
     const [newest] = await this.Query(NEWEST_PROJECT);
-    const fields: Record<string, unknown> = { stream: 'project', title: 'Nestwick', project: 'Nestwick' };
+    const fields: Record<string, unknown> = {
+      stream: 'project',
+      title: 'Nestwick',
+      project: 'Nestwick',
+    };
     if (newest) fields.after = newest.modified;
     const reply = await this.Request('fetch_stream', fields);
     if (reply.result === 'error' || !Array.isArray(reply.project)) return;
-    const stats = await mergeStreamRows(this.db, 'project', PROJECT_COLUMNS, reply.project, replaceProjectRow);
+    const stats = await mergeStreamRows(
+      this.db,
+      'project',
+      PROJECT_COLUMNS,
+      reply.project,
+      replaceProjectRow,
+    );
     this.recordMerge('project', stats);
   }
 
@@ -126,6 +136,9 @@ export class DBHelper extends GenericDBManager {
   getArticlesForCategories(list: readonly string[]): Promise<SqlRow[]> {
     if (list.length === 0) return this.Query('SELECT * FROM articles;');
     const condition = list.map(() => 'categories LIKE ?').join(' AND ');
-    return this.Query(`SELECT * FROM articles WHERE ${condition};`, list.map((text) => `%${text}%`));
+    return this.Query(
+      `SELECT * FROM articles WHERE ${condition};`,
+      list.map((text) => `%${text}%`),
+    );
   }
 }

@@ -24,14 +24,19 @@ describe('set-up', () => {
     const fixture = await freshStore({ baseUrl: 'http://127.0.0.1:9/api/prod' });
     const secure = fixture.platform.secureStore as MemorySecureKeyStore;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(secure.values.get('sqlcipher')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(secure.values.get('sqlcipher')).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(secure.optionsSeen.every((options) => options === undefined)).toBe(true);
     const tables = await fixture.store.Query(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid;",
     );
     expect(tables.map((row) => row.name)).toEqual(TABLES);
     expect(fixture.store.baseURL).toBe('http://127.0.0.1:9/api/prod');
-    expect(fixture.GenericDBManager._info?.streamExtras).toEqual({ title: 'Nestwick Timeline', project: 'Nestwick' });
+    expect(fixture.GenericDBManager._info?.streamExtras).toEqual({
+      title: 'Nestwick Timeline',
+      project: 'Nestwick',
+    });
     expect(fixture.Schema._loaded && fixture.DBHelper._loaded).toBe(true);
 
     const instance = fixture.store;
@@ -43,22 +48,31 @@ describe('set-up', () => {
   it.each([
     ['pl-PL', 'http://127.0.0.1:9/api/test', { lang_code: 'pl-PL' }],
     ['', '', {}],
-  ])('takes lang_code "%s" and base_url "%s" from the key-value store', async (lang, base, extra) => {
-    const fixture = await freshStore({
-      prepare: async ({ keyValue }) => {
-        await keyValue.setItem('lang_code', lang);
-        await keyValue.setItem('base_url', base);
-      },
-    });
-    expect(fixture.GenericDBManager._info?.streamExtras).toEqual({ title: 'Nestwick Timeline', project: 'Nestwick', ...extra });
-    expect(fixture.store.baseURL).toBe(base || 'http://127.0.0.1:9/api/prod');
-    await fixture.close();
-  });
+  ])(
+    'takes lang_code "%s" and base_url "%s" from the key-value store',
+    async (lang, base, extra) => {
+      const fixture = await freshStore({
+        prepare: async ({ keyValue }) => {
+          await keyValue.setItem('lang_code', lang);
+          await keyValue.setItem('base_url', base);
+        },
+      });
+      expect(fixture.GenericDBManager._info?.streamExtras).toEqual({
+        title: 'Nestwick Timeline',
+        project: 'Nestwick',
+        ...extra,
+      });
+      expect(fixture.store.baseURL).toBe(base || 'http://127.0.0.1:9/api/prod');
+      await fixture.close();
+    },
+  );
 
   it('keeps existing rows and leaves a table of other columns unaltered on the next launch', async () => {
     const first = await freshStore();
     await first.store.Query('DROP TABLE guardians;');
-    await first.store.Query('CREATE TABLE guardians (id INTEGER PRIMARY KEY NOT NULL, nickname TEXT);');
+    await first.store.Query(
+      'CREATE TABLE guardians (id INTEGER PRIMARY KEY NOT NULL, nickname TEXT);',
+    );
     await first.store.AddEntry('children', { name: 'Ada', dob: '2026-01-01T00:00:00+00:00' });
     await first.close({ keepFiles: true });
 
@@ -67,7 +81,9 @@ describe('set-up', () => {
       prepare: (platform) => void (platform.secureStore = first.platform.secureStore),
     });
     expect(await second.store.FetchAll('children')).toMatchObject([{ name: 'Ada' }]);
-    const columns = await second.store.Query('SELECT name FROM pragma_table_info(?);', ['guardians']);
+    const columns = await second.store.Query('SELECT name FROM pragma_table_info(?);', [
+      'guardians',
+    ]);
     expect(columns.map((row) => row.name)).toEqual(['id', 'nickname']);
     expect(second.store.setAsideName).toBeUndefined();
     await second.close();
@@ -84,7 +100,10 @@ describe('set-up', () => {
     expect(await readFile(second.store.setAsideName!)).toEqual(original);
     expect(await second.store.FetchAll('children')).toEqual([]);
     await second.close({ keepFiles: true });
-    expect((await readdir(first.directory)).sort()).toEqual(['nestwick.sqlite', basename(second.store.setAsideName!)]);
+    expect((await readdir(first.directory)).sort()).toEqual([
+      'nestwick.sqlite',
+      basename(second.store.setAsideName!),
+    ]);
     await rm(first.directory, { recursive: true, force: true });
   });
 });
@@ -100,10 +119,15 @@ describe('the one store instance', () => {
     };
     await Promise.all([modules.Schema.Setup(), modules.Schema.Setup()]);
     const a = await modules.DBHelper.getInstance();
-    expect(keys).toEqual([(modules.platform.secureStore as MemorySecureKeyStore).values.get('sqlcipher')]);
+    expect(keys).toEqual([
+      (modules.platform.secureStore as MemorySecureKeyStore).values.get('sqlcipher'),
+    ]);
 
     modules.DBHelper._dbhelper_instance = undefined;
-    const [b, c] = await Promise.all([modules.DBHelper.getInstance(), modules.DBHelper.getInstance()]);
+    const [b, c] = await Promise.all([
+      modules.DBHelper.getInstance(),
+      modules.DBHelper.getInstance(),
+    ]);
     expect(b).toBe(c);
     expect(b).not.toBe(a);
     expect(modules.GenericDBManager._instance).toBe(b);
@@ -118,7 +142,8 @@ describe('the one store instance', () => {
     const sql = modules.platform.sql;
     let failures = 1;
     const flaky: SqlDatabaseFactory = {
-      open: (name, key) => (failures-- > 0 ? Promise.reject(new Error('disk full')) : sql.open(name, key)),
+      open: (name, key) =>
+        failures-- > 0 ? Promise.reject(new Error('disk full')) : sql.open(name, key),
       setAside: (name) => sql.setAside(name),
     };
     modules.platform.sql = flaky;

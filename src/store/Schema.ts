@@ -2,11 +2,11 @@ import { platform } from '../platform/platform.ts';
 import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
 
 import { DBHelper } from './DBHelper.ts';
+import type { Transaction } from './engine/SqlTransaction.ts';
+import type { StreamHandler } from './engine/StreamHandler.ts';
+import type { TransactionalDatabase } from './engine/TransactionalDatabase.ts';
 import { mergeStreamRows } from './engine/mergeStreamRows.ts';
 import { requireSql } from './engine/statementPromises.ts';
-import type { StreamHandler } from './engine/StreamHandler.ts';
-import type { Transaction } from './engine/SqlTransaction.ts';
-import type { TransactionalDatabase } from './engine/TransactionalDatabase.ts';
 import * as tables from './tables.ts';
 
 const DATABASE_NAME = 'nestwick.sqlite';
@@ -56,7 +56,10 @@ export class Schema {
       // Not awaited: the key in hand opens the new database either way.
       secureStore.setItem(KEY_NAME, key).catch(() => undefined);
     }
-    const streamExtras: Record<string, string> = { title: 'Nestwick Timeline', project: 'Nestwick' };
+    const streamExtras: Record<string, string> = {
+      title: 'Nestwick Timeline',
+      project: 'Nestwick',
+    };
     const langCode = await keyValue.getItem('lang_code');
     if (langCode) streamExtras.lang_code = langCode;
     const baseURL = (await keyValue.getItem('base_url')) || productionBaseUrl;
@@ -91,12 +94,27 @@ export class Schema {
   }
 
   static createArticlesTable(tx: Transaction) {
-    const columns = ['id', 'modified', 'title', 'description', 'content', 'categories', 'stream', 'date_read'];
+    const columns = [
+      'id',
+      'modified',
+      'title',
+      'description',
+      'content',
+      'categories',
+      'stream',
+      'date_read',
+    ];
     return createTable(tx, tables.CREATE_ARTICLES, 'articles', columns, true);
   }
 
   static createChildrenTable(tx: Transaction) {
-    return createTable(tx, tables.CREATE_CHILDREN, 'children', ['id', 'name', 'gender', 'dob', 'image'], false);
+    return createTable(
+      tx,
+      tables.CREATE_CHILDREN,
+      'children',
+      ['id', 'name', 'gender', 'dob', 'image'],
+      false,
+    );
   }
 
   static createGuardiansTable(tx: Transaction) {
@@ -115,20 +133,47 @@ export class Schema {
   }
 
   static createLocalSettingsTable(tx: Transaction) {
-    return createTable(tx, tables.CREATE_LOCAL_SETTINGS, 'local_settings', ['id', 'type', 'data'], false);
+    return createTable(
+      tx,
+      tables.CREATE_LOCAL_SETTINGS,
+      'local_settings',
+      ['id', 'type', 'data'],
+      false,
+    );
   }
 
   static createNotificationsTable(tx: Transaction) {
-    const columns = ['id', 'modified', 'article_id', 'stream_id', 'title', 'body', 'date_from', 'date_to'];
+    const columns = [
+      'id',
+      'modified',
+      'article_id',
+      'stream_id',
+      'title',
+      'body',
+      'date_from',
+      'date_to',
+    ];
     return createTable(tx, tables.CREATE_NOTIFICATIONS, 'notifications', columns, true);
   }
 
   static createScheduledNotificationsTable(tx: Transaction) {
     const columns = ['id', 'article_id', 'child_id', 'scheduled', 'title', 'body'];
-    return createTable(tx, tables.CREATE_SCHEDULED_NOTIFICATIONS, 'scheduled_notifications', columns, false);
+    return createTable(
+      tx,
+      tables.CREATE_SCHEDULED_NOTIFICATIONS,
+      'scheduled_notifications',
+      columns,
+      false,
+    );
   }
 
   static createLanguagesTable(tx: Transaction) {
-    return createTable(tx, tables.CREATE_LANGUAGES, 'languages', ['id', 'modified', 'code', 'display_string'], true);
+    return createTable(
+      tx,
+      tables.CREATE_LANGUAGES,
+      'languages',
+      ['id', 'modified', 'code', 'display_string'],
+      true,
+    );
   }
 }

@@ -45,7 +45,11 @@ const cases: MergeCase[] = [
   },
   {
     name: 'a full row without date_read changes only the fields it sends',
-    reply: [{ id: 1 }, { id: 2, title: 'Renamed', modified: '2026-03-01 00:00:00.000000' }, { id: 3 }],
+    reply: [
+      { id: 1 },
+      { id: 2, title: 'Renamed', modified: '2026-03-01 00:00:00.000000' },
+      { id: 3 },
+    ],
     expected: [kept(1), kept(2, 'Renamed'), kept(3)],
   },
   {
@@ -81,7 +85,10 @@ describe('articles merge', () => {
 
   beforeEach(async () => {
     fixture = await freshStore();
-    await fixture.store.handlePoolingStream('articles', [1, 2, 3].map((id) => article(id, `Article ${id}`)));
+    await fixture.store.handlePoolingStream(
+      'articles',
+      [1, 2, 3].map((id) => article(id, `Article ${id}`)),
+    );
     await fixture.store.Query('UPDATE articles SET date_read = ? WHERE id = 2;', [READ_AT]);
   });
 
@@ -91,7 +98,9 @@ describe('articles merge', () => {
     const heard: unknown[] = [];
     fixture.store.RegisterCallback('articles', (ok, stream) => heard.push([ok, stream]));
     await fixture.store.handlePoolingStream('articles', reply);
-    const rows = await fixture.store.Query('SELECT id, title, date_read, updated FROM articles ORDER BY id;');
+    const rows = await fixture.store.Query(
+      'SELECT id, title, date_read, updated FROM articles ORDER BY id;',
+    );
     expect(rows).toEqual(expected.map((row) => ({ ...row, updated: 1 })));
     expect(heard).toEqual([[true, 'articles']]);
   });
@@ -105,8 +114,14 @@ describe('articles merge', () => {
       { id: 1, title: 'Article 1' },
     ]);
     expect(await sql.pagesWritten()).toBe(before);
-    expect(fixture.store.lastMergeStats('articles')).toMatchObject({ inserted: 0, updated: 0, deleted: 0 });
-    await fixture.store.handlePoolingStream('articles', [{ unchanged_ids_from: 1, unchanged_ids_to: 2 }]);
+    expect(fixture.store.lastMergeStats('articles')).toMatchObject({
+      inserted: 0,
+      updated: 0,
+      deleted: 0,
+    });
+    await fixture.store.handlePoolingStream('articles', [
+      { unchanged_ids_from: 1, unchanged_ids_to: 2 },
+    ]);
     expect(await sql.pagesWritten()).toBeGreaterThan(before);
   });
 });
@@ -114,8 +129,14 @@ describe('articles merge', () => {
 describe('first fill of an empty table', () => {
   it('lets a later full row for the same id win, as on a filled table', async () => {
     const fixture = await freshStore();
-    await fixture.store.handlePoolingStream('articles', [article(1, 'First'), { id: 1, title: 'Second' }, article(2, 'Other')]);
-    const rows = await fixture.store.Query('SELECT id, title, description FROM articles ORDER BY id;');
+    await fixture.store.handlePoolingStream('articles', [
+      article(1, 'First'),
+      { id: 1, title: 'Second' },
+      article(2, 'Other'),
+    ]);
+    const rows = await fixture.store.Query(
+      'SELECT id, title, description FROM articles ORDER BY id;',
+    );
     expect(rows).toEqual([
       { id: 1, title: 'Second', description: 'About First' },
       { id: 2, title: 'Other', description: 'About Other' },
@@ -130,7 +151,10 @@ describe('article categories', () => {
   beforeEach(async () => {
     fixture = await freshStore();
     await fixture.store.handlePoolingStream('articles', [
-      { ...article(1, 'Naps'), categories: '|Section: Sleep|Period: 0-3 months|Article type: Advice|App|' },
+      {
+        ...article(1, 'Naps'),
+        categories: '|Section: Sleep|Period: 0-3 months|Article type: Advice|App|',
+      },
       { ...article(2, 'Words'), categories: '|Section: Speech and language|Article type: Advice|' },
     ]);
   });

@@ -1,5 +1,5 @@
-import { attemptSql } from './engine/statementPromises.ts';
 import type { FullRowWriter } from './engine/mergeStreamRows.ts';
+import { attemptSql } from './engine/statementPromises.ts';
 
 export const PROJECT_COLUMNS = ['id', 'modified', 'name', 'style', 'image', 'thumbnail'] as const;
 

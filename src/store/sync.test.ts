@@ -40,7 +40,9 @@ describe('sync with the content server', () => {
   it('fills an empty database, then confirms it unchanged with no full row, keeping date_read', async () => {
     const sent = recordRequests(fixture);
     for (const stream of STREAMS) expect(await fixture.store.Update(stream)).toBe(true);
-    expect(sent.map(({ stream, after }) => [stream, after])).toEqual(STREAMS.map((stream) => [stream, undefined]));
+    expect(sent.map(({ stream, after }) => [stream, after])).toEqual(
+      STREAMS.map((stream) => [stream, undefined]),
+    );
     expect(sent[0]).toEqual({
       url: server.apiUrl(),
       request: 'fetch_stream',
@@ -51,10 +53,16 @@ describe('sync with the content server', () => {
     expect(sent[1]).toMatchObject({ stream: 'project', title: 'Nestwick', project: 'Nestwick' });
     const articles = await count(fixture, 'articles');
     expect(articles).toBeGreaterThan(3);
-    expect(fixture.store.lastMergeStats('articles')).toMatchObject({ fullRows: articles, inserted: articles });
-    for (const table of ['project', 'notifications', 'languages']) expect(await count(fixture, table)).toBeGreaterThan(0);
+    expect(fixture.store.lastMergeStats('articles')).toMatchObject({
+      fullRows: articles,
+      inserted: articles,
+    });
+    for (const table of ['project', 'notifications', 'languages'])
+      expect(await count(fixture, table)).toBeGreaterThan(0);
 
-    await fixture.store.Query('UPDATE articles SET date_read = ? WHERE id = 1;', ['2026-12-01T09:00:00+00:00']);
+    await fixture.store.Query('UPDATE articles SET date_read = ? WHERE id = 1;', [
+      '2026-12-01T09:00:00+00:00',
+    ]);
     const heard: unknown[] = [];
     fixture.store.RegisterCallback('articles', async (ok) =>
       heard.push([ok, await count(fixture, 'articles')]),
@@ -93,7 +101,8 @@ describe('sync with the content server', () => {
     const sent = recordRequests(fixture);
     const failed: string[] = [];
     const merged = new Promise((resolve) => fixture.store.RegisterCallback('languages', resolve));
-    for (const stream of STREAMS) fixture.store.RegisterFailedCallback(stream, () => failed.push(stream));
+    for (const stream of STREAMS)
+      fixture.store.RegisterFailedCallback(stream, () => failed.push(stream));
     fixture.store.changeUrl(server.apiUrl('test'));
     await merged;
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -109,7 +118,9 @@ describe('sync with the content server', () => {
     await fixture.store.Update('articles');
     const before = await fixture.store.FetchAll('articles');
     const failures: unknown[] = [];
-    fixture.store.RegisterFailedCallback('articles', (detail, stream) => failures.push([stream, detail]));
+    fixture.store.RegisterFailedCallback('articles', (detail, stream) =>
+      failures.push([stream, detail]),
+    );
     await server.close();
     expect(await fixture.store.Update('articles')).toBe(false);
     await fixture.store.Update('project');

@@ -83,7 +83,8 @@ export class CipherConnection {
   }
 
   async close(): Promise<void> {
-    for (const statements of this.prepared.values()) statements.forEach((stmt) => this.sqlite3.finalize(stmt));
+    for (const statements of this.prepared.values())
+      statements.forEach((stmt) => this.sqlite3.finalize(stmt));
     this.prepared.clear();
     await this.sqlite3.close(this.db);
   }
@@ -98,7 +99,8 @@ export class CipherConnection {
     }
     const statements: number[] = [];
     try {
-      for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true })) statements.push(stmt);
+      for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true }))
+        statements.push(stmt);
     } catch (error) {
       statements.forEach((stmt) => this.sqlite3.finalize(stmt));
       throw error;

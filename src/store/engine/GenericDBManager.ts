@@ -2,15 +2,15 @@ import { platform } from '../../platform/platform.ts';
 import type { SqlRow } from '../../platform/ports/SqlDatabase.ts';
 import { WrongKeyError } from '../../platform/ports/SqlDatabase.ts';
 
-import type { MergeStats } from './mergeStreamRows.ts';
-import { attemptSql, requireSql } from './statementPromises.ts';
-import { sqlIdentifier } from './sqlIdentifier.ts';
 import { isErrorReply } from './StoreReply.ts';
 import type { StoreReply } from './StoreReply.ts';
 import type { StreamHandler } from './StreamHandler.ts';
 import { StreamListeners } from './StreamListeners.ts';
 import type { StreamFailureListener, StreamListener } from './StreamListeners.ts';
 import { TransactionalDatabase } from './TransactionalDatabase.ts';
+import type { MergeStats } from './mergeStreamRows.ts';
+import { sqlIdentifier } from './sqlIdentifier.ts';
+import { attemptSql, requireSql } from './statementPromises.ts';
 
 /** How the store is configured before its first instance is made. */
 export interface DBInfo {
@@ -68,7 +68,8 @@ export class GenericDBManager {
     this.db = new TransactionalDatabase(await this.openDatabase(info));
     this.baseURL = info.baseURL;
     try {
-      for (const handler of await info.setupFunc(this.db)) this.handlers.set(handler.table, handler);
+      for (const handler of await info.setupFunc(this.db))
+        this.handlers.set(handler.table, handler);
     } catch (error) {
       // Free the connection, so that the next attempt can open the database again.
       await this.db.close();
@@ -113,13 +114,19 @@ export class GenericDBManager {
     const failures: Error[] = [];
     await this.db.transaction(async (tx) => {
       const runs = statements.map((statement) => {
-        const { sql, params } = typeof statement === 'string' ? { sql: statement, params: [] } : statement;
+        const { sql, params } =
+          typeof statement === 'string' ? { sql: statement, params: [] } : statement;
         return new Promise<void>((resolve) =>
-          tx.executeSql(sql, params, () => resolve(), (_tx, error) => {
-            failures.push(error);
-            resolve();
-            return false;
-          }),
+          tx.executeSql(
+            sql,
+            params,
+            () => resolve(),
+            (_tx, error) => {
+              failures.push(error);
+              resolve();
+              return false;
+            },
+          ),
         );
       });
       await Promise.all(runs);
@@ -137,7 +144,13 @@ export class GenericDBManager {
     const sql = `INSERT OR REPLACE INTO ${sqlIdentifier(table)} (${columns.map(sqlIdentifier).join(', ')}) VALUES (${placeholders});`;
     let id = 0;
     await this.db.transaction(async (tx) => {
-      id = (await requireSql(tx, sql, columns.map((column) => row[column] ?? null))).insertId;
+      id = (
+        await requireSql(
+          tx,
+          sql,
+          columns.map((column) => row[column] ?? null),
+        )
+      ).insertId;
     });
     return id;
   }
@@ -149,7 +162,12 @@ export class GenericDBManager {
     const sql = `INSERT INTO ${sqlIdentifier(table)} (${names.map(sqlIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')});`;
     let inserted = false;
     await this.db.transaction(async (tx) => {
-      inserted = (await attemptSql(tx, sql, names.map((name) => row[name]))) !== undefined;
+      inserted =
+        (await attemptSql(
+          tx,
+          sql,
+          names.map((name) => row[name]),
+        )) !== undefined;
     });
     return inserted;
   }
@@ -160,7 +178,10 @@ export class GenericDBManager {
 
   /** Sends a named request with its fields to the base URL; resolves to the JSON reply. */
   async Request(name: string, fields: Record<string, unknown>): Promise<StoreReply> {
-    const reply = await platform().http.postJson(this.baseURL, JSON.stringify({ request: name, ...fields }));
+    const reply = await platform().http.postJson(
+      this.baseURL,
+      JSON.stringify({ request: name, ...fields }),
+    );
     let parsed: unknown;
     try {
       parsed = JSON.parse(reply.body);

@@ -1,4 +1,9 @@
-import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/ports/SqlDatabase.ts';
+import type {
+  SqlDatabase,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../../platform/ports/SqlDatabase.ts';
 
 /** What a successful statement gives its success callback. */
 export interface ResultSet {
@@ -98,7 +103,11 @@ export async function runTransaction(
       outcomes.forEach((outcome, index) => {
         const { success, error } = batch[index]!;
         if (outcome.ok) {
-          success?.(tx, { rows: outcome.rows, rowsAffected: outcome.rowsAffected, insertId: outcome.insertId });
+          success?.(tx, {
+            rows: outcome.rows,
+            rowsAffected: outcome.rowsAffected,
+            insertId: outcome.insertId,
+          });
           return;
         }
         const failure = new SqlError(outcome.error, outcome.code);

@@ -1,5 +1,5 @@
-import type { MergeStats } from './mergeStreamRows.ts';
 import type { TransactionalDatabase } from './TransactionalDatabase.ts';
+import type { MergeStats } from './mergeStreamRows.ts';
 
 /** Merges a stream's reply rows into its table. */
 export type StreamMerge = (

@@ -29,7 +29,10 @@ describe('transactions', () => {
   });
 
   it.each([
-    ['a failing statement without an error callback', (tx: Transaction) => tx.executeSql('SELECT * FROM nowhere;')],
+    [
+      'a failing statement without an error callback',
+      (tx: Transaction) => tx.executeSql('SELECT * FROM nowhere;'),
+    ],
     [
       'an error callback asking for a rollback',
       (tx: Transaction) => tx.executeSql('SELECT * FROM nowhere;', [], undefined, () => true),
@@ -70,10 +73,20 @@ describe('entries', () => {
   afterEach(() => fixture.close());
 
   it('AddEntry writes the handler columns, replaces by id and gives new rows an id', async () => {
-    const id = await fixture.store.AddEntry('local_settings', { type: 'postcode', data: 'CQ1', extra: 'ignored' });
-    expect(await fixture.store.AddEntry('local_settings', { id, type: 'postcode', data: 'CQ2' })).toBe(id);
-    expect(await fixture.store.AddEntry('local_settings', { type: 'completed_onboarding' })).toBe(id + 1);
-    const rows = await fixture.store.Query('SELECT id, type, data FROM local_settings ORDER BY id;');
+    const id = await fixture.store.AddEntry('local_settings', {
+      type: 'postcode',
+      data: 'CQ1',
+      extra: 'ignored',
+    });
+    expect(
+      await fixture.store.AddEntry('local_settings', { id, type: 'postcode', data: 'CQ2' }),
+    ).toBe(id);
+    expect(await fixture.store.AddEntry('local_settings', { type: 'completed_onboarding' })).toBe(
+      id + 1,
+    );
+    const rows = await fixture.store.Query(
+      'SELECT id, type, data FROM local_settings ORDER BY id;',
+    );
     expect(rows).toEqual([
       { id, type: 'postcode', data: 'CQ2' },
       { id: id + 1, type: 'completed_onboarding', data: null },
@@ -83,8 +96,12 @@ describe('entries', () => {
   it('InsertEntry keeps an existing row and reports whether it inserted', async () => {
     const row = { id: 7, article_id: 3, child_id: '1', scheduled: 100, title: 'First', body: 'b' };
     expect(await fixture.store.InsertEntry('scheduled_notifications', row)).toBe(true);
-    expect(await fixture.store.InsertEntry('scheduled_notifications', { ...row, title: 'Second' })).toBe(false);
-    expect(await fixture.store.FetchAll('scheduled_notifications')).toMatchObject([{ id: 7, title: 'First' }]);
+    expect(
+      await fixture.store.InsertEntry('scheduled_notifications', { ...row, title: 'Second' }),
+    ).toBe(false);
+    expect(await fixture.store.FetchAll('scheduled_notifications')).toMatchObject([
+      { id: 7, title: 'First' },
+    ]);
   });
 
   it('executeArray runs every statement, reports the first failure and keeps the rest', async () => {

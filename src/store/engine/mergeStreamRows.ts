@@ -1,8 +1,8 @@
-import { attemptSql, requireSql } from './statementPromises.ts';
-import { sqlIdentifier } from './sqlIdentifier.ts';
 import type { Transaction } from './SqlTransaction.ts';
-import { classifyStreamRow } from './streamRows.ts';
 import type { TransactionalDatabase } from './TransactionalDatabase.ts';
+import { sqlIdentifier } from './sqlIdentifier.ts';
+import { attemptSql, requireSql } from './statementPromises.ts';
+import { classifyStreamRow } from './streamRows.ts';
 
 /** What one merge did, by reply form and by effect. */
 export interface MergeStats {
@@ -66,7 +66,11 @@ export const updateThenInsert: FullRowWriter = async (tx, table, columns, fields
   );
   if (!insert) return { inserted: false, updated: false };
   const inserted = insert.rowsAffected > 0;
-  return { keepId: inserted ? insert.insertId : fields.id, inserted, updated: update.rowsAffected > 0 };
+  return {
+    keepId: inserted ? insert.insertId : fields.id,
+    inserted,
+    updated: update.rowsAffected > 0,
+  };
 };
 
 /**
@@ -81,10 +85,19 @@ export async function mergeStreamRows(
   rows: readonly unknown[],
   writeFullRow: FullRowWriter = updateThenInsert,
 ): Promise<MergeStats> {
-  const stats: MergeStats = { fullRows: 0, idRows: 0, rangeRows: 0, inserted: 0, updated: 0, deleted: 0, skipped: 0 };
+  const stats: MergeStats = {
+    fullRows: 0,
+    idRows: 0,
+    rangeRows: 0,
+    inserted: 0,
+    updated: 0,
+    deleted: 0,
+    skipped: 0,
+  };
   const target = sqlIdentifier(table);
   await db.transaction(async (tx) => {
-    const [present] = (await requireSql(tx, `SELECT EXISTS (SELECT 1 FROM ${target}) AS found;`)).rows;
+    const [present] = (await requireSql(tx, `SELECT EXISTS (SELECT 1 FROM ${target}) AS found;`))
+      .rows;
     // Filling an empty table: nothing to look up, confirm or delete, so a first sync costs
     // little more than plain inserts. A repeated id still takes the full path.
     const firstFill = present?.found === 0;
@@ -129,7 +142,10 @@ export async function mergeStreamRows(
         `INSERT OR IGNORE INTO temp.stream_merge_keep SELECT t.id FROM ${target} AS t JOIN json_each(?) AS j ON t.id = j.value;`,
         [JSON.stringify(keptIds)],
       ),
-      requireSql(tx, `DELETE FROM ${target} WHERE id NOT IN (SELECT id FROM temp.stream_merge_keep);`),
+      requireSql(
+        tx,
+        `DELETE FROM ${target} WHERE id NOT IN (SELECT id FROM temp.stream_merge_keep);`,
+      ),
       requireSql(tx, `UPDATE ${target} SET updated=1 WHERE updated IS NOT 1;`),
     ]);
     stats.deleted = removed.rowsAffected;

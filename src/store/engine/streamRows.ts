@@ -25,6 +25,7 @@ export function classifyStreamRow(row: unknown): StreamRow {
   ) {
     return { kind: 'range', from: fields.unchanged_ids_from, to: fields.unchanged_ids_to };
   }
-  if (keys.length === 1 && 'id' in fields && Boolean(fields.id)) return { kind: 'id', id: fields.id };
+  if (keys.length === 1 && 'id' in fields && Boolean(fields.id))
+    return { kind: 'id', id: fields.id };
   return { kind: 'full', fields };
 }
