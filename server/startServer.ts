@@ -1,23 +1,38 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import type Database from 'better-sqlite3';
+
+import { AnalyticsRecords } from './analytics/AnalyticsRecords.ts';
+import { API_STAGES, type ApiStage } from './api/ApiStage.ts';
 import { StreamReader } from './content/StreamReader.ts';
-import { openContentDatabase } from './content/openContentDatabase.ts';
-import { seedContent } from './content/seedContent.ts';
+import { importContent } from './content/importContent.ts';
+import { openStageDatabases } from './content/openStageDatabases.ts';
 import { buildApp } from './http/buildApp.ts';
+import type { RateLimitOptions } from './http/registerRateLimit.ts';
+import { Gazetteer } from './postcode/Gazetteer.ts';
+import { PushSubscriptions } from './push/PushSubscriptions.ts';
+import { loadVapidKeys } from './push/loadVapidKeys.ts';
+import { openStateDatabase } from './state/openStateDatabase.ts';
 
 /** Where the server listens and what it serves. */
 export interface ServerOptions {
   /** 0 picks a free port. */
   port: number;
   host: string;
-  /** Folder of the content database; created when missing. */
+  /** Folder of the content databases (one per stage); created when missing. */
   dataDir: string;
   /** Content folder imported at start. */
   contentDir: string;
   /** Built app, served when the folder exists. */
   distDir?: string;
   verbose?: boolean;
+  /** Host of the video site whose frames articles embed; the app's default when absent. */
+  videoHost?: string;
+  /** Requests per client and window; a generous default when absent. */
+  rateLimit?: RateLimitOptions;
+  /** Development mode: adds the local analytics collector under /dev. */
+  dev?: boolean;
 }
 
 /** A running content server. */
@@ -28,18 +43,36 @@ export interface RunningServer {
 }
 
 /**
- * Opens the content database, imports the content folder into it and starts serving. Fails,
+ * Opens the content databases, imports the content folder into them and starts serving. Fails,
  * leaving nothing open, when the content cannot be imported or the port is taken.
  */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const db = openContentDatabase(options.dataDir);
+  const databases = openStageDatabases(options.dataDir);
+  let state: Database.Database | undefined;
+  const closeDatabases = (): void => {
+    for (const db of Object.values(databases)) db.close();
+    state?.close();
+  };
   try {
-    seedContent(db, options.contentDir);
+    state = openStateDatabase(options.dataDir);
+    importContent(databases, options.contentDir);
+    const stageStreams = Object.fromEntries(
+      API_STAGES.map((stage) => [stage, new StreamReader(databases[stage])]),
+    ) as Record<ApiStage, StreamReader>;
     const distDir = options.distDir === undefined ? undefined : resolve(options.distDir);
     const app = await buildApp({
-      context: { streams: new StreamReader(db) },
+      context: {
+        streams: stageStreams.prod,
+        postcodes: Gazetteer.load(),
+        subscriptions: new PushSubscriptions(state),
+        vapidPublicKey: loadVapidKeys(options.dataDir).publicKey,
+      },
+      stageStreams,
       distDir: distDir !== undefined && existsSync(distDir) ? distDir : undefined,
       verbose: options.verbose,
+      videoHost: options.videoHost,
+      rateLimit: options.rateLimit,
+      analyticsCollector: options.dev ? new AnalyticsRecords(state) : undefined,
     });
     await app.listen({ port: options.port, host: options.host }).catch(async (error: unknown) => {
       await app.close();
@@ -52,11 +85,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       url: `http://${host}:${port}/`,
       close: async () => {
         await app.close();
-        db.close();
+        closeDatabases();
       },
     };
   } catch (error) {
-    db.close();
+    closeDatabases();
     throw error;
   }
 }

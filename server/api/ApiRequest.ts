@@ -1,8 +1,18 @@
 import type { StreamReader } from '../content/StreamReader.ts';
+import type { Gazetteer } from '../postcode/Gazetteer.ts';
+import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
+
+import type { ApiStage } from './ApiStage.ts';
 
 /** What request handlers may use. */
 export interface ApiContext {
   streams: StreamReader;
+  /** The stage the request was sent to. */
+  stage: ApiStage;
+  postcodes: Gazetteer;
+  subscriptions: PushSubscriptions;
+  /** Public key of the server's push signing pair, for browsers to subscribe with. */
+  vapidPublicKey: string;
 }
 
 /** A handler's answer: `data`, plus any top-level fields of the reply (such as stream rows). */

@@ -1,12 +1,20 @@
 import { parseArgs } from 'node:util';
 
+import {
+  analyticsTailOptionsFrom,
+  formatAnalyticsRecord,
+  readAnalyticsTail,
+} from './analyticsCommand.ts';
 import { formatReport } from './formatReport.ts';
+import { formatPushReport, pushOptionsFrom, runPush } from './pushCommand.ts';
 import { runQuery } from './queryCommand.ts';
 import { runSync } from './syncCommand.ts';
 
 const USAGE = `Usage:
   npm run cli -- sync --server URL --db FILE [--key KEY] [--json]
-  npm run cli -- query --db FILE [--key KEY] "SQL"`;
+  npm run cli -- query --db FILE [--key KEY] "SQL"
+  npm run cli -- push --stage prod|test|dev --title T --body B --article ID [--filters JSON] [--data DIR]
+  npm run cli -- analytics --tail [--limit N] [--data DIR] [--json]`;
 
 async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
@@ -17,6 +25,14 @@ async function main(argv: string[]): Promise<number> {
       db: { type: 'string' },
       key: { type: 'string' },
       json: { type: 'boolean', default: false },
+      data: { type: 'string' },
+      stage: { type: 'string' },
+      title: { type: 'string' },
+      body: { type: 'string' },
+      article: { type: 'string' },
+      filters: { type: 'string' },
+      tail: { type: 'boolean', default: false },
+      limit: { type: 'string' },
     },
   });
   const [command, sql] = positionals;
@@ -33,6 +49,19 @@ async function main(argv: string[]): Promise<number> {
   }
   if (command === 'query' && values.db && sql) {
     console.log(JSON.stringify(await runQuery({ db: values.db, key: values.key, sql }), null, 2));
+    return 0;
+  }
+  if (command === 'push') {
+    const report = await runPush(pushOptionsFrom(values));
+    console.log(formatPushReport(report));
+    return report.failures.length > 0 ? 1 : 0;
+  }
+  if (command === 'analytics' && values.tail) {
+    const rows = readAnalyticsTail(analyticsTailOptionsFrom(values));
+    if (rows.length === 0)
+      console.error('No analytics records yet (the server collects them with --dev).');
+    for (const row of rows)
+      console.log(values.json ? JSON.stringify(row) : formatAnalyticsRecord(row));
     return 0;
   }
   console.error(USAGE);

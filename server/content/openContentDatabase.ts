@@ -3,16 +3,23 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { ApiStage } from '../api/ApiStage.ts';
+
 import { CREATE_STREAM_CLOCK } from './ModifiedClock.ts';
 import { streamTables } from './tables/streamTables.ts';
 
-/** File name of the content database inside the data folder. */
-export const CONTENT_DB_FILE = 'content.sqlite';
+/**
+ * File name of a stage's content database inside the data folder. Every stage has its own, so
+ * ids, `modified` values and ranges of one stage never depend on another's content.
+ */
+export function contentDbFile(stage: ApiStage): string {
+  return stage === 'prod' ? 'content.sqlite' : `content-${stage}.sqlite`;
+}
 
-/** Opens (creating when needed) the content database in the data folder. */
-export function openContentDatabase(dataDir: string): Database.Database {
+/** Opens (creating when needed) a stage's content database in the data folder. */
+export function openContentDatabase(dataDir: string, stage: ApiStage): Database.Database {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, CONTENT_DB_FILE));
+  const db = new Database(join(dataDir, contentDbFile(stage)));
   try {
     // WAL lets a reader keep its snapshot while the CLI or a re-seed writes.
     db.pragma('journal_mode = WAL');

@@ -6,7 +6,7 @@ import { ModifiedClock } from './ModifiedClock.ts';
 import type { StreamSeedCounts } from './SeedSummary.ts';
 import { refreshArticleVariants } from './refreshArticleVariants.ts';
 import type { SourceRow } from './rowHash.ts';
-import { parseContentFolder } from './source/parseContentFolder.ts';
+import type { ContentSet } from './source/ContentSet.ts';
 import { syncStreamTable } from './syncStreamTable.ts';
 import { streamTables } from './tables/streamTables.ts';
 
@@ -14,16 +14,14 @@ import { streamTables } from './tables/streamTables.ts';
 export type SeedSummary = Record<StreamName, StreamSeedCounts>;
 
 /**
- * Brings the content database in line with the content folder, in one transaction. The whole
- * folder is read and checked first, so a bad file (a ContentError) leaves the database as it
- * was. Unchanged rows keep their `modified`.
+ * Brings one content database in line with checked content, in one transaction. Unchanged rows
+ * keep their `modified`, so re-seeding unchanged content leaves every client's cursor valid.
  */
 export function seedContent(
   db: Database,
-  contentDir: string,
+  content: ContentSet,
   clock = new ModifiedClock(db),
 ): SeedSummary {
-  const content = parseContentFolder(contentDir);
   const seed = db.transaction((): SeedSummary => {
     const summary = {} as SeedSummary;
     for (const stream of STREAM_NAMES) {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { apiRequests } from '../api/apiRequests.ts';
 import { fetchStreamBody } from '../testing/fetchStreamBody.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 
@@ -25,6 +26,8 @@ interface BadRequest {
   headers?: Record<string, string>;
   method?: string;
   path?: string;
+  /** For bodies refused by the JSON parser before any schema could see them. */
+  message?: RegExp;
 }
 
 const cases: BadRequest[] = [
@@ -48,6 +51,18 @@ const cases: BadRequest[] = [
   { name: 'bad lang_code', status: 400, body: withField({ lang_code: "en'; --" }) },
   { name: 'unknown field', status: 400, body: withField({ limit: 10 }) },
   { name: 'prototype key', status: 400, body: withField({ ['__proto__']: { admin: true } }) },
+  {
+    name: 'nested prototype key',
+    status: 400,
+    body: '{"request":"fetch_stream","x":{"__proto__":{"admin":true}}}',
+    message: /not valid JSON/,
+  },
+  {
+    name: 'constructor prototype',
+    status: 400,
+    body: '{"request":"fetch_stream","constructor":{"prototype":{"admin":true}}}',
+    message: /not valid JSON/,
+  },
   { name: 'oversize body', status: 413, body: withField({ title: 'x'.repeat(70_000) }) },
   {
     name: 'text/plain',
@@ -79,13 +94,14 @@ describe('malformed requests', () => {
     expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
     const body = JSON.parse(text) as Record<string, unknown>;
     expect(body).toMatchObject({ result: 'error', data: null, errorMessage: expect.any(String) });
-    expect(body.errorMessage).not.toBe('');
+    expect(body.errorMessage).toMatch(bad.message ?? /./);
     expect(text).not.toMatch(/\bat .+:\d+:\d+|node_modules|\.ts\b/);
   });
 
   it('names the known requests when the name is unknown', async () => {
+    const names = apiRequests.map((request) => request.name).join(', ');
     expect(await server.post({ request: 'get_everything' })).toMatchObject({
-      errorMessage: '"request" must be one of: fetch_stream',
+      errorMessage: `"request" must be one of: ${names}`,
     });
   });
 });

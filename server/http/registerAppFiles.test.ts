@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { VIDEO_HOST } from '../../src/config/videoHost.ts';
 import { startServer, type RunningServer } from '../startServer.ts';
 
 let root: string;
@@ -14,7 +15,9 @@ beforeAll(async () => {
   const dist = join(root, 'dist');
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>shell</title>');
-  writeFileSync(join(dist, 'assets/app.js'), 'export {};');
+  writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting();');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dist, 'assets/app-Bx9kL2aQ.js'), 'export {};');
   server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -29,17 +32,46 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
+const LONG = 'public, max-age=31536000, immutable';
+
 describe('serving the built app', () => {
   it.each([
-    ['/', 200, 'text/html', 'shell'],
-    ['/article/12?from=menu', 200, 'text/html', 'shell'],
-    ['/assets/app.js', 200, 'javascript', 'export'],
-    ['/assets/missing.js', 404, 'application/json', '"result":"error"'],
-    ['/api/prod', 404, 'application/json', '"result":"error"'],
-  ])('GET %s → %i %s', async (path, status, type, text) => {
+    ['/', 200, 'text/html', 'shell', 'no-store'],
+    ['/index.html', 200, 'text/html', 'shell', 'no-store'],
+    ['/article/12?from=menu', 200, 'text/html', 'shell', 'no-store'],
+    ['/sw.js', 200, 'javascript', 'skipWaiting', 'no-store'],
+    ['/manifest.webmanifest', 200, 'manifest', '{}', 'no-cache'],
+    ['/assets/app-Bx9kL2aQ.js', 200, 'javascript', 'export', LONG],
+    ['/assets/missing.js', 404, 'application/json', '"result":"error"', null],
+    ['/api/prod', 404, 'application/json', '"result":"error"', null],
+  ])('GET %s → %i %s, cache-control %s', async (path, status, type, text, caching) => {
     const reply = await fetch(new URL(path, server.url));
     expect(reply.status).toBe(status);
     expect(reply.headers.get('content-type')).toContain(type);
+    expect(reply.headers.get('cache-control')).toBe(caching);
     expect(await reply.text()).toContain(text);
   });
+
+  it.each(['/', '/assets/app-Bx9kL2aQ.js', '/api/dev'])(
+    'sends the security headers with %s',
+    async (path) => {
+      const reply = await fetch(new URL(path, server.url));
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = new Map(
+        (reply.headers.get('content-security-policy') ?? '').split('; ').map((directive) => {
+          const [name = '', ...sources] = directive.split(' ');
+          return [name, sources.join(' ')];
+        }),
+      );
+      expect(Object.fromEntries(policy)).toMatchObject({
+        'default-src': "'self'",
+        'script-src': "'self' 'wasm-unsafe-eval'",
+        'connect-src': "'self'",
+        'img-src': "'self' data: blob:",
+        'style-src': "'self' 'unsafe-inline'",
+        'frame-src': `'self' https://${VIDEO_HOST}`,
+        'object-src': "'none'",
+      });
+    },
+  );
 });

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { appFileCaching } from './appFileCaching.ts';
+
 /** Answers a request the routes did not match with the app's page, or gives undefined. */
 export type AppShellSender = (
   request: FastifyRequest,
@@ -18,7 +20,11 @@ export async function registerAppFiles(
   app: FastifyInstance,
   distDir: string,
 ): Promise<AppShellSender> {
-  await app.register(fastifyStatic, { root: distDir });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    cacheControl: false,
+    setHeaders: (response, path) => response.setHeader('cache-control', appFileCaching(path)),
+  });
   const hasShell = existsSync(join(distDir, 'index.html'));
   return (request, reply) => {
     const path = request.url.split('?')[0] ?? '';

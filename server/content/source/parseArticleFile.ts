@@ -5,11 +5,16 @@ import { DEFAULT_LANG, LANG_CODE_PATTERN } from '../../stream/langCode.ts';
 import { ContentError } from './ContentError.ts';
 import type { ArticleSource } from './ContentSet.ts';
 import { FieldReader } from './FieldReader.ts';
+import { categoryEntryProblem } from './categoryGrammar.ts';
+import { renderMarkdown } from './renderMarkdown.ts';
 
-// Front matter between two "---" lines at the very top, then the HTML body.
+// Front matter between two "---" lines at the very top, then the body.
 const FRONT_MATTER = /^---\r?\n([\s\S]*?)\r?\n---[ \t]*(?:\r?\n|$)([\s\S]*)$/;
 
-/** Reads one article file: YAML front matter, then the HTML content. */
+/** File endings of article files: an HTML body, or a Markdown body rendered to HTML. */
+export const ARTICLE_FILE_PATTERN = /\.(html|md)$/;
+
+/** Reads one article file: YAML front matter, then the HTML (`.html`) or Markdown (`.md`) body. */
 export function parseArticleFile(file: string, text: string): ArticleSource {
   const match = FRONT_MATTER.exec(text.replace(/^\uFEFF/, ''));
   if (match === null) {
@@ -23,10 +28,10 @@ export function parseArticleFile(file: string, text: string): ArticleSource {
     description: fields.text('description'),
     categories: joinCategories(fields, fields.textList('categories')),
     stream: fields.optionalText('stream', ''),
-    content: (match[2] ?? '').trim(),
+    content: readBody(file, match[2] ?? ''),
   };
   fields.done();
-  if (article.content === '') throw new ContentError(file, 'has no HTML content');
+  if (article.content === '') throw new ContentError(file, 'has no content after the front matter');
   return article;
 }
 
@@ -38,9 +43,15 @@ function parseFrontMatter(file: string, yaml: string): unknown {
   }
 }
 
+function readBody(file: string, body: string): string {
+  return file.endsWith('.md') && body.trim() !== '' ? renderMarkdown(body) : body.trim();
+}
+
 // The app finds entries by "|"-framed matching, so the text is framed on both ends.
 function joinCategories(fields: FieldReader, entries: string[]): string {
-  const bad = entries.find((entry) => entry.includes('|'));
-  if (bad !== undefined) throw fields.fail(`category "${bad}" must not contain "|"`);
+  for (const entry of entries) {
+    const problem = categoryEntryProblem(entry);
+    if (problem !== undefined) throw fields.fail(`category "${entry}" ${problem}`);
+  }
   return `|${entries.join('|')}|`;
 }

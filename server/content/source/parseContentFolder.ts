@@ -1,69 +1,47 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { API_STAGES, type ApiStage } from '../../api/ApiStage.ts';
 
 import { ContentError } from './ContentError.ts';
-import type { ArticleSource, ContentSet } from './ContentSet.ts';
-import { parseArticleFile } from './parseArticleFile.ts';
+import type { ContentSet } from './ContentSet.ts';
 import { parseYamlRows } from './parseYamlRows.ts';
-import { readLanguageRow, readNotificationRow, readProjectRow } from './readStreamRows.ts';
+import { readArticleFolder } from './readArticleFolder.ts';
+import { readContentText } from './readContentFiles.ts';
+import { readNotificationFiles } from './readNotificationFiles.ts';
+import { readLanguageRow, readProjectRow } from './readStreamRows.ts';
+
+/** The content of every stage: the shared content plus the stage's own articles. */
+export type StagedContent = Record<ApiStage, ContentSet>;
 
 /**
- * Reads and checks the whole content folder: `articles/*.html`, `project.yaml`,
- * `notifications.yaml` and `languages.yaml`. Throws a ContentError naming the first bad file.
+ * Reads and checks the whole content folder: `articles/` (`.html` and `.md`), `project.yaml`,
+ * `languages.yaml`, the reminders of `notifications.yaml` and `notifications/*.yaml`, and each
+ * stage's extra articles in `stages/<stage>/articles/`. Throws a ContentError naming the first
+ * bad file and why.
  */
-export function parseContentFolder(dir: string): ContentSet {
-  const articles = readArticles(dir);
-  const content: ContentSet = {
-    articles,
-    project: parseYamlRows('project.yaml', readText(dir, 'project.yaml'), readProjectRow),
-    notifications: parseYamlRows(
-      'notifications.yaml',
-      readText(dir, 'notifications.yaml'),
-      readNotificationRow,
-    ),
-    languages: parseYamlRows('languages.yaml', readText(dir, 'languages.yaml'), readLanguageRow),
-  };
-  const articleIds = new Set(articles.map((article) => article.id));
-  const orphan = content.notifications.find((row) => !articleIds.has(row.article_id));
-  if (orphan !== undefined) {
-    throw new ContentError(
-      'notifications.yaml',
-      `id ${orphan.id}: article_id ${orphan.article_id} names no article`,
-    );
-  }
-  return content;
-}
-
-function readArticles(dir: string): ArticleSource[] {
-  const files = listFiles(dir, 'articles').filter((name) => name.endsWith('.html'));
+export function parseContentFolder(dir: string): StagedContent {
   const fileByKey = new Map<string, string>();
-  return files.map((name) => {
-    const file = `articles/${name}`;
-    const article = parseArticleFile(file, readText(dir, file));
-    const key = `${article.id} ${article.lang}`;
-    const other = fileByKey.get(key);
-    if (other !== undefined) {
-      throw new ContentError(file, `id ${article.id} (${article.lang}) is also used by ${other}`);
+  const articles = readArticleFolder(dir, 'articles', fileByKey);
+  const articleIds = new Set(articles.map((article) => article.id));
+  const notifications = readNotificationFiles(dir).map(({ file, row }) => {
+    if (!articleIds.has(row.article_id)) {
+      throw new ContentError(file, `id ${row.id}: article_id ${row.article_id} names no article`);
     }
-    fileByKey.set(key, file);
-    return article;
+    return row;
   });
-}
-
-function listFiles(dir: string, folder: string): string[] {
-  try {
-    return readdirSync(join(dir, folder))
-      .filter((name) => !name.startsWith('.'))
-      .sort();
-  } catch (error) {
-    throw new ContentError(folder, `cannot be listed: ${(error as Error).message}`);
+  const shared: ContentSet = {
+    articles,
+    project: parseYamlRows('project.yaml', readContentText(dir, 'project.yaml'), readProjectRow),
+    notifications,
+    languages: parseYamlRows(
+      'languages.yaml',
+      readContentText(dir, 'languages.yaml'),
+      readLanguageRow,
+    ),
+  };
+  const staged = {} as StagedContent;
+  for (const stage of API_STAGES) {
+    // Each stage checks its ids against the shared articles only, not another stage's.
+    const own = readArticleFolder(dir, `stages/${stage}/articles`, new Map(fileByKey));
+    staged[stage] = { ...shared, articles: [...articles, ...own] };
   }
-}
-
-function readText(dir: string, file: string): string {
-  try {
-    return readFileSync(join(dir, file), 'utf8');
-  } catch (error) {
-    throw new ContentError(file, `cannot be read: ${(error as Error).message}`);
-  }
+  return staged;
 }

@@ -1,0 +1,40 @@
+import type { PushPlatform } from '../../push/PushSubscriptions.ts';
+import { defineApiRequest } from '../ApiRequest.ts';
+
+import { ARN_SCHEMA, DEVICE_TOKEN_SCHEMA, deviceTokenProblem } from './deviceTokenSchema.ts';
+import { requestError } from './requestError.ts';
+
+interface ChangeDeviceTokenBody {
+  device_token_old: string;
+  device_token_new: string;
+  device_platform: PushPlatform;
+  topic_subscription_arn: string;
+  release_ver?: string;
+}
+
+/** `change_device_token`: moves a device's subscription to its new token. */
+export const changeDeviceTokenRequest = defineApiRequest<ChangeDeviceTokenBody>(
+  'change_device_token',
+  {
+    properties: {
+      device_token_old: DEVICE_TOKEN_SCHEMA,
+      device_token_new: DEVICE_TOKEN_SCHEMA,
+      device_platform: { enum: ['android', 'ios', 'web'] },
+      topic_subscription_arn: ARN_SCHEMA,
+      release_ver: { type: 'string', maxLength: 64 },
+    },
+    required: ['device_token_old', 'device_token_new', 'device_platform', 'topic_subscription_arn'],
+  },
+  (body, { subscriptions, stage }) => {
+    const problem = deviceTokenProblem(body.device_token_new, body.device_platform);
+    if (problem !== undefined) return requestError(problem);
+    const arn = subscriptions.changeToken(stage, {
+      oldToken: body.device_token_old,
+      newToken: body.device_token_new,
+      platform: body.device_platform,
+      arn: body.topic_subscription_arn,
+      release: body.release_ver,
+    });
+    return { data: { topic_subscription_arn: arn } };
+  },
+);

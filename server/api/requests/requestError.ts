@@ -1,0 +1,11 @@
+/**
+ * A handler's answer to a well-formed request it cannot serve: HTTP 200 with `result` "error",
+ * which the app reads from the body and shows as `errorMessage`.
+ */
+export function requestError(errorMessage: string): {
+  result: 'error';
+  data: null;
+  errorMessage: string;
+} {
+  return { result: 'error', data: null, errorMessage };
+}

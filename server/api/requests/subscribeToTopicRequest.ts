@@ -1,0 +1,49 @@
+import type { PushPlatform } from '../../push/PushSubscriptions.ts';
+import { defineApiRequest } from '../ApiRequest.ts';
+
+import { ARN_SCHEMA, DEVICE_TOKEN_SCHEMA, deviceTokenProblem } from './deviceTokenSchema.ts';
+import { requestError } from './requestError.ts';
+
+interface SubscribeToTopicBody {
+  sku_id: string;
+  release_ver: string;
+  api_ver: string;
+  app_build: number;
+  device_token: string;
+  device_platform: 'iOS' | 'Android' | 'Web';
+  postal_district?: string;
+  topic_subscription_arn?: string;
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength });
+
+/** `subscribe_to_topic`: subscribes a device token to the stage's push topic. */
+export const subscribeToTopicRequest = defineApiRequest<SubscribeToTopicBody>(
+  'subscribe_to_topic',
+  {
+    properties: {
+      sku_id: text(64),
+      release_ver: text(64),
+      api_ver: text(16),
+      app_build: { type: 'number' },
+      device_token: DEVICE_TOKEN_SCHEMA,
+      device_platform: { enum: ['iOS', 'Android', 'Web'] },
+      postal_district: text(16),
+      topic_subscription_arn: ARN_SCHEMA,
+    },
+    required: ['sku_id', 'release_ver', 'api_ver', 'app_build', 'device_token', 'device_platform'],
+  },
+  (body, { subscriptions, stage }) => {
+    const platform = body.device_platform.toLowerCase() as PushPlatform;
+    const problem = deviceTokenProblem(body.device_token, platform);
+    if (problem !== undefined) return requestError(problem);
+    const arn = subscriptions.subscribe(stage, {
+      token: body.device_token,
+      platform,
+      postalDistrict: body.postal_district?.trim() || undefined,
+      release: body.release_ver,
+      arn: body.topic_subscription_arn,
+    });
+    return { data: { topic_subscription_arn: arn } };
+  },
+);

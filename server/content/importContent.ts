@@ -1,0 +1,25 @@
+import type { Database } from 'better-sqlite3';
+
+import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+
+import { seedContent, type SeedSummary } from './seedContent.ts';
+import { parseContentFolder } from './source/parseContentFolder.ts';
+
+/** One content database per stage. */
+export type StageDatabases = Record<ApiStage, Database>;
+
+/**
+ * The importer: reads and checks the whole content folder, then brings each stage's database in
+ * line with it. A bad file throws a ContentError naming it and the reason before any database
+ * is touched. Importing unchanged content changes nothing, so the next sync of every phone
+ * stays empty.
+ */
+export function importContent(
+  databases: StageDatabases,
+  contentDir: string,
+): Record<ApiStage, SeedSummary> {
+  const content = parseContentFolder(contentDir);
+  const summaries = {} as Record<ApiStage, SeedSummary>;
+  for (const stage of API_STAGES) summaries[stage] = seedContent(databases[stage], content[stage]);
+  return summaries;
+}

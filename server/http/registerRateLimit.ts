@@ -1,0 +1,28 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+
+/** How many requests one client (by address) may make in a window. */
+export interface RateLimitOptions {
+  max: number;
+  windowMs: number;
+}
+
+/** Per minute; generous, so a phone's sync, the test suites and the benchmark stay far below it. */
+export const DEFAULT_RATE_LIMIT: RateLimitOptions = { max: 6000, windowMs: 60_000 };
+
+/** Limits requests per client; over the limit a client gets a JSON 429 with `retry-after`. */
+export async function registerRateLimit(
+  app: FastifyInstance,
+  options: RateLimitOptions,
+): Promise<void> {
+  await app.register(rateLimit, {
+    global: true,
+    max: options.max,
+    timeWindow: options.windowMs,
+    // Thrown to the error handler, which turns it into the usual JSON error reply.
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `Too many requests; retry in ${context.after}`,
+    }),
+  });
+}

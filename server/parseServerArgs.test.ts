@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+
+import { VIDEO_HOST } from '../src/config/videoHost.ts';
+
+import { parseServerArgs } from './parseServerArgs.ts';
+
+describe('parseServerArgs', () => {
+  it.each([
+    [[], { videoHost: VIDEO_HOST, rateLimit: { max: 6000, windowMs: 60_000 } }],
+    [
+      ['--video-host', 'clips.example:8443', '--rate-limit', '10'],
+      { videoHost: 'clips.example:8443', rateLimit: { max: 10, windowMs: 60_000 } },
+    ],
+  ])('reads %j', (args, expected) => {
+    expect(parseServerArgs(args)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--rate-limit', '0'], '--rate-limit must be a whole number above 0'],
+    [['--rate-limit', '1e3'], '--rate-limit must be a whole number above 0'],
+    [['--video-host', 'x; script-src *'], '--video-host must be a host name'],
+    [['--video-host', 'https://clips.example'], '--video-host must be a host name'],
+    [['--port', '70000'], '--port must be a whole number'],
+  ])('refuses %j', (args, message) => {
+    expect(() => parseServerArgs(args)).toThrow(message);
+  });
+});

@@ -1,0 +1,39 @@
+import { generateRequestDetails, type PushSubscription } from 'web-push';
+
+import type { VapidKeys } from './loadVapidKeys.ts';
+
+/** How long a push service may hold a message for an offline device, in seconds. */
+const TIME_TO_LIVE = 24 * 60 * 60;
+const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * Encrypts a payload for one browser subscription, signs the request with the VAPID keys and
+ * posts it to the subscription's push service; resolves to the service's HTTP status. The
+ * library builds the request; it is sent with fetch because the library's own sender speaks
+ * https only, and a push service on this machine (as in tests) speaks plain http.
+ */
+export async function sendWebPush(
+  subscription: PushSubscription,
+  payload: string,
+  keys: VapidKeys,
+): Promise<number> {
+  const details = generateRequestDetails(subscription, payload, {
+    vapidDetails: keys,
+    TTL: TIME_TO_LIVE,
+    contentEncoding: 'aes128gcm',
+  });
+  const headers = Object.fromEntries(
+    Object.entries(details.headers)
+      // fetch sets the length itself and refuses a caller's.
+      .filter(([name]) => name.toLowerCase() !== 'content-length')
+      .map(([name, value]) => [name, String(value)]),
+  );
+  const reply = await fetch(details.endpoint, {
+    method: 'POST',
+    headers,
+    body: details.body === null ? null : new Uint8Array(details.body),
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  });
+  await reply.arrayBuffer();
+  return reply.status;
+}
