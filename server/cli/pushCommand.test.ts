@@ -160,6 +160,10 @@ describe('push topic', () => {
 
   it.each([
     ['a web token that is not a subscription', subscribeBody('not json', 'Web')],
+    [
+      'a web token whose push service is plain http elsewhere',
+      subscribeBody(fakePushSubscription('http://push.example/x').token, 'Web'),
+    ],
     ['an unknown platform', subscribeBody('token', 'Windows')],
     ['a missing token', { ...subscribeBody('token', 'Android'), device_token: undefined }],
     [

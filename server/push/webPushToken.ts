@@ -25,11 +25,16 @@ export function parseWebPushToken(token: string): PushSubscription | undefined {
   return { endpoint, keys: { p256dh, auth } };
 }
 
-// Push services are https; plain http is let through for a push service on this machine.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// Push services are https. Plain http is let through only for a push service on this machine
+// (tests), so that a token cannot make the server post to other plain-http hosts.
 function isPushEndpoint(text: string): boolean {
   try {
     const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
+    return (
+      url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+    );
   } catch {
     return false;
   }
