@@ -66,7 +66,7 @@ describe('serving the built app', () => {
       expect(Object.fromEntries(policy)).toMatchObject({
         'default-src': "'self'",
         'script-src': "'self' 'wasm-unsafe-eval'",
-        'connect-src': "'self'",
+        'connect-src': "'self' https://firehose.eu-west-1.amazonaws.com",
         'img-src': "'self' data: blob:",
         'style-src': "'self' 'unsafe-inline'",
         'frame-src': `'self' https://${VIDEO_HOST}`,

@@ -23,7 +23,10 @@ const DEV_EVENTS_PATH = '/dev/analytics-events';
  * from the repository. Endpoints may be paths, taken on the content server's origin; development
  * builds default to the collector there.
  */
-export function analyticsSettings(contentApiUrl: string, env: BuildEnv = buildEnv()): AnalyticsSettings {
+export function analyticsSettings(
+  contentApiUrl: string,
+  env: BuildEnv = buildEnv(),
+): AnalyticsSettings {
   const development = env.DEV === true;
   const text = (name: string): string | undefined => {
     const value = env[name];

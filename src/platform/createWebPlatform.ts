@@ -1,10 +1,25 @@
+import { appBuild } from './appBuild.ts';
 import type { Platform } from './ports/Platform.ts';
+import { BrowserNetworkState } from './web/BrowserNetworkState.ts';
+import { BrowserPermissions } from './web/BrowserPermissions.ts';
+import { BrowserSystemSettings } from './web/BrowserSystemSettings.ts';
+import { ConsoleDiagnosticLog } from './web/ConsoleDiagnosticLog.ts';
+import { DomDialogs } from './web/DomDialogs.ts';
+import { DomSystemAlerts } from './web/DomSystemAlerts.ts';
+import { DownloadPhotoGallery } from './web/DownloadPhotoGallery.ts';
 import { FetchHttpTransport } from './web/FetchHttpTransport.ts';
+import { FileInputImagePicker } from './web/FileInputImagePicker.ts';
 import { IndexedDbSecureKeyStore } from './web/IndexedDbSecureKeyStore.ts';
 import { NavigatorPreferredLanguages } from './web/NavigatorPreferredLanguages.ts';
+import { OpfsFileSystem } from './web/OpfsFileSystem.ts';
 import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
+import { WebLinks } from './web/WebLinks.ts';
+import { WebLocalNotifications } from './web/WebLocalNotifications.ts';
+import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
+import { WebPushMessaging } from './web/WebPushMessaging.ts';
 import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
+import { createWebAppAnalytics } from './web/createWebAppAnalytics.ts';
 
 /** The content API the build talks to: a build-time setting, else the server the app came from. */
 function productionBaseUrl(): string {
@@ -22,6 +37,21 @@ export function createWebPlatform(): Platform {
     uuid: new WebUuidGenerator(),
     http: new FetchHttpTransport(),
     sql: new WebSqlDatabaseFactory(),
+    files: new OpfsFileSystem(),
+    imagePicker: new FileInputImagePicker(),
+    permissions: new BrowserPermissions(),
+    systemSettings: new BrowserSystemSettings(),
+    photoGallery: new DownloadPhotoGallery(),
+    network: new BrowserNetworkState(),
+    appInfo: appBuild,
+    dialogs: new DomDialogs(),
+    alerts: new DomSystemAlerts(),
+    localNotifications: new WebLocalNotifications(),
+    push: new WebPushMessaging(),
+    notificationPermission: new WebNotificationPermission(),
+    links: new WebLinks(),
     preferredLanguages: new NavigatorPreferredLanguages(),
+    appAnalytics: createWebAppAnalytics(new FetchHttpTransport(), productionBaseUrl()),
+    diagnosticLog: new ConsoleDiagnosticLog(),
   };
 }

@@ -3,6 +3,9 @@ import type { SqlRow } from '../platform/ports/SqlDatabase.ts';
 import { categoriesByKey } from './articleCategories.ts';
 import { GenericDBManager } from './engine/GenericDBManager.ts';
 import { mergeStreamRows } from './engine/mergeStreamRows.ts';
+import { checkPostponePostcodeRequest } from './postcode/checkPostponePostcodeRequest.ts';
+import { performPostcodeArticlesFilter } from './postcode/performPostcodeArticlesFilter.ts';
+import { requestPostcodeData, type PostcodeResult } from './postcode/requestPostcodeData.ts';
 import { replaceProjectRow, PROJECT_COLUMNS } from './projectRows.ts';
 
 const CONTENT_STREAMS = ['articles', 'project', 'notifications', 'languages'] as const;
@@ -96,8 +99,23 @@ export class DBHelper extends GenericDBManager {
     this.ExecuteCallbacks('articles', true);
   }
 
-  /** Runs after every articles merge; the local-area filter arrives with the postcode lookup. */
-  async performPostcodeArticlesFilter(): Promise<void> {}
+  /** Deletes the local articles of other districts; runs after every articles merge. Never rejects. */
+  performPostcodeArticlesFilter(): Promise<void> {
+    return performPostcodeArticlesFilter(this);
+  }
+
+  /** Looks the postcode up and keeps the area it names; an empty one removes it. Never rejects. */
+  requestPostcodeData(
+    postcode?: string | null,
+    previousPostcode?: string | null,
+  ): Promise<PostcodeResult> {
+    return requestPostcodeData(this, postcode, previousPostcode);
+  }
+
+  /** Makes a postponed lookup; resolves to true when one was made without error. */
+  checkPostponePostcodeRequest(): Promise<boolean> {
+    return checkPostponePostcodeRequest(this);
+  }
 
   /** Empties the four content tables, then fetches them again without waiting. */
   async ResetAllStreams(): Promise<void> {

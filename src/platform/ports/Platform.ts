@@ -1,15 +1,22 @@
+import type { AppAnalytics } from './AppAnalytics.ts';
 import type { AppInfo } from './AppInfo.ts';
+import type { DiagnosticLog } from './DiagnosticLog.ts';
 import type { Dialogs } from './Dialogs.ts';
 import type { FileSystem } from './FileSystem.ts';
 import type { HttpTransport } from './HttpTransport.ts';
 import type { ImagePicker } from './ImagePicker.ts';
 import type { KeyValueStore } from './KeyValueStore.ts';
+import type { Links } from './Links.ts';
+import type { LocalNotifications } from './LocalNotifications.ts';
 import type { NetworkState } from './NetworkState.ts';
+import type { NotificationPermission } from './NotificationPermission.ts';
 import type { Permissions } from './Permissions.ts';
 import type { PhotoGallery } from './PhotoGallery.ts';
 import type { PreferredLanguages } from './PreferredLanguages.ts';
+import type { PushMessaging } from './PushMessaging.ts';
 import type { SecureKeyStore } from './SecureKeyStore.ts';
 import type { SqlDatabaseFactory } from './SqlDatabase.ts';
+import type { SystemAlerts } from './SystemAlerts.ts';
 import type { SystemSettings } from './SystemSettings.ts';
 import type { UuidGenerator } from './UuidGenerator.ts';
 
@@ -37,5 +44,13 @@ export interface Platform {
   network: NetworkState;
   appInfo: AppInfo;
   dialogs: Dialogs;
+  alerts: SystemAlerts;
+  localNotifications: LocalNotifications;
+  push: PushMessaging;
+  notificationPermission: NotificationPermission;
+  links: Links;
   preferredLanguages: PreferredLanguages;
+  /** The app-analytics service (named events). */
+  appAnalytics: AppAnalytics;
+  diagnosticLog: DiagnosticLog;
 }

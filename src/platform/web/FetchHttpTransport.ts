@@ -1,6 +1,6 @@
 import type { HttpReply, HttpTransport } from '../ports/HttpTransport.ts';
 
-/** HTTP on the browser's fetch; any status is a reply, only a lost exchange rejects. */
+/** HTTP on the fetch of browsers and Node; any status is a reply, a lost exchange rejects. */
 export class FetchHttpTransport implements HttpTransport {
   async postJson(url: string, body: string): Promise<HttpReply> {
     const reply = await fetch(url, {

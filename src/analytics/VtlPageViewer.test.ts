@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+
+import { MemoryAppAnalytics } from '../platform/memory/MemoryAppAnalytics.ts';
+import { MemoryDiagnosticLog } from '../platform/memory/MemoryDiagnosticLog.ts';
+import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore.ts';
+
+import { AnalyticsEventSender } from './AnalyticsEventSender.ts';
+import { AnalyticsStreamSender } from './AnalyticsStreamSender.ts';
+import { VtlPageViewer } from './VtlPageViewer.ts';
+import { VtlTracker } from './vtlTracker.ts';
+
+/** A screen's focus event, fired by the test. */
+function focusSource() {
+  const listeners = new Set<() => void>();
+  return {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    focus: () => listeners.forEach((listener) => listener()),
+    get listening() {
+      return listeners.size;
+    },
+  };
+}
+
+describe('VtlPageViewer', () => {
+  const cases = [
+    { name: 'records a view on each focus', viewName: 'HomeScreen', expected: 2 },
+    { name: 'records nothing without a name', viewName: undefined, expected: 0 },
+    { name: 'records nothing with an empty name', viewName: '', expected: 0 },
+  ];
+
+  it.each(cases)('$name, and stops listening when torn down', async ({ viewName, expected }) => {
+    const analytics = new MemoryAppAnalytics();
+    const tracker = new VtlTracker({
+      keyValue: () => new MemoryKeyValueStore(),
+      appVersion: () => '2.1.0',
+      createSenders: () => ({
+        event: new AnalyticsEventSender(analytics),
+        stream: new AnalyticsStreamSender({
+          settings: { development: false },
+          os: 'ios',
+          log: new MemoryDiagnosticLog(),
+        }),
+      }),
+    });
+    const screen = focusSource();
+    const unmount = new VtlPageViewer(viewName, true, tracker).mount(screen.subscribe);
+    screen.focus();
+    screen.focus();
+    unmount();
+    screen.focus();
+
+    expect(analytics.events.filter((event) => event.name === 'Screen')).toEqual(
+      Array(expected).fill({ name: 'Screen', params: { action: 'Viewed', label: viewName } }),
+    );
+    expect(screen.listening).toBe(0);
+  });
+});

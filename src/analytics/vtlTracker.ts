@@ -1,0 +1,241 @@
+import { DeviceInfo } from '../device/DeviceInfo.ts';
+import { platform } from '../platform/platform.ts';
+import type { KeyValueStore } from '../platform/ports/KeyValueStore.ts';
+
+import { AnalyticsEventSender } from './AnalyticsEventSender.ts';
+import { AnalyticsStreamSender } from './AnalyticsStreamSender.ts';
+import type { EventRecord, LocationFields, RecordSender } from './EventRecord.ts';
+
+/** Where the queue of records waiting for the family's area is kept. */
+export const QUEUE_KEY = '@vtlTracker:queue';
+
+/** The area the app reports when the postcode is skipped or removed. */
+export const default_analytics: Readonly<Record<string, string>> = Object.freeze({
+  postal_district: 'unknown',
+  ward: 'unknown',
+  ward_code: 'unknown',
+  lsoa: 'unknown',
+  lsoa_code: 'unknown',
+  la: 'unknown',
+  la_code: 'unknown',
+});
+
+/** The two sinks, in the order each record is handed to them. */
+export interface RecordSenders {
+  /** Sees the record first, with its location. */
+  event: RecordSender;
+  /** Takes the location off the record, so it comes second. */
+  stream: RecordSender;
+}
+
+/** What the tracker is built on; each part is reached on first use. */
+export interface TrackerParts {
+  keyValue(): KeyValueStore;
+  appVersion(): string;
+  createSenders(): RecordSenders;
+}
+
+const BUILD_PARTS: TrackerParts = {
+  keyValue: () => platform().keyValue,
+  appVersion: () => DeviceInfo.getVersion(),
+  createSenders: () => ({
+    event: new AnalyticsEventSender(platform().appAnalytics),
+    stream: AnalyticsStreamSender.fromBuildSettings(),
+  }),
+};
+
+/**
+ * Makes usage records, stamps them with the family's area and hands them to both sinks. While
+ * the area is unknown, records wait in a queue kept in the key-value store.
+ *
+ * Operations that depend on the mode (queue or not) take effect in the order they were called,
+ * so an event tracked right after `setLocationKey` is sent with the new area, not lost to the
+ * queue being reloaded. Every operation resolves once its records are delivered or kept, and
+ * never rejects.
+ */
+export class VtlTracker {
+  enabled = true;
+  useQueue = false;
+  /** Records waiting for the area, the newest first. */
+  queue: EventRecord[] = [];
+  locationVariables: LocationFields = {};
+  release_ver = 'production';
+
+  private appVersionText: string | undefined;
+  private senders: RecordSenders | undefined;
+  /** The queue writes, applied one after another in the order issued. */
+  private writes: Promise<void> = Promise.resolve();
+  /** The mode-dependent steps, run one after another in the order called. */
+  private steps: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly parts: TrackerParts = BUILD_PARTS) {}
+
+  /** The app's version, read once. */
+  get appVersion(): string {
+    this.appVersionText ??= this.parts.appVersion();
+    return this.appVersionText;
+  }
+
+  setReleaseVer(text: string): void {
+    this.release_ver = text;
+  }
+
+  getReleaseVer(): string {
+    return this.release_ver;
+  }
+
+  /** A record stamped with the current location and time; empty texts and zero are left out. */
+  eventToRecord(category: string, action?: string, label?: string, value?: number): EventRecord {
+    return {
+      location: { ...this.locationVariables },
+      category,
+      ...(action ? { action } : {}),
+      ...(label ? { label } : {}),
+      ...(value ? { value } : {}),
+      timestamp: Math.floor(Date.now() / 1000),
+      app_version: this.appVersion,
+    };
+  }
+
+  /** Queued while the area is unknown, else sent. */
+  trackEvent(category: string, action?: string, label?: string, value?: number): Promise<void> {
+    const record = this.eventToRecord(category, action, label, value);
+    return this.inOrder(() => [
+      this.useQueue ? this.addRecordToQueue(record) : this._trackEventAsRecord(record),
+    ]);
+  }
+
+  /** Sent at once, whatever the mode. */
+  trackEventIgnoreQueue(
+    category: string,
+    action?: string,
+    label?: string,
+    value?: number,
+  ): Promise<void> {
+    return this._trackEventAsRecord(this.eventToRecord(category, action, label, value));
+  }
+
+  /** A page view; without `ignoreQueue` it waits for the next `setLocationKey`, in any mode. */
+  trackPageview(name: string, ignoreQueue: boolean): Promise<void> {
+    const record = this.eventToRecord('Screen', 'Viewed', name);
+    if (ignoreQueue) return this._trackEventAsRecord(record);
+    return this.inOrder(() => [this.addRecordToQueue(record)]);
+  }
+
+  /**
+   * Merges the fields into the location and ends queue mode: the records that waited, the
+   * stored ones included, go out oldest first, each stamped with the location known now.
+   */
+  setLocationKey(fields: Readonly<LocationFields>): Promise<void> {
+    const given = { ...fields };
+    if ('postcode_full' in given && !given.postcode_full) given.postcode_full = 'N/A';
+    this.locationVariables = { ...this.locationVariables, ...given };
+    return this.inOrder(async () => {
+      const stored = await this.readStoredQueue().catch(() => null);
+      if (!this.useQueue && !stored) return [];
+      if (stored) this.takeStoredQueue(stored);
+      this.useQueue = false;
+      const deliveries: Promise<void>[] = [];
+      while (this.queue.length > 0) {
+        const record = this.removeRecordFromQueue()!;
+        record.location = { ...this.locationVariables };
+        deliveries.push(this._trackEventAsRecord(record));
+      }
+      return [...deliveries, this.writes];
+    });
+  }
+
+  /** Turns queue mode on at once, then loads the stored queue. */
+  setQueue(): Promise<void> {
+    this.useQueue = true;
+    return this.inOrder(async () => {
+      await this.loadQueue();
+      return [];
+    });
+  }
+
+  /** Hands the record to both sinks, unless tracking is off. */
+  _trackEventAsRecord(record: EventRecord): Promise<void> {
+    if (!this.enabled) return Promise.resolve();
+    let senders: RecordSenders;
+    try {
+      this.senders ??= this.parts.createSenders();
+      senders = this.senders;
+    } catch {
+      return Promise.resolve();
+    }
+    const event = senders.event.putRecord(record);
+    const stream = senders.stream.putRecord(record);
+    return Promise.all([event, stream]).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  addRecordToQueue(record: EventRecord): Promise<void> {
+    if (!this.enabled) return Promise.resolve();
+    this.queue.unshift(record);
+    return this.saveQueue();
+  }
+
+  /** Takes the oldest record off the queue. */
+  removeRecordFromQueue(): EventRecord | undefined {
+    const record = this.queue.pop();
+    void this.saveQueue();
+    return record;
+  }
+
+  /** Writes the whole queue as it is now; resolves when written. A failed write is dropped. */
+  saveQueue(): Promise<void> {
+    const text = JSON.stringify(this.queue);
+    this.writes = this.writes
+      .then(() => this.parts.keyValue().setItem(QUEUE_KEY, text))
+      .catch(() => undefined);
+    return this.writes;
+  }
+
+  /** Replaces the queue with the stored one (empty when none is stored); failures keep it. */
+  async loadQueue(): Promise<void> {
+    try {
+      const stored = await this.readStoredQueue();
+      if (stored === null) this.queue = [];
+      else this.takeStoredQueue(stored);
+    } catch {
+      // The in-memory queue stands.
+    }
+  }
+
+  /** The stored queue text, read after the writes already issued. */
+  private readStoredQueue(): Promise<string | null> {
+    return this.writes.then(() => this.parts.keyValue().getItem(QUEUE_KEY));
+  }
+
+  /** A stored text that is not a JSON list is ignored, and so is an entry that is no record. */
+  private takeStoredQueue(text: string): void {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) return;
+      this.queue = parsed.filter(
+        (entry): entry is EventRecord => typeof entry === 'object' && entry !== null,
+      );
+    } catch {
+      // Left as it is: the in-memory queue stands.
+    }
+  }
+
+  /**
+   * Runs the step after the steps called before it. The step gives the deliveries it started;
+   * the next step waits only for the step itself, the caller for the deliveries too.
+   */
+  private inOrder(step: () => Promise<Promise<void>[]> | Promise<void>[]): Promise<void> {
+    const started = this.steps.then(step);
+    this.steps = started.catch(() => undefined);
+    return started.then(
+      (deliveries) => Promise.all(deliveries).then(() => undefined),
+      () => undefined,
+    );
+  }
+}
+
+/** The app's one tracker. */
+export const vtlTracker = new VtlTracker();

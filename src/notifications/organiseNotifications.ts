@@ -1,0 +1,64 @@
+import type { LocalNotifications } from '../platform/ports/LocalNotifications.ts';
+import type { DBHelper } from '../store/DBHelper.ts';
+
+import { perChildLimit } from './perChildLimit.ts';
+import { reminderCandidates, type PlannedChild } from './reminderCandidates.ts';
+import { plannedPayload, type ReminderRow } from './reminderPayload.ts';
+import { reminderTime } from './reminderTime.ts';
+
+const DELETE_FUTURE = 'DELETE FROM scheduled_notifications WHERE scheduled > ?;';
+const READ_BACK =
+  'SELECT scheduled_notifications.*, articles.categories FROM scheduled_notifications LEFT JOIN articles ON articles.id = scheduled_notifications.article_id ORDER BY scheduled_notifications.scheduled ASC;';
+
+/** What one planning run works with. */
+export interface PlanningRun {
+  store: DBHelper;
+  scheduler: LocalNotifications;
+  /** Hands one stored reminder with its payload to the scheduler. */
+  schedule(row: ReminderRow, payload: Record<string, unknown>): Promise<void>;
+  random(): number;
+}
+
+/**
+ * Plans new reminders for the children and reschedules every future one. A reminder already
+ * stored keeps its first time: the plain insert fails on its id.
+ */
+export async function organiseNotifications(
+  run: PlanningRun,
+  children: readonly PlannedChild[],
+  forceUpdate: boolean,
+): Promise<void> {
+  const { store } = run;
+  await run.scheduler.cancelAll();
+  const now = Math.round(Date.now() / 1000);
+  if (forceUpdate) await store.Query(DELETE_FUTURE, [now]);
+  const limit = perChildLimit(children.length);
+  const perChild = await Promise.all(
+    children.map((child) => reminderCandidates(store, child, limit)),
+  );
+  // Array sort is stable, so equal days keep the children's order.
+  const candidates = perChild.flat().sort((a, b) => a.daysLeft - b.daysLeft);
+  const inserts = candidates.map((candidate, k) =>
+    store
+      .InsertEntry('scheduled_notifications', {
+        id: candidate.id,
+        article_id: candidate.article_id,
+        child_id: candidate.child_id,
+        scheduled: reminderTime({
+          now,
+          k,
+          daysToStart: candidate.daysToStart,
+          random: run.random(),
+        }),
+        title: candidate.title,
+        body: candidate.body,
+      })
+      .catch(() => false),
+  );
+  // The read-back must see every insert; their results do not matter.
+  await Promise.all(inserts);
+  for (const row of await store.Query(READ_BACK)) {
+    if (Number(row.scheduled) < now) continue;
+    await run.schedule(row, plannedPayload(row));
+  }
+}

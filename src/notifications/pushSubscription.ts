@@ -1,0 +1,76 @@
+import type { OperatingSystem } from '../platform/ports/Platform.ts';
+import type { DBHelper } from '../store/DBHelper.ts';
+
+import { readJsonSetting, readSetting, writeSetting } from './localSettings.ts';
+
+const SUBSCRIPTION = 'subscription_arn';
+
+/** The stored topic subscription, as the server's reply gave it. */
+interface StoredSubscription {
+  arn?: unknown;
+  topic_subscription_arn?: unknown;
+}
+
+/** The stored subscription; undefined when there is none or it cannot be read. */
+export async function storedSubscription(store: DBHelper): Promise<StoredSubscription | undefined> {
+  const value = await readJsonSetting(store, SUBSCRIPTION);
+  return typeof value === 'object' && value !== null ? (value as StoredSubscription) : undefined;
+}
+
+const arnOf = (subscription: StoredSubscription) =>
+  subscription.arn ?? subscription.topic_subscription_arn;
+
+/** How the push platform is named when subscribing. */
+function subscribePlatformName(os: OperatingSystem): string {
+  if (os === 'ios') return 'iOS';
+  return os === 'web' ? 'Web' : 'Android';
+}
+
+/** The "subscribe_to_topic" fields; the store puts the request's name in front of them. */
+export async function subscribeFields(
+  store: DBHelper,
+  os: OperatingSystem,
+  token: string,
+  release: string,
+): Promise<Record<string, unknown>> {
+  const subscription = await storedSubscription(store);
+  const postcode = await readSetting(store, 'postcode');
+  return {
+    sku_id: 'NESTWICK',
+    release_ver: release,
+    api_ver: '1.00',
+    app_build: 1,
+    device_token: token,
+    device_platform: subscribePlatformName(os),
+    ...(postcode === undefined ? {} : { postal_district: postcode }),
+    ...(subscription === undefined ? {} : { topic_subscription_arn: arnOf(subscription) }),
+  };
+}
+
+/** The "change_device_token" fields; undefined when no subscription is stored. */
+export async function changeTokenFields(
+  store: DBHelper,
+  os: OperatingSystem,
+  oldToken: string,
+  newToken: string,
+  release: string | undefined,
+): Promise<Record<string, unknown> | undefined> {
+  const subscription = await storedSubscription(store);
+  if (subscription === undefined) return undefined;
+  return {
+    device_token_old: oldToken,
+    device_token_new: newToken,
+    device_platform: os,
+    topic_subscription_arn: arnOf(subscription),
+    ...(release === undefined ? {} : { release_ver: release }),
+  };
+}
+
+/** Keeps a successful reply's subscription; any other reply leaves the stored one. */
+export async function keepSubscription(
+  store: DBHelper,
+  reply: Record<string, unknown>,
+): Promise<void> {
+  if (typeof reply.result !== 'string' || reply.result.toLowerCase() !== 'ok') return;
+  await writeSetting(store, SUBSCRIPTION, JSON.stringify(reply.data ?? null));
+}

@@ -1,0 +1,18 @@
+import { APP_LINK_PREFIX } from '../ports/Links.ts';
+import type { Links } from '../ports/Links.ts';
+
+/** Links played in memory: every opened URL is noted, the app's own reach the listeners. */
+export class MemoryLinks implements Links {
+  readonly opened: string[] = [];
+  private readonly listeners = new Set<(url: string) => void>();
+
+  async openURL(url: string): Promise<void> {
+    this.opened.push(url);
+    if (url.startsWith(APP_LINK_PREFIX)) for (const listener of this.listeners) listener(url);
+  }
+
+  addListener(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

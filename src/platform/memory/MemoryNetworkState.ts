@@ -1,0 +1,13 @@
+import type { NetworkState, NetworkStatus } from '../ports/NetworkState.ts';
+
+/** A network connection that tests switch on and off. */
+export class MemoryNetworkState implements NetworkState {
+  status: NetworkStatus = { isConnected: true };
+  /** When set, the query rejects with it. */
+  failure: Error | undefined;
+
+  async current(): Promise<NetworkStatus> {
+    if (this.failure) throw this.failure;
+    return { ...this.status };
+  }
+}

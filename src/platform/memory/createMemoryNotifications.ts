@@ -1,0 +1,22 @@
+import type { OperatingSystem } from '../ports/Platform.ts';
+
+import { MemoryLinks } from './MemoryLinks.ts';
+import { MemoryLocalNotifications } from './MemoryLocalNotifications.ts';
+import { MemoryNotificationPermission } from './MemoryNotificationPermission.ts';
+import { MemoryPushMessaging } from './MemoryPushMessaging.ts';
+import { MemorySystemAlerts } from './MemorySystemAlerts.ts';
+
+/** A phone's notification services played in memory: reminders report through the push service. */
+export function createMemoryNotifications(os: OperatingSystem) {
+  const push = new MemoryPushMessaging(os);
+  return {
+    push,
+    localNotifications: new MemoryLocalNotifications(push),
+    notificationPermission: new MemoryNotificationPermission(),
+    links: new MemoryLinks(),
+    alerts: new MemorySystemAlerts(),
+  };
+}
+
+/** The fakes createMemoryNotifications builds, with their test handles. */
+export type MemoryNotifications = ReturnType<typeof createMemoryNotifications>;

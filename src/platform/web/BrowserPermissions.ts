@@ -1,0 +1,20 @@
+import type { Permission, PermissionState, Permissions } from '../ports/Permissions.ts';
+
+/**
+ * A file input reaches the camera and the photos without any permission prompt, and a download
+ * needs none either, so those count as granted; Android's permissions do not exist here.
+ */
+function stateOf(permission: Permission): PermissionState {
+  return permission === 'camera' || permission === 'photoLibrary' ? 'granted' : 'unavailable';
+}
+
+/** Runtime permissions as a browser has them. */
+export class BrowserPermissions implements Permissions {
+  async check(permission: Permission): Promise<PermissionState> {
+    return stateOf(permission);
+  }
+
+  async request(permission: Permission): Promise<PermissionState> {
+    return stateOf(permission);
+  }
+}

@@ -1,0 +1,54 @@
+import type { FileSystem } from '../ports/FileSystem.ts';
+
+import { base64OfBlob } from './base64OfBlob.ts';
+import { WEB_DOCUMENTS, opfsDirectory, opfsFile, opfsParent } from './opfsFiles.ts';
+
+/** Chromium's OPFS handles can move themselves; the DOM typings do not know it yet. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+function errorNamed(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+/** The app's private files in the origin's private file system. */
+export class OpfsFileSystem implements FileSystem {
+  readonly documentsDirectory = WEB_DOCUMENTS;
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      const entry = await opfsParent(path);
+      if (entry) await entry.folder.getFileHandle(entry.name);
+      return true;
+    } catch (error) {
+      // A folder answers a file lookup with a type mismatch: something is there all the same.
+      if (errorNamed(error, 'TypeMismatchError')) return true;
+      if (errorNamed(error, 'NotFoundError')) return false;
+      throw error;
+    }
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    await opfsDirectory(path, true);
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = (await opfsFile(from)) as MovableFileHandle;
+    const target = await opfsParent(to);
+    if (!target) throw new TypeError('Cannot move a file onto the root.');
+    if (await this.exists(to))
+      throw new DOMException(`Already exists: ${to}`, 'InvalidModificationError');
+    await source.move(target.folder, target.name);
+  }
+
+  async remove(path: string): Promise<void> {
+    const entry = await opfsParent(path);
+    if (!entry) throw new TypeError('The root cannot be removed.');
+    await entry.folder.removeEntry(entry.name, { recursive: true });
+  }
+
+  async readFileBase64(path: string): Promise<string> {
+    return base64OfBlob(await (await opfsFile(path)).getFile());
+  }
+}

@@ -1,0 +1,46 @@
+// Messages between the app's pages and its service worker about notifications.
+
+/** What a notification shown by the service worker carries. */
+export interface ShownNotificationData {
+  /** A reminder the app scheduled, or a pushed message shown while no page was in front. */
+  kind: 'reminder' | 'message';
+  payload: Record<string, unknown>;
+}
+
+/** Page to worker: show this reminder now. */
+export interface ShowReminderMessage {
+  type: 'nestwick:show-reminder';
+  id: string;
+  title: string;
+  body: string;
+  payload: Record<string, unknown>;
+}
+
+/** Page to worker: hand over the taps that came while no page was open. */
+export interface HeldTapsRequest {
+  type: 'nestwick:held-taps';
+}
+
+/** Worker to page: a pushed message. */
+export interface PushedMessage {
+  type: 'nestwick:push';
+  payload: Record<string, unknown>;
+  /** A page of the app was in front when it came. */
+  foreground: boolean;
+}
+
+/** Worker to page: the user tapped a notification. */
+export interface TapMessage {
+  type: 'nestwick:tap';
+  title: string;
+  body: string;
+  data: ShownNotificationData;
+}
+
+export type WorkerToPage = PushedMessage | TapMessage;
+export type PageToWorker = ShowReminderMessage | HeldTapsRequest;
+
+/** Whether a message is one of ours, by its type. */
+export function isMessage<T extends { type: string }>(value: unknown, type: T['type']): value is T {
+  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === type;
+}

@@ -1,0 +1,7 @@
+import type { GenericDBManager } from '../engine/GenericDBManager.ts';
+
+/** What the postcode operations use of the store. */
+export type PostcodeStore = Pick<
+  GenericDBManager,
+  'Query' | 'AddEntry' | 'Request' | 'ExecuteCallbacks'
+>;

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { freshStore } from '../../testing/freshStore.ts';
+
+const article = (id: number, categories: string) => ({
+  id,
+  modified: `2026-01-0${id} 10:00:00.000000`,
+  title: `Article ${id}`,
+  description: '',
+  content: '<p>Local news</p>',
+  categories,
+  stream: '',
+});
+
+const ARTICLES = [
+  article(1, '|Section: Sleep|Period: 0-3 months|Article type: Advice|'),
+  article(2, '|Section: Sleep|Postcode: CQ1|Article type: Support|'),
+  article(3, '|Section: Sleep|Postcode: CQ14|Article type: Support|'),
+  article(4, '|Section: Sleep|Postcode: |Article type: Support|'),
+  article(5, '|Section: Sleep|Postcode|Article type: Support|'),
+];
+// Articles 1, 4 and 5 have no district: every family keeps them.
+const EVERYWHERE = [1, 4, 5];
+
+const cases = [
+  { stored: undefined, kept: [1, 2, 3, 4, 5], why: 'no postcode row keeps everything' },
+  { stored: '', kept: EVERYWHERE, why: 'an empty postcode drops every district' },
+  { stored: 'CQ1', kept: [1, 2, 4, 5], why: 'district CQ1' },
+  { stored: 'CQ14', kept: [1, 3, 4, 5], why: 'district CQ14 does not keep CQ1' },
+  { stored: 'CQ14 2AB', kept: [1, 3, 4, 5], why: 'a full CQ14 postcode does not keep CQ1' },
+  { stored: 'CQ14AB', kept: [1, 2, 4, 5], why: 'a full CQ1 postcode without its blank' },
+  { stored: 'CQ1 4AB', kept: [1, 2, 4, 5], why: 'a full CQ1 postcode does not keep CQ14' },
+  { stored: 'cq1', kept: EVERYWHERE, why: 'case counts' },
+  { stored: 'CQ2', kept: EVERYWHERE, why: 'another district' },
+];
+
+describe('the postcode filter after an articles merge', () => {
+  let app: Awaited<ReturnType<typeof freshStore>>;
+  beforeAll(async () => {
+    app = await freshStore();
+  });
+  afterAll(() => app.close());
+
+  it.each(cases)('$why (stored $stored)', async ({ stored, kept }) => {
+    const { store } = app;
+    await store.Query("DELETE FROM local_settings WHERE type = 'postcode';");
+    if (stored !== undefined)
+      await store.AddEntry('local_settings', { type: 'postcode', data: stored });
+    let told = 0;
+    const listener = () => void told++;
+    store.RegisterCallback('articles', listener);
+
+    await store.handlePoolingStream('articles', ARTICLES);
+
+    store.DeregisterCallback('articles', listener);
+    const rows = await store.Query('SELECT id FROM articles ORDER BY id;');
+    expect(rows.map((row) => row.id)).toEqual(kept);
+    // Once for the merge, and once more when the filter deleted articles.
+    expect(told).toBe(kept.length < ARTICLES.length ? 2 : 1);
+  });
+});
