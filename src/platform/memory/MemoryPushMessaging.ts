@@ -21,8 +21,6 @@ const TEXT_FIELDS_ON_ANDROID = ['filters', 'screen_data'];
 export class MemoryPushMessaging implements PushMessaging {
   /** The token the next registration hands out; none when unset. */
   token: string | undefined;
-  /** The server keys of the registrations made, in order. */
-  readonly registrations: Array<string | undefined> = [];
   private handlers: PushHandlers | undefined;
   private readonly held: DeviceNotification[] = [];
 
@@ -33,8 +31,7 @@ export class MemoryPushMessaging implements PushMessaging {
     for (const notification of this.held.splice(0)) handlers.onNotification(notification);
   }
 
-  async register(serverKey?: string): Promise<void> {
-    this.registrations.push(serverKey);
+  async register(): Promise<void> {
     if (this.token !== undefined) this.handlers?.onRegister(this.token);
   }
 
