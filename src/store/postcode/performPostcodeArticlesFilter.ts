@@ -1,4 +1,6 @@
-import { Helper } from '../Helper.ts';
+// The reader behind Helper.getPostcodeFromArticle, imported alone: the store runs in Node tools,
+// which cannot load the picture table that Helper brings along.
+import { categoryEntry } from '../helper/categoryEntry.ts';
 
 import type { PostcodeStore } from './PostcodeStore.ts';
 
@@ -21,7 +23,7 @@ export async function performPostcodeArticlesFilter(store: PostcodeStore): Promi
     if (!postcodeRow) return;
     const district = outwardCode(String(postcodeRow.data ?? ''));
     const other = local.filter((article) => {
-      const value = Helper.getPostcodeFromArticle(article as { categories?: string | null });
+      const value = categoryEntry(article.categories as string | null, 'Postcode: ');
       return !!value && value !== district;
     });
     if (other.length === 0) return;
