@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { PhotoSection } from './PhotoSection.tsx';
 import type { StartPageController, StartPageState } from './StartPageController.ts';
 
 const SET_ASIDE_NOTICE =
@@ -46,6 +47,7 @@ export function StartPage({ controller }: { controller: StartPageController }) {
     <main>
       <h1>Nestwick</h1>
       <Body state={state} />
+      <PhotoSection />
     </main>
   );
 }

@@ -5,6 +5,7 @@ import { configurePush } from '../notifications/configurePush.ts';
 import { createWebPlatform } from '../platform/createWebPlatform.ts';
 import { installPlatform } from '../platform/platform.ts';
 import { appRoot } from '../platform/web/appRoot.ts';
+import { registerServiceWorker } from '../platform/web/registerServiceWorker.ts';
 
 import { NotificationDiagnostics } from './NotificationDiagnostics.tsx';
 import { NotificationDiagnosticsController } from './NotificationDiagnosticsController.ts';
@@ -13,6 +14,7 @@ import { StartPageController } from './StartPageController.ts';
 import { startNotifications } from './startNotifications.ts';
 
 installPlatform(createWebPlatform());
+void registerServiceWorker();
 // Before anything else, so that a tap that opened the app reaches the notification manager.
 configurePush();
 

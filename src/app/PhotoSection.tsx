@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { showImageCapture } from '../../device/showImageCapture.ts';
-import { Utils } from '../../device/Utils.ts';
+import { Utils } from '../device/Utils.ts';
+import { showImageCapture } from '../device/showImageCapture.ts';
 
-/** Takes or picks photos into the images folder and shows them, until the screens that use photos arrive. */
+/** Takes or picks photos into the images folder and shows them, until the photo screens arrive. */
 export function PhotoSection() {
   const [names, setNames] = useState<string[]>([]);
   const addPhoto = () =>
