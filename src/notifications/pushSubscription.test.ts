@@ -73,11 +73,11 @@ describe('the push subscription', () => {
     await first.manager.saveToken('ios-token-1');
     expect(first.sent).toHaveLength(1);
     expect(Object.entries(first.sent[0]!)).toEqual([
-      ['request', 'subscribe_to_topic'],
       ['sku_id', 'NESTWICK'],
       ['release_ver', 'production'],
       ['api_ver', '1.00'],
       ['app_build', 1],
+      ['request', 'subscribe_to_topic'],
       ['device_token', 'ios-token-1'],
       ['device_platform', 'iOS'],
       ['postal_district', 'CM4'],

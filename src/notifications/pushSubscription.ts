@@ -40,6 +40,7 @@ export async function subscribeFields(
     release_ver: release,
     api_ver: '1.00',
     app_build: 1,
+    request: 'subscribe_to_topic',
     device_token: token,
     device_platform: subscribePlatformName(os),
     ...(postcode === undefined ? {} : { postal_district: postcode }),

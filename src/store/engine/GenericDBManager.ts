@@ -178,10 +178,9 @@ export class GenericDBManager {
 
   /** Sends a named request with its fields to the base URL; resolves to the JSON reply. */
   async Request(name: string, fields: Record<string, unknown>): Promise<StoreReply> {
-    const reply = await platform().http.postJson(
-      this.baseURL,
-      JSON.stringify({ request: name, ...fields }),
-    );
+    // `request` leads the body, unless the caller gave it a place of its own among the fields.
+    const body = 'request' in fields ? { ...fields, request: name } : { request: name, ...fields };
+    const reply = await platform().http.postJson(this.baseURL, JSON.stringify(body));
     let parsed: unknown;
     try {
       parsed = JSON.parse(reply.body);
