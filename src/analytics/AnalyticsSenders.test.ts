@@ -120,9 +120,11 @@ describe('both senders against the development collector', () => {
     },
   );
 
-  it('without credentials sends no stream record and says so once in development', async () => {
+  it('without credentials sends no stream record and says so once, at start, in development', async () => {
     for (const development of [true, false]) {
       const { tracker, log } = collectorTracker({ credentials: undefined, development });
+      tracker.start();
+      expect(log.messages).toHaveLength(development ? 1 : 0);
       await tracker.trackEventIgnoreQueue('PrivacyPolicy', 'Viewed');
       await tracker.trackEventIgnoreQueue('PrivacyPolicy', 'Viewed');
       expect(newRecords().map((row) => row.sink)).toEqual(['event', 'event']);

@@ -154,22 +154,32 @@ export class VtlTracker {
     });
   }
 
+  /** Sets the senders up now, so a build without stream credentials says so at start. */
+  start(): void {
+    this.sinks();
+  }
+
   /** Hands the record to both sinks, unless tracking is off. */
   _trackEventAsRecord(record: EventRecord): Promise<void> {
     if (!this.enabled) return Promise.resolve();
-    let senders: RecordSenders;
-    try {
-      this.senders ??= this.parts.createSenders();
-      senders = this.senders;
-    } catch {
-      return Promise.resolve();
-    }
+    const senders = this.sinks();
+    if (!senders) return Promise.resolve();
     const event = senders.event.putRecord(record);
     const stream = senders.stream.putRecord(record);
     return Promise.all([event, stream]).then(
       () => undefined,
       () => undefined,
     );
+  }
+
+  /** The two senders, made on first use; none when the platform cannot provide them. */
+  private sinks(): RecordSenders | undefined {
+    try {
+      this.senders ??= this.parts.createSenders();
+      return this.senders;
+    } catch {
+      return undefined;
+    }
   }
 
   addRecordToQueue(record: EventRecord): Promise<void> {

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { vtlTracker } from '../analytics/vtlTracker.ts';
 import { configurePush } from '../notifications/configurePush.ts';
 import { createWebPlatform } from '../platform/createWebPlatform.ts';
 import { installPlatform } from '../platform/platform.ts';
@@ -15,6 +16,7 @@ import { startNotifications } from './startNotifications.ts';
 
 installPlatform(createWebPlatform());
 void registerServiceWorker();
+vtlTracker.start();
 // Before anything else, so that a tap that opened the app reaches the notification manager.
 configurePush();
 
