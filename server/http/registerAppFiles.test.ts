@@ -66,7 +66,8 @@ describe('serving the built app', () => {
       expect(Object.fromEntries(policy)).toMatchObject({
         'default-src': "'self'",
         'script-src': "'self' 'wasm-unsafe-eval'",
-        'connect-src': "'self' https://firehose.eu-west-1.amazonaws.com",
+        'connect-src':
+          "'self' https://firehose.eu-west-1.amazonaws.com https://www.google-analytics.com",
         'img-src': "'self' data: blob:",
         'style-src': "'self' 'unsafe-inline'",
         'frame-src': `'self' https://${VIDEO_HOST}`,

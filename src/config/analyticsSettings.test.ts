@@ -46,6 +46,22 @@ describe('analyticsSettings', () => {
         firehoseEndpoint: 'https://collector.test/firehose',
       },
     },
+    {
+      name: 'the app-analytics stream id and secret select the service, at its own address',
+      env: {
+        DEV: false,
+        VITE_APP_ANALYTICS_MEASUREMENT_ID: 'G-TEST',
+        VITE_APP_ANALYTICS_API_SECRET: 'secret-of-test',
+      },
+      expected: {
+        development: false,
+        measurement: {
+          measurementId: 'G-TEST',
+          apiSecret: 'secret-of-test',
+          endpoint: 'https://www.google-analytics.com/mp/collect',
+        },
+      },
+    },
   ];
 
   it.each(cases)('$name', ({ env, expected }) => {

@@ -9,18 +9,23 @@ export interface AnalyticsSettings {
   firehoseEndpoint?: string;
   /** Where app-analytics events are posted instead of the service: the development collector. */
   eventsEndpoint?: string;
+  /** The app-analytics service's data stream and its measurement secret; absent unless both are given. */
+  measurement?: { measurementId: string; apiSecret: string; endpoint: string };
   /** True in development builds. */
   development: boolean;
 }
 
+// The app-analytics service's measurement interface for web data streams.
+const MEASUREMENT_ENDPOINT = 'https://www.google-analytics.com/mp/collect';
 // The development collector lives on the content server under these paths.
 const DEV_FIREHOSE_PATH = '/dev/firehose';
 const DEV_EVENTS_PATH = '/dev/analytics-events';
 
 /**
  * Reads the settings from the build's environment. The keys come from the environment of the
- * machine that builds (VITE_ANALYTICS_ACCESS_KEY_ID, VITE_ANALYTICS_SECRET_ACCESS_KEY), never
- * from the repository. Endpoints may be paths, taken on the content server's origin; development
+ * machine that builds (VITE_ANALYTICS_ACCESS_KEY_ID, VITE_ANALYTICS_SECRET_ACCESS_KEY for the
+ * stream; VITE_APP_ANALYTICS_MEASUREMENT_ID, VITE_APP_ANALYTICS_API_SECRET for app analytics),
+ * never from the repository. Endpoints may be paths, taken on the content server's origin; development
  * builds default to the collector there.
  */
 export function analyticsSettings(
@@ -36,6 +41,9 @@ export function analyticsSettings(
     path === undefined ? undefined : new URL(path, contentApiUrl).href;
   const accessKeyId = text('VITE_ANALYTICS_ACCESS_KEY_ID');
   const secretAccessKey = text('VITE_ANALYTICS_SECRET_ACCESS_KEY');
+  const measurementId = text('VITE_APP_ANALYTICS_MEASUREMENT_ID');
+  const apiSecret = text('VITE_APP_ANALYTICS_API_SECRET');
+  const measurementEndpoint = text('VITE_APP_ANALYTICS_ENDPOINT') ?? MEASUREMENT_ENDPOINT;
   return {
     credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined,
     firehoseEndpoint: address(
@@ -44,6 +52,10 @@ export function analyticsSettings(
     eventsEndpoint: address(
       text('VITE_ANALYTICS_EVENTS_ENDPOINT') ?? (development ? DEV_EVENTS_PATH : undefined),
     ),
+    measurement:
+      measurementId && apiSecret
+        ? { measurementId, apiSecret, endpoint: measurementEndpoint }
+        : undefined,
     development,
   };
 }

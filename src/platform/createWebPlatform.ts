@@ -29,13 +29,16 @@ function productionBaseUrl(): string {
 
 /** Builds the platform for a browser; the app's entry installs it once at start-up. */
 export function createWebPlatform(): Platform {
+  const keyValue = new PreferencesKeyValueStore();
+  const uuid = new WebUuidGenerator();
+  const http = new FetchHttpTransport();
   return {
     os: 'web',
     productionBaseUrl: productionBaseUrl(),
-    keyValue: new PreferencesKeyValueStore(),
+    keyValue,
     secureStore: new IndexedDbSecureKeyStore(),
-    uuid: new WebUuidGenerator(),
-    http: new FetchHttpTransport(),
+    uuid,
+    http,
     sql: new WebSqlDatabaseFactory(),
     files: new OpfsFileSystem(),
     imagePicker: new FileInputImagePicker(),
@@ -51,7 +54,7 @@ export function createWebPlatform(): Platform {
     notificationPermission: new WebNotificationPermission(),
     links: new WebLinks(),
     preferredLanguages: new NavigatorPreferredLanguages(),
-    appAnalytics: createWebAppAnalytics(new FetchHttpTransport(), productionBaseUrl()),
+    appAnalytics: createWebAppAnalytics({ http, keyValue, uuid }, productionBaseUrl()),
     diagnosticLog: new ConsoleDiagnosticLog(),
   };
 }
