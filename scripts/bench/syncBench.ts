@@ -97,9 +97,9 @@ async function benchOneSize(count: number): Promise<void> {
     const changed = changeOnePercent(contentDir, count);
     await server.close();
     server = await startServer(startOptions);
-    const onePercent = await (
-      await openClientAgain(encrypted, new URL('api/prod', server.url).href)
-    ).sync(true);
+    // The restarted server listens on a new port.
+    encrypted.store.baseURL = new URL('api/prod', server.url).href;
+    const onePercent = await encrypted.sync(true);
     await encrypted.store.close();
 
     const engine = await loadBenchEngine();
@@ -133,12 +133,6 @@ async function benchOneSize(count: number): Promise<void> {
     await server.close();
     await rm(root, { recursive: true, force: true });
   }
-}
-
-/** The same store pointed at the restarted server, which listens on a new port. */
-async function openClientAgain(client: Awaited<ReturnType<typeof openClient>>, apiUrl: string) {
-  client.store.baseURL = apiUrl;
-  return client;
 }
 
 /** Sync benchmark: first, unchanged and 1%-changed syncs for growing article counts. */
