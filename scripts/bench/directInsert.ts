@@ -1,18 +1,11 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 
-import { CREATE_ARTICLES } from '../../src/store/tables.ts';
+import { ARTICLES } from '../../src/store/tables.ts';
 
 import type { BenchEngine } from './benchEngine.ts';
 
-const COLUMNS = [
-  'id',
-  'modified',
-  'title',
-  'description',
-  'content',
-  'categories',
-  'stream',
-] as const;
+// The columns a stream reply fills; date_read is the device's own.
+const COLUMNS = ARTICLES.columns.filter((column) => column !== 'date_read');
 const INSERT = `INSERT INTO articles (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')});`;
 
 /**
@@ -37,7 +30,7 @@ export async function directInsertMs(
   ]) {
     await sqlite3.exec(db, pragma);
   }
-  await sqlite3.exec(db, CREATE_ARTICLES);
+  await sqlite3.exec(db, ARTICLES.create);
   const started = performance.now();
   await sqlite3.exec(db, 'BEGIN;');
   for await (const stmt of sqlite3.statements(db, INSERT)) {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { CREATE_SCHEDULED_NOTIFICATIONS } from '../store/tables.ts';
+import { SCHEDULED_NOTIFICATIONS } from '../store/tables.ts';
 
 import { notificationFixture, type NotificationFixture } from './notificationFixture.ts';
 
@@ -272,7 +272,7 @@ describe('OrganiseNotifications', () => {
     await fixture.manager.OrganiseNotifications(children);
     expect(device.localNotifications.scheduled).toEqual([]);
 
-    await store.Query(CREATE_SCHEDULED_NOTIFICATIONS);
+    await store.Query(SCHEDULED_NOTIFICATIONS.create);
     await fixture.manager.OrganiseNotifications(children);
     expect(scheduledTimes(device).map(({ id }) => id)).toEqual(['1']);
   });

@@ -32,9 +32,10 @@ export function createWebPlatform(): Platform {
   const keyValue = new PreferencesKeyValueStore();
   const uuid = new WebUuidGenerator();
   const http = new FetchHttpTransport();
+  const contentApiUrl = productionBaseUrl();
   return {
     os: 'web',
-    productionBaseUrl: productionBaseUrl(),
+    productionBaseUrl: contentApiUrl,
     keyValue,
     secureStore: new IndexedDbSecureKeyStore(),
     uuid,
@@ -54,7 +55,7 @@ export function createWebPlatform(): Platform {
     notificationPermission: new WebNotificationPermission(),
     links: new WebLinks(),
     preferredLanguages: new NavigatorPreferredLanguages(),
-    appAnalytics: createWebAppAnalytics({ http, keyValue, uuid }, productionBaseUrl()),
+    appAnalytics: createWebAppAnalytics({ http, keyValue, uuid }, contentApiUrl),
     diagnosticLog: new ConsoleDiagnosticLog(),
   };
 }

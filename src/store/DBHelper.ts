@@ -6,7 +6,8 @@ import { mergeStreamRows } from './engine/mergeStreamRows.ts';
 import { checkPostponePostcodeRequest } from './postcode/checkPostponePostcodeRequest.ts';
 import { performPostcodeArticlesFilter } from './postcode/performPostcodeArticlesFilter.ts';
 import { requestPostcodeData, type PostcodeResult } from './postcode/requestPostcodeData.ts';
-import { replaceProjectRow, PROJECT_COLUMNS } from './projectRows.ts';
+import { replaceProjectRow } from './projectRows.ts';
+import { PROJECT } from './tables.ts';
 
 const CONTENT_STREAMS = ['articles', 'project', 'notifications', 'languages'] as const;
 const NEWEST_PROJECT = 'SELECT modified FROM project ORDER BY modified DESC;';
@@ -82,7 +83,7 @@ export class DBHelper extends GenericDBManager {
     const stats = await mergeStreamRows(
       this.db,
       'project',
-      PROJECT_COLUMNS,
+      PROJECT.columns,
       reply.project,
       replaceProjectRow,
     );

@@ -8,22 +8,18 @@ import type { TransactionalDatabase } from './engine/TransactionalDatabase.ts';
 import { mergeStreamRows } from './engine/mergeStreamRows.ts';
 import { requireSql } from './engine/statementPromises.ts';
 import * as tables from './tables.ts';
+import type { TableDefinition } from './tables.ts';
 
 const DATABASE_NAME = 'nestwick.sqlite';
 const KEY_NAME = 'sqlcipher';
 
-function createTable(
-  tx: Transaction,
-  sql: string,
-  table: string,
-  columns: readonly string[],
-  content: boolean,
-): Promise<StreamHandler> {
-  return requireSql(tx, sql).then(() => ({
-    table,
-    columns,
+/** Issues the table's CREATE statement; resolves to its stream handler once it succeeded. */
+function createTable(tx: Transaction, table: TableDefinition): Promise<StreamHandler> {
+  return requireSql(tx, table.create).then(() => ({
+    table: table.name,
+    columns: table.columns,
     fetching: false,
-    ...(content ? { handler: mergeStreamRows } : {}),
+    ...(table.content ? { handler: mergeStreamRows } : {}),
   }));
 }
 
@@ -94,86 +90,38 @@ export class Schema {
   }
 
   static createArticlesTable(tx: Transaction) {
-    const columns = [
-      'id',
-      'modified',
-      'title',
-      'description',
-      'content',
-      'categories',
-      'stream',
-      'date_read',
-    ];
-    return createTable(tx, tables.CREATE_ARTICLES, 'articles', columns, true);
+    return createTable(tx, tables.ARTICLES);
   }
 
   static createChildrenTable(tx: Transaction) {
-    return createTable(
-      tx,
-      tables.CREATE_CHILDREN,
-      'children',
-      ['id', 'name', 'gender', 'dob', 'image'],
-      false,
-    );
+    return createTable(tx, tables.CHILDREN);
   }
 
   static createGuardiansTable(tx: Transaction) {
-    const columns = ['id', 'name', 'family_name', 'relationship', 'image'];
-    return createTable(tx, tables.CREATE_GUARDIANS, 'guardians', columns, false);
+    return createTable(tx, tables.GUARDIANS);
   }
 
   static createMilestonesTable(tx: Transaction) {
-    const columns = ['id', 'icon', 'title', 'image', 'article_id', 'child_id', 'date_achieved'];
-    return createTable(tx, tables.CREATE_MILESTONES, 'milestones', columns, false);
+    return createTable(tx, tables.MILESTONES);
   }
 
   static createProjectTable(tx: Transaction) {
-    const columns = ['id', 'modified', 'name', 'style', 'image', 'thumbnail'];
-    return createTable(tx, tables.CREATE_PROJECT, 'project', columns, true);
+    return createTable(tx, tables.PROJECT);
   }
 
   static createLocalSettingsTable(tx: Transaction) {
-    return createTable(
-      tx,
-      tables.CREATE_LOCAL_SETTINGS,
-      'local_settings',
-      ['id', 'type', 'data'],
-      false,
-    );
+    return createTable(tx, tables.LOCAL_SETTINGS);
   }
 
   static createNotificationsTable(tx: Transaction) {
-    const columns = [
-      'id',
-      'modified',
-      'article_id',
-      'stream_id',
-      'title',
-      'body',
-      'date_from',
-      'date_to',
-    ];
-    return createTable(tx, tables.CREATE_NOTIFICATIONS, 'notifications', columns, true);
+    return createTable(tx, tables.NOTIFICATIONS);
   }
 
   static createScheduledNotificationsTable(tx: Transaction) {
-    const columns = ['id', 'article_id', 'child_id', 'scheduled', 'title', 'body'];
-    return createTable(
-      tx,
-      tables.CREATE_SCHEDULED_NOTIFICATIONS,
-      'scheduled_notifications',
-      columns,
-      false,
-    );
+    return createTable(tx, tables.SCHEDULED_NOTIFICATIONS);
   }
 
   static createLanguagesTable(tx: Transaction) {
-    return createTable(
-      tx,
-      tables.CREATE_LANGUAGES,
-      'languages',
-      ['id', 'modified', 'code', 'display_string'],
-      true,
-    );
+    return createTable(tx, tables.LANGUAGES);
   }
 }

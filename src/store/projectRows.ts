@@ -1,7 +1,6 @@
 import type { FullRowWriter } from './engine/mergeStreamRows.ts';
 import { attemptSql } from './engine/statementPromises.ts';
-
-export const PROJECT_COLUMNS = ['id', 'modified', 'name', 'style', 'image', 'thumbnail'] as const;
+import { PROJECT } from './tables.ts';
 
 const EXISTS = 'SELECT 1 AS found FROM project WHERE id = ?;';
 const REPLACE =
@@ -13,7 +12,7 @@ export const replaceProjectRow: FullRowWriter = async (tx, _table, _columns, fie
   const written = await attemptSql(
     tx,
     REPLACE,
-    PROJECT_COLUMNS.map((column) => fields[column] ?? null),
+    PROJECT.columns.map((column) => fields[column] ?? null),
   );
   if (!written) return { inserted: false, updated: false };
   const existed = (existing?.rows.length ?? 0) > 0;
