@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-const PORT = 4399;
+// Parallel checkouts on one machine each pick their own port.
+const PORT = Number(process.env.NESTWICK_E2E_PORT ?? 4399);
 
 // Playwright loads this file again in each worker; the environment hands them the first choice.
 process.env.NESTWICK_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'nestwick-e2e-'));
