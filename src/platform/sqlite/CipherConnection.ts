@@ -6,7 +6,11 @@ import type { SqlRow, SqlStatement, SqlValue, StatementOutcome } from '../ports/
 type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
 
 const SQLITE_NOTADB = 26;
-const WRITE_ACTIONS = new Set<number>([SQLite.SQLITE_INSERT, SQLite.SQLITE_UPDATE, SQLite.SQLITE_DELETE]);
+const WRITE_ACTIONS = new Set<number>([
+  SQLite.SQLITE_INSERT,
+  SQLite.SQLITE_UPDATE,
+  SQLite.SQLITE_DELETE,
+]);
 // Merges repeat the same few statements thousands of times; preparing each once saves most of
 // their cost. Bounded, since ad-hoc queries would otherwise pile up.
 const STATEMENT_CACHE_SIZE = 64;
