@@ -1,8 +1,9 @@
 import type { Transaction } from './SqlTransaction.ts';
-import type { TransactionalDatabase } from './TransactionalDatabase.ts';
+import type { SessionStep, TransactionalDatabase } from './TransactionalDatabase.ts';
+import { MergeRowError, planMerge } from './mergePlan.ts';
+import type { MergePlan } from './mergePlan.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
-import { attemptSql, requireSql } from './statementPromises.ts';
-import { classifyStreamRow } from './streamRows.ts';
+import { requireSql } from './statementPromises.ts';
 
 /** What one merge did, by reply form and by effect. */
 export interface MergeStats {
@@ -12,19 +13,19 @@ export interface MergeStats {
   inserted: number;
   updated: number;
   deleted: number;
-  skipped: number;
 }
 
-/** The outcome of writing one full row: the id to keep, or none when the row was skipped. */
+/** What writing one full row did. */
 export interface FullRowOutcome {
-  keepId?: unknown;
   inserted: boolean;
   updated: boolean;
 }
 
 /**
- * Writes one full reply row inside the merge's transaction. `mayExist` is false when the row
- * cannot be in the table yet (a first fill), so that the writer may skip looking for it.
+ * Writes one full reply row inside a step of the merge. `mayExist` is false when the row cannot
+ * be in the table yet (a first fill), so that the writer may skip looking for it. Before changing
+ * an existing row, the writer copies it into `undoTable` (a temporary table of the same columns),
+ * from which a failed merge puts it back. A failure rejects and fails the whole merge.
  */
 export type FullRowWriter = (
   tx: Transaction,
@@ -32,123 +33,273 @@ export type FullRowWriter = (
   columns: readonly string[],
   fields: Record<string, unknown>,
   mayExist: boolean,
+  undoTable: string,
 ) => Promise<FullRowOutcome>;
 
+/**
+ * Changed rows per step. A step is one short transaction, and reads wait at most for one step;
+ * larger steps cost no less (measured in the browser worker), so this only bounds that wait.
+ */
+const ROWS_PER_STEP = 200;
+
+const KEEP = 'temp.stream_merge_keep';
 const CREATE_KEEP = 'CREATE TEMP TABLE IF NOT EXISTS stream_merge_keep (id INTEGER PRIMARY KEY);';
-const CLEAR_KEEP = 'DELETE FROM temp.stream_merge_keep;';
+
+// A real task boundary between steps, so that reads asked for by timers and events run.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Changes only the fields the server sent, and only when one of them differs, so an unchanged
- * row costs no write; then inserts the row in case it is new.
+ * row costs no write; then inserts the row in case it is new. A field that is not a column fails.
  */
-export const updateThenInsert: FullRowWriter = async (tx, table, columns, fields, mayExist) => {
+export const updateThenInsert: FullRowWriter = async (
+  tx,
+  table,
+  columns,
+  fields,
+  mayExist,
+  undoTable,
+) => {
   const names = Object.keys(fields);
-  if (names.length === 0 || !names.every((name) => columns.includes(name))) {
-    return { inserted: false, updated: false };
+  const unknown = names.find((name) => !columns.includes(name));
+  if (unknown !== undefined) {
+    throw new Error(
+      `The ${table} row ${String(fields.id)} has a field "${unknown}" that is no column.`,
+    );
   }
+  const target = sqlIdentifier(table);
   const values = names.map((name) => fields[name]);
   const quoted = names.map(sqlIdentifier);
   const assignments = quoted.map((column) => `${column}=?`).join(', ');
-  const differs = quoted.map((column) => `${column} IS NOT ?`).join(' OR ');
-  const update = mayExist
-    ? await attemptSql(
+  const differs = `(${quoted.map((column) => `${column} IS NOT ?`).join(' OR ')} OR updated IS NOT 1)`;
+  let updated = false;
+  if (mayExist) {
+    const [, update] = await Promise.all([
+      requireSql(
         tx,
-        `UPDATE ${sqlIdentifier(table)} SET ${assignments}, updated=1 WHERE id=? AND (${differs} OR updated IS NOT 1);`,
-        [...values, fields.id, ...values],
-      )
-    : { rowsAffected: 0 };
-  if (!update) return { inserted: false, updated: false };
+        `INSERT INTO ${undoTable} SELECT * FROM ${target} WHERE id=? AND ${differs};`,
+        [fields.id, ...values],
+      ),
+      requireSql(tx, `UPDATE ${target} SET ${assignments}, updated=1 WHERE id=? AND ${differs};`, [
+        ...values,
+        fields.id,
+        ...values,
+      ]),
+    ]);
+    updated = update.rowsAffected > 0;
+  }
   const placeholders = names.map(() => '?').join(', ');
-  const insert = await attemptSql(
+  const insert = await requireSql(
     tx,
-    `INSERT OR IGNORE INTO ${sqlIdentifier(table)} (${quoted.join(', ')}) VALUES (${placeholders});`,
+    `INSERT OR IGNORE INTO ${target} (${quoted.join(', ')}) VALUES (${placeholders});`,
     values,
   );
-  if (!insert) return { inserted: false, updated: false };
-  const inserted = insert.rowsAffected > 0;
-  return {
-    keepId: inserted ? insert.insertId : fields.id,
-    inserted,
-    updated: update.rowsAffected > 0,
-  };
+  return { inserted: insert.rowsAffected > 0, updated };
 };
 
+/** Splits a list into runs of at most `size`. */
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const runs: T[][] = [];
+  for (let start = 0; start < list.length; start += size)
+    runs.push(list.slice(start, start + size));
+  return runs;
+}
+
 /**
- * Merges a stream reply into its table in one transaction. Afterwards the table holds exactly the
- * rows the reply mentions (confirmed by range or id, or written in full), with `updated` at 1;
- * device-only columns of the rows that stay keep their values. Unchanged rows are not rewritten.
+ * Merges a stream reply into its table. Afterwards the table holds exactly the rows the reply
+ * mentions (confirmed by range or id, or written in full), with `updated` at 1; device-only
+ * columns of the rows that stay keep their values, and unchanged rows are not rewritten.
+ *
+ * A large reply is merged in short transactions with reads let in between (see
+ * TransactionalDatabase for what they see). All or nothing still holds: every row a step changes
+ * is first copied to a temporary undo table, so when any step fails (a bad reply row, a
+ * constraint, an I/O error) the steps already committed are undone and the merge rejects with
+ * the table as it was.
  */
-export async function mergeStreamRows(
+export function mergeStreamRows(
   db: TransactionalDatabase,
   table: string,
   columns: readonly string[],
   rows: readonly unknown[],
   writeFullRow: FullRowWriter = updateThenInsert,
 ): Promise<MergeStats> {
-  const stats: MergeStats = {
-    fullRows: 0,
-    idRows: 0,
-    rangeRows: 0,
-    inserted: 0,
-    updated: 0,
-    deleted: 0,
-    skipped: 0,
-  };
-  const target = sqlIdentifier(table);
-  await db.transaction(async (tx) => {
-    const [present] = (await requireSql(tx, `SELECT EXISTS (SELECT 1 FROM ${target}) AS found;`))
-      .rows;
-    // Filling an empty table: nothing to look up, confirm or delete, so a first sync costs
-    // little more than plain inserts. A repeated id still takes the full path.
-    const firstFill = present?.found === 0;
-    const idsInReply = new Set<unknown>();
-    const keptIds: unknown[] = [];
-    const writes: Promise<unknown>[] = [requireSql(tx, CREATE_KEEP), requireSql(tx, CLEAR_KEEP)];
-    for (const row of rows) {
-      const form = classifyStreamRow(row);
-      if (form.kind === 'range') {
-        stats.rangeRows += 1;
-        writes.push(
+  let plan: MergePlan;
+  try {
+    plan = planMerge(rows);
+  } catch (error) {
+    return Promise.reject(error instanceof MergeRowError ? error : new Error(String(error)));
+  }
+  return db.writeSession((step) =>
+    new StepwiseMerge(step, table, columns, plan, writeFullRow).run(),
+  );
+}
+
+/** One merge in steps, with what it needs to undo them. */
+class StepwiseMerge {
+  private readonly target: string;
+  private readonly undo: string;
+  private readonly addedIds: number[] = [];
+  private readonly stats: MergeStats;
+
+  constructor(
+    private readonly step: SessionStep,
+    private readonly table: string,
+    private readonly columns: readonly string[],
+    private readonly plan: MergePlan,
+    private readonly writeFullRow: FullRowWriter,
+  ) {
+    this.target = sqlIdentifier(table);
+    this.undo = `temp.${sqlIdentifier(`stream_merge_undo_${table}`)}`;
+    this.stats = { ...plan.counts, inserted: 0, updated: 0, deleted: 0 };
+  }
+
+  async run(): Promise<MergeStats> {
+    const firstFill = await this.prepare();
+    try {
+      for (const run of chunks(this.plan.fullRows, ROWS_PER_STEP)) {
+        await nextTask();
+        await this.writeRows(run, !firstFill);
+      }
+      // Filling an empty table: nothing to confirm or delete.
+      if (!firstFill) {
+        await nextTask();
+        await this.markKept();
+        while (await this.deleteUnmentioned()) await nextTask();
+      }
+    } catch (error) {
+      await this.restore(error);
+      throw error;
+    } finally {
+      await this.step((tx) => this.clearScratch(tx)).catch(() => undefined);
+    }
+    return this.stats;
+  }
+
+  /** Sets up the scratch tables; resolves true when the table is empty (a first fill). */
+  private async prepare(): Promise<boolean> {
+    let empty = false;
+    await this.step(async (tx) => {
+      await Promise.all([
+        requireSql(tx, CREATE_KEEP),
+        requireSql(
+          tx,
+          `CREATE TEMP TABLE IF NOT EXISTS ${this.undo.slice('temp.'.length)} AS SELECT * FROM main.${this.target} WHERE 0;`,
+        ),
+      ]);
+      await this.clearScratch(tx);
+      const [present] = (
+        await requireSql(tx, `SELECT EXISTS (SELECT 1 FROM ${this.target}) AS found;`)
+      ).rows;
+      empty = present?.found === 0;
+    });
+    return empty;
+  }
+
+  private clearScratch(tx: Transaction): Promise<unknown> {
+    return Promise.all([
+      requireSql(tx, `DELETE FROM ${KEEP};`),
+      requireSql(tx, `DELETE FROM ${this.undo};`),
+    ]);
+  }
+
+  private async writeRows(run: Record<string, unknown>[], mayExist: boolean): Promise<void> {
+    const added: number[] = [];
+    let inserted = 0;
+    let updated = 0;
+    await this.step((tx) =>
+      Promise.all(
+        run.map(async (fields) => {
+          const outcome = await this.writeFullRow(
+            tx,
+            this.table,
+            this.columns,
+            fields,
+            mayExist,
+            this.undo,
+          );
+          if (outcome.inserted) {
+            inserted += 1;
+            added.push(Number(fields.id));
+          }
+          if (outcome.updated) updated += 1;
+        }),
+      ),
+    );
+    // Counted only once the step has committed: a step that rolled back left nothing to undo.
+    this.addedIds.push(...added);
+    this.stats.inserted += inserted;
+    this.stats.updated += updated;
+  }
+
+  /** Collects every id the reply mentions, and sets `updated` back to 1 where it is not. */
+  private markKept(): Promise<void> {
+    const mentioned = [...this.plan.ids, ...this.plan.fullRows.map((fields) => fields.id)];
+    return this.step((tx) =>
+      Promise.all([
+        ...this.plan.ranges.map(({ from, to }) =>
           requireSql(
             tx,
-            `INSERT OR IGNORE INTO temp.stream_merge_keep SELECT id FROM ${target} WHERE id BETWEEN ? AND ?;`,
-            [form.from, form.to],
+            `INSERT OR IGNORE INTO ${KEEP} SELECT id FROM ${this.target} WHERE id BETWEEN ? AND ?;`,
+            [from, to],
           ),
-        );
-      } else if (form.kind === 'id') {
-        stats.idRows += 1;
-        keptIds.push(form.id);
-      } else if (form.kind === 'full') {
-        stats.fullRows += 1;
-        const mayExist = !firstFill || idsInReply.has(form.fields.id);
-        idsInReply.add(form.fields.id);
-        writes.push(
-          writeFullRow(tx, table, columns, form.fields, mayExist).then((outcome) => {
-            if (outcome.keepId === undefined) stats.skipped += 1;
-            else keptIds.push(outcome.keepId);
-            if (outcome.inserted) stats.inserted += 1;
-            if (outcome.updated) stats.updated += 1;
-          }),
-        );
-      } else {
-        stats.skipped += 1;
-      }
+        ),
+        requireSql(
+          tx,
+          `INSERT OR IGNORE INTO ${KEEP} SELECT t.id FROM ${this.target} AS t JOIN json_each(?) AS j ON t.id = j.value;`,
+          [JSON.stringify(mentioned)],
+        ),
+        requireSql(
+          tx,
+          `INSERT INTO ${this.undo} SELECT * FROM ${this.target} WHERE updated IS NOT 1 AND id NOT IN (SELECT id FROM ${this.undo});`,
+        ),
+        requireSql(tx, `UPDATE ${this.target} SET updated=1 WHERE updated IS NOT 1;`),
+      ]),
+    );
+  }
+
+  /** Deletes one step's worth of rows the reply did not mention; resolves true while more may be left. */
+  private async deleteUnmentioned(): Promise<boolean> {
+    let deleted = 0;
+    await this.step(async (tx) => {
+      const [, removed] = await Promise.all([
+        requireSql(
+          tx,
+          `INSERT INTO ${this.undo} SELECT * FROM ${this.target} WHERE id NOT IN (SELECT id FROM ${KEEP}) LIMIT ${ROWS_PER_STEP};`,
+        ),
+        requireSql(
+          tx,
+          `DELETE FROM ${this.target} WHERE id NOT IN (SELECT id FROM ${KEEP}) AND id IN (SELECT id FROM ${this.undo});`,
+        ),
+      ]);
+      deleted = removed.rowsAffected;
+    });
+    this.stats.deleted += deleted;
+    return deleted === ROWS_PER_STEP;
+  }
+
+  /** Puts back every row the committed steps changed; a failure here is added to the merge's. */
+  private async restore(cause: unknown): Promise<void> {
+    try {
+      await this.step((tx) =>
+        Promise.all([
+          requireSql(
+            tx,
+            `DELETE FROM ${this.target} WHERE id IN (SELECT value FROM json_each(?));`,
+            [JSON.stringify(this.addedIds)],
+          ),
+          // The first copy of a row is its state before the merge; it is written last.
+          requireSql(
+            tx,
+            `INSERT OR REPLACE INTO ${this.target} SELECT * FROM ${this.undo} ORDER BY rowid DESC;`,
+          ),
+        ]),
+      );
+    } catch (restoreError) {
+      const message = cause instanceof Error ? cause.message : String(cause);
+      throw new Error(
+        `${message} The ${this.table} table could not be put back as it was: ${(restoreError as Error).message}`,
+        { cause },
+      );
     }
-    await Promise.all(writes);
-    if (firstFill) return;
-    const [, removed] = await Promise.all([
-      requireSql(
-        tx,
-        `INSERT OR IGNORE INTO temp.stream_merge_keep SELECT t.id FROM ${target} AS t JOIN json_each(?) AS j ON t.id = j.value;`,
-        [JSON.stringify(keptIds)],
-      ),
-      requireSql(
-        tx,
-        `DELETE FROM ${target} WHERE id NOT IN (SELECT id FROM temp.stream_merge_keep);`,
-      ),
-      requireSql(tx, `UPDATE ${target} SET updated=1 WHERE updated IS NOT 1;`),
-    ]);
-    stats.deleted = removed.rowsAffected;
-  });
-  return stats;
+  }
 }
