@@ -8,7 +8,9 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 /** A request the server did not answer in time; it was aborted. */
 export class RequestTimeoutError extends Error {
   constructor(milliseconds: number) {
-    super(`The server did not answer within ${Math.round(milliseconds / 1000)} s.`);
+    const shown =
+      milliseconds >= 1000 ? `${Math.round(milliseconds / 1000)} s` : `${milliseconds} ms`;
+    super(`The server did not answer within ${shown}.`);
     this.name = 'RequestTimeoutError';
   }
 }
