@@ -83,8 +83,7 @@ export class CipherConnection {
   }
 
   async close(): Promise<void> {
-    for (const statements of this.prepared.values())
-      statements.forEach((stmt) => this.sqlite3.finalize(stmt));
+    for (const statements of this.prepared.values()) await this.finalizeAll(statements);
     this.prepared.clear();
     await this.sqlite3.close(this.db);
   }
@@ -102,16 +101,20 @@ export class CipherConnection {
       for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true }))
         statements.push(stmt);
     } catch (error) {
-      statements.forEach((stmt) => this.sqlite3.finalize(stmt));
+      await this.finalizeAll(statements);
       throw error;
     }
     this.prepared.set(sql, statements);
     if (this.prepared.size > STATEMENT_CACHE_SIZE) {
       const [oldest, unused] = this.prepared.entries().next().value as [string, number[]];
-      unused.forEach((stmt) => this.sqlite3.finalize(stmt));
       this.prepared.delete(oldest);
+      await this.finalizeAll(unused);
     }
     return statements;
+  }
+
+  private async finalizeAll(statements: readonly number[]): Promise<void> {
+    for (const stmt of statements) await this.sqlite3.finalize(stmt);
   }
 
   private async resetQuietly(stmt: number): Promise<void> {
