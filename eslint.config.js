@@ -17,6 +17,17 @@ const platformGlobals = [
   'location',
 ].map((name) => ({ name, message: 'Reach the platform through src/platform ports.' }));
 
+const platformPackages = {
+  group: ['@capacitor/*', '@journeyapps/*'],
+  message: 'Only src/platform may import platform packages.',
+};
+// Shipped code never carries the test runner or the fixtures built on it.
+const testHelpers = {
+  group: ['vitest', 'vitest/*', '**/testing/**'],
+  message: 'Only tests may import vitest or src/testing.',
+};
+const restrictImports = (...patterns) => ['error', { patterns }];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -48,18 +59,23 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@journeyapps/*'],
-              message: 'Only src/platform may import platform packages.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictImports(platformPackages, testHelpers),
     },
+  },
+  {
+    files: ['src/platform/**', 'server/**', 'scripts/**'],
+    rules: { 'no-restricted-imports': restrictImports(testHelpers) },
+  },
+  // Tests and their helpers may use each other; outside src/platform they still reach the
+  // platform through its ports.
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrictImports(platformPackages) },
+  },
+  {
+    files: ['src/platform/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   { files: ['scripts/**', 'server/cli/**', 'e2e/**'], rules: { 'no-console': 'off' } },
 );
