@@ -128,8 +128,7 @@ export class CipherConnection {
   }
 
   async close(): Promise<void> {
-    for (const { statements } of this.prepared.values())
-      statements.forEach((stmt) => this.sqlite3.finalize(stmt));
+    for (const { statements } of this.prepared.values()) await this.finalizeAll(statements);
     this.prepared.clear();
     await this.sqlite3.close(this.db);
   }
@@ -149,7 +148,7 @@ export class CipherConnection {
       for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true }))
         statements.push(stmt);
     } catch (error) {
-      statements.forEach((stmt) => this.sqlite3.finalize(stmt));
+      await this.finalizeAll(statements);
       throw error;
     } finally {
       this.writesOfPreparing = undefined;
@@ -158,10 +157,14 @@ export class CipherConnection {
     this.prepared.set(sql, prepared);
     if (this.prepared.size > STATEMENT_CACHE_SIZE) {
       const [oldest, unused] = this.prepared.entries().next().value as [string, Prepared];
-      unused.statements.forEach((stmt) => this.sqlite3.finalize(stmt));
       this.prepared.delete(oldest);
+      await this.finalizeAll(unused.statements);
     }
     return prepared;
+  }
+
+  private async finalizeAll(statements: readonly number[]): Promise<void> {
+    for (const stmt of statements) await this.sqlite3.finalize(stmt);
   }
 
   private async resetQuietly(stmt: number): Promise<void> {
