@@ -2,8 +2,8 @@ import { expect, it } from 'vitest';
 
 import { freshStore } from '../testing/freshStore.ts';
 
-import { text } from './queries/decodeValues.ts';
 import { defineQuery } from './queries/NamedQuery.ts';
+import { text } from './queries/decodeValues.ts';
 
 const VERSIONS = defineQuery<[], { title: string; description: string }>({
   sql: 'SELECT title, description FROM articles;',
