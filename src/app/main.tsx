@@ -12,6 +12,8 @@ import { NotificationDiagnostics } from './NotificationDiagnostics.tsx';
 import { NotificationDiagnosticsController } from './NotificationDiagnosticsController.ts';
 import { StartPage } from './StartPage.tsx';
 import { StartPageController } from './StartPageController.ts';
+import { StoreDiagnostics } from './StoreDiagnostics.tsx';
+import { StoreDiagnosticsController } from './StoreDiagnosticsController.ts';
 import { startNotifications } from './startNotifications.ts';
 
 installPlatform(createWebPlatform());
@@ -25,10 +27,12 @@ const controller = new StartPageController();
 void controller.start();
 void startNotifications();
 const diagnostics = new NotificationDiagnosticsController();
+const storeDiagnostics = new StoreDiagnosticsController();
 
 createRoot(appRoot()).render(
   <StrictMode>
     <StartPage controller={controller} />
     <NotificationDiagnostics controller={diagnostics} />
+    <StoreDiagnostics controller={storeDiagnostics} />
   </StrictMode>,
 );

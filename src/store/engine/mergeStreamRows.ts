@@ -40,7 +40,7 @@ export type FullRowWriter = (
  * Changed rows per step. A step is one short transaction, and reads wait at most for one step;
  * larger steps cost no less (measured in the browser worker), so this only bounds that wait.
  */
-const ROWS_PER_STEP = 200;
+const ROWS_PER_STEP = 100;
 
 const KEEP = 'temp.stream_merge_keep';
 const CREATE_KEEP = 'CREATE TEMP TABLE IF NOT EXISTS stream_merge_keep (id INTEGER PRIMARY KEY);';
