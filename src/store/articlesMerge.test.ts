@@ -214,3 +214,23 @@ describe('article categories', () => {
     expect(await ids(["Sleep' OR 1=1 --"])).toEqual([]);
   });
 });
+
+describe('a large reply merged in steps', () => {
+  it('keeps every row a range longer than one step covers, and deletes the rest', async () => {
+    const fixture = await freshStore();
+    const many = Array.from({ length: 4_500 }, (_, index) => ({ id: index + 1, title: 't' }));
+    await fixture.store.handlePoolingStream('articles', many);
+    await fixture.store.handlePoolingStream('articles', [
+      { unchanged_ids_from: 1, unchanged_ids_to: 4_300 },
+      { id: 4_400 },
+      { id: 4_401, title: 'changed' },
+    ]);
+    const [kept] = await fixture.store.Query(
+      'SELECT count(*) AS n, max(id) AS last, sum(title = ?) AS changed FROM articles;',
+      ['changed'],
+    );
+    expect(kept).toEqual({ n: 4_302, last: 4_401, changed: 1 });
+    expect(fixture.store.lastMergeStats('articles')).toMatchObject({ deleted: 198, updated: 1 });
+    await fixture.close();
+  });
+});

@@ -10,7 +10,7 @@ export class MergeRowError extends Error {
 
 /** A stream reply sorted by what the merge does with each row. */
 export interface MergePlan {
-  ranges: { from: unknown; to: unknown }[];
+  ranges: { from: number; to: number }[];
   /** Ids confirmed by id rows. */
   ids: unknown[];
   /**
@@ -39,7 +39,9 @@ export function planMerge(rows: readonly unknown[]): MergePlan {
     if (form.kind === 'invalid') throw new MergeRowError(index, 'is not an object');
     if (form.kind === 'range') {
       plan.counts.rangeRows += 1;
-      plan.ranges.push({ from: form.from, to: form.to });
+      if (!isRowId(form.from) || !isRowId(form.to))
+        throw new MergeRowError(index, 'has a range without usable ids');
+      plan.ranges.push({ from: Number(form.from), to: Number(form.to) });
     } else if (form.kind === 'id') {
       plan.counts.idRows += 1;
       plan.ids.push(form.id);

@@ -42,6 +42,9 @@ export type FullRowWriter = (
  */
 const ROWS_PER_STEP = 100;
 
+/** Ids a step confirms through ranges: a range scans its rows, so a long one is split. */
+const RANGE_IDS_PER_STEP = 2_000;
+
 const KEEP = 'temp.stream_merge_keep';
 const CREATE_KEEP = 'CREATE TEMP TABLE IF NOT EXISTS stream_merge_keep (id INTEGER PRIMARY KEY);';
 
@@ -96,6 +99,33 @@ export const updateThenInsert: FullRowWriter = async (
   );
   return { inserted: insert.rowsAffected > 0, updated };
 };
+
+/**
+ * Groups the closed id ranges into steps of about `size` ids, splitting long ranges. The server
+ * sends ranges only over ids it holds, so a span is about as long as its rows; a span too wide
+ * for that to be true is left whole rather than cut into countless pieces.
+ */
+function rangeSteps(ranges: readonly { from: number; to: number }[], size: number) {
+  const steps: { from: number; to: number }[][] = [];
+  let current: { from: number; to: number }[] = [];
+  let ids = 0;
+  const add = (piece: { from: number; to: number }) => {
+    current.push(piece);
+    ids += piece.to - piece.from + 1;
+    if (ids < size) return;
+    steps.push(current);
+    current = [];
+    ids = 0;
+  };
+  for (const { from, to } of ranges) {
+    if (to - from > size * 1_000) add({ from, to });
+    else
+      for (let start = from; start <= to; start += size)
+        add({ from: start, to: Math.min(to, start + size - 1) });
+  }
+  if (current.length > 0) steps.push(current);
+  return steps;
+}
 
 /** Splits a list into runs of at most `size`. */
 function chunks<T>(list: readonly T[], size: number): T[][] {
@@ -163,8 +193,15 @@ class StepwiseMerge {
       // Filling an empty table: nothing to confirm or delete.
       if (!firstFill) {
         await nextTask();
-        await this.markKept();
-        while (await this.deleteUnmentioned()) await nextTask();
+        const { unmentioned, stale } = await this.markKept();
+        for (const ids of chunks(unmentioned, ROWS_PER_STEP)) {
+          await nextTask();
+          await this.deleteRows(ids);
+        }
+        for (const ids of chunks(stale, ROWS_PER_STEP)) {
+          await nextTask();
+          await this.markUpdated(ids);
+        }
       }
     } catch (error) {
       await this.restore(error);
@@ -231,50 +268,83 @@ class StepwiseMerge {
     this.stats.updated += updated;
   }
 
-  /** Collects every id the reply mentions, and sets `updated` back to 1 where it is not. */
-  private markKept(): Promise<void> {
-    const mentioned = [...this.plan.ids, ...this.plan.fullRows.map((fields) => fields.id)];
-    return this.step((tx) =>
-      Promise.all([
-        ...this.plan.ranges.map(({ from, to }) =>
-          requireSql(
-            tx,
-            `INSERT OR IGNORE INTO ${KEEP} SELECT id FROM ${this.target} WHERE id BETWEEN ? AND ?;`,
-            [from, to],
+  /**
+   * Collects every id the reply mentions; then, in one pass over the table, finds the rows it
+   * does not mention (to delete) and the mentioned ones whose `updated` is not 1 (to set).
+   */
+  private async markKept(): Promise<{ unmentioned: number[]; stale: number[] }> {
+    for (const pieces of rangeSteps(this.plan.ranges, RANGE_IDS_PER_STEP)) {
+      await nextTask();
+      await this.step((tx) =>
+        Promise.all(
+          pieces.map(({ from, to }) =>
+            requireSql(
+              tx,
+              `INSERT OR IGNORE INTO ${KEEP} SELECT id FROM ${this.target} WHERE id BETWEEN ? AND ?;`,
+              [from, to],
+            ),
           ),
         ),
-        requireSql(
-          tx,
-          `INSERT OR IGNORE INTO ${KEEP} SELECT t.id FROM ${this.target} AS t JOIN json_each(?) AS j ON t.id = j.value;`,
-          [JSON.stringify(mentioned)],
-        ),
-        requireSql(
-          tx,
-          `INSERT INTO ${this.undo} SELECT * FROM ${this.target} WHERE updated IS NOT 1 AND id NOT IN (SELECT id FROM ${this.undo});`,
-        ),
-        requireSql(tx, `UPDATE ${this.target} SET updated=1 WHERE updated IS NOT 1;`),
-      ]),
-    );
+      );
+    }
+    const mentioned = [...this.plan.ids, ...this.plan.fullRows.map((fields) => fields.id)];
+    const found = { unmentioned: [] as number[], stale: [] as number[] };
+    await nextTask();
+    await this.step(async (tx) => {
+      await requireSql(
+        tx,
+        `INSERT OR IGNORE INTO ${KEEP} SELECT t.id FROM ${this.target} AS t JOIN json_each(?) AS j ON t.id = j.value;`,
+        [JSON.stringify(mentioned)],
+      );
+      const rest = await requireSql(
+        tx,
+        `SELECT id, id NOT IN (SELECT id FROM ${KEEP}) AS unmentioned FROM ${this.target}
+          WHERE id NOT IN (SELECT id FROM ${KEEP}) OR updated IS NOT 1;`,
+      );
+      for (const row of rest.rows) {
+        (row.unmentioned ? found.unmentioned : found.stale).push(Number(row.id));
+      }
+    });
+    return found;
   }
 
-  /** Deletes one step's worth of rows the reply did not mention; resolves true while more may be left. */
-  private async deleteUnmentioned(): Promise<boolean> {
+  /** Deletes rows the reply did not mention, keeping them for the undo. */
+  private async deleteRows(ids: number[]): Promise<void> {
+    const list = JSON.stringify(ids);
     let deleted = 0;
     await this.step(async (tx) => {
       const [, removed] = await Promise.all([
         requireSql(
           tx,
-          `INSERT INTO ${this.undo} SELECT * FROM ${this.target} WHERE id NOT IN (SELECT id FROM ${KEEP}) LIMIT ${ROWS_PER_STEP};`,
+          `INSERT INTO ${this.undo} SELECT * FROM ${this.target} WHERE id IN (SELECT value FROM json_each(?));`,
+          [list],
         ),
-        requireSql(
-          tx,
-          `DELETE FROM ${this.target} WHERE id NOT IN (SELECT id FROM ${KEEP}) AND id IN (SELECT id FROM ${this.undo});`,
-        ),
+        requireSql(tx, `DELETE FROM ${this.target} WHERE id IN (SELECT value FROM json_each(?));`, [
+          list,
+        ]),
       ]);
       deleted = removed.rowsAffected;
     });
     this.stats.deleted += deleted;
-    return deleted === ROWS_PER_STEP;
+  }
+
+  /** Sets `updated` back to 1 on rows the reply confirmed, keeping them for the undo. */
+  private markUpdated(ids: number[]): Promise<void> {
+    const list = JSON.stringify(ids);
+    return this.step((tx) =>
+      Promise.all([
+        requireSql(
+          tx,
+          `INSERT INTO ${this.undo} SELECT * FROM ${this.target} WHERE id IN (SELECT value FROM json_each(?));`,
+          [list],
+        ),
+        requireSql(
+          tx,
+          `UPDATE ${this.target} SET updated=1 WHERE id IN (SELECT value FROM json_each(?));`,
+          [list],
+        ),
+      ]),
+    );
   }
 
   /** Puts back every row the committed steps changed; a failure here is added to the merge's. */
