@@ -91,9 +91,13 @@ export class DBHelper extends GenericDBManager {
     return checkPostponePostcodeRequest(this);
   }
 
-  /** Empties the four content tables, then fetches them again without waiting. */
+  /**
+   * Empties the four content tables, then fetches them again without waiting. Fetches under way
+   * are stopped first and their replies discarded: an incremental reply landing in an emptied
+   * table would leave it holding only the rows changed lately.
+   */
   async ResetAllStreams(): Promise<void> {
-    await this.clearContentTables();
+    await this.afterStoppingRuns(() => this.clearContentTables());
     this.UpdateAll();
   }
 
@@ -103,16 +107,15 @@ export class DBHelper extends GenericDBManager {
   }
 
   /**
-   * Switches to another content server and starts over with its content. Fetches in flight to
-   * the old server are aborted and their replies discarded; the content tables are emptied once
-   * they have ended, before any row of the new server arrives. Resolves when the tables are
-   * empty and the new fetches have started.
+   * Switches to another content server and starts over with its content (`ResetAllStreams`):
+   * fetches in flight to the old server are aborted and their replies discarded, and the tables
+   * are empty before any row of the new server arrives. Resolves once they are empty and the
+   * new fetches have started.
    */
   async changeUrl(url: string): Promise<void> {
     GenericDBManager.info().baseURL = url;
     this.baseURL = url;
-    await this.afterStoppingRuns(() => this.clearContentTables());
-    this.UpdateAll();
+    await this.ResetAllStreams();
   }
 
   private async clearContentTables(): Promise<void> {

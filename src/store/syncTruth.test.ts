@@ -168,6 +168,43 @@ describe('one run per stream', () => {
   });
 });
 
+it('on a reset, stops an incremental fetch under way, so the emptied table is filled in full', async () => {
+  let articleRequests = 0;
+  stub = await startStubContentServer((body) => {
+    if (body.stream !== 'articles') return { reply: streamReply(String(body.stream), []) };
+    articleRequests += 1;
+    if (articleRequests === 2) {
+      return {
+        reply: streamReply('articles', [
+          { unchanged_ids_from: 1, unchanged_ids_to: 3 },
+          article(4, '2'),
+        ]),
+        delayMs: 2_000,
+      };
+    }
+    return { reply: streamReply('articles', [...articles(3, '1'), article(4, '2')]) };
+  });
+  fixture = await freshStore({ baseUrl: stub.url });
+  const { store } = fixture;
+  expect(await store.Update('articles')).toBe(true);
+  const incremental = store.Update('articles');
+  await vi.waitFor(() => expect(articleRequests).toBe(2));
+  await store.ResetAllStreams();
+  expect(await incremental).toBe(false);
+  await vi.waitFor(() => expect(articleRequests).toBe(3));
+  await vi.waitFor(() => expect(store.syncStatus('articles').state).toBe('idle'));
+  expect((await snapshot(store)).map((row) => row.id)).toEqual([1, 2, 3, 4]);
+  expect(
+    stub.requests
+      .filter((request) => request.body.stream === 'articles')
+      .map((request) => [request.aborted, request.body.after]),
+  ).toEqual([
+    [false, undefined],
+    [true, expect.any(String)],
+    [false, undefined],
+  ]);
+});
+
 describe('requests', () => {
   it('are aborted after the request timeout, reported as a failure', async () => {
     const { store, stub, fixture } = await storeWith([reply(articles(1, '1'), 5_000)]);
