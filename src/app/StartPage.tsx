@@ -26,7 +26,7 @@ function Counts({ state }: { state: Extract<StartPageState, { before: number }> 
   );
 }
 
-function Body({ state }: { state: StartPageState }) {
+function Body({ state, tryAgain }: { state: StartPageState; tryAgain: () => void }) {
   switch (state.kind) {
     case 'opening':
       return <p>Opening your store…</p>;
@@ -36,7 +36,16 @@ function Body({ state }: { state: StartPageState }) {
     case 'openElsewhere':
       return <p data-testid="open-elsewhere">{OPEN_ELSEWHERE}</p>;
     case 'failed':
-      return <p data-testid="start-error">Nestwick could not start: {state.message}</p>;
+      return (
+        <>
+          <p data-testid="start-error" role="alert">
+            Nestwick could not start: {state.message}
+          </p>
+          <button type="button" onClick={tryAgain}>
+            Try again
+          </button>
+        </>
+      );
   }
 }
 
@@ -46,7 +55,7 @@ export function StartPage({ controller }: { controller: StartPageController }) {
   return (
     <main>
       <h1>Nestwick</h1>
-      <Body state={state} />
+      <Body state={state} tryAgain={() => void controller.start()} />
       <PhotoSection />
     </main>
   );

@@ -30,7 +30,9 @@ export class StartPageController {
 
   readonly getState = (): StartPageState => this.state;
 
+  /** Opens and syncs; after a failure the page calls it again to try again. */
   async start(): Promise<void> {
+    this.setState({ kind: 'opening' });
     try {
       await Schema.Setup();
       const store = await DBHelper.getInstance();

@@ -16,6 +16,7 @@ import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
 import { WebLinks } from './web/WebLinks.ts';
 import { WebLocalNotifications } from './web/WebLocalNotifications.ts';
 import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
+import { WebOriginLocks } from './web/WebOriginLocks.ts';
 import { WebPushMessaging } from './web/WebPushMessaging.ts';
 import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
@@ -38,6 +39,7 @@ export function createWebPlatform(): Platform {
     productionBaseUrl: contentApiUrl,
     keyValue,
     secureStore: new IndexedDbSecureKeyStore(),
+    locks: new WebOriginLocks(),
     uuid,
     http,
     sql: new WebSqlDatabaseFactory(),

@@ -23,7 +23,6 @@ describe('set-up', () => {
   it('makes and keeps a key on first launch, creates the nine tables and uses the production stage', async () => {
     const fixture = await freshStore({ baseUrl: 'http://127.0.0.1:9/api/prod' });
     const secure = fixture.platform.secureStore as MemorySecureKeyStore;
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(secure.values.get('sqlcipher')).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
@@ -105,6 +104,25 @@ describe('set-up', () => {
       basename(second.store.setAsideName!),
     ]);
     await rm(first.directory, { recursive: true, force: true });
+  });
+});
+
+describe('a key the secure store refuses', () => {
+  it('fails the set-up clearly and makes no database; the next start with a working store succeeds', async () => {
+    const modules = await loadStoreModules();
+    const secure = modules.platform.secureStore as MemorySecureKeyStore;
+    secure.refuseWrites = new Error('The keychain is locked.');
+    await expect(modules.Schema.Setup()).rejects.toThrow(/would not keep the app's security key/);
+    expect(modules.Schema._loaded).toBe(false);
+    expect(await readdir(modules.directory)).toEqual([]);
+
+    secure.refuseWrites = undefined;
+    await modules.Schema.Setup();
+    const store = await modules.DBHelper.getInstance();
+    expect(modules.GenericDBManager._info?.password).toBe(secure.values.get('sqlcipher'));
+    await store.close();
+    expect(await readdir(modules.directory)).toEqual(['nestwick.sqlite']);
+    await rm(modules.directory, { recursive: true, force: true });
   });
 });
 
