@@ -1,19 +1,8 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 
+import { DATABASE_PATH, NOT_THE_APP, syncedCount } from './appPages.ts';
 import { fixtureArticleTitle } from './fixtureArticleTitle.ts';
 import { readPoolFiles } from './poolFiles.ts';
-
-const DATABASE_PATH = '/nestwick.sqlite';
-// A same-origin page that does not start the app, for looking at its storage.
-const NOT_THE_APP = '/icon.svg';
-
-/** Waits for the sync to finish and returns the article count it left. */
-async function syncedCount(page: Page): Promise<number> {
-  const after = page.getByTestId('count-after');
-  await expect(after).toHaveText(/^[1-9]\d*$/);
-  return Number(await after.textContent());
-}
 
 test('keeps synced articles in its encrypted database across a reload', async ({ page }) => {
   await page.goto('/');

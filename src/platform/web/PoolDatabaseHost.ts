@@ -9,9 +9,7 @@ import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
 
 import { holdPoolLock } from './holdPoolLock.ts';
 import { setAsidePoolFile } from './setAsidePoolFile.ts';
-
-/** The OPFS folder holding the pool; it is also the name of the lock that guards it. */
-const POOL_DIRECTORY = 'nestwick-sqlite';
+import { POOL_DIRECTORY } from './sqlWorkerProtocol.ts';
 
 async function loadEngine() {
   // The pool opens every file in its folder at start, which fails while another tab holds them.

@@ -44,6 +44,11 @@ export class WorkerSqlClient {
     endpoint.addEventListener('error', () => this.fail(new Error('The database worker stopped.')));
   }
 
+  /** True once the worker raised an error: it answers nothing more. */
+  get failed(): boolean {
+    return this.broken !== undefined;
+  }
+
   /** Sends one request, after any batches already queued, and resolves to its result. */
   request<C extends Command>(command: C): Promise<SqlWorkerResults[C['type']]> {
     this.flush();
