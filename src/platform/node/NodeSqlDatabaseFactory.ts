@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 
 import type { SqlDatabase, SqlDatabaseFactory, SqlStatement } from '../ports/SqlDatabase.ts';
+import { asideNamesOf, beyondKeptLimit, nextAsideName } from '../setAsideNames.ts';
 import { CipherConnection } from '../sqlite/CipherConnection.ts';
 import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
 
@@ -90,9 +91,24 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
 
   async setAside(name: string): Promise<string> {
     const path = this.pathFor(name);
-    const aside = `${path}.unreadable-${Date.now()}`;
+    const aside = nextAsideName(path, await this.keptAside(name));
     await rename(path, aside);
+    for (const old of beyondKeptLimit(await this.keptAside(name))) await rm(old, { force: true });
     return aside;
+  }
+
+  async keptAside(name: string): Promise<string[]> {
+    const path = this.pathFor(name);
+    const folder = dirname(path);
+    try {
+      return asideNamesOf(
+        path,
+        (await readdir(folder)).map((entry) => join(folder, entry)),
+      );
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
   }
 
   /** Pages written to main database files since the engine loaded; the benchmark reads it. */

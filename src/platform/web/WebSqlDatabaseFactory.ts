@@ -62,6 +62,10 @@ export class WebSqlDatabaseFactory implements SqlDatabaseFactory {
     return (await this.workerClient()).request({ type: 'setAside', name });
   }
 
+  async keptAside(name: string): Promise<string[]> {
+    return (await this.workerClient()).request({ type: 'keptAside', name });
+  }
+
   /** The running worker's client; callers arriving while one starts share it. */
   private workerClient(): Promise<WorkerSqlClient> {
     const current = this.running;

@@ -1,4 +1,8 @@
-import { DatabaseOpenElsewhereError, WrongKeyError } from '../ports/SqlDatabase.ts';
+import {
+  DatabaseDamagedError,
+  DatabaseOpenElsewhereError,
+  WrongKeyError,
+} from '../ports/SqlDatabase.ts';
 import type { SqlStatement, StatementOutcome } from '../ports/SqlDatabase.ts';
 
 import type {
@@ -25,6 +29,7 @@ interface QueuedBatch {
 
 function failure(reply: Extract<SqlWorkerReply, { ok: false }>): Error {
   if (reply.kind === 'wrongKey') return new WrongKeyError(reply.message);
+  if (reply.kind === 'damaged') return new DatabaseDamagedError(reply.message);
   if (reply.kind === 'openElsewhere') return new DatabaseOpenElsewhereError();
   return new Error(reply.message);
 }

@@ -8,7 +8,8 @@ export type SqlWorkerRequest =
   | { id: number; type: 'open'; name: string; key: string }
   | { id: number; type: 'execute'; batches: SqlStatement[][] }
   | { id: number; type: 'close' }
-  | { id: number; type: 'setAside'; name: string };
+  | { id: number; type: 'setAside'; name: string }
+  | { id: number; type: 'keptAside'; name: string };
 
 /** What each request resolves to. */
 export interface SqlWorkerResults {
@@ -16,10 +17,11 @@ export interface SqlWorkerResults {
   execute: StatementOutcome[][];
   close: null;
   setAside: string;
+  keptAside: string[];
 }
 
 /** Failures the page turns back into the port's error classes. */
-export type SqlWorkerFailureKind = 'wrongKey' | 'openElsewhere' | 'failed';
+export type SqlWorkerFailureKind = 'wrongKey' | 'damaged' | 'openElsewhere' | 'failed';
 
 export type SqlWorkerReply =
   | { id: number; ok: true; value: SqlWorkerResults[keyof SqlWorkerResults] }
