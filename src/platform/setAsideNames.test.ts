@@ -44,7 +44,10 @@ describe('names of databases kept aside', () => {
   it.each([
     [['a', 'b', 'c'], []],
     [['a', 'b', 'c', 'd'], ['a']],
-    [['a', 'b', 'c', 'd', 'e'], ['a', 'b']],
+    [
+      ['a', 'b', 'c', 'd', 'e'],
+      ['a', 'b'],
+    ],
   ])('of %j lets go of %j, the oldest', (kept, dropped) => {
     expect(beyondKeptLimit(kept)).toEqual(dropped);
   });
