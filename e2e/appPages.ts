@@ -13,3 +13,15 @@ export async function syncedCount(page: Page): Promise<number> {
   await expect(after).toHaveText(/^[1-9]\d*$/);
   return Number(await after.textContent());
 }
+
+/** Deletes the stored database key, which leaves a database no key in hand can open. */
+export async function forgetDatabaseKey(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('nestwick-secure-store');
+        request.onsuccess = resolve;
+        request.onerror = () => reject(request.error);
+      }),
+  );
+}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DATABASE_PATH, NOT_THE_APP, syncedCount } from './appPages.ts';
+import { DATABASE_PATH, NOT_THE_APP, forgetDatabaseKey, syncedCount } from './appPages.ts';
 import { fixtureArticleTitle } from './fixtureArticleTitle.ts';
 import { readPoolFiles } from './poolFiles.ts';
 
@@ -73,15 +73,7 @@ test('keeps a database the key cannot open aside and starts a fresh one', async 
   const synced = await syncedCount(page);
   await page.goto(NOT_THE_APP);
   const original = (await readPoolFiles(page, [])).find((file) => file.path === DATABASE_PATH);
-  // Losing the stored key leaves a database no key in hand can open.
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.deleteDatabase('nestwick-secure-store');
-        request.onsuccess = resolve;
-        request.onerror = () => reject(request.error);
-      }),
-  );
+  await forgetDatabaseKey(page);
 
   await page.goto('/');
   await expect(page.getByTestId('set-aside-notice')).toBeVisible();
