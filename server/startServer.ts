@@ -11,8 +11,9 @@ import { openStageDatabases } from './content/openStageDatabases.ts';
 import { buildApp } from './http/buildApp.ts';
 import type { RateLimitOptions } from './http/registerRateLimit.ts';
 import { Gazetteer } from './postcode/Gazetteer.ts';
-import { PushSubscriptions } from './push/PushSubscriptions.ts';
+import { PushSubscriptions, type SubscriptionLimits } from './push/PushSubscriptions.ts';
 import { loadVapidKeys } from './push/loadVapidKeys.ts';
+import { DEFAULT_PUSH_RULES, type PushEndpointRules } from './push/pushEndpointRules.ts';
 import { openStateDatabase } from './state/openStateDatabase.ts';
 
 /** Where the server listens and what it serves. */
@@ -33,6 +34,10 @@ export interface ServerOptions {
   rateLimit?: RateLimitOptions;
   /** Development mode: adds the local analytics collector under /dev. */
   dev?: boolean;
+  /** Which push services web tokens may name; the known ones, https only, when absent. */
+  pushRules?: PushEndpointRules;
+  /** How many subscriptions a stage keeps and how long an unused one lasts. */
+  subscriptionLimits?: SubscriptionLimits;
 }
 
 /** A running content server. */
@@ -64,7 +69,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       context: {
         streams: stageStreams.prod,
         postcodes: Gazetteer.load(),
-        subscriptions: new PushSubscriptions(state),
+        subscriptions: new PushSubscriptions(state, options.subscriptionLimits),
+        pushRules: options.pushRules ?? DEFAULT_PUSH_RULES,
         vapidPublicKey: loadVapidKeys(options.dataDir).publicKey,
       },
       stageStreams,

@@ -1,6 +1,7 @@
 import type { StreamReader } from '../content/StreamReader.ts';
 import type { Gazetteer } from '../postcode/Gazetteer.ts';
 import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
+import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
 
 import type { ApiStage } from './ApiStage.ts';
 
@@ -11,6 +12,8 @@ export interface ApiContext {
   stage: ApiStage;
   postcodes: Gazetteer;
   subscriptions: PushSubscriptions;
+  /** Which push services a web token's endpoint may name. */
+  pushRules: PushEndpointRules;
   /** Public key of the server's push signing pair, for browsers to subscribe with. */
   vapidPublicKey: string;
 }

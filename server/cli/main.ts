@@ -14,6 +14,7 @@ const USAGE = `Usage:
   npm run cli -- sync --server URL --db FILE [--key KEY] [--json]
   npm run cli -- query --db FILE [--key KEY] "SQL"
   npm run cli -- push --stage prod|test|dev --title T --body B --article ID [--filters JSON] [--data DIR]
+      [--push-hosts HOST,...]
   npm run cli -- analytics --tail [--limit N] [--data DIR] [--json]`;
 
 async function main(argv: string[]): Promise<number> {
@@ -33,6 +34,8 @@ async function main(argv: string[]): Promise<number> {
       filters: { type: 'string' },
       tail: { type: 'boolean', default: false },
       limit: { type: 'string' },
+      'push-hosts': { type: 'string' },
+      'allow-loopback-push': { type: 'boolean', default: false },
     },
   });
   const [command, sql] = positionals;

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { DEFAULT_PUSH_RULES } from '../push/pushEndpointRules.ts';
 import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
 import { startPushService, type PushService } from '../testing/startPushService.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
@@ -16,7 +17,7 @@ let server: TestServer;
 let pushService: PushService;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ pushRules: { ...DEFAULT_PUSH_RULES, allowLoopback: true } });
   pushService = await startPushService();
 });
 
@@ -32,6 +33,7 @@ async function runCli(...args: string[]): Promise<string> {
     'tsx',
     MAIN,
     ...args,
+    '--allow-loopback-push',
   ]);
   return stdout;
 }
@@ -127,7 +129,9 @@ describe('push topic', () => {
       '--filters',
       JSON.stringify(filters),
     );
-    expect(output).toContain('sent to 1 of 2 web subscriptions; 1 expired and removed');
+    expect(output).toContain(
+      '2 web subscriptions: sent 1, failed 0, dropped 1 (expired and removed)',
+    );
     expect(output).toContain('Skipped 2 Android and iOS subscriptions');
 
     expect(pushService.received.map((push) => push.path).sort()).toEqual(['/gone', '/renewed']);
@@ -151,7 +155,9 @@ describe('push topic', () => {
 
     // The expired subscription was dropped, and a message without filters carries none.
     pushService.received.length = 0;
-    expect(await runCli(...push, '--title', 'T', '--body', 'B')).toContain('sent to 1 of 1');
+    expect(await runCli(...push, '--title', 'T', '--body', 'B')).toContain(
+      '1 web subscriptions: sent 1, failed 0, dropped 0',
+    );
     const [again] = pushService.received;
     expect(Object.keys(JSON.parse(renewed.decrypt(again?.body ?? Buffer.alloc(0))))).not.toContain(
       'filters',
