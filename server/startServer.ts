@@ -9,7 +9,9 @@ import { StreamReader } from './content/StreamReader.ts';
 import { importContent } from './content/importContent.ts';
 import { openStageDatabases } from './content/openStageDatabases.ts';
 import { buildApp } from './http/buildApp.ts';
+import type { LogDestination } from './http/loggerOptions.ts';
 import type { RateLimitOptions } from './http/registerRateLimit.ts';
+import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './http/serverTimeouts.ts';
 import { Gazetteer } from './postcode/Gazetteer.ts';
 import { PushSubscriptions, type SubscriptionLimits } from './push/PushSubscriptions.ts';
 import { loadVapidKeys } from './push/loadVapidKeys.ts';
@@ -27,7 +29,11 @@ export interface ServerOptions {
   contentDir: string;
   /** Built app, served when the folder exists. */
   distDir?: string;
+  /** Logs every request; faults are logged always. */
   verbose?: boolean;
+  /** Where log lines go; standard output when absent. */
+  logStream?: LogDestination;
+  timeouts?: ServerTimeouts;
   /** Host of the video site whose frames articles embed; the app's default when absent. */
   videoHost?: string;
   /** Requests per client and window; a generous default when absent. */
@@ -44,6 +50,10 @@ export interface ServerOptions {
 export interface RunningServer {
   /** Base address, such as "http://127.0.0.1:4317/". */
   url: string;
+  /**
+   * Stops taking connections, lets requests in flight finish within the shutdown grace, then
+   * cuts the connections still open (slow clients) and closes the databases.
+   */
   close(): Promise<void>;
 }
 
@@ -52,6 +62,7 @@ export interface RunningServer {
  * leaving nothing open, when the content cannot be imported or the port is taken.
  */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const databases = openStageDatabases(options.dataDir);
   let state: Database.Database | undefined;
   const closeDatabases = (): void => {
@@ -76,6 +87,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       stageStreams,
       distDir: distDir !== undefined && existsSync(distDir) ? distDir : undefined,
       verbose: options.verbose,
+      logStream: options.logStream,
+      timeouts,
       videoHost: options.videoHost,
       rateLimit: options.rateLimit,
       analyticsCollector: options.dev ? new AnalyticsRecords(state) : undefined,
@@ -90,8 +103,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return {
       url: `http://${host}:${port}/`,
       close: async () => {
-        await app.close();
-        closeDatabases();
+        const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.shutdownGraceMs);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(cut);
+          closeDatabases();
+        }
       },
     };
   } catch (error) {
