@@ -1,10 +1,15 @@
+import { usageRelaySettingsFromEnv } from './analytics/relay/usageRelaySettings.ts';
 import { parseServerArgs } from './parseServerArgs.ts';
 import { startServer } from './startServer.ts';
 
 try {
-  const server = await startServer(parseServerArgs(process.argv.slice(2)));
+  const server = await startServer({
+    ...parseServerArgs(process.argv.slice(2)),
+    // The analytics credentials come from the server's environment only.
+    usageRelay: usageRelaySettingsFromEnv(process.env),
+  });
   // eslint-disable-next-line no-console
-  console.log(`Nestwick content server running at ${server.url}`);
+  console.log(`Nestwick content server running at ${server.url}\n${server.notes.join('\n')}`);
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

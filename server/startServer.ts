@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 
 import { AnalyticsRecords } from './analytics/AnalyticsRecords.ts';
+import { createUsageRelay } from './analytics/relay/UsageRelay.ts';
+import type { UsageRelaySettings } from './analytics/relay/usageRelaySettings.ts';
 import { API_STAGES, type ApiStage } from './api/ApiStage.ts';
 import { StreamReader } from './content/StreamReader.ts';
 import { importContent } from './content/importContent.ts';
@@ -38,6 +40,10 @@ export interface ServerOptions {
   videoHost?: string;
   /** Requests per client and window; a generous default when absent. */
   rateLimit?: RateLimitOptions;
+  /** Usage record requests per client and window, apart from `rateLimit`. */
+  usageRateLimit?: RateLimitOptions;
+  /** Where usage records are forwarded; in development the collector stands in for what is unset. */
+  usageRelay?: UsageRelaySettings;
   /** Development mode: adds the local analytics collector under /dev. */
   dev?: boolean;
   /** Which push services web tokens may name; the known ones, https only, when absent. */
@@ -50,6 +56,8 @@ export interface ServerOptions {
 export interface RunningServer {
   /** Base address, such as "http://127.0.0.1:4317/". */
   url: string;
+  /** What an operator should know about this start, such as where usage records go. */
+  notes: string[];
   /**
    * Stops taking connections, lets requests in flight finish within the shutdown grace, then
    * cuts the connections still open (slow clients) and closes the databases.
@@ -76,6 +84,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       API_STAGES.map((stage) => [stage, new StreamReader(databases[stage])]),
     ) as Record<ApiStage, StreamReader>;
     const distDir = options.distDir === undefined ? undefined : resolve(options.distDir);
+    const collector = options.dev ? new AnalyticsRecords(state) : undefined;
+    const { relay, notes } = createUsageRelay(options.usageRelay ?? {}, collector);
     const app = await buildApp({
       context: {
         streams: stageStreams.prod,
@@ -83,6 +93,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         subscriptions: new PushSubscriptions(state, options.subscriptionLimits),
         pushRules: options.pushRules ?? DEFAULT_PUSH_RULES,
         vapidPublicKey: loadVapidKeys(options.dataDir).publicKey,
+        usageRelay: relay,
       },
       stageStreams,
       distDir: distDir !== undefined && existsSync(distDir) ? distDir : undefined,
@@ -91,7 +102,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       timeouts,
       videoHost: options.videoHost,
       rateLimit: options.rateLimit,
-      analyticsCollector: options.dev ? new AnalyticsRecords(state) : undefined,
+      usageRateLimit: options.usageRateLimit,
+      analyticsCollector: collector,
     });
     await app.listen({ port: options.port, host: options.host }).catch(async (error: unknown) => {
       await app.close();
@@ -102,6 +114,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const host = options.host.includes(':') ? `[${options.host}]` : options.host;
     return {
       url: `http://${host}:${port}/`,
+      notes,
       close: async () => {
         const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.shutdownGraceMs);
         try {

@@ -1,3 +1,4 @@
+import type { UsageRelay } from '../analytics/relay/UsageRelay.ts';
 import type { StreamReader } from '../content/StreamReader.ts';
 import type { Gazetteer } from '../postcode/Gazetteer.ts';
 import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
@@ -16,6 +17,8 @@ export interface ApiContext {
   pushRules: PushEndpointRules;
   /** Public key of the server's push signing pair, for browsers to subscribe with. */
   vapidPublicKey: string;
+  /** Forwards the app's usage records. */
+  usageRelay: UsageRelay;
 }
 
 /** A handler's answer: `data`, plus any top-level fields of the reply (such as stream rows). */

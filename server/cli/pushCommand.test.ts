@@ -5,7 +5,6 @@ import { promisify } from 'node:util';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { DEFAULT_PUSH_RULES } from '../push/pushEndpointRules.ts';
 import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
 import { startPushService, type PushService } from '../testing/startPushService.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
@@ -17,7 +16,7 @@ let server: TestServer;
 let pushService: PushService;
 
 beforeAll(async () => {
-  server = await startTestServer({ pushRules: { ...DEFAULT_PUSH_RULES, allowLoopback: true } });
+  server = await startTestServer();
   pushService = await startPushService();
 });
 

@@ -1,4 +1,5 @@
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { describeFetchFailure } from '../http/describeFetchFailure.ts';
 import { PushSubscriptions } from '../push/PushSubscriptions.ts';
 import { buildPushPayload, type PushMessage } from '../push/buildPushPayload.ts';
 import { loadVapidKeys } from '../push/loadVapidKeys.ts';
@@ -133,19 +134,13 @@ export async function runPush(options: PushOptions): Promise<PushReport> {
           failure(`${service} answered ${status}, a redirect, which is not followed`);
         } else failure(`${service} answered ${status}`);
       } catch (error) {
-        failure(`${service} could not be reached (${describeSendError(error)})`);
+        failure(`${service} could not be reached (${describeFetchFailure(error)})`);
       }
     });
     return report;
   } finally {
     db.close();
   }
-}
-
-function describeSendError(error: unknown): string {
-  if (error instanceof DOMException && error.name === 'TimeoutError') return 'no answer in time';
-  const cause = (error as { cause?: { code?: string } }).cause?.code;
-  return cause ?? (error as Error).message;
 }
 
 /** The report as lines for the terminal: sent, failed and dropped, each counted. */

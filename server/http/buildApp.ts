@@ -17,6 +17,7 @@ import { registerErrorHandlers, sendError } from './registerErrorHandlers.ts';
 import {
   DEFAULT_RATE_LIMIT,
   registerRateLimit,
+  USAGE_RATE_LIMIT,
   type RateLimitOptions,
 } from './registerRateLimit.ts';
 import { registerSecurityHeaders } from './registerSecurityHeaders.ts';
@@ -38,6 +39,8 @@ export interface AppOptions {
   /** Host whose frames the content security policy allows. */
   videoHost?: string;
   rateLimit?: RateLimitOptions;
+  /** Usage record requests per client and window, apart from `rateLimit`. */
+  usageRateLimit?: RateLimitOptions;
   /** Development only: where the analytics collector keeps records; its routes exist only then. */
   analyticsCollector?: AnalyticsRecords;
 }
@@ -80,10 +83,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.distDir !== undefined) sendAppShell = await registerAppFiles(app, options.distDir);
   registerErrorHandlers(app, apiRequests, sendAppShell);
   if (options.analyticsCollector) registerAnalyticsCollector(app, options.analyticsCollector);
-  registerApi(app, apiRequests, (stage) => ({
-    ...options.context,
-    stage,
-    streams: options.stageStreams?.[stage] ?? options.context.streams,
-  }));
+  registerApi(
+    app,
+    apiRequests,
+    (stage) => ({
+      ...options.context,
+      stage,
+      streams: options.stageStreams?.[stage] ?? options.context.streams,
+    }),
+    { put_usage_records: options.usageRateLimit ?? USAGE_RATE_LIMIT },
+  );
   return app;
 }

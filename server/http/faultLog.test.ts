@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 
+import { UsageRelay } from '../analytics/relay/UsageRelay.ts';
 import { StreamReader } from '../content/StreamReader.ts';
 import { openContentDatabase } from '../content/openContentDatabase.ts';
 import { Gazetteer } from '../postcode/Gazetteer.ts';
@@ -32,6 +33,7 @@ async function brokenServer(verbose: boolean) {
       subscriptions: new PushSubscriptions(new Database(':memory:')),
       pushRules: DEFAULT_PUSH_RULES,
       vapidPublicKey: 'BKey',
+      usageRelay: new UsageRelay({}),
     },
     verbose,
     logStream: { write: (line) => void lines.push(line) },

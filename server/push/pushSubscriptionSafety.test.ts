@@ -54,8 +54,8 @@ describe('web tokens name only known push services', () => {
   let loopback: TestServer;
 
   beforeAll(async () => {
-    strict = await startTestServer();
-    loopback = await startTestServer({ pushRules: LOOPBACK_RULES });
+    strict = await startTestServer({ pushRules: DEFAULT_PUSH_RULES });
+    loopback = await startTestServer();
   });
   afterAll(async () => {
     await strict.close();
@@ -114,7 +114,7 @@ describe('a subscription belongs to its device', () => {
   let server: TestServer;
 
   beforeAll(async () => {
-    server = await startTestServer({ pushRules: LOOPBACK_RULES });
+    server = await startTestServer();
   });
   afterAll(() => server.close());
 
@@ -206,7 +206,7 @@ describe('sending', () => {
   let elsewhere: PushService;
 
   beforeAll(async () => {
-    server = await startTestServer({ pushRules: LOOPBACK_RULES });
+    server = await startTestServer();
     elsewhere = await startPushService();
     pushService = await startPushService({ redirectTo: elsewhere.endpoint('/stolen') });
   });
