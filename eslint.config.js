@@ -17,6 +17,13 @@ const platformGlobals = [
   'location',
 ].map((name) => ({ name, message: 'Reach the platform through src/platform ports.' }));
 
+// Usage records reach the analytics services through the content server, which holds the
+// credentials; no app code, the platform layer included, carries the cloud SDK.
+const AWS_SDK_ONLY_ON_THE_SERVER = {
+  group: ['@aws-sdk/*'],
+  message: 'The cloud SDK is for the server only: the app sends usage records to its relay.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -48,10 +55,15 @@ export default tseslint.config(
               group: ['@capacitor/*', '@journeyapps/*'],
               message: 'Only src/platform may import platform packages.',
             },
+            AWS_SDK_ONLY_ON_THE_SERVER,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [AWS_SDK_ONLY_ON_THE_SERVER] }] },
   },
   { files: ['scripts/**', 'server/cli/**', 'e2e/**'], rules: { 'no-console': 'off' } },
 );
