@@ -2,7 +2,9 @@ import { parseArgs } from 'node:util';
 
 import {
   analyticsTailOptionsFrom,
+  followAnalytics,
   formatAnalyticsRecord,
+  formatAnalyticsRecordJson,
   readAnalyticsTail,
 } from './analyticsCommand.ts';
 import { formatReport } from './formatReport.ts';
@@ -15,7 +17,7 @@ const USAGE = `Usage:
   npm run cli -- query --db FILE [--key KEY] "SQL"
   npm run cli -- push --stage prod|test|dev --title T --body B --article ID [--filters JSON] [--data DIR]
       [--push-hosts HOST,...]
-  npm run cli -- analytics --tail [--limit N] [--data DIR] [--json]`;
+  npm run cli -- analytics --tail [--follow] [--limit N] [--data DIR] [--json]`;
 
 async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
@@ -33,6 +35,7 @@ async function main(argv: string[]): Promise<number> {
       article: { type: 'string' },
       filters: { type: 'string' },
       tail: { type: 'boolean', default: false },
+      follow: { type: 'boolean', default: false },
       limit: { type: 'string' },
       'push-hosts': { type: 'string' },
       'allow-loopback-push': { type: 'boolean', default: false },
@@ -60,11 +63,19 @@ async function main(argv: string[]): Promise<number> {
     return report.failures.length > 0 ? 1 : 0;
   }
   if (command === 'analytics' && values.tail) {
-    const rows = readAnalyticsTail(analyticsTailOptionsFrom(values));
+    const options = analyticsTailOptionsFrom(values);
+    const format = values.json ? formatAnalyticsRecordJson : formatAnalyticsRecord;
+    if (values.follow) {
+      const stop = new AbortController();
+      process.once('SIGINT', () => stop.abort());
+      process.once('SIGTERM', () => stop.abort());
+      await followAnalytics(options, (row) => console.log(format(row)), stop.signal);
+      return 0;
+    }
+    const rows = readAnalyticsTail(options);
     if (rows.length === 0)
       console.error('No analytics records yet (the server collects them with --dev).');
-    for (const row of rows)
-      console.log(values.json ? JSON.stringify(row) : formatAnalyticsRecord(row));
+    for (const row of rows) console.log(format(row));
     return 0;
   }
   console.error(USAGE);
