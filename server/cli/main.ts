@@ -7,14 +7,15 @@ import {
   formatAnalyticsRecordJson,
   readAnalyticsTail,
 } from './analyticsCommand.ts';
+import { givenKey, KEY_ENV } from './databaseKey.ts';
 import { formatReport } from './formatReport.ts';
 import { formatPushReport, pushOptionsFrom, runPush } from './pushCommand.ts';
 import { runQuery } from './queryCommand.ts';
 import { runSync } from './syncCommand.ts';
 
 const USAGE = `Usage:
-  npm run cli -- sync --server URL --db FILE [--key KEY] [--json]
-  npm run cli -- query --db FILE [--key KEY] "SQL"
+  npm run cli -- sync --server URL --db FILE [--key KEY | --key-file PATH] [--json]
+  npm run cli -- query --db FILE [--key KEY | --key-file PATH] "SQL"
   npm run cli -- push --stage prod|test|dev --title T --body B --article ID [--filters JSON] [--data DIR]
       [--push-hosts HOST,...]
   npm run cli -- analytics --tail [--follow] [--limit N] [--data DIR] [--json]`;
@@ -27,6 +28,7 @@ async function main(argv: string[]): Promise<number> {
       server: { type: 'string' },
       db: { type: 'string' },
       key: { type: 'string' },
+      'key-file': { type: 'string' },
       json: { type: 'boolean', default: false },
       data: { type: 'string' },
       stage: { type: 'string' },
@@ -42,11 +44,12 @@ async function main(argv: string[]): Promise<number> {
     },
   });
   const [command, sql] = positionals;
+  const key = () => givenKey({ key: values.key, keyFile: values['key-file'], env: process.env });
   if (command === 'sync' && values.server && values.db) {
     const { reports, setAside } = await runSync({
       server: values.server,
       db: values.db,
-      key: values.key,
+      key: await key(),
     });
     if (setAside) console.error(`The key did not open ${values.db}; it was kept as ${setAside}.`);
     for (const report of reports)
@@ -54,7 +57,7 @@ async function main(argv: string[]): Promise<number> {
     return reports.some((report) => report.error) ? 1 : 0;
   }
   if (command === 'query' && values.db && sql) {
-    console.log(JSON.stringify(await runQuery({ db: values.db, key: values.key, sql }), null, 2));
+    console.log(JSON.stringify(await runQuery({ db: values.db, key: await key(), sql }), null, 2));
     return 0;
   }
   if (command === 'push') {
@@ -78,7 +81,7 @@ async function main(argv: string[]): Promise<number> {
     for (const row of rows) console.log(format(row));
     return 0;
   }
-  console.error(USAGE);
+  console.error(`${USAGE}\nThe key may also come from ${KEY_ENV}.`);
   return 2;
 }
 
