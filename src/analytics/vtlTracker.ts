@@ -283,8 +283,7 @@ export class VtlTracker {
    * the next step waits only for the step itself, the caller for the deliveries too.
    */
   private inOrder(step: () => Promise<Promise<void>[]> | Promise<void>[]): Promise<void> {
-    // After the user's choice is known, so a queue is never loaded or flushed against it.
-    const started = this.steps.then(() => this.isUsageStatisticsEnabled()).then(step);
+    const started = this.steps.then(step);
     this.steps = started.catch(() => undefined);
     return started.then(
       (deliveries) => Promise.all(deliveries).then(() => undefined),
