@@ -58,9 +58,7 @@ describe('serving the built app', () => {
       const reply = await fetch(new URL(path, server.url));
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
       expect(reply.headers.get('cross-origin-opener-policy')).toBe('same-origin');
-      expect(reply.headers.get('permissions-policy')).toMatch(
-        /^camera=\(self\), web-share=\(self\)/,
-      );
+      expect(reply.headers.get('permissions-policy')).toMatch(/^camera=\(self\), fullscreen=/);
       expect(reply.headers.get('permissions-policy')).toContain('geolocation=()');
       const policy = new Map(
         (reply.headers.get('content-security-policy') ?? '').split('; ').map((directive) => {

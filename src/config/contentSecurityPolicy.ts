@@ -42,14 +42,15 @@ function directives({ videoHost, connectOrigins = [] }: PolicyOptions): string[]
 }
 
 /**
- * Browser features the app may use: the camera (the photo picker's capture), sharing and full
- * screen (also for the video host's player); every other powerful feature is off. Notifications
- * are not governed by this header and stay with the user's permission.
+ * Browser features the app may use: the camera (the photo picker's capture) and full screen
+ * (also for the video host's player); every other powerful feature is off. Sharing
+ * (`web-share`) is left at its default, our own origin, since browsers without the feature
+ * report its name as an error; notifications are not governed by this header and stay with the
+ * user's permission.
  */
 export function permissionsPolicy(videoHost: string): string {
   const denied = [
     'accelerometer',
-    'bluetooth',
     'display-capture',
     'geolocation',
     'gyroscope',
@@ -63,7 +64,6 @@ export function permissionsPolicy(videoHost: string): string {
   ];
   return [
     'camera=(self)',
-    'web-share=(self)',
     `fullscreen=(self "https://${videoHost}")`,
     ...denied.map((feature) => `${feature}=()`),
   ].join(', ');
