@@ -85,9 +85,11 @@ describe('put_usage_records', () => {
     let relay: TestServer;
 
     beforeAll(async () => {
-      measurement = createServer(async (request, response) => {
-        received.push({ url: request.url ?? '', body: JSON.parse(await read(request)) });
-        response.writeHead(204).end();
+      measurement = createServer((request, response) => {
+        void read(request).then((text) => {
+          received.push({ url: request.url ?? '', body: JSON.parse(text) });
+          response.writeHead(204).end();
+        });
       });
       await new Promise<void>((resolve) => measurement.listen(0, '127.0.0.1', resolve));
       const { port } = measurement.address() as AddressInfo;
