@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
 import { startPushService, type PushService } from '../testing/startPushService.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
+import { subscribeBody } from '../testing/subscribeBody.ts';
 
 const MAIN = join(import.meta.dirname, 'main.ts');
 const ARN = /^arn:aws:sns:eu-west-1:\d{12}:nestwick-prod:[0-9a-f-]{36}$/;
@@ -35,19 +36,6 @@ async function runCli(...args: string[]): Promise<string> {
     '--allow-loopback-push',
   ]);
   return stdout;
-}
-
-function subscribeBody(token: string, device_platform: string, extra: object = {}) {
-  return {
-    sku_id: 'NESTWICK',
-    release_ver: 'production',
-    api_ver: '1.00',
-    app_build: 1,
-    request: 'subscribe_to_topic',
-    device_token: token,
-    device_platform,
-    ...extra,
-  };
 }
 
 async function subscribe(token: string, platform: string, extra: object = {}): Promise<string> {

@@ -9,21 +9,11 @@ import { STATE_DB_FILE } from '../state/openStateDatabase.ts';
 import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
 import { startPushService, type PushService } from '../testing/startPushService.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
+import { subscribeBody } from '../testing/subscribeBody.ts';
 
 import { DEFAULT_PUSH_RULES } from './pushEndpointRules.ts';
 
 const LOOPBACK_RULES = { ...DEFAULT_PUSH_RULES, allowLoopback: true };
-
-const subscribeBody = (token: string, platform = 'Web', extra: object = {}) => ({
-  sku_id: 'NESTWICK',
-  release_ver: 'production',
-  api_ver: '1.00',
-  app_build: 1,
-  request: 'subscribe_to_topic',
-  device_token: token,
-  device_platform: platform,
-  ...extra,
-});
 
 const changeBody = (old: string, next: string, arn: string, platform = 'web') => ({
   request: 'change_device_token',

@@ -51,6 +51,8 @@ export class RelayRecordSender implements RecordSender {
 
   private async send(): Promise<void> {
     const taken = this.pending.splice(0);
+    // All of them forgotten meanwhile: nothing to send, and no id to make.
+    if (taken.length === 0) return;
     try {
       const client_id = await this.installationId();
       for (let start = 0; start < taken.length; start += MAX_RECORDS_PER_SEND) {

@@ -1,18 +1,13 @@
-/** The device systems a usage record may come from. */
-export type UsagePlatform = 'web' | 'android' | 'ios';
+import type { EventRecord } from '../../../src/analytics/EventRecord.ts';
+import type { OperatingSystem } from '../../../src/platform/ports/Platform.ts';
 
-/** One usage event as the app's tracker makes it, fields in the tracker's order. */
-export interface UsageRecord {
-  /** The family's area when the record was made or sent; may be empty. */
+/** The device systems a usage record may come from. */
+export type UsagePlatform = OperatingSystem;
+
+/** One usage event as the app's tracker makes it; its location holds flat values only. */
+export type UsageRecord = Omit<EventRecord, 'location'> & {
   location: Record<string, string | number | boolean>;
-  category: string;
-  action?: string;
-  label?: string;
-  value?: number;
-  /** Whole seconds since the Unix epoch. */
-  timestamp: number;
-  app_version: string;
-}
+};
 
 /** What one `put_usage_records` request carries. */
 export interface UsageBatch {
