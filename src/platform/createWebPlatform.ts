@@ -13,6 +13,7 @@ import { IndexedDbSecureKeyStore } from './web/IndexedDbSecureKeyStore.ts';
 import { NavigatorPreferredLanguages } from './web/NavigatorPreferredLanguages.ts';
 import { OpfsFileSystem } from './web/OpfsFileSystem.ts';
 import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
+import { RelayAppAnalytics } from './web/RelayAppAnalytics.ts';
 import { WebLinks } from './web/WebLinks.ts';
 import { WebLocalNotifications } from './web/WebLocalNotifications.ts';
 import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
@@ -20,7 +21,6 @@ import { WebOriginLocks } from './web/WebOriginLocks.ts';
 import { WebPushMessaging } from './web/WebPushMessaging.ts';
 import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
-import { createWebAppAnalytics } from './web/createWebAppAnalytics.ts';
 
 /** The content API the build talks to: a build-time setting, else the server the app came from. */
 function productionBaseUrl(): string {
@@ -57,7 +57,7 @@ export function createWebPlatform(): Platform {
     notificationPermission: new WebNotificationPermission(),
     links: new WebLinks(),
     preferredLanguages: new NavigatorPreferredLanguages(),
-    appAnalytics: createWebAppAnalytics({ http, keyValue, uuid }, contentApiUrl),
+    appAnalytics: new RelayAppAnalytics(http, contentApiUrl),
     diagnosticLog: new ConsoleDiagnosticLog(),
   };
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rename, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -12,6 +12,7 @@ import { CipherConnection } from '../sqlite/CipherConnection.ts';
 import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
 
 import { CountingMemoryVFS } from './CountingMemoryVFS.ts';
+import { removeStaleTemporaries, writeFileAtomically } from './atomicFile.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -38,14 +39,6 @@ async function readIfPresent(path: string): Promise<Uint8Array | undefined> {
   }
 }
 
-/** Writes through a temporary file and a rename, so a crash never leaves half a database. */
-async function writeAtomically(path: string, bytes: Uint8Array): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  const temporary = `${path}.${process.pid}.tmp`;
-  await writeFile(temporary, bytes);
-  await rename(temporary, path);
-}
-
 class NodeSqlDatabase implements SqlDatabase {
   constructor(
     private readonly connection: CipherConnection,
@@ -60,13 +53,13 @@ class NodeSqlDatabase implements SqlDatabase {
   async close(): Promise<void> {
     await this.connection.close();
     const bytes = this.vfs.fileBytes(this.path);
-    if (bytes) await writeAtomically(this.path, bytes);
+    if (bytes) await writeFileAtomically(this.path, bytes);
   }
 }
 
 /**
  * Databases for Node (tests, CLI, benchmarks): the same cipher build as the browser over an
- * in-memory file system; a file is read at open and written back at close.
+ * in-memory file system; a file is read at open and written back at close, atomically.
  */
 export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
   private engine: Promise<Engine> | undefined;
@@ -78,6 +71,7 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
     if (!key) throw new Error('Refusing to open a database without a key.');
     const { sqlite3, vfs, cipherVfsName } = await this.loadedEngine();
     const path = this.pathFor(name);
+    await removeStaleTemporaries(path);
     const stored = await readIfPresent(path);
     vfs.putFile(path, stored ?? new Uint8Array(0));
     try {

@@ -53,7 +53,7 @@ export interface Platform {
   notificationPermission: NotificationPermission;
   links: Links;
   preferredLanguages: PreferredLanguages;
-  /** The app-analytics service (named events). */
+  /** Where usage records go: the content server's relay. */
   appAnalytics: AppAnalytics;
   diagnosticLog: DiagnosticLog;
 }
