@@ -27,6 +27,7 @@ async function countingStore() {
           };
         },
         setAside: (name) => sql.setAside(name),
+        keptAside: (name) => sql.keptAside(name),
       };
     },
   });

@@ -1,6 +1,5 @@
 import { platform } from '../../platform/platform.ts';
 import type { SqlRow, SqlValue, StatementOutcome } from '../../platform/ports/SqlDatabase.ts';
-import { WrongKeyError } from '../../platform/ports/SqlDatabase.ts';
 import { defineQuery } from '../queries/NamedQuery.ts';
 import type { NamedQuery, ParamsOf, RowOf } from '../queries/NamedQuery.ts';
 
@@ -17,6 +16,8 @@ import type { SyncStatus, SyncStatusListener } from './SyncStatusBoard.ts';
 import { TableChangeEvents } from './TableChangeEvents.ts';
 import type { TablesChangedListener } from './TableChangeEvents.ts';
 import { TransactionalDatabase } from './TransactionalDatabase.ts';
+import { logKeptAside, setAsideReason } from './keptAside.ts';
+import type { SetAsideReason } from './keptAside.ts';
 import type { MergeStats } from './mergeStreamRows.ts';
 import { DEFAULT_REQUEST_TIMEOUT_MS, requestJson } from './requestJson.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
@@ -89,6 +90,8 @@ export class GenericDBManager {
   baseURL = '';
   /** Set when an unreadable database was kept aside under this name and a fresh one started. */
   setAsideName: string | undefined;
+  /** Why that database could not be read. */
+  setAsideReason: SetAsideReason | undefined;
   private readonly handlers = new Map<string, StreamHandler>();
   private readonly listeners = new StreamListeners<StreamListener>(logListenerError);
   private readonly failureListeners = new StreamListeners<StreamFailureListener>(logListenerError);
@@ -130,16 +133,24 @@ export class GenericDBManager {
     return true;
   }
 
-  /** A database the key cannot open is kept aside, never deleted, and a fresh one is started. */
+  /**
+   * A database that cannot be read (the key does not open it, or SQLite finds it damaged) is kept
+   * aside, never deleted, and a fresh one is started.
+   */
   private async openDatabase(info: DBInfo) {
     const sql = platform().sql;
+    let db;
     try {
-      return await sql.open(info.name, info.password);
+      db = await sql.open(info.name, info.password);
     } catch (error) {
-      if (!(error instanceof WrongKeyError)) throw error;
+      const reason = setAsideReason(error);
+      if (!reason) throw error;
       this.setAsideName = await sql.setAside(info.name);
-      return sql.open(info.name, info.password);
+      this.setAsideReason = reason;
+      db = await sql.open(info.name, info.password);
     }
+    await logKeptAside(info.name);
+    return db;
   }
 
   getStreamHandler(table: string): StreamHandler {
