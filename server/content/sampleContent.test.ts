@@ -56,6 +56,9 @@ const SELECT_WITHOUT_POLISH = `SELECT a.id, a.title FROM articles AS a WHERE a.l
   ORDER BY a.id`;
 const SELECT_REMINDERS_WITHOUT_POLISH = `SELECT n.id FROM notifications AS n WHERE n.lang = 'en-GB'
   AND NOT EXISTS (SELECT 1 FROM notifications AS p WHERE p.id = n.id AND p.lang = 'pl-PL')`;
+const SELECT_MISMATCHED_TRANSLATIONS = `SELECT t.id, t.lang FROM articles AS t
+  JOIN articles AS e ON e.id = t.id AND e.lang = 'en-GB'
+  WHERE t.lang <> 'en-GB' AND t.categories <> e.categories ORDER BY t.id`;
 const SELECT_TITLES_IN_PERIOD = `SELECT lang, title, group_concat(id) AS ids FROM articles
   WHERE categories LIKE @period GROUP BY lang, title HAVING count(*) > 1`;
 const SELECT_LOCAL_SERVICES = `SELECT id, lang, content FROM articles
@@ -181,6 +184,10 @@ describe('the sample content set', () => {
   it('has Polish variants of the first-year articles, of local support and of every reminder', () => {
     expect(db.prepare(SELECT_WITHOUT_POLISH).all()).toEqual([]);
     expect(db.prepare(SELECT_REMINDERS_WITHOUT_POLISH).pluck().all()).toEqual([]);
+  });
+
+  it('files every translation under the categories of its English article', () => {
+    expect(db.prepare(SELECT_MISMATCHED_TRANSLATIONS).all()).toEqual([]);
   });
 
   it('has no two articles of one language and period with the same title', () => {
