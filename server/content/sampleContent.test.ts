@@ -59,6 +59,10 @@ const SELECT_REMINDERS_WITHOUT_POLISH = `SELECT n.id FROM notifications AS n WHE
 const SELECT_MISMATCHED_TRANSLATIONS = `SELECT t.id, t.lang FROM articles AS t
   JOIN articles AS e ON e.id = t.id AND e.lang = 'en-GB'
   WHERE t.lang <> 'en-GB' AND t.categories <> e.categories ORDER BY t.id`;
+const SELECT_REPEATED_REMINDERS = `SELECT a.id, b.id AS other FROM notifications AS a
+  JOIN notifications AS b ON b.lang = a.lang AND b.id > a.id
+  WHERE a.title = b.title OR a.body = b.body OR (a.article_id = b.article_id
+    AND a.date_from < b.date_to AND b.date_from < a.date_to) ORDER BY a.id`;
 const SELECT_TITLES_IN_PERIOD = `SELECT lang, title, group_concat(id) AS ids FROM articles
   WHERE categories LIKE @period GROUP BY lang, title HAVING count(*) > 1`;
 const SELECT_LOCAL_SERVICES = `SELECT id, lang, content FROM articles
@@ -188,6 +192,10 @@ describe('the sample content set', () => {
 
   it('files every translation under the categories of its English article', () => {
     expect(db.prepare(SELECT_MISMATCHED_TRANSLATIONS).all()).toEqual([]);
+  });
+
+  it('has no reminder repeating another, nor two reminders of one article at the same time', () => {
+    expect(db.prepare(SELECT_REPEATED_REMINDERS).all()).toEqual([]);
   });
 
   it('has no two articles of one language and period with the same title', () => {
