@@ -1,19 +1,8 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 
+import { DATABASE_PATH, NOT_THE_APP, forgetDatabaseKey, syncedCount } from './appPages.ts';
 import { fixtureArticleTitle } from './fixtureArticleTitle.ts';
 import { readPoolFiles } from './poolFiles.ts';
-
-const DATABASE_PATH = '/nestwick.sqlite';
-// A same-origin page that does not start the app, for looking at its storage.
-const NOT_THE_APP = '/icon.svg';
-
-/** Waits for the sync to finish and returns the article count it left. */
-async function syncedCount(page: Page): Promise<number> {
-  const after = page.getByTestId('count-after');
-  await expect(after).toHaveText(/^[1-9]\d*$/);
-  return Number(await after.textContent());
-}
 
 test('keeps synced articles in its encrypted database across a reload', async ({ page }) => {
   await page.goto('/');
@@ -84,15 +73,7 @@ test('keeps a database the key cannot open aside and starts a fresh one', async 
   const synced = await syncedCount(page);
   await page.goto(NOT_THE_APP);
   const original = (await readPoolFiles(page, [])).find((file) => file.path === DATABASE_PATH);
-  // Losing the stored key leaves a database no key in hand can open.
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.deleteDatabase('nestwick-secure-store');
-        request.onsuccess = resolve;
-        request.onerror = () => reject(request.error);
-      }),
-  );
+  await forgetDatabaseKey(page);
 
   await page.goto('/');
   await expect(page.getByTestId('set-aside-notice')).toBeVisible();

@@ -1,5 +1,6 @@
 import { DBHelper } from '../store/DBHelper.ts';
 import { Schema } from '../store/Schema.ts';
+import type { SetAsideReason } from '../store/engine/keptAside.ts';
 
 import { startFailure } from './startFailure.ts';
 import type { StartFailure } from './startFailure.ts';
@@ -9,8 +10,8 @@ const COUNT_ARTICLES = 'SELECT count(*) AS n FROM articles;';
 /** What the start page shows as the store opens and syncs. */
 export type StartPageState =
   | { kind: 'opening' }
-  | { kind: 'syncing'; before: number; setAsideName: string | undefined }
-  | { kind: 'ready'; before: number; after: number; setAsideName: string | undefined }
+  | { kind: 'syncing'; before: number; setAside: SetAsideReason | undefined }
+  | { kind: 'ready'; before: number; after: number; setAside: SetAsideReason | undefined }
   | StartFailure;
 
 async function countArticles(store: DBHelper): Promise<number> {
@@ -30,15 +31,17 @@ export class StartPageController {
 
   readonly getState = (): StartPageState => this.state;
 
+  /** Opens and syncs; after a failure the page calls it again to try again. */
   async start(): Promise<void> {
+    this.setState({ kind: 'opening' });
     try {
       await Schema.Setup();
       const store = await DBHelper.getInstance();
-      const { setAsideName } = store;
+      const setAside = store.setAsideReason;
       const before = await countArticles(store);
-      this.setState({ kind: 'syncing', before, setAsideName });
+      this.setState({ kind: 'syncing', before, setAside });
       await store.Update('articles');
-      this.setState({ kind: 'ready', before, after: await countArticles(store), setAsideName });
+      this.setState({ kind: 'ready', before, after: await countArticles(store), setAside });
     } catch (error) {
       this.setState(startFailure(error));
     }

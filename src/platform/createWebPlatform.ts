@@ -13,13 +13,14 @@ import { IndexedDbSecureKeyStore } from './web/IndexedDbSecureKeyStore.ts';
 import { NavigatorPreferredLanguages } from './web/NavigatorPreferredLanguages.ts';
 import { OpfsFileSystem } from './web/OpfsFileSystem.ts';
 import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
+import { RelayAppAnalytics } from './web/RelayAppAnalytics.ts';
 import { WebLinks } from './web/WebLinks.ts';
 import { WebLocalNotifications } from './web/WebLocalNotifications.ts';
 import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
+import { WebOriginLocks } from './web/WebOriginLocks.ts';
 import { WebPushMessaging } from './web/WebPushMessaging.ts';
 import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
-import { createWebAppAnalytics } from './web/createWebAppAnalytics.ts';
 
 /** The content API the build talks to: a build-time setting, else the server the app came from. */
 function productionBaseUrl(): string {
@@ -38,6 +39,7 @@ export function createWebPlatform(): Platform {
     productionBaseUrl: contentApiUrl,
     keyValue,
     secureStore: new IndexedDbSecureKeyStore(),
+    locks: new WebOriginLocks(),
     uuid,
     http,
     sql: new WebSqlDatabaseFactory(),
@@ -55,7 +57,7 @@ export function createWebPlatform(): Platform {
     notificationPermission: new WebNotificationPermission(),
     links: new WebLinks(),
     preferredLanguages: new NavigatorPreferredLanguages(),
-    appAnalytics: createWebAppAnalytics({ http, keyValue, uuid }, contentApiUrl),
+    appAnalytics: new RelayAppAnalytics(http, contentApiUrl),
     diagnosticLog: new ConsoleDiagnosticLog(),
   };
 }
