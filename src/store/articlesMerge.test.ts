@@ -19,6 +19,8 @@ const READ_AT = '2026-02-01T10:20:30+00:00';
 
 interface MergeCase {
   name: string;
+  /** A statement run on the filled table before the merge. */
+  before?: string;
   reply: unknown[];
   /** The table afterwards; for a reply the merge refuses, the table as it was. */
   expected: { id: number; title: string; date_read: string | null }[];
@@ -109,6 +111,36 @@ const cases: MergeCase[] = [
     expected: [kept(1), kept(2), kept(3)],
   },
   { name: 'an empty reply empties the table', reply: [], expected: [] },
+  {
+    name: 'a deleted first id goes, the rest stays',
+    reply: [{ unchanged_ids_from: 2, unchanged_ids_to: 3 }],
+    expected: [kept(2), kept(3)],
+  },
+  {
+    name: 'a gap inside a run deletes what lies in it',
+    reply: [{ id: 3 }, { unchanged_ids_from: 1, unchanged_ids_to: 1 }],
+    expected: [kept(1), kept(3)],
+  },
+  {
+    name: 'overlapping and touching runs leave no gap',
+    reply: [
+      { unchanged_ids_from: 2, unchanged_ids_to: 3 },
+      { unchanged_ids_from: 1, unchanged_ids_to: 2 },
+      { id: 3 },
+    ],
+    expected: [kept(1), kept(2), kept(3)],
+  },
+  {
+    name: 'runs over ids the device lacks delete everything',
+    reply: [{ unchanged_ids_from: 5, unchanged_ids_to: 9 }, { id: 4 }],
+    expected: [],
+  },
+  {
+    name: 'a confirmed row whose updated mark is not 1 ends with it at 1',
+    before: 'UPDATE articles SET updated = NULL WHERE id = 3;',
+    reply: [{ unchanged_ids_from: 1, unchanged_ids_to: 3 }],
+    expected: [kept(1), kept(2), kept(3)],
+  },
 ];
 
 describe('articles merge', () => {
@@ -125,7 +157,8 @@ describe('articles merge', () => {
 
   afterEach(() => fixture.close());
 
-  it.each(cases)('$name', async ({ reply, expected, refused }) => {
+  it.each(cases)('$name', async ({ before, reply, expected, refused }) => {
+    if (before) await fixture.store.Query(before);
     const heard: unknown[] = [];
     fixture.store.RegisterCallback('articles', (ok, stream) => heard.push([ok, stream]));
     expect(await fixture.store.handlePoolingStream('articles', reply)).toBe(!refused);

@@ -110,6 +110,11 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
     return (await this.loadedEngine()).vfs.mainFileWrites;
   }
 
+  /** Pages read from main database files since the engine loaded; tests and the benchmark read it. */
+  async pagesRead(): Promise<number> {
+    return (await this.loadedEngine()).vfs.mainFileReads;
+  }
+
   /** Writes of every file since the engine loaded, for placing a fault. */
   async fileWrites(): Promise<number> {
     return (await this.loadedEngine()).vfs.fileWrites;

@@ -19,6 +19,7 @@ import { TransactionalDatabase } from './TransactionalDatabase.ts';
 import { logKeptAside, setAsideReason } from './keptAside.ts';
 import type { SetAsideReason } from './keptAside.ts';
 import type { MergeStats } from './mergeStreamRows.ts';
+import { ensureNotUpdatedIndexes } from './notUpdatedIndex.ts';
 import { DEFAULT_REQUEST_TIMEOUT_MS, requestJson } from './requestJson.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { attemptSql, requireSql } from './statementPromises.ts';
@@ -125,6 +126,10 @@ export class GenericDBManager {
     try {
       for (const handler of await info.setupFunc(this.db))
         this.handlers.set(handler.table, handler);
+      await ensureNotUpdatedIndexes(
+        this.db,
+        [...this.handlers.values()].filter((h) => h.handler).map((h) => h.table),
+      );
     } catch (error) {
       // Free the connection, so that the next attempt can open the database again.
       await this.db.close();

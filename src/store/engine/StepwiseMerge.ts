@@ -1,8 +1,9 @@
 import type { Transaction } from './SqlTransaction.ts';
 import type { SessionStep } from './TransactionalDatabase.ts';
 import type { MergePlan } from './mergePlan.ts';
-import { chunks, rangeSteps } from './mergeSteps.ts';
+import { chunks } from './mergeSteps.ts';
 import type { FullRowWriter, MergeStats } from './mergeTypes.ts';
+import { replyGaps } from './replyGaps.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { requireSql } from './statementPromises.ts';
 
@@ -12,11 +13,12 @@ import { requireSql } from './statementPromises.ts';
  */
 const ROWS_PER_STEP = 100;
 
-/** Ids a step confirms through ranges: a range scans its rows, so a long one is split. */
-const RANGE_IDS_PER_STEP = 2_000;
+/** Gaps a step looks into: each costs one seek on the id key, and the rows it holds. */
+const GAPS_PER_STEP = 2_000;
 
-const KEEP = 'temp.stream_merge_keep';
-const CREATE_KEEP = 'CREATE TEMP TABLE IF NOT EXISTS stream_merge_keep (id INTEGER PRIMARY KEY);';
+// The ends of SQLite's integer range stand for a gap's open ends.
+const LOWEST_ID = '-9223372036854775808';
+const HIGHEST_ID = '9223372036854775807';
 
 // A real task boundary between steps, so that reads asked for by timers and events run.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -49,13 +51,17 @@ export class StepwiseMerge {
       }
       // Filling an empty table: nothing to confirm or delete.
       if (!firstFill) {
-        await nextTask();
-        const { unmentioned, stale } = await this.markKept();
+        const unmentioned: number[] = [];
+        for (const gaps of chunks(replyGaps(this.plan), GAPS_PER_STEP)) {
+          await nextTask();
+          unmentioned.push(...(await this.idsIn(gaps)));
+        }
         for (const ids of chunks(unmentioned, ROWS_PER_STEP)) {
           await nextTask();
           await this.deleteRows(ids);
         }
-        for (const ids of chunks(stale, ROWS_PER_STEP)) {
+        await nextTask();
+        for (const ids of chunks(await this.notMarkedUpdated(), ROWS_PER_STEP)) {
           await nextTask();
           await this.markUpdated(ids);
         }
@@ -73,13 +79,10 @@ export class StepwiseMerge {
   private async prepare(): Promise<boolean> {
     let empty = false;
     await this.step(async (tx) => {
-      await Promise.all([
-        requireSql(tx, CREATE_KEEP),
-        requireSql(
-          tx,
-          `CREATE TEMP TABLE IF NOT EXISTS ${this.undo.slice('temp.'.length)} AS SELECT * FROM main.${this.target} WHERE 0;`,
-        ),
-      ]);
+      await requireSql(
+        tx,
+        `CREATE TEMP TABLE IF NOT EXISTS ${this.undo.slice('temp.'.length)} AS SELECT * FROM main.${this.target} WHERE 0;`,
+      );
       await this.clearScratch(tx);
       const [present] = (
         await requireSql(tx, `SELECT EXISTS (SELECT 1 FROM ${this.target}) AS found;`)
@@ -90,10 +93,7 @@ export class StepwiseMerge {
   }
 
   private clearScratch(tx: Transaction): Promise<unknown> {
-    return Promise.all([
-      requireSql(tx, `DELETE FROM ${KEEP};`),
-      requireSql(tx, `DELETE FROM ${this.undo};`),
-    ]);
+    return requireSql(tx, `DELETE FROM ${this.undo};`);
   }
 
   private async writeRows(run: Record<string, unknown>[], mayExist: boolean): Promise<void> {
@@ -126,43 +126,35 @@ export class StepwiseMerge {
   }
 
   /**
-   * Collects every id the reply mentions; then, in one pass over the table, finds the rows it
-   * does not mention (to delete) and the mentioned ones whose `updated` is not 1 (to set).
+   * The ids of the rows in the gaps the reply leaves between its runs: the rows it does not
+   * mention. Each gap is a range of the id key, so only the rows in it are read.
    */
-  private async markKept(): Promise<{ unmentioned: number[]; stale: number[] }> {
-    for (const pieces of rangeSteps(this.plan.ranges, RANGE_IDS_PER_STEP)) {
-      await nextTask();
-      await this.step((tx) =>
-        Promise.all(
-          pieces.map(({ from, to }) =>
-            requireSql(
-              tx,
-              `INSERT OR IGNORE INTO ${KEEP} SELECT id FROM ${this.target} WHERE id BETWEEN ? AND ?;`,
-              [from, to],
-            ),
-          ),
-        ),
-      );
-    }
-    const mentioned = [...this.plan.ids, ...this.plan.fullRows.map((fields) => fields.id)];
-    const found = { unmentioned: [] as number[], stale: [] as number[] };
-    await nextTask();
+  private async idsIn(gaps: readonly { from: number | null; to: number | null }[]) {
+    const ids: number[] = [];
     await this.step(async (tx) => {
-      await requireSql(
+      const found = await requireSql(
         tx,
-        `INSERT OR IGNORE INTO ${KEEP} SELECT t.id FROM ${this.target} AS t JOIN json_each(?) AS j ON t.id = j.value;`,
-        [JSON.stringify(mentioned)],
+        `SELECT t.id FROM json_each(?) AS g JOIN ${this.target} AS t
+          ON t.id BETWEEN coalesce(g.value ->> 0, ${LOWEST_ID}) AND coalesce(g.value ->> 1, ${HIGHEST_ID});`,
+        [JSON.stringify(gaps.map(({ from, to }) => [from, to]))],
       );
-      const rest = await requireSql(
-        tx,
-        `SELECT id, id NOT IN (SELECT id FROM ${KEEP}) AS unmentioned FROM ${this.target}
-          WHERE id NOT IN (SELECT id FROM ${KEEP}) OR updated IS NOT 1;`,
-      );
-      for (const row of rest.rows) {
-        (row.unmentioned ? found.unmentioned : found.stale).push(Number(row.id));
-      }
+      ids.push(...found.rows.map((row) => Number(row.id)));
     });
-    return found;
+    return ids;
+  }
+
+  /**
+   * The rows left whose `updated` is not 1; the reply mentions each of them, since the rest
+   * have gone. The partial index on such rows (notUpdatedIndex) keeps this from reading the
+   * table; the merge itself leaves none behind.
+   */
+  private async notMarkedUpdated(): Promise<number[]> {
+    const ids: number[] = [];
+    await this.step(async (tx) => {
+      const found = await requireSql(tx, `SELECT id FROM ${this.target} WHERE updated IS NOT 1;`);
+      ids.push(...found.rows.map((row) => Number(row.id)));
+    });
+    return ids;
   }
 
   /** Deletes rows the reply did not mention, keeping them for the undo. */

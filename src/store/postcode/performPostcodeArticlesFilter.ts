@@ -5,7 +5,11 @@ import { readLocalSetting } from '../localSettings.ts';
 
 import type { PostcodeStore } from './PostcodeStore.ts';
 
-const LOCAL_ARTICLES = "SELECT * FROM articles WHERE categories LIKE '%|Postcode%';";
+// The filter's condition is the index's, word for word, so that SQLite reads the local articles
+// through the index instead of decrypting the whole table after every merge.
+const LOCAL_ARTICLES = "SELECT id, categories FROM articles WHERE categories LIKE '%|Postcode%';";
+const LOCAL_ARTICLES_INDEX =
+  "CREATE INDEX IF NOT EXISTS articles_local ON articles (id) WHERE categories LIKE '%|Postcode%';";
 const DELETE_ARTICLES = 'DELETE FROM articles WHERE id IN (SELECT value FROM json_each(?));';
 
 // A full postcode, blank or not: the outward code, then the inward code (digit, two letters).
@@ -32,6 +36,17 @@ export async function performPostcodeArticlesFilter(store: PostcodeStore): Promi
   } catch {
     // The articles stay until the next merge runs the filter again.
   }
+}
+
+/**
+ * Indexes the local articles (those with a postcode entry), few in any content set, so that the
+ * filter reads them alone: what it costs follows the local articles, not the table, whether a
+ * merge wrote them, the stored postcode changed, or a filter failed or was cut short before.
+ * A database made before the index gains it at its next start (one pass over the table then).
+ * Never rejects: without the index the filter reads the whole table, as it did before.
+ */
+export async function ensureLocalArticlesIndex(store: Pick<PostcodeStore, 'Query'>): Promise<void> {
+  await store.Query(LOCAL_ARTICLES_INDEX).catch(() => undefined);
 }
 
 /**
