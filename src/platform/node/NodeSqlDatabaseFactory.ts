@@ -50,6 +50,10 @@ class NodeSqlDatabase implements SqlDatabase {
     return this.connection.execute(batch);
   }
 
+  rawKey(): Promise<string> {
+    return this.connection.rawKey();
+  }
+
   async close(): Promise<void> {
     await this.connection.close();
     const bytes = this.vfs.fileBytes(this.path);

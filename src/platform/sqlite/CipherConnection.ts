@@ -1,7 +1,15 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 
 import { DatabaseDamagedError, WrongKeyError } from '../ports/SqlDatabase.ts';
-import type { SqlRow, SqlStatement, SqlValue, StatementOutcome } from '../ports/SqlDatabase.ts';
+import type {
+  SqlDatabase,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  StatementOutcome,
+} from '../ports/SqlDatabase.ts';
+
+import { CIPHER_SALT, rawKeyFor } from './rawKey.ts';
 
 type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
 
@@ -45,19 +53,29 @@ interface Prepared {
   writes: string[];
 }
 
+/** The key an encrypted connection was opened with, and its file's cipher salt. */
+export interface CipherKeying {
+  key: string;
+  salt: string;
+}
+
 /**
  * One open SQLite connection of the wa-sqlite builds. Shared by the browser worker and the Node
  * adapter so that both run statements the same way; `open` keys it in SQLCipher 4 format.
  */
-export class CipherConnection {
+export class CipherConnection implements SqlDatabase {
   private readonly prepared = new Map<string, Prepared>();
   /** Collects the tables written by the SQL text being prepared. */
   private writesOfPreparing: Set<string> | undefined;
 
-  /** Wraps a connection that is already open (the benchmark's unencrypted baseline uses it). */
+  /**
+   * Wraps a connection that is already open; without `keying` it is taken as unencrypted (the
+   * benchmark's baseline).
+   */
   constructor(
     private readonly sqlite3: SQLiteAPI,
     private readonly db: number,
+    readonly keying?: CipherKeying,
   ) {
     // SQLite names every table a statement writes while preparing it, whatever the SQL looks
     // like; that is how each outcome can say which tables it changed.
@@ -79,7 +97,8 @@ export class CipherConnection {
 
   /**
    * Opens the file through the cipher VFS, sets the cipher before the key and reads the schema at
-   * once, so a wrong key fails here with "file is not a database" instead of on first use.
+   * once, so a wrong key fails here with "file is not a database" instead of on first use. The
+   * key is a passphrase or its raw form (rawKey.ts); the file's salt is read while opening.
    */
   static async open(
     sqlite3: SQLiteAPI,
@@ -90,11 +109,13 @@ export class CipherConnection {
     if (!key) throw new Error('Refusing to open a database without a key.');
     const flags = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE;
     const db = await sqlite3.open_v2(fileName, flags, cipherVfsName);
+    let salt = '';
     try {
       await sqlite3.exec(db, "PRAGMA cipher='sqlcipher';");
       await sqlite3.exec(db, 'PRAGMA legacy=4;');
       await sqlite3.exec(db, `PRAGMA key=${quoteLiteral(key)};`);
       await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master;');
+      await sqlite3.exec(db, CIPHER_SALT, (row) => (salt = String(row[0] ?? '')));
       // Temporary tables stay in memory, so a merge's scratch tables never reach a file.
       await sqlite3.exec(db, 'PRAGMA temp_store=MEMORY;');
       await sqlite3.exec(db, 'PRAGMA cache_size=-16384;');
@@ -106,7 +127,13 @@ export class CipherConnection {
       if (code === SQLITE_CORRUPT) throw new DatabaseDamagedError();
       throw error;
     }
-    return new CipherConnection(sqlite3, db);
+    return new CipherConnection(sqlite3, db, { key, salt });
+  }
+
+  /** The raw form of the key this connection was opened with (see rawKey.ts). */
+  async rawKey(): Promise<string> {
+    if (!this.keying) throw new Error('This database is not encrypted.');
+    return rawKeyFor(this.keying.key, this.keying.salt);
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { SqlDatabase, SqlDatabaseFactory, SqlStatement } from '../ports/SqlDatabase.ts';
+import { rawKeyFor } from '../sqlite/rawKey.ts';
 
 import { WorkerSqlClient } from './WorkerSqlClient.ts';
 import { awaitLockFree } from './awaitLockFree.ts';
@@ -20,7 +21,17 @@ function requestPersistentStorage(): void {
 class WorkerSqlDatabase implements SqlDatabase {
   private closed = false;
 
-  constructor(private readonly client: WorkerSqlClient) {}
+  constructor(
+    private readonly client: WorkerSqlClient,
+    private readonly key: string,
+    private readonly salt: string,
+  ) {}
+
+  // Derived here, not in the worker: the worker answers one request at a time, and the
+  // derivation would hold every statement back while it ran.
+  rawKey(): Promise<string> {
+    return rawKeyFor(this.key, this.salt);
+  }
 
   execute(batch: readonly SqlStatement[]) {
     if (this.closed) return Promise.reject(new Error('The database is closed.'));
@@ -54,8 +65,8 @@ export class WebSqlDatabaseFactory implements SqlDatabaseFactory {
     if (!key) throw new Error('Refusing to open a database without a key.');
     requestPersistentStorage();
     const client = await this.workerClient();
-    await client.request({ type: 'open', name, key });
-    return new WorkerSqlDatabase(client);
+    const { salt } = await client.request({ type: 'open', name, key });
+    return new WorkerSqlDatabase(client, key, salt);
   }
 
   async setAside(name: string): Promise<string> {
