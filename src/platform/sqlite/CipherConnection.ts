@@ -23,6 +23,16 @@ const WRITE_ACTIONS = new Set<number>([
 // Merges repeat the same few statements thousands of times; preparing each once saves most of
 // their cost. Bounded, since ad-hoc queries would otherwise pile up.
 const STATEMENT_CACHE_SIZE = 64;
+/**
+ * The page cache: 8 MB. Every page read past it is decrypted again. Measured in Node: the sample
+ * content is 0.7 MB (260 articles), so any cache from 2 MB holds it; 8 MB holds a content set of
+ * about 3,000 articles. A merge no longer scans its table, so merges cost the same with 2 to
+ * 64 MB (10,000 articles: unchanged 6-11 ms, 1% changed 84-120 ms). Only a screen query that
+ * scans a large table gains from more, and only once the cache holds the whole table (10,000
+ * articles, 20 MB: 1.1 s per scan with 2 to 16 MB, 31 ms with 64 MB), memory a phone's web view
+ * should not spend on one table.
+ */
+const PAGE_CACHE_KIB = 8 * 1024;
 
 /** Puts a text into single quotes for the few statements (PRAGMA) that cannot bind parameters. */
 function quoteLiteral(text: string): string {
@@ -118,7 +128,7 @@ export class CipherConnection implements SqlDatabase {
       await sqlite3.exec(db, CIPHER_SALT, (row) => (salt = String(row[0] ?? '')));
       // Temporary tables stay in memory, so a merge's scratch tables never reach a file.
       await sqlite3.exec(db, 'PRAGMA temp_store=MEMORY;');
-      await sqlite3.exec(db, 'PRAGMA cache_size=-16384;');
+      await sqlite3.exec(db, `PRAGMA cache_size=-${PAGE_CACHE_KIB};`);
     } catch (error) {
       await sqlite3.close(db);
       // Extended codes keep the primary code in their low byte.
