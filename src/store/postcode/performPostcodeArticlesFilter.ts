@@ -2,12 +2,19 @@
 // which cannot load the picture table that Helper brings along.
 import { categoryEntry } from '../helper/categoryEntry.ts';
 import { readLocalSetting } from '../localSettings.ts';
+import { defineQuery } from '../queries/NamedQuery.ts';
+import { integer, textOrNull } from '../queries/decodeValues.ts';
 
 import type { PostcodeStore } from './PostcodeStore.ts';
 
 // The filter's condition is the index's, word for word, so that SQLite reads the local articles
-// through the index instead of decrypting the whole table after every merge.
-const LOCAL_ARTICLES = "SELECT id, categories FROM articles WHERE categories LIKE '%|Postcode%';";
+// through the index instead of decrypting the whole table after every merge. A read, not a
+// transaction: it goes ahead of waiting writes and costs no commit.
+const LOCAL_ARTICLES = defineQuery<[], { id: number; categories: string | null }>({
+  sql: "SELECT id, categories FROM articles WHERE categories LIKE '%|Postcode%';",
+  tables: ['articles'],
+  decode: (row) => ({ id: integer(row, 'id'), categories: textOrNull(row, 'categories') }),
+});
 const LOCAL_ARTICLES_INDEX =
   "CREATE INDEX IF NOT EXISTS articles_local ON articles (id) WHERE categories LIKE '%|Postcode%';";
 const DELETE_ARTICLES = 'DELETE FROM articles WHERE id IN (SELECT value FROM json_each(?));';
@@ -21,13 +28,13 @@ const FULL_POSTCODE = /^[A-Za-z]{1,2}\d[A-Za-z\d]?\d[A-Za-z]{2}$/;
  */
 export async function performPostcodeArticlesFilter(store: PostcodeStore): Promise<void> {
   try {
-    const local = await store.Query(LOCAL_ARTICLES);
+    const local = await store.read(LOCAL_ARTICLES, []);
     if (local.length === 0) return;
     const postcodeRow = await readLocalSetting(store, 'postcode');
     if (postcodeRow.id === undefined) return;
     const district = outwardCode(postcodeRow.data ?? '');
     const other = local.filter((article) => {
-      const value = categoryEntry(article.categories as string | null, 'Postcode: ');
+      const value = categoryEntry(article.categories, 'Postcode: ');
       return !!value && value !== district;
     });
     if (other.length === 0) return;
