@@ -14,6 +14,8 @@ export interface ServerProcess {
 export function startServerProcess(options: {
   dataDir: string;
   contentDir: string;
+  /** The built app to serve, when one is wanted. */
+  distDir?: string;
 }): Promise<ServerProcess> {
   const child = spawn(
     process.execPath,
@@ -32,6 +34,7 @@ export function startServerProcess(options: {
       // Requests are many and fast here; the limit is for clients on a network.
       '--rate-limit',
       '100000',
+      ...(options.distDir ? ['--dist', options.distDir] : []),
     ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );

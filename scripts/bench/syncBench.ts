@@ -13,6 +13,7 @@ import { GenericDBManager } from '../../src/store/engine/GenericDBManager.ts';
 import { ARTICLE_BY_ID } from '../../src/store/queries/articles.ts';
 
 import { loadBenchEngine, PlainSqlDatabaseFactory } from './benchEngine.ts';
+import { browserStartTimes } from './browserStart.ts';
 import { directInsertMs } from './directInsert.ts';
 import { changeOnePercent, writeContentFolder } from './generateContent.ts';
 import { readHomeScreen } from './homeScreenReads.ts';
@@ -38,7 +39,7 @@ async function whileReading(
   store: DBHelper,
   merge: () => Promise<boolean>,
   screenReadAfterMs: number | undefined,
-): Promise<{ ok: boolean; readWaits: number[]; screenReadMs?: number }> {
+): Promise<{ ok: boolean; mergeMs: number; readWaits: number[]; screenReadMs?: number }> {
   const readWaits: number[] = [];
   const reads: Promise<void>[] = [];
   let screenReadMs: number | undefined;
@@ -62,11 +63,13 @@ async function whileReading(
         .then(() => void (screenReadMs = performance.now() - due)),
     );
   }
+  const started = performance.now();
   const ok = await merge();
+  const mergeMs = performance.now() - started;
   merging = false;
   await asking;
   await Promise.all(reads);
-  return { ok, readWaits, screenReadMs };
+  return { ok, mergeMs, readWaits, screenReadMs };
 }
 
 /** A store of the app's own engine over the given database factory, talking to `apiUrl`. */
@@ -107,13 +110,12 @@ async function openClient(
     const reply = await store.Request('fetch_stream', fields);
     const rows = reply.articles as Record<string, unknown>[];
     const before = await pages();
-    const started = performance.now();
-    const { ok, readWaits, screenReadMs } = await whileReading(
+    // Timed inside: the reads still under way when the merge ends are not the merge's.
+    const { ok, mergeMs, readWaits, screenReadMs } = await whileReading(
       store,
       () => store.handlePoolingStream('articles', rows),
       options.screenReadAfterMs,
     );
-    const mergeMs = performance.now() - started;
     if (!ok) throw new Error('the merge failed');
     return {
       mergeMs,
@@ -186,6 +188,11 @@ async function benchOneSize(count: number, largest: boolean): Promise<SizeFigure
   }
 }
 
+/** The browser part is reported as missing, not failed: the Node figures stand on their own. */
+const missingBrowser = (error: unknown) => ({
+  missing: error instanceof Error ? error.message : String(error),
+});
+
 /** Sync benchmark: first, unchanged and 1%-changed syncs for growing article counts, then opens. */
 export async function runSyncBench(sizes: number[]): Promise<void> {
   console.log(
@@ -199,7 +206,9 @@ export async function runSyncBench(sizes: number[]): Promise<void> {
   }
   const directory = await mkdtemp(join(tmpdir(), 'nestwick-open-'));
   try {
-    printSyncReport(figures, await openTimes(directory));
+    const open = await openTimes(directory);
+    console.log('  cold starts in Chromium ...');
+    printSyncReport(figures, open, await browserStartTimes().catch(missingBrowser));
   } finally {
     await rm(directory, { recursive: true, force: true });
   }

@@ -1,3 +1,5 @@
+import type { BrowserFigures } from './browserStart.ts';
+
 /** What one sync of the benchmark measured. */
 export interface SyncFigures {
   mergeMs: number;
@@ -87,10 +89,12 @@ function checks(figures: SizeFigures[], open: OpenFigures): Check[] {
   const largest = figures.at(-1)!;
   const memory = largest.first.memory;
   if (memory) {
+    const reply = largest.first.replyBytes;
+    const withoutFile = memory.peakRss - largest.fileBytes;
     list.push([
       `${largest.count.toLocaleString('en-GB')}: peak memory of the first sync at most 3x the reply`,
-      `${kb(memory.peakRss)} against ${kb(largest.first.replyBytes)} (${times(memory.peakRss, largest.first.replyBytes)})`,
-      memory.peakRss <= largest.first.replyBytes * 3,
+      `${kb(memory.peakRss)} against ${kb(reply)} (${times(memory.peakRss, reply)}); less the database file Node holds in memory ${times(withoutFile, reply)}; grown during the sync ${times(memory.peakRss - memory.rssBefore, reply)}`,
+      memory.peakRss <= reply * 3,
     ]);
   }
   return list;
@@ -101,8 +105,15 @@ export interface OpenFigures {
   rawKeyMs: number;
 }
 
+/** Cold starts in Chromium, or why they were not measured. */
+export type BrowserReport = BrowserFigures | { missing: string };
+
 /** Prints the benchmark's tables side by side and the closing note with each target. */
-export function printSyncReport(figures: SizeFigures[], open: OpenFigures): void {
+export function printSyncReport(
+  figures: SizeFigures[],
+  open: OpenFigures,
+  browser: BrowserReport,
+): void {
   console.log('\nSyncs of the articles stream (merge time; reply size; database pages written)\n');
   table(
     [
@@ -162,6 +173,21 @@ export function printSyncReport(figures: SizeFigures[], open: OpenFigures): void
   rows.push(['open with the passphrase (key derivation in WebAssembly)', ms(open.passphraseMs)]);
   rows.push(['open with the raw key', ms(open.rawKeyMs)]);
   table(['measure', 'figure'], rows);
+
+  console.log(
+    '\nCold start in Chromium to the first answered query (median of five new pages, sample content)\n',
+  );
+  if ('missing' in browser) console.log(`not measured: ${browser.missing}`);
+  else
+    table(
+      ['page', 'first query answered'],
+      [
+        ['the app, first launch (key made, database created)', ms(browser.firstLaunchMs)],
+        ['the app, opening with the raw key', ms(browser.rawKeyMs)],
+        ['the app, opening with the passphrase', ms(browser.passphraseMs)],
+        ['bare page: worker started, empty unencrypted database opened', ms(browser.bareMs)],
+      ],
+    );
 
   console.log('\nClosing note: targets\n');
   table(

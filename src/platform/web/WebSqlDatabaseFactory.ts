@@ -6,6 +6,12 @@ import { awaitLockFree } from './awaitLockFree.ts';
 import { POOL_DIRECTORY } from './sqlWorkerProtocol.ts';
 import type { SqlWorkerHandle } from './sqlWorkerProtocol.ts';
 
+/**
+ * A User Timing mark set when the page's first batch of statements is answered: how long a cold
+ * start takes until the store serves its first query (the benchmark reads it; so can devtools).
+ */
+export const FIRST_QUERY_MARK = 'nestwick-first-query';
+
 // How long a replacement worker waits for the one it replaces to let go of the pool.
 const RELEASE_WAIT_MS = 3000;
 
@@ -33,9 +39,12 @@ class WorkerSqlDatabase implements SqlDatabase {
     return rawKeyFor(this.key, this.salt);
   }
 
-  execute(batch: readonly SqlStatement[]) {
-    if (this.closed) return Promise.reject(new Error('The database is closed.'));
-    return this.client.execute(batch);
+  async execute(batch: readonly SqlStatement[]) {
+    if (this.closed) throw new Error('The database is closed.');
+    const outcomes = await this.client.execute(batch);
+    if (performance.getEntriesByName(FIRST_QUERY_MARK).length === 0)
+      performance.mark(FIRST_QUERY_MARK);
+    return outcomes;
   }
 
   async close(): Promise<void> {
