@@ -266,4 +266,21 @@ describe('a large reply merged in steps', () => {
     expect(fixture.store.lastMergeStats('articles')).toMatchObject({ deleted: 198, updated: 1 });
     await fixture.close();
   });
+
+  it('deletes every row between thousands of lone ids, however many gaps they leave', async () => {
+    const fixture = await freshStore();
+    const many = Array.from({ length: 4_500 }, (_, index) => ({ id: index + 1, title: 't' }));
+    await fixture.store.handlePoolingStream('articles', many);
+    // Every even id confirmed alone: the odd ids lie in 2,250 gaps of one row each.
+    await fixture.store.handlePoolingStream(
+      'articles',
+      many.filter(({ id }) => id % 2 === 0).map(({ id }) => ({ id })),
+    );
+    const [left] = await fixture.store.Query(
+      'SELECT count(*) AS n, sum(id % 2) AS odd, min(id) AS first FROM articles;',
+    );
+    expect(left).toEqual({ n: 2_250, odd: 0, first: 2 });
+    expect(fixture.store.lastMergeStats('articles')).toMatchObject({ deleted: 2_250 });
+    await fixture.close();
+  });
 });
