@@ -2,6 +2,7 @@ import { appBuild } from './appBuild.ts';
 import type { Platform } from './ports/Platform.ts';
 import { BrowserNetworkState } from './web/BrowserNetworkState.ts';
 import { BrowserPermissions } from './web/BrowserPermissions.ts';
+import { BrowserScreenChrome } from './web/BrowserScreenChrome.ts';
 import { BrowserSystemSettings } from './web/BrowserSystemSettings.ts';
 import { ConsoleDiagnosticLog } from './web/ConsoleDiagnosticLog.ts';
 import { DomDialogs } from './web/DomDialogs.ts';
@@ -10,6 +11,7 @@ import { DownloadPhotoGallery } from './web/DownloadPhotoGallery.ts';
 import { FetchHttpTransport } from './web/FetchHttpTransport.ts';
 import { FileInputImagePicker } from './web/FileInputImagePicker.ts';
 import { IndexedDbSecureKeyStore } from './web/IndexedDbSecureKeyStore.ts';
+import { ionicNavigation } from './web/IonicNavigationHost.ts';
 import { NavigatorPreferredLanguages } from './web/NavigatorPreferredLanguages.ts';
 import { OpfsFileSystem } from './web/OpfsFileSystem.ts';
 import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
@@ -54,6 +56,8 @@ export function createWebPlatform(): Platform {
     push: new WebPushMessaging(),
     notificationPermission: new WebNotificationPermission(),
     links: new WebLinks(),
+    navigation: ionicNavigation,
+    chrome: new BrowserScreenChrome(),
     preferredLanguages: new NavigatorPreferredLanguages(),
     appAnalytics: createWebAppAnalytics({ http, keyValue, uuid }, contentApiUrl),
     diagnosticLog: new ConsoleDiagnosticLog(),

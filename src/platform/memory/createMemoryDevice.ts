@@ -3,9 +3,11 @@ import type { OperatingSystem } from '../ports/Platform.ts';
 import { MemoryDialogs } from './MemoryDialogs.ts';
 import { MemoryFileSystem } from './MemoryFileSystem.ts';
 import { MemoryImagePicker } from './MemoryImagePicker.ts';
+import { MemoryNavigationHost } from './MemoryNavigationHost.ts';
 import { MemoryNetworkState } from './MemoryNetworkState.ts';
 import { MemoryPermissions } from './MemoryPermissions.ts';
 import { MemoryPhotoGallery } from './MemoryPhotoGallery.ts';
+import { MemoryScreenChrome } from './MemoryScreenChrome.ts';
 import { MemorySystemSettings } from './MemorySystemSettings.ts';
 import { createMemoryNotifications } from './createMemoryNotifications.ts';
 
@@ -43,6 +45,8 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     photoGallery: new MemoryPhotoGallery(files),
     network: new MemoryNetworkState(),
     dialogs: new MemoryDialogs(),
+    navigation: new MemoryNavigationHost(),
+    chrome: new MemoryScreenChrome(),
     ...createMemoryNotifications(os),
   };
 }

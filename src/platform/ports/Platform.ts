@@ -8,12 +8,14 @@ import type { ImagePicker } from './ImagePicker.ts';
 import type { KeyValueStore } from './KeyValueStore.ts';
 import type { Links } from './Links.ts';
 import type { LocalNotifications } from './LocalNotifications.ts';
+import type { NavigationHost } from './Navigation.ts';
 import type { NetworkState } from './NetworkState.ts';
 import type { NotificationPermission } from './NotificationPermission.ts';
 import type { Permissions } from './Permissions.ts';
 import type { PhotoGallery } from './PhotoGallery.ts';
 import type { PreferredLanguages } from './PreferredLanguages.ts';
 import type { PushMessaging } from './PushMessaging.ts';
+import type { ScreenChrome } from './ScreenChrome.ts';
 import type { SecureKeyStore } from './SecureKeyStore.ts';
 import type { SqlDatabaseFactory } from './SqlDatabase.ts';
 import type { SystemAlerts } from './SystemAlerts.ts';
@@ -49,6 +51,10 @@ export interface Platform {
   push: PushMessaging;
   notificationPermission: NotificationPermission;
   links: Links;
+  /** Screens, stacks and the side drawer. */
+  navigation: NavigationHost;
+  /** Status bar, window size and app-state events. */
+  chrome: ScreenChrome;
   preferredLanguages: PreferredLanguages;
   /** The app-analytics service (named events). */
   appAnalytics: AppAnalytics;

@@ -1,0 +1,37 @@
+import type { ScreenRoute } from '../navigation/routeTable.ts';
+
+import type { ScreenEntry } from './screenRegistry.ts';
+
+/**
+ * The screen of every route. A route without a component still opens, showing its header and
+ * its name; each screen's issue plugs its component (and, in onboarding, the bar's right
+ * side) in here.
+ */
+export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
+  Splash: {},
+  OnboardingIntro: {},
+  OnboardingPostcode: {},
+  OnboardingSkipWarning: {},
+  OnboardingPostcodeConfirmScreen: {},
+  OnboardingAddChildIntroScreen: {},
+  OnboardingAddChildScreen: {},
+  OnboardingSkippedConfirmation: {},
+  OnboardingAddChildConfirm: {},
+  OnboardingArticleScreen: {},
+  Home: {},
+  ArticleScreen: {},
+  TopicScreen: {},
+  AddChildScreen: {},
+  MilestoneScreen: {},
+  MilestoneDetails: {},
+  Health: {},
+  Local: {},
+  Browse: {},
+  BrowseTopicScreen: {},
+  BrowseAgeScreen: {},
+  BrowseArticleScreen: {},
+  Help: {},
+  PostcodeScreen: {},
+  Covid: {},
+  NotifScreen: {},
+};
