@@ -17,13 +17,27 @@ const platformGlobals = [
   'location',
 ].map((name) => ({ name, message: 'Reach the platform through src/platform ports.' }));
 
+const platformPackages = {
+  group: ['@capacitor/*', '@journeyapps/*'],
+  message: 'Only src/platform may import platform packages.',
+};
+// Shipped code never carries the test runner or the fixtures built on it.
+const testHelpers = {
+  group: ['vitest', 'vitest/*', '**/testing/**'],
+  message: 'Only tests may import vitest or src/testing.',
+};
+const restrictImports = (...patterns) => ['error', { patterns }];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     settings: { 'import-x/resolver': { typescript: true, node: true } },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
@@ -33,25 +47,35 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'no-console': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // A promise nobody awaits loses its rejection; one handed where a void callback is
+      // expected runs unobserved.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  { files: ['**/*.js', '**/*.mjs'], extends: [tseslint.configs.disableTypeChecked] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@journeyapps/*'],
-              message: 'Only src/platform may import platform packages.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictImports(platformPackages, testHelpers),
     },
+  },
+  {
+    files: ['src/platform/**', 'server/**', 'scripts/**'],
+    rules: { 'no-restricted-imports': restrictImports(testHelpers) },
+  },
+  // Tests and their helpers may use each other; outside src/platform they still reach the
+  // platform through its ports.
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrictImports(platformPackages) },
+  },
+  {
+    files: ['src/platform/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   { files: ['scripts/**', 'server/cli/**', 'e2e/**'], rules: { 'no-console': 'off' } },
 );

@@ -12,6 +12,7 @@ process.env.NESTWICK_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'nestwick-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   reporter: 'list',

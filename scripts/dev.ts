@@ -27,5 +27,10 @@ const stop = async () => {
   await content.close();
   process.exit(0);
 };
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);
+const stopOrFail = () =>
+  stop().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+process.once('SIGINT', () => void stopOrFail());
+process.once('SIGTERM', () => void stopOrFail());

@@ -40,7 +40,7 @@ export async function directInsertMs(
         COLUMNS.map((column) => (row[column] ?? null) as string | number | null),
       );
       await sqlite3.step(stmt);
-      sqlite3.reset(stmt);
+      await sqlite3.reset(stmt);
     }
   }
   await sqlite3.exec(db, 'COMMIT;');

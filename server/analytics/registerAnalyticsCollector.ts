@@ -44,7 +44,10 @@ export function registerAnalyticsCollector(app: FastifyInstance, records: Analyt
       for (const url of ['/firehose', '/firehose/']) {
         scope.post(
           url,
-          { bodyLimit: FIREHOSE_BODY_LIMIT, errorHandler: sendFirehoseError },
+          {
+            bodyLimit: FIREHOSE_BODY_LIMIT,
+            errorHandler: (error, request, reply) => void sendFirehoseError(error, request, reply),
+          },
           async (request, reply) => {
             const call = readFirehoseCall(request.headers['x-amz-target'], request.body);
             const ids = records.add(

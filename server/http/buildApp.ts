@@ -42,7 +42,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: API_BODY_LIMIT,
     // Bodies are checked as sent: no type coercion, no silent dropping of unknown fields.
     ajv: { customOptions: { discriminator: true, coerceTypes: false, removeAdditional: false } },
-    frameworkErrors: (error, request, reply) => sendError(error, request, reply),
+    frameworkErrors: (error, request, reply) => void sendError(error, request, reply),
     // A body that would change an object's prototype is refused, not stripped.
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',

@@ -23,7 +23,9 @@ export async function registerAppFiles(
   await app.register(fastifyStatic, {
     root: distDir,
     cacheControl: false,
-    setHeaders: (response, path) => response.setHeader('cache-control', appFileCaching(path)),
+    setHeaders: (response, path) => {
+      response.setHeader('cache-control', appFileCaching(path));
+    },
   });
   const hasShell = existsSync(join(distDir, 'index.html'));
   return (request, reply) => {

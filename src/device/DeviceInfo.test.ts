@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { installPlatform, platform } from '../platform/platform.ts';
+import { installPhone } from '../testing/installPhone.ts';
 
 import { DeviceInfo } from './DeviceInfo.ts';
-import { installPhone } from './installPhone.ts';
 
 describe('DeviceInfo', () => {
   it('reports the network state, and nothing when it cannot be read', async () => {

@@ -4,10 +4,10 @@ import type { PickerScript } from '../platform/memory/MemoryImagePicker.ts';
 import type { MemoryDevice } from '../platform/memory/createMemoryDevice.ts';
 import type { Permission, PermissionState } from '../platform/ports/Permissions.ts';
 import type { OperatingSystem } from '../platform/ports/Platform.ts';
+import { installPhone } from '../testing/installPhone.ts';
 
 import { PhotoNotTakenError } from './PhotoNotTakenError.ts';
 import { Utils } from './Utils.ts';
-import { installPhone } from './installPhone.ts';
 
 const CAMERA = 'android.permission.CAMERA';
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { PickerScript } from '../platform/memory/MemoryImagePicker.ts';
+import { installPhone } from '../testing/installPhone.ts';
 
-import { installPhone } from './installPhone.ts';
 import { showImageCapture } from './showImageCapture.ts';
 
 describe('showImageCapture', () => {

@@ -4,10 +4,10 @@ import type { NotificationPayload } from '../platform/ports/LocalNotifications.t
 import type { DeviceNotification } from '../platform/ports/PushMessaging.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 import { Schema } from '../store/Schema.ts';
+import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
 
 import { deviceEvents } from './deviceEvents.ts';
 import { hasFilters } from './hasFilters.ts';
-import { readJsonSetting, readSetting, writeSetting } from './localSettings.ts';
 import { organiseNotifications } from './organiseNotifications.ts';
 import {
   changeTokenFields,

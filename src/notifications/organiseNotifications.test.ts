@@ -2,8 +2,7 @@ import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { SCHEDULED_NOTIFICATIONS } from '../store/tables.ts';
-
-import { notificationFixture, type NotificationFixture } from './notificationFixture.ts';
+import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
 
 const DAY_MS = 86_400_000;
 const ADD_NOTIFICATION =

@@ -5,8 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer.ts';
 import { MemorySecureKeyStore } from '../platform/memory/MemorySecureKeyStore.ts';
 import type { OperatingSystem, Platform } from '../platform/ports/Platform.ts';
-
-import { notificationFixture, type NotificationFixture } from './notificationFixture.ts';
+import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
 
 const SETTING = 'SELECT data FROM local_settings WHERE type = ?;';
 const ADD_SETTING = 'INSERT INTO local_settings (type, data) VALUES (?, ?);';

@@ -1,7 +1,6 @@
 import type { OperatingSystem } from '../platform/ports/Platform.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
-
-import { readJsonSetting, readSetting, writeSetting } from './localSettings.ts';
+import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
 
 const SUBSCRIPTION = 'subscription_arn';
 

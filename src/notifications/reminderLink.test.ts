@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { notificationFixture, type NotificationFixture } from './notificationFixture.ts';
+import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
 
 const MILESTONE = 'Section: Physical|Period: 3-6 months|Article type: Milestone';
 const ADVICE = 'Section: Sleep|Article type: Advice';

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { OperatingSystem } from '../platform/ports/Platform.ts';
-
-import { notificationFixture, type NotificationFixture } from './notificationFixture.ts';
+import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
 
 const DAY_MS = 86_400_000;
 const NOW = new Date('2025-06-01T12:00:00Z');

@@ -64,8 +64,9 @@ describe('sync with the content server', () => {
       '2026-12-01T09:00:00+00:00',
     ]);
     const heard: unknown[] = [];
-    fixture.store.RegisterCallback('articles', async (ok) =>
-      heard.push([ok, await count(fixture, 'articles')]),
+    fixture.store.RegisterCallback(
+      'articles',
+      (ok) => void count(fixture, 'articles').then((rows) => heard.push([ok, rows])),
     );
     for (const stream of STREAMS) {
       await fixture.store.Update(stream);

@@ -1,12 +1,28 @@
-/** One table of the app: its CREATE statement and the columns the store writes. */
-export interface TableDefinition {
+/** What a column holds: the integer key, a number or a text (NULL allowed unless `required`). */
+export type ColumnKind = 'key' | 'integer' | 'text' | 'required text';
+
+/** One table of the app: its CREATE statement, every column's kind, and the columns the store writes. */
+export interface TableDefinition<
+  Kinds extends Record<string, ColumnKind> = Record<string, ColumnKind>,
+> {
   name: string;
   /** Left as it is when the table exists. */
   create: string;
+  /** Every column the CREATE statement makes, with the kind of value it holds. */
+  kinds: Kinds;
+  /** The columns the store writes (entries and stream rows); the rest are the store's own. */
   columns: readonly string[];
   /** Mirrors a content stream of the server. */
   content: boolean;
 }
+
+/**
+ * Keeps the literal column names, so that row types can be derived from the definition, and
+ * checks that the written columns are columns of the table.
+ */
+const defineTable = <const Kinds extends Record<string, ColumnKind>>(
+  definition: TableDefinition<Kinds> & { columns: readonly (keyof Kinds & string)[] },
+): TableDefinition<Kinds> => definition;
 
 const CREATE_ARTICLES = `CREATE TABLE IF NOT EXISTS articles (
   id INTEGER PRIMARY KEY NOT NULL, modified DATETIME, updated INTEGER DEFAULT 1, title TEXT,
@@ -43,9 +59,20 @@ const CREATE_LANGUAGES = `CREATE TABLE IF NOT EXISTS languages (
   id INTEGER PRIMARY KEY NOT NULL, modified DATETIME, code TEXT, display_string TEXT,
   updated INTEGER DEFAULT 1);`;
 
-export const ARTICLES: TableDefinition = {
+export const ARTICLES = defineTable({
   name: 'articles',
   create: CREATE_ARTICLES,
+  kinds: {
+    id: 'key',
+    modified: 'text',
+    updated: 'integer',
+    title: 'text',
+    description: 'text',
+    content: 'text',
+    categories: 'text',
+    stream: 'text',
+    date_read: 'text',
+  },
   columns: [
     'id',
     'modified',
@@ -57,60 +84,104 @@ export const ARTICLES: TableDefinition = {
     'date_read',
   ],
   content: true,
-};
+});
 
-export const CHILDREN: TableDefinition = {
+export const CHILDREN = defineTable({
   name: 'children',
   create: CREATE_CHILDREN,
+  kinds: { id: 'key', name: 'text', gender: 'text', dob: 'text', image: 'text' },
   columns: ['id', 'name', 'gender', 'dob', 'image'],
   content: false,
-};
+});
 
-export const GUARDIANS: TableDefinition = {
+export const GUARDIANS = defineTable({
   name: 'guardians',
   create: CREATE_GUARDIANS,
+  kinds: { id: 'key', name: 'text', family_name: 'text', relationship: 'text', image: 'text' },
   columns: ['id', 'name', 'family_name', 'relationship', 'image'],
   content: false,
-};
+});
 
-export const MILESTONES: TableDefinition = {
+export const MILESTONES = defineTable({
   name: 'milestones',
   create: CREATE_MILESTONES,
+  kinds: {
+    id: 'key',
+    updated: 'integer',
+    datetime: 'required text',
+    icon: 'text',
+    title: 'text',
+    image: 'text',
+    article_id: 'integer',
+    child_id: 'integer',
+    date_achieved: 'text',
+  },
   columns: ['id', 'icon', 'title', 'image', 'article_id', 'child_id', 'date_achieved'],
   content: false,
-};
+});
 
-export const PROJECT: TableDefinition = {
+export const PROJECT = defineTable({
   name: 'project',
   create: CREATE_PROJECT,
+  kinds: {
+    id: 'key',
+    modified: 'text',
+    updated: 'integer',
+    name: 'text',
+    style: 'text',
+    image: 'text',
+    thumbnail: 'text',
+  },
   columns: ['id', 'modified', 'name', 'style', 'image', 'thumbnail'],
   content: true,
-};
+});
 
-export const LOCAL_SETTINGS: TableDefinition = {
+export const LOCAL_SETTINGS = defineTable({
   name: 'local_settings',
   create: CREATE_LOCAL_SETTINGS,
+  kinds: { id: 'key', type: 'text', data: 'text', datetime: 'text' },
   columns: ['id', 'type', 'data'],
   content: false,
-};
+});
 
-export const NOTIFICATIONS: TableDefinition = {
+export const NOTIFICATIONS = defineTable({
   name: 'notifications',
   create: CREATE_NOTIFICATIONS,
+  kinds: {
+    id: 'key',
+    modified: 'text',
+    article_id: 'integer',
+    stream_id: 'integer',
+    date_from: 'text',
+    date_to: 'text',
+    title: 'text',
+    body: 'text',
+    updated: 'integer',
+  },
   columns: ['id', 'modified', 'article_id', 'stream_id', 'title', 'body', 'date_from', 'date_to'],
   content: true,
-};
+});
 
-export const SCHEDULED_NOTIFICATIONS: TableDefinition = {
+export const SCHEDULED_NOTIFICATIONS = defineTable({
   name: 'scheduled_notifications',
   create: CREATE_SCHEDULED_NOTIFICATIONS,
+  kinds: {
+    id: 'key',
+    datetime: 'text',
+    article_id: 'integer',
+    child_id: 'text',
+    scheduled: 'integer',
+    title: 'text',
+    body: 'text',
+  },
   columns: ['id', 'article_id', 'child_id', 'scheduled', 'title', 'body'],
   content: false,
-};
+});
 
-export const LANGUAGES: TableDefinition = {
+export const LANGUAGES = defineTable({
   name: 'languages',
   create: CREATE_LANGUAGES,
+  kinds: { id: 'key', modified: 'text', code: 'text', display_string: 'text', updated: 'integer' },
   columns: ['id', 'modified', 'code', 'display_string'],
   content: true,
-};
+});

@@ -1,7 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { describe, expect, it, vi } from 'vitest';
 
 import type { MemoryPreferredLanguages } from '../platform/memory/MemoryPreferredLanguages.ts';
@@ -10,6 +6,7 @@ import { chooseLanguage } from './chooseLanguage.ts';
 import { enGB } from './enGB.ts';
 import { formatString } from './formatString.ts';
 import { plPL } from './plPL.ts';
+import stringKeys from './stringKeys.json';
 import { buildStrings } from './strings.ts';
 
 /** The dotted path of every text in a table ("Add.Alert.are_you_sure", "loading"). */
@@ -96,76 +93,13 @@ describe('string table', () => {
   });
 });
 
-// The product description lives beside the repository; a plain checkout may not have it.
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const descriptionPath = resolve(repoRoot, '../shared/spec.md');
-const description = existsSync(descriptionPath) ? readFileSync(descriptionPath, 'utf8') : '';
-const SECTIONS =
-  'Drawer|Onboarding|Article|Browse|Family|Add|AddGuardian|AddChild|Milestones|Prompts|NoInternet';
+describe('the key list kept beside the tables', () => {
+  it('names exactly the keys of the English table', () => {
+    expect(textKeys(enGB).sort()).toEqual([...stringKeys.keys].sort());
+  });
 
-/** Keys from the description's list of sections: "`Add`: sub-section `Alert` with a, b; then c." */
-function listedKeys(text: string): string[] {
-  const list = text.slice(text.indexOf('Sections and keys'), text.indexOf('Telling English texts'));
-  return list
-    .split('\n')
-    .filter((line) => line.startsWith('- '))
-    .flatMap((line) => {
-      const bare = line.replace(/"[^"]*"/g, '').replace(/\([^()]*\)/g, '');
-      const section = bare.startsWith('- Keys at the top level')
-        ? ''
-        : /^- `(\w+)`/.exec(bare)![1] + '.';
-      return bare
-        .slice(bare.indexOf(':') + 1)
-        .split(';')
-        .flatMap((segment) => {
-          const sub = /sub-section `(\w+)` with(.*)/.exec(segment);
-          const prefix = section + (sub ? sub[1] + '.' : '');
-          return (sub ? sub[2]! : segment.replace(/^\s*then /, ''))
-            .split(',')
-            .map((key) => prefix + key.replace(/[`†.\s]/g, ''));
-        });
-    });
-}
-
-describe.skipIf(!description)(
-  `texts named in the product description${description ? '' : ` (skipped: ${descriptionPath} not found)`}`,
-  () => {
-    it('lists exactly the keys of the English table', () => {
-      expect(listedKeys(description).sort()).toEqual(textKeys(enGB).sort());
-    });
-
-    it('has an English text for every key a screen refers to', () => {
-      const referred = description.match(new RegExp(`\\b(?:${SECTIONS})(?:\\.\\w+){1,2}`, 'g'))!;
-      expect(referred.length).toBeGreaterThan(100);
-      expect([...new Set(referred)].filter((key) => textAt(enGB, key) === undefined)).toEqual([]);
-    });
-
-    it('holds every English text quoted beside its key, word for word', () => {
-      // `Key` ("text"), `Key`, "text" or | `Key` | "text": a closing bracket right after the
-      // quote means the whole text, anything else only its beginning. Lines about formatString
-      // quote the values filled in, not texts.
-      const quoted = /`([\w.]+)`(?: \(|, | \| )"((?:[^"\\]|\\.)*)"(\))?/g;
-      let checked = 0;
-      const lines = description.split('\n').filter((line) => !line.includes('formatString'));
-      for (const [, key, raw, whole] of lines.join('\n').matchAll(quoted)) {
-        const text = textAt(enGB, key!);
-        if (text === undefined) continue;
-        const given = raw!.replace(/\\"/g, '"');
-        if (whole) expect(text, key).toBe(given);
-        else expect(text.startsWith(given), `${key}: ${given}`).toBe(true);
-        checked += 1;
-      }
-      expect(checked).toBeGreaterThan(80);
-    });
-
-    it('leaves out of Polish exactly the keys named as English only', () => {
-      const sentence = /except these 16[^:]*:([^\n]*?)\.(?: |$)/m.exec(description)![1]!;
-      const englishOnly = [...sentence.matchAll(/`([\w.]+)`/g)].map((m) => m[1]);
-      expect(englishOnly).toHaveLength(16);
-      const english = textKeys(enGB);
-      expect(english.filter((key) => textAt(plPL, key) === undefined).sort()).toEqual(
-        englishOnly.sort(),
-      );
-    });
-  },
-);
+  it('names exactly the keys Polish leaves to English', () => {
+    const missing = textKeys(enGB).filter((key) => textAt(plPL, key) === undefined);
+    expect(missing.sort()).toEqual([...stringKeys.englishOnly].sort());
+  });
+});

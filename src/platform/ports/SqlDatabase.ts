@@ -12,7 +12,14 @@ export interface SqlStatement {
 
 /** What one statement of a batch did; a failure does not stop the statements after it. */
 export type StatementOutcome =
-  | { ok: true; rows: SqlRow[]; rowsAffected: number; insertId: number }
+  | {
+      ok: true;
+      rows: SqlRow[];
+      rowsAffected: number;
+      insertId: number;
+      /** Tables of the main database whose rows the statement changed (not yet committed in a transaction). */
+      changedTables: string[];
+    }
   | { ok: false; error: string; code: number };
 
 /** An open, keyed connection to one encrypted database. */

@@ -6,6 +6,11 @@ import type { SqlRow, SqlStatement, SqlValue, StatementOutcome } from '../ports/
 type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
 
 const SQLITE_NOTADB = 26;
+const WRITE_ACTIONS = new Set<number>([
+  SQLite.SQLITE_INSERT,
+  SQLite.SQLITE_UPDATE,
+  SQLite.SQLITE_DELETE,
+]);
 // Merges repeat the same few statements thousands of times; preparing each once saves most of
 // their cost. Bounded, since ad-hoc queries would otherwise pile up.
 const STATEMENT_CACHE_SIZE = 64;
@@ -33,18 +38,43 @@ function errorCode(error: unknown): number {
   return typeof code === 'number' ? code : 1;
 }
 
+/** A prepared SQL text: its statements and the tables of the main database they write. */
+interface Prepared {
+  statements: number[];
+  writes: string[];
+}
+
 /**
  * One open SQLite connection of the wa-sqlite builds. Shared by the browser worker and the Node
  * adapter so that both run statements the same way; `open` keys it in SQLCipher 4 format.
  */
 export class CipherConnection {
-  private readonly prepared = new Map<string, number[]>();
+  private readonly prepared = new Map<string, Prepared>();
+  /** Collects the tables written by the SQL text being prepared. */
+  private writesOfPreparing: Set<string> | undefined;
 
   /** Wraps a connection that is already open (the benchmark's unencrypted baseline uses it). */
   constructor(
     private readonly sqlite3: SQLiteAPI,
     private readonly db: number,
-  ) {}
+  ) {
+    // SQLite names every table a statement writes while preparing it, whatever the SQL looks
+    // like; that is how each outcome can say which tables it changed.
+    sqlite3.set_authorizer(
+      db,
+      (_data, action, table, _column, database) => {
+        if (
+          WRITE_ACTIONS.has(action) &&
+          database === 'main' &&
+          table &&
+          !table.startsWith('sqlite_')
+        )
+          this.writesOfPreparing?.add(table);
+        return SQLite.SQLITE_OK;
+      },
+      null,
+    );
+  }
 
   /**
    * Opens the file through the cipher VFS, sets the cipher before the key and reads the schema at
@@ -83,14 +113,13 @@ export class CipherConnection {
   }
 
   async close(): Promise<void> {
-    for (const statements of this.prepared.values())
-      statements.forEach((stmt) => this.sqlite3.finalize(stmt));
+    for (const { statements } of this.prepared.values()) await this.finalizeAll(statements);
     this.prepared.clear();
     await this.sqlite3.close(this.db);
   }
 
   /** The statements of the SQL text, prepared once and kept for reuse. */
-  private async statementsFor(sql: string): Promise<number[]> {
+  private async statementsFor(sql: string): Promise<Prepared> {
     const cached = this.prepared.get(sql);
     if (cached) {
       this.prepared.delete(sql);
@@ -98,20 +127,29 @@ export class CipherConnection {
       return cached;
     }
     const statements: number[] = [];
+    const writes = new Set<string>();
+    this.writesOfPreparing = writes;
     try {
       for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true }))
         statements.push(stmt);
     } catch (error) {
-      statements.forEach((stmt) => this.sqlite3.finalize(stmt));
+      await this.finalizeAll(statements);
       throw error;
+    } finally {
+      this.writesOfPreparing = undefined;
     }
-    this.prepared.set(sql, statements);
+    const prepared = { statements, writes: [...writes] };
+    this.prepared.set(sql, prepared);
     if (this.prepared.size > STATEMENT_CACHE_SIZE) {
-      const [oldest, unused] = this.prepared.entries().next().value as [string, number[]];
-      unused.forEach((stmt) => this.sqlite3.finalize(stmt));
+      const [oldest, unused] = this.prepared.entries().next().value as [string, Prepared];
       this.prepared.delete(oldest);
+      await this.finalizeAll(unused.statements);
     }
-    return statements;
+    return prepared;
+  }
+
+  private async finalizeAll(statements: readonly number[]): Promise<void> {
+    for (const stmt of statements) await this.sqlite3.finalize(stmt);
   }
 
   private async resetQuietly(stmt: number): Promise<void> {
@@ -127,7 +165,9 @@ export class CipherConnection {
     try {
       const rows: SqlRow[] = [];
       let rowsAffected = 0;
-      for (const stmt of await this.statementsFor(sql)) {
+      let changedRows = false;
+      const { statements, writes } = await this.statementsFor(sql);
+      for (const stmt of statements) {
         try {
           if (params.length > 0) this.sqlite3.bind_collection(stmt, params as SqlValue[]);
           const columns = this.sqlite3.column_names(stmt);
@@ -137,13 +177,22 @@ export class CipherConnection {
             columns.forEach((column, index) => (row[column] = toSqlValue(values[index] ?? null)));
             rows.push(row);
           }
-          if (columns.length === 0) rowsAffected = this.sqlite3.changes(this.db);
+          if (columns.length === 0) {
+            rowsAffected = this.sqlite3.changes(this.db);
+            changedRows ||= rowsAffected > 0;
+          }
         } finally {
           // A statement left un-reset would hold its read transaction open.
           await this.resetQuietly(stmt);
         }
       }
-      return { ok: true, rows, rowsAffected, insertId: this.sqlite3.last_insert_id(this.db) };
+      return {
+        ok: true,
+        rows,
+        rowsAffected,
+        insertId: this.sqlite3.last_insert_id(this.db),
+        changedTables: changedRows ? writes : [],
+      };
     } catch (error) {
       return { ok: false, error: (error as Error).message, code: errorCode(error) };
     }

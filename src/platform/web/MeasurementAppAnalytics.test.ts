@@ -23,9 +23,11 @@ const read = (request: IncomingMessage) =>
 describe('app-analytics events to the measurement interface', () => {
   const received: Received[] = [];
   let status = 204;
-  const server = createServer(async (request, response) => {
-    received.push({ url: request.url ?? '', body: JSON.parse(await read(request)) });
-    response.writeHead(status).end();
+  const server = createServer((request, response) => {
+    void read(request).then((body) => {
+      received.push({ url: request.url ?? '', body: JSON.parse(body) });
+      response.writeHead(status).end();
+    });
   });
   let endpoint = '';
 

@@ -19,6 +19,7 @@ const echo: Answer = (request) =>
             rows: [{ sql: statement.sql }],
             rowsAffected: 0,
             insertId: 0,
+            changedTables: [],
           })),
         ),
       }

@@ -1,12 +1,16 @@
 import { platform } from '../../platform/platform.ts';
-import type { SqlRow } from '../../platform/ports/SqlDatabase.ts';
+import type { SqlRow, SqlValue, StatementOutcome } from '../../platform/ports/SqlDatabase.ts';
 import { WrongKeyError } from '../../platform/ports/SqlDatabase.ts';
+import type { NamedQuery, ParamsOf, RowOf } from '../queries/NamedQuery.ts';
 
+import { SqlError } from './SqlTransaction.ts';
 import { isErrorReply } from './StoreReply.ts';
 import type { StoreReply } from './StoreReply.ts';
 import type { StreamHandler } from './StreamHandler.ts';
 import { StreamListeners } from './StreamListeners.ts';
 import type { StreamFailureListener, StreamListener } from './StreamListeners.ts';
+import { TableChangeEvents } from './TableChangeEvents.ts';
+import type { TablesChangedListener } from './TableChangeEvents.ts';
 import { TransactionalDatabase } from './TransactionalDatabase.ts';
 import type { MergeStats } from './mergeStreamRows.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
@@ -29,6 +33,25 @@ export type ArrayStatement = string | { sql: string; params: readonly unknown[] 
 /** A row for `AddEntry` and `InsertEntry`: field names as the table's columns. */
 export type EntryRow = Record<string, unknown>;
 
+/** Any named query, whatever its parameters and rows. */
+type AnyNamedQuery = NamedQuery<readonly SqlValue[], unknown>;
+
+/** The typed rows of one outcome; a failed statement rejects with its SQLite error. */
+function decodeOutcome<Row>(
+  query: NamedQuery<readonly SqlValue[], Row>,
+  outcome: StatementOutcome | undefined,
+): Row[] {
+  if (!outcome) throw new Error('The database sent no answer for a read.');
+  if (!outcome.ok) throw new SqlError(outcome.error, outcome.code);
+  return outcome.rows.map(query.decode);
+}
+
+/** Reports an error a listener raised; the store carries on. */
+function logListenerError(error: unknown): void {
+  const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  platform().diagnosticLog.info(`A store listener failed: ${message}`);
+}
+
 /**
  * The store engine: the encrypted database, requests to the content server, stream fetches and
  * their merge, and the listeners told after each merge.
@@ -45,6 +68,7 @@ export class GenericDBManager {
   private readonly listeners = new StreamListeners<StreamListener>();
   private readonly failureListeners = new StreamListeners<StreamFailureListener>();
   private readonly lastMerge = new Map<string, MergeStats>();
+  private readonly tableChanges = new TableChangeEvents(logListenerError);
 
   /** Configures the store; `baseURL` and `streamExtras` may be replaced later. */
   static setDBInfo(info: DBInfo): void {
@@ -66,6 +90,7 @@ export class GenericDBManager {
   async setup(): Promise<boolean> {
     const info = GenericDBManager.info();
     this.db = new TransactionalDatabase(await this.openDatabase(info));
+    this.db.onCommitted((tables) => this.tableChanges.emit(tables));
     this.baseURL = info.baseURL;
     try {
       for (const handler of await info.setupFunc(this.db))
@@ -103,6 +128,39 @@ export class GenericDBManager {
       rows = (await requireSql(tx, sql, params)).rows;
     });
     return rows;
+  }
+
+  /**
+   * Runs a named read: one statement in autocommit, outside any transaction, ahead of writes
+   * still waiting (see TransactionalDatabase for what it can see during a long merge).
+   */
+  async read<Params extends readonly SqlValue[], Row>(
+    query: NamedQuery<Params, Row>,
+    params: Params,
+  ): Promise<Row[]> {
+    const [outcome] = await this.db.read([{ sql: query.sql, params }]);
+    return decodeOutcome(query, outcome);
+  }
+
+  /** Runs several named reads in one message to the database; rejects if any of them fails. */
+  async readBatch<const Queries extends readonly AnyNamedQuery[]>(requests: {
+    readonly [K in keyof Queries]: readonly [Queries[K], ParamsOf<Queries[K]>];
+  }): Promise<{ -readonly [K in keyof Queries]: RowOf<Queries[K]>[] }> {
+    const list: readonly (readonly [AnyNamedQuery, readonly SqlValue[]])[] = requests;
+    const outcomes = await this.db.read(
+      list.map(([query, params]) => ({ sql: query.sql, params })),
+    );
+    return list.map(([query], index) => decodeOutcome(query, outcomes[index])) as {
+      -readonly [K in keyof Queries]: RowOf<Queries[K]>[];
+    };
+  }
+
+  /**
+   * Listens for committed writes by any path (entries, statements, merges, the postcode filter);
+   * the listener hears the names of the tables whose rows changed. Returns the unsubscriber.
+   */
+  onTablesChanged(listener: TablesChangedListener): () => void {
+    return this.tableChanges.add(listener);
   }
 
   async FetchAll(table: string): Promise<SqlRow[]> {

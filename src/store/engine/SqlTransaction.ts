@@ -23,12 +23,24 @@ export class SqlError extends Error {
   }
 }
 
+/** A statement issued on a transaction that has already committed or rolled back. */
+export class TransactionFinishedError extends Error {
+  constructor(sql: string) {
+    super(`The transaction has already finished; this statement was not run: ${sql}`);
+    this.name = 'TransactionFinishedError';
+  }
+}
+
 export type SuccessCallback = (tx: Transaction, result: ResultSet) => void;
-/** Return true to roll the transaction back; anything else skips the statement and goes on. */
+/**
+ * Return an explicit `false` to skip the failed statement and go on; anything else (`true`,
+ * `undefined`) rolls the whole transaction back, so that a forgotten return loses no consistency.
+ */
 export type ErrorCallback = (tx: Transaction, error: SqlError) => boolean | void;
 
 /** The handle a transaction's work issues statements on. */
 export interface Transaction {
+  /** Queues a statement; throws `TransactionFinishedError` once the transaction has finished. */
   executeSql(
     sql: string,
     params?: readonly unknown[],
@@ -60,18 +72,22 @@ const asParams = (params: readonly unknown[] = []): SqlValue[] =>
  * Runs one transaction: statements issued in the same turn travel to the database as one batch,
  * their callbacks run in order, and statements issued from those callbacks follow in the next
  * batch, until a turn passes with nothing issued and the work has finished; then it commits.
- * A failed statement without an error callback, an error callback returning true, a throwing
- * callback or a rejected work all roll the whole transaction back and reject with the cause.
+ * A failed statement without an error callback or with one that does not return `false`, a
+ * throwing callback or a rejected work all roll the whole transaction back and reject with the
+ * cause. Resolves to the tables whose rows the committed transaction changed.
  */
 export async function runTransaction(
   db: SqlDatabase,
   work: (tx: Transaction) => void | Promise<unknown>,
-): Promise<void> {
+): Promise<ReadonlySet<string>> {
   let queue: Pending[] = [];
   let workDone = false;
   let workFailure: { error: unknown } | undefined;
+  let finished = false;
+  const changed = new Set<string>();
   const tx: Transaction = {
     executeSql(sql, params, success, error) {
+      if (finished) throw new TransactionFinishedError(sql);
       queue.push({ statement: { sql, params: asParams(params) }, success, error });
     },
   };
@@ -103,6 +119,7 @@ export async function runTransaction(
       outcomes.forEach((outcome, index) => {
         const { success, error } = batch[index]!;
         if (outcome.ok) {
+          outcome.changedTables.forEach((table) => changed.add(table));
           success?.(tx, {
             rows: outcome.rows,
             rowsAffected: outcome.rowsAffected,
@@ -111,19 +128,22 @@ export async function runTransaction(
           return;
         }
         const failure = new SqlError(outcome.error, outcome.code);
-        if (!error || error(tx, failure) === true) throw new RollbackRequested(failure);
+        if (!error || error(tx, failure) !== false) throw new RollbackRequested(failure);
       });
     }
   } catch (error) {
+    finished = true;
     if (begun) await db.execute([ROLLBACK]);
     throw error instanceof RollbackRequested ? error.cause : error;
   }
-  if (!begun) return;
+  finished = true;
+  if (!begun) return changed;
   const [committed] = await db.execute([COMMIT]);
   if (!committed?.ok) {
     await db.execute([ROLLBACK]);
     throw new SqlError(committed?.error ?? 'COMMIT failed', committed?.code ?? 1);
   }
+  return changed;
 }
 
 const BEGIN: SqlStatement = { sql: 'BEGIN;', params: [] };

@@ -1,8 +1,7 @@
+import { readPostponedLookup, writeLocalSetting } from '../localSettings.ts';
+
 import type { PostcodeStore } from './PostcodeStore.ts';
 import { requestPostcodeData } from './requestPostcodeData.ts';
-
-const POSTPONED_REQUEST =
-  "SELECT *, (SELECT data FROM local_settings WHERE type='postcode') AS postcode FROM local_settings WHERE type='postpone_postcode_request' LIMIT 1;";
 
 /**
  * Makes the lookup that onboarding postponed, if one waits; resolves to true when it was made
@@ -10,12 +9,12 @@ const POSTPONED_REQUEST =
  */
 export async function checkPostponePostcodeRequest(store: PostcodeStore): Promise<boolean> {
   try {
-    const [row] = await store.Query(POSTPONED_REQUEST);
-    if (!row || row.data !== 'true') return false;
-    if (!row.postcode) return false;
-    const result = await requestPostcodeData(store, String(row.postcode));
+    const lookup = await readPostponedLookup(store);
+    if (lookup?.flag.data !== 'true') return false;
+    if (!lookup.postcode) return false;
+    const result = await requestPostcodeData(store, lookup.postcode);
     if (result.errorMessage !== undefined) return false;
-    await store.AddEntry('local_settings', { id: row.id, type: row.type, data: 'false' });
+    await writeLocalSetting(store, lookup.flag, 'false');
     return true;
   } catch {
     return false;

@@ -1,11 +1,11 @@
 // The reader behind Helper.getPostcodeFromArticle, imported alone: the store runs in Node tools,
 // which cannot load the picture table that Helper brings along.
 import { categoryEntry } from '../helper/categoryEntry.ts';
+import { readLocalSetting } from '../localSettings.ts';
 
 import type { PostcodeStore } from './PostcodeStore.ts';
 
 const LOCAL_ARTICLES = "SELECT * FROM articles WHERE categories LIKE '%|Postcode%';";
-const STORED_POSTCODE = "SELECT data FROM local_settings WHERE type = 'postcode' LIMIT 1;";
 const DELETE_ARTICLES = 'DELETE FROM articles WHERE id IN (SELECT value FROM json_each(?));';
 
 // A full postcode, blank or not: the outward code, then the inward code (digit, two letters).
@@ -19,9 +19,9 @@ export async function performPostcodeArticlesFilter(store: PostcodeStore): Promi
   try {
     const local = await store.Query(LOCAL_ARTICLES);
     if (local.length === 0) return;
-    const [postcodeRow] = await store.Query(STORED_POSTCODE);
-    if (!postcodeRow) return;
-    const district = outwardCode(String(postcodeRow.data ?? ''));
+    const postcodeRow = await readLocalSetting(store, 'postcode');
+    if (postcodeRow.id === undefined) return;
+    const district = outwardCode(postcodeRow.data ?? '');
     const other = local.filter((article) => {
       const value = categoryEntry(article.categories as string | null, 'Postcode: ');
       return !!value && value !== district;

@@ -1,7 +1,7 @@
 import { default_analytics, vtlTracker } from '../../analytics/vtlTracker.ts';
+import { readLocalSetting, writeLocalSetting, type LocalSetting } from '../localSettings.ts';
 
 import type { PostcodeStore } from './PostcodeStore.ts';
-import { readLocalSetting, writeLocalSetting, type LocalSetting } from './localSetting.ts';
 
 /** The area record the server gives for a postcode. */
 export type AreaRecord = Record<string, unknown> & { postal_district?: unknown; la?: unknown };

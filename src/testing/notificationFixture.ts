@@ -3,7 +3,8 @@ import { rm } from 'node:fs/promises';
 import { createMemoryNotifications } from '../platform/memory/createMemoryNotifications.ts';
 import type { MemoryNotifications } from '../platform/memory/createMemoryNotifications.ts';
 import type { OperatingSystem, Platform } from '../platform/ports/Platform.ts';
-import { loadStoreModules } from '../testing/freshStore.ts';
+
+import { loadStoreModules } from './freshStore.ts';
 
 export interface NotificationFixtureOptions {
   /** The phone played; Android when absent. */
@@ -34,8 +35,8 @@ export async function notificationFixture(options: NotificationFixtureOptions = 
     },
   });
   if (options.setUp !== false) await modules.Schema.Setup();
-  const { NotificationManager } = await import('./NotificationManager.ts');
-  const { configurePush } = await import('./configurePush.ts');
+  const { NotificationManager } = await import('../notifications/NotificationManager.ts');
+  const { configurePush } = await import('../notifications/configurePush.ts');
   const { vtlTracker } = await import('../analytics/vtlTracker.ts');
   configurePush();
   await vtlTracker.setQueue();

@@ -1,0 +1,39 @@
+import { defineQuery } from './NamedQuery.ts';
+import { decodeMilestoneListRow } from './articleRows.ts';
+import type { MilestoneListRow } from './articleRows.ts';
+import { likeAfter } from './likePatterns.ts';
+import { decodeMilestone } from './rows.ts';
+import type { MilestoneRow } from './rows.ts';
+
+/**
+ * Milestone articles with their achievements, most recently achieved first. With a child, only
+ * that child's achievements join; without, every child's do (an article achieved twice is listed
+ * twice). `achieved` 1 keeps the achieved rows, 0 those still to do. The period (a child's
+ * "0-3" or a chosen "6-9 months") and the section narrow the list when given.
+ */
+export const MILESTONES_FOR_CHILD = defineQuery<
+  [childId: number | null, period: string | null, achieved: 0 | 1, section: string | null],
+  MilestoneListRow
+>({
+  sql: `SELECT articles.*, milestones.date_achieved, milestones.image, milestones.child_id,
+      children.name AS child_name, children.image AS child_image
+    FROM articles
+    LEFT JOIN milestones ON milestones.article_id = articles.id
+      AND (?1 IS NULL OR milestones.child_id = ?1)
+    LEFT JOIN children ON children.id = milestones.child_id
+    WHERE articles.categories LIKE '%|Article type: Milestone|%'
+      AND (?2 IS NULL OR ${likeAfter('articles.categories', '|Period: ', '?2')})
+      AND (CASE WHEN ?3 THEN milestones.date_achieved IS NOT NULL
+        ELSE milestones.date_achieved IS NULL END)
+      AND (?4 IS NULL OR ${likeAfter('articles.categories', '|Section: ', '?4')})
+    ORDER BY milestones.date_achieved DESC;`,
+  tables: ['articles', 'milestones', 'children'],
+  decode: decodeMilestoneListRow,
+});
+
+/** The stored achievement of one milestone article by one child, if any. */
+export const MILESTONE_OF_CHILD = defineQuery<[articleId: number, childId: number], MilestoneRow>({
+  sql: 'SELECT * FROM milestones WHERE article_id = ? AND child_id = ? ORDER BY id LIMIT 1;',
+  tables: ['milestones'],
+  decode: decodeMilestone,
+});
