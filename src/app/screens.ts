@@ -1,5 +1,6 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
 import { SplashScreen } from './splash/SplashScreen.tsx';
@@ -23,7 +24,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Home: {},
   ArticleScreen: {},
   TopicScreen: {},
-  AddChildScreen: {},
+  AddChildScreen: { component: AddChildScreen },
   MilestoneScreen: {},
   MilestoneDetails: {},
   Health: {},
