@@ -83,6 +83,14 @@ test('a first start lands on onboarding; once onboarding is completed a start la
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
   await expect(heading(page)).toHaveText('OnboardingIntro');
+  const front = page.locator('.ion-page:not(.ion-page-hidden)');
+  // The onboarding bar has no back button on its first screen, and one on every later screen.
+  await expect(front.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.goto('/onboarding/postcode');
+  await expect(heading(page)).toHaveText('OnboardingPostcode');
+  await front.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expectAccessible(page, 'onboarding');
   await startCompleted(page);
   await expect(heading(page)).toHaveText('Home');
   await expectAccessible(page, 'Home');
