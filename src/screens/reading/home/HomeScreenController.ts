@@ -1,0 +1,265 @@
+import { vtlTracker } from '../../../analytics/vtlTracker.ts';
+import { DeviceInfo } from '../../../device/DeviceInfo.ts';
+import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
+import { NotificationManager } from '../../../notifications/NotificationManager.ts';
+import { platform } from '../../../platform/platform.ts';
+import type { AppStateStatus } from '../../../platform/ports/ScreenChrome.ts';
+import { DBHelper } from '../../../store/DBHelper.ts';
+import { Helper } from '../../../store/Helper.ts';
+import {
+  SelectedChildManager,
+  type ChildRecord,
+  type SelectedChildListener,
+} from '../../../store/SelectedChildManager.ts';
+import { ALL_CHILDREN } from '../../../store/queries/children.ts';
+import { ARTICLE_COUNT } from '../../../store/queries/timeline.ts';
+import type { TopicRow } from '../../../store/queries/topics.ts';
+import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
+
+import { checkPermissions } from './checkNotificationPermission.ts';
+import { gatherCarousel, type CarouselItem } from './homeCarousel.ts';
+import { getAllTopics, type ProgressRecord } from './homeTopics.ts';
+
+/** What the home timeline shows. */
+export interface HomeState {
+  /** The carousel's cards, at most seven. */
+  readonly listData: readonly CarouselItem[];
+  /** The topics of the child's period; absent until first read. */
+  readonly topicListData: readonly TopicRow[] | undefined;
+  readonly titlesToSection: Readonly<Record<string, string>>;
+  readonly totalProgressResults: Readonly<Record<string, ProgressRecord>> | undefined;
+  readonly selectedChild: ChildRecord | undefined;
+  readonly refreshing: boolean;
+  readonly activeSlide: number;
+  readonly noConnectionModal: boolean;
+  readonly appState: AppStateStatus | 'inactive';
+  /** The child tray is open: a transparent button covers the screen. */
+  readonly transparentButton: boolean;
+}
+
+/** The streams whose merges change what the timeline shows. */
+const STREAMS = ['project', 'articles'] as const;
+/** The right arrow waits for the press to show before the carousel moves. */
+const RIGHT_ARROW_DELAY_MS = 250;
+
+const INITIAL: HomeState = {
+  listData: [],
+  topicListData: undefined,
+  titlesToSection: {},
+  totalProgressResults: undefined,
+  selectedChild: undefined,
+  refreshing: true,
+  activeSlide: 0,
+  noConnectionModal: false,
+  appState: 'active',
+  transparentButton: false,
+};
+
+/**
+ * The home timeline: cards picked for the selected child, the topics of the child's period with
+ * their progress, the no-connection view, and the notification permission check.
+ */
+export class HomeScreenController extends StyledScreen<HomeState> implements SelectedChildListener {
+  private store: Promise<DBHelper | undefined> | undefined;
+  /** Rebuilds may overlap; only the one started last may show its lists. */
+  private rebuilds = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
+    super(navigation, props, INITIAL);
+  }
+
+  get state(): HomeState {
+    return this.getState();
+  }
+
+  private update(changes: Partial<HomeState>): void {
+    this.setState({ ...this.state, ...changes });
+  }
+
+  /** The store, obtained once; undefined when it cannot be had. */
+  private storeOrNothing(): Promise<DBHelper | undefined> {
+    this.store ??= DBHelper.getInstance().catch(() => undefined);
+    return this.store;
+  }
+
+  protected override onShown(): void {
+    void this.storeOrNothing().then(async (store) => {
+      if (!store || !this.isAttached) return;
+      for (const stream of STREAMS) {
+        store.RegisterCallback(stream, this.onStreamUpdated);
+        store.RegisterFailedCallback(stream, this.dataUpdatedFailed);
+      }
+      await SelectedChildManager.addListener(this);
+    });
+    this.keep(platform().chrome.onAppStateChange((next) => this.onAppStateChange(next)));
+  }
+
+  protected override onRemoved(): void {
+    SelectedChildManager.removeListener(this);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    void this.storeOrNothing().then((store) => {
+      for (const stream of STREAMS) {
+        store?.DeregisterCallback(stream, this.onStreamUpdated);
+        store?.DeregisterFailedCallback(stream, this.dataUpdatedFailed);
+      }
+    });
+  }
+
+  protected override async didFocus(): Promise<void> {
+    const rebuilt = this.dataUpdated(false, '');
+    void this.storeOrNothing().then((store) => store?.Update('articles'));
+    void vtlTracker.trackEvent('Screen', 'Viewed', 'HomeScreen');
+    await Promise.all([rebuilt, this.checkConnectionData(), checkPermissions()]);
+  }
+
+  /** A watched stream changed (or the screen came to the front, `ok` false): reload. */
+  readonly dataUpdated = async (ok: boolean, stream: string): Promise<void> => {
+    if (ok && stream === 'articles') {
+      const store = await this.storeOrNothing();
+      if (store)
+        await NotificationManager.OrganiseNotifications(await store.read(ALL_CHILDREN, []));
+    }
+    await this.setDataAsync();
+  };
+
+  private readonly onStreamUpdated = (ok: boolean, stream: string): void => {
+    void this.dataUpdated(ok, stream).catch(() => undefined);
+  };
+
+  /** A failed update changes nothing; the indicator stays until the next rebuild. */
+  readonly dataUpdatedFailed = (): void => {};
+
+  /** Rebuilds the carousel and the topic list for the selected child. */
+  async setDataAsync(): Promise<void> {
+    const store = await this.storeOrNothing();
+    if (!store) return;
+    const rebuild = ++this.rebuilds;
+    // Loads the saved selection into the manager; the screen learns its child from onSelectedChild.
+    if (!this.state.selectedChild)
+      await SelectedChildManager.getSelectedChild().catch(() => undefined);
+    const period = Helper.getChildAgePeriod(this.state.selectedChild) ?? null;
+    const [listData, topics] = await Promise.all([
+      gatherCarousel(store, period, await store.read(ALL_CHILDREN, [])),
+      getAllTopics(store, period, {
+        titlesToSection: this.state.titlesToSection,
+        progress: this.state.totalProgressResults ?? {},
+      }),
+    ]);
+    if (rebuild !== this.rebuilds) return;
+    this.update({
+      listData,
+      refreshing: false,
+      topicListData: topics.topics,
+      titlesToSection: topics.titlesToSection,
+      totalProgressResults: topics.progress,
+      activeSlide: Math.min(this.state.activeSlide, Math.max(listData.length - 1, 0)),
+    });
+  }
+
+  /** Another child was chosen (or the current one reported): show its timeline. */
+  onSelectedChild(child: ChildRecord | undefined): void {
+    this.update({ selectedChild: child });
+    void this.setDataAsync().catch(() => undefined);
+  }
+
+  /**
+   * Shows the no-connection view exactly when the device is offline and holds no article; a
+   * check that cannot be made hides it. `then` hears (connected, articles stored).
+   */
+  async checkConnectionData(
+    then?: (connected: boolean, hasArticles: boolean) => void | Promise<void>,
+  ): Promise<void> {
+    try {
+      const store = await this.storeOrNothing();
+      const network = await DeviceInfo.getNetInfo();
+      if (!store || !network) throw new Error('The connection cannot be checked.');
+      const [counted] = await store.read(ARTICLE_COUNT, []);
+      const hasArticles = (counted?.count ?? 0) > 0;
+      this.update({ noConnectionModal: !network.isConnected && !hasArticles });
+      await then?.(network.isConnected, hasArticles);
+    } catch {
+      this.update({ noConnectionModal: false });
+    }
+  }
+
+  /** The no-connection view's Retry: check again, and fetch everything once connected. */
+  onRetry(): Promise<void> {
+    return this.checkConnectionData(async (connected, hasArticles) => {
+      if (!connected || hasArticles) return;
+      const store = await this.storeOrNothing();
+      if (!store) return;
+      this.update({ refreshing: true });
+      store.UpdateAll();
+    });
+  }
+
+  private onAppStateChange(next: AppStateStatus): void {
+    if (this.state.appState !== 'active' && next === 'active') void this.checkConnectionData();
+    this.update({ appState: next });
+  }
+
+  /** Pull-to-refresh: the articles update's listener rebuilds the lists and ends the indicator. */
+  async onRefresh(): Promise<void> {
+    const store = await this.storeOrNothing();
+    if (!store) return;
+    this.update({ refreshing: true });
+    void store.Update('articles');
+  }
+
+  /** Opens a topic by its introduction's title. */
+  onTopicPress(title: string | null): void {
+    const section = (title !== null && this.state.titlesToSection[title]) || title || '';
+    const record = this.state.totalProgressResults?.[section];
+    this.navigation.navigate('TopicScreen', {
+      topic: section,
+      section,
+      progress: record ? { count: record.total_read, total: record.total } : {},
+    });
+  }
+
+  onArticlePress(item: CarouselItem): void {
+    this.navigation.navigate('ArticleScreen', { article: item });
+  }
+
+  /** A topic's card opens the topic; every other card (a milestone topic's too) the article. */
+  onCarouselItemPress(item: CarouselItem): void {
+    if (item.data_type === 'topic') this.onTopicPress(item.title);
+    else this.onArticlePress(item);
+  }
+
+  /** The carousel settled on a card. */
+  onSnapToItem(index: number): void {
+    this.update({ activeSlide: index });
+  }
+
+  onLeftArrowPress(): void {
+    this.later(0, () => this.onSnapToItem(Math.max(this.state.activeSlide - 1, 0)));
+  }
+
+  onRightArrowPress(): void {
+    const last = Math.max(this.state.listData.length - 1, 0);
+    this.later(RIGHT_ARROW_DELAY_MS, () =>
+      this.onSnapToItem(Math.min(this.state.activeSlide + 1, last)),
+    );
+  }
+
+  private later(delay: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, delay);
+    this.timers.add(timer);
+  }
+
+  /** The child tray opened or closed. */
+  onTrayChange(open: boolean): void {
+    this.update({ transparentButton: open });
+  }
+
+  /** The cover over the open tray was pressed; the view closes the tray itself. */
+  onTransparentButtonPress(): void {
+    this.update({ transparentButton: false });
+  }
+}
