@@ -48,7 +48,7 @@ async function timelineFor(selected?: ReturnType<typeof childAged>) {
   const home = homeScreen();
   home.onSelectedChild(selected);
   await home.setDataAsync();
-  return home.state;
+  return home.getState();
 }
 
 const byType = async (type: string) => {
@@ -244,7 +244,7 @@ describe('the home screen on the device', () => {
     const update = vi.spyOn(fixture.store, 'Update');
     const home = homeScreen();
     home.attach();
-    await vi.waitFor(() => expect(home.state.topicListData?.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(home.getState().topicListData?.length).toBeGreaterThan(0));
     expect(update).toHaveBeenCalledWith('articles');
     expect(tracked).toHaveBeenCalledWith('Screen', 'Viewed', 'HomeScreen');
     home.dispose();
@@ -260,7 +260,7 @@ describe('the home screen on the device', () => {
     const heard: boolean[][] = [];
     if (!stored) vi.spyOn(fixture.store, 'read').mockResolvedValueOnce([{ count: 0 }]);
     await home.checkConnectionData((...flags) => void heard.push(flags));
-    expect(home.state.noConnectionModal).toBe(shown);
+    expect(home.getState().noConnectionModal).toBe(shown);
     expect(heard).toEqual([[connected, stored]]);
     network().status = { isConnected: true };
   });
@@ -269,19 +269,19 @@ describe('the home screen on the device', () => {
     network().failure = new Error('no network service');
     const home = homeScreen();
     await home.checkConnectionData();
-    expect(home.state.noConnectionModal).toBe(false);
+    expect(home.getState().noConnectionModal).toBe(false);
     network().failure = undefined;
 
     const updateAll = vi.spyOn(fixture.store, 'UpdateAll').mockReturnValue();
     vi.spyOn(fixture.store, 'read').mockResolvedValue([{ count: 0 }]);
     network().status = { isConnected: false };
     await home.onRetry();
-    expect(home.state.noConnectionModal).toBe(true);
+    expect(home.getState().noConnectionModal).toBe(true);
     expect(updateAll).not.toHaveBeenCalled();
     network().status = { isConnected: true };
     await home.onRetry();
-    expect(home.state.noConnectionModal).toBe(false);
-    expect(home.state.refreshing).toBe(true);
+    expect(home.getState().noConnectionModal).toBe(false);
+    expect(home.getState().refreshing).toBe(true);
     expect(updateAll).toHaveBeenCalledOnce();
   });
 
@@ -304,17 +304,17 @@ describe('the home screen on the device', () => {
       await home.setDataAsync();
       home.onRightArrowPress();
       vi.advanceTimersByTime(249);
-      expect(home.state.activeSlide).toBe(0);
+      expect(home.getState().activeSlide).toBe(0);
       vi.advanceTimersByTime(1);
-      expect(home.state.activeSlide).toBe(1);
+      expect(home.getState().activeSlide).toBe(1);
       home.onLeftArrowPress();
       home.onLeftArrowPress();
       vi.advanceTimersByTime(0);
-      expect(home.state.activeSlide).toBe(0);
+      expect(home.getState().activeSlide).toBe(0);
       home.onTrayChange(true);
-      expect(home.state.transparentButton).toBe(true);
+      expect(home.getState().transparentButton).toBe(true);
       home.onTransparentButtonPress();
-      expect(home.state.transparentButton).toBe(false);
+      expect(home.getState().transparentButton).toBe(false);
     } finally {
       vi.useRealTimers();
     }

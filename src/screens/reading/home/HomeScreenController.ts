@@ -69,12 +69,8 @@ export class HomeScreenController extends StyledScreen<HomeState> implements Sel
     super(navigation, props, INITIAL);
   }
 
-  get state(): HomeState {
-    return this.getState();
-  }
-
   private update(changes: Partial<HomeState>): void {
-    this.setState({ ...this.state, ...changes });
+    this.setState({ ...this.getState(), ...changes });
   }
 
   /** The store, obtained once; undefined when it cannot be had. */
@@ -137,14 +133,14 @@ export class HomeScreenController extends StyledScreen<HomeState> implements Sel
     if (!store) return;
     const rebuild = ++this.rebuilds;
     // Loads the saved selection into the manager; the screen learns its child from onSelectedChild.
-    if (!this.state.selectedChild)
+    if (!this.getState().selectedChild)
       await SelectedChildManager.getSelectedChild().catch(() => undefined);
-    const period = Helper.getChildAgePeriod(this.state.selectedChild) ?? null;
+    const period = Helper.getChildAgePeriod(this.getState().selectedChild) ?? null;
     const [listData, topics] = await Promise.all([
       gatherCarousel(store, period, await store.read(ALL_CHILDREN, [])),
       getAllTopics(store, period, {
-        titlesToSection: this.state.titlesToSection,
-        progress: this.state.totalProgressResults ?? {},
+        titlesToSection: this.getState().titlesToSection,
+        progress: this.getState().totalProgressResults ?? {},
       }),
     ]);
     if (rebuild !== this.rebuilds) return;
@@ -154,7 +150,7 @@ export class HomeScreenController extends StyledScreen<HomeState> implements Sel
       topicListData: topics.topics,
       titlesToSection: topics.titlesToSection,
       totalProgressResults: topics.progress,
-      activeSlide: Math.min(this.state.activeSlide, Math.max(listData.length - 1, 0)),
+      activeSlide: Math.min(this.getState().activeSlide, Math.max(listData.length - 1, 0)),
     });
   }
 
@@ -196,7 +192,7 @@ export class HomeScreenController extends StyledScreen<HomeState> implements Sel
   }
 
   private onAppStateChange(next: AppStateStatus): void {
-    if (this.state.appState !== 'active' && next === 'active') void this.checkConnectionData();
+    if (this.getState().appState !== 'active' && next === 'active') void this.checkConnectionData();
     this.update({ appState: next });
   }
 
@@ -210,8 +206,8 @@ export class HomeScreenController extends StyledScreen<HomeState> implements Sel
 
   /** Opens a topic by its introduction's title. */
   onTopicPress(title: string | null): void {
-    const section = (title !== null && this.state.titlesToSection[title]) || title || '';
-    const record = this.state.totalProgressResults?.[section];
+    const section = (title !== null && this.getState().titlesToSection[title]) || title || '';
+    const record = this.getState().totalProgressResults?.[section];
     this.navigation.navigate('TopicScreen', {
       topic: section,
       section,
@@ -235,13 +231,13 @@ export class HomeScreenController extends StyledScreen<HomeState> implements Sel
   }
 
   onLeftArrowPress(): void {
-    this.later(0, () => this.onSnapToItem(Math.max(this.state.activeSlide - 1, 0)));
+    this.later(0, () => this.onSnapToItem(Math.max(this.getState().activeSlide - 1, 0)));
   }
 
   onRightArrowPress(): void {
-    const last = Math.max(this.state.listData.length - 1, 0);
+    const last = Math.max(this.getState().listData.length - 1, 0);
     this.later(RIGHT_ARROW_DELAY_MS, () =>
-      this.onSnapToItem(Math.min(this.state.activeSlide + 1, last)),
+      this.onSnapToItem(Math.min(this.getState().activeSlide + 1, last)),
     );
   }
 
