@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 
 /** An article page made safe to show: its style sheets and its body's nodes. */
 export interface SanitizedArticle {
@@ -9,7 +9,7 @@ export interface SanitizedArticle {
 // Server HTML is untrusted. Only HTML (no SVG or MathML, whose parsing differences are the usual
 // way past sanitisers), no forms or other controls that could pose as the app's own, nothing that
 // loads a document or changes how links resolve; frames only from the video host, checked below.
-const CONFIG = {
+const CONFIG: Config = {
   USE_PROFILES: { html: true },
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder'],
@@ -35,7 +35,7 @@ const CONFIG = {
   // The page text is a whole document; read in body context its head's style stays with it.
   FORCE_BODY: true,
   RETURN_DOM_FRAGMENT: true,
-} as const;
+};
 
 /** What a player frame may do: run its own scripts in its own origin, and go full screen. */
 const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
@@ -80,7 +80,9 @@ function quietMedia(body: DocumentFragment): void {
 
 /** Sanitises an article's page text for showing inside the article view. */
 export function sanitizeArticleHtml(pageText: string, videoHost: string): SanitizedArticle {
-  const body = DOMPurify.sanitize(pageText, CONFIG);
+  const body =
+    DOMPurify.sanitize(pageText, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ??
+    new DocumentFragment();
   const styles: string[] = [];
   for (const style of [...body.querySelectorAll('style')]) {
     styles.push(style.textContent ?? '');

@@ -14,22 +14,20 @@ import {
 import { ALL_CHILDREN } from '../../../store/queries/children.ts';
 import { ARTICLE_COUNT } from '../../../store/queries/timeline.ts';
 import type { TopicRow } from '../../../store/queries/topics.ts';
-import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
+import { FullScreenFlatList, type ListState } from '../../../views/FullScreenFlatList.ts';
+import type { ScreenProps } from '../../../views/StyledScreen.ts';
 
 import { checkPermissions } from './checkNotificationPermission.ts';
 import { gatherCarousel, type CarouselItem } from './homeCarousel.ts';
 import { getAllTopics, type ProgressRecord } from './homeTopics.ts';
 
-/** What the home timeline shows. */
-export interface HomeState {
-  /** The carousel's cards, at most seven. */
-  readonly listData: readonly CarouselItem[];
+/** What the home timeline shows besides its cards (`listData`, at most seven). */
+export interface HomeExtra {
   /** The topics of the child's period; absent until first read. */
   readonly topicListData: readonly TopicRow[] | undefined;
   readonly titlesToSection: Readonly<Record<string, string>>;
   readonly totalProgressResults: Readonly<Record<string, ProgressRecord>> | undefined;
   readonly selectedChild: ChildRecord | undefined;
-  readonly refreshing: boolean;
   readonly activeSlide: number;
   readonly noConnectionModal: boolean;
   readonly appState: AppStateStatus | 'inactive';
@@ -42,13 +40,14 @@ const STREAMS = ['project', 'articles'] as const;
 /** The right arrow waits for the press to show before the carousel moves. */
 const RIGHT_ARROW_DELAY_MS = 250;
 
-const INITIAL: HomeState = {
-  listData: [],
+/** The whole state of the home timeline. */
+export type HomeState = ListState<CarouselItem> & HomeExtra;
+
+const INITIAL: HomeExtra = {
   topicListData: undefined,
   titlesToSection: {},
   totalProgressResults: undefined,
   selectedChild: undefined,
-  refreshing: true,
   activeSlide: 0,
   noConnectionModal: false,
   appState: 'active',
@@ -59,14 +58,18 @@ const INITIAL: HomeState = {
  * The home timeline: cards picked for the selected child, the topics of the child's period with
  * their progress, the no-connection view, and the notification permission check.
  */
-export class HomeScreenController extends StyledScreen<HomeState> implements SelectedChildListener {
-  private store: Promise<DBHelper | undefined> | undefined;
+export class HomeScreenController
+  extends FullScreenFlatList<CarouselItem, HomeExtra>
+  implements SelectedChildListener
+{
+  private storeReady: Promise<DBHelper | undefined> | undefined;
   /** Rebuilds may overlap; only the one started last may show its lists. */
   private rebuilds = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
     super(navigation, props, INITIAL);
+    this.streams = STREAMS;
   }
 
   private update(changes: Partial<HomeState>): void {
@@ -75,32 +78,23 @@ export class HomeScreenController extends StyledScreen<HomeState> implements Sel
 
   /** The store, obtained once; undefined when it cannot be had. */
   private storeOrNothing(): Promise<DBHelper | undefined> {
-    this.store ??= DBHelper.getInstance().catch(() => undefined);
-    return this.store;
+    this.storeReady ??= DBHelper.getInstance().catch(() => undefined);
+    return this.storeReady;
   }
 
   protected override onShown(): void {
-    void this.storeOrNothing().then(async (store) => {
-      if (!store || !this.isAttached) return;
-      for (const stream of STREAMS) {
-        store.RegisterCallback(stream, this.onStreamUpdated);
-        store.RegisterFailedCallback(stream, this.dataUpdatedFailed);
-      }
-      await SelectedChildManager.addListener(this);
+    super.onShown();
+    void this.storeOrNothing().then((store) => {
+      if (store && this.isAttached) return SelectedChildManager.addListener(this);
     });
     this.keep(platform().chrome.onAppStateChange((next) => this.onAppStateChange(next)));
   }
 
   protected override onRemoved(): void {
+    super.onRemoved();
     SelectedChildManager.removeListener(this);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    void this.storeOrNothing().then((store) => {
-      for (const stream of STREAMS) {
-        store?.DeregisterCallback(stream, this.onStreamUpdated);
-        store?.DeregisterFailedCallback(stream, this.dataUpdatedFailed);
-      }
-    });
   }
 
   protected override async didFocus(): Promise<void> {
@@ -111,21 +105,18 @@ export class HomeScreenController extends StyledScreen<HomeState> implements Sel
   }
 
   /** A watched stream changed (or the screen came to the front, `ok` false): reload. */
-  readonly dataUpdated = async (ok: boolean, stream: string): Promise<void> => {
+  override async dataUpdated(ok = false, stream = ''): Promise<void> {
     if (ok && stream === 'articles') {
       const store = await this.storeOrNothing();
-      if (store)
+      if (store) {
         await NotificationManager.OrganiseNotifications(await store.read(ALL_CHILDREN, []));
+      }
     }
     await this.setDataAsync();
-  };
-
-  private readonly onStreamUpdated = (ok: boolean, stream: string): void => {
-    void this.dataUpdated(ok, stream).catch(() => undefined);
-  };
+  }
 
   /** A failed update changes nothing; the indicator stays until the next rebuild. */
-  readonly dataUpdatedFailed = (): void => {};
+  override dataUpdatedFailed(): void {}
 
   /** Rebuilds the carousel and the topic list for the selected child. */
   async setDataAsync(): Promise<void> {
@@ -197,7 +188,7 @@ export class HomeScreenController extends StyledScreen<HomeState> implements Sel
   }
 
   /** Pull-to-refresh: the articles update's listener rebuilds the lists and ends the indicator. */
-  async onRefresh(): Promise<void> {
+  override async onRefresh(): Promise<void> {
     const store = await this.storeOrNothing();
     if (!store) return;
     this.update({ refreshing: true });
