@@ -59,11 +59,7 @@ describe('topic page on the sample content', () => {
   });
   afterAll(() => fixture.close());
   afterEach(async () => {
-    await fixture.store.Query('DELETE FROM children;');
-    await fixture.store.Query('UPDATE articles SET date_read = NULL;');
-    await fixture.platform.keyValue.removeItem('selectedChildID');
-    const { SelectedChildManager } = await import('../../../store/SelectedChildManager.ts');
-    SelectedChildManager._childObj = undefined;
+    await fixture.reset();
     vi.restoreAllMocks();
   });
 
@@ -104,7 +100,6 @@ describe('topic page on the sample content', () => {
       ['Recognises familiar people', '2026-02-01T10:00:00+00:00'],
       ['Enjoys looking in a mirror', null],
     ]);
-    await fixture.store.Query('DELETE FROM milestones;');
   });
 
   it.each([
