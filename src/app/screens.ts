@@ -1,5 +1,9 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { BrowseScreen } from '../screens/reading/browse/BrowseScreen.tsx';
+import { HelpScreen } from '../screens/reading/help/HelpScreen.tsx';
+import { PostcodeScreen } from '../screens/reading/postcode/PostcodeScreen.tsx';
+import { TopicScreen } from '../screens/reading/topic/TopicScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
 import { SplashScreen } from './splash/SplashScreen.tsx';
@@ -22,18 +26,18 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   OnboardingArticleScreen: {},
   Home: {},
   ArticleScreen: {},
-  TopicScreen: {},
+  TopicScreen: { component: TopicScreen },
   AddChildScreen: {},
   MilestoneScreen: {},
   MilestoneDetails: {},
-  Health: {},
-  Local: {},
-  Browse: {},
-  BrowseTopicScreen: {},
-  BrowseAgeScreen: {},
+  Health: { component: TopicScreen },
+  Local: { component: TopicScreen },
+  Browse: { component: BrowseScreen },
+  BrowseTopicScreen: { component: BrowseScreen },
+  BrowseAgeScreen: { component: BrowseScreen },
   BrowseArticleScreen: {},
-  Help: {},
-  PostcodeScreen: {},
-  Covid: {},
+  Help: { component: HelpScreen },
+  PostcodeScreen: { component: PostcodeScreen },
+  Covid: { component: TopicScreen },
   NotifScreen: { component: StartDiagnosticsScreen },
 };
