@@ -1,5 +1,6 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
 import { BrowseScreen } from '../screens/reading/browse/BrowseScreen.tsx';
 import { HelpScreen } from '../screens/reading/help/HelpScreen.tsx';
 import { PostcodeScreen } from '../screens/reading/postcode/PostcodeScreen.tsx';
@@ -27,7 +28,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Home: {},
   ArticleScreen: {},
   TopicScreen: { component: TopicScreen },
-  AddChildScreen: {},
+  AddChildScreen: { component: AddChildScreen },
   MilestoneScreen: {},
   MilestoneDetails: {},
   Health: { component: TopicScreen },
