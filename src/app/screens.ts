@@ -1,5 +1,7 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { ArticleScreen } from '../screens/reading/article/ArticleScreen.tsx';
+import { HomeScreen } from '../screens/reading/home/HomeScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
 import { SplashScreen } from './splash/SplashScreen.tsx';
@@ -19,9 +21,9 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   OnboardingAddChildScreen: {},
   OnboardingSkippedConfirmation: {},
   OnboardingAddChildConfirm: {},
-  OnboardingArticleScreen: {},
-  Home: {},
-  ArticleScreen: {},
+  OnboardingArticleScreen: { component: ArticleScreen },
+  Home: { component: HomeScreen },
+  ArticleScreen: { component: ArticleScreen },
   TopicScreen: {},
   AddChildScreen: {},
   MilestoneScreen: {},
@@ -31,7 +33,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Browse: {},
   BrowseTopicScreen: {},
   BrowseAgeScreen: {},
-  BrowseArticleScreen: {},
+  BrowseArticleScreen: { component: ArticleScreen },
   Help: {},
   PostcodeScreen: {},
   Covid: {},
