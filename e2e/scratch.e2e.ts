@@ -1,14 +1,15 @@
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('look', async ({ page }) => {
-  page.on('console', (m) => console.log('console:', m.text()));
-  page.on('pageerror', (e) => console.log('pageerror:', e.message));
-  await page.goto('/default/home');
-  await page.waitForTimeout(6000);
-  await page.screenshot({ path: '/tmp/shots/home.png', fullPage: false });
   await page.goto('/default/home/article/:1905');
-  await page.waitForTimeout(5000);
-  await page.screenshot({ path: '/tmp/shots/article.png', fullPage: false });
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  const ids = [1906, 1907, 1908, 1909, 1910, 1911];
+  const start = Date.now();
+  for (const id of ids) {
+    await page.goto(`/default/home/article/:${id}`);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  }
+  console.log('per article ms', (Date.now() - start) / ids.length);
 });
