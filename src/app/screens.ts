@@ -1,8 +1,10 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
 import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
+import { ArticleScreen } from '../screens/reading/article/ArticleScreen.tsx';
 import { BrowseScreen } from '../screens/reading/browse/BrowseScreen.tsx';
 import { HelpScreen } from '../screens/reading/help/HelpScreen.tsx';
+import { HomeScreen } from '../screens/reading/home/HomeScreen.tsx';
 import { PostcodeScreen } from '../screens/reading/postcode/PostcodeScreen.tsx';
 import { TopicScreen } from '../screens/reading/topic/TopicScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
@@ -24,9 +26,9 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   OnboardingAddChildScreen: {},
   OnboardingSkippedConfirmation: {},
   OnboardingAddChildConfirm: {},
-  OnboardingArticleScreen: {},
-  Home: {},
-  ArticleScreen: {},
+  OnboardingArticleScreen: { component: ArticleScreen },
+  Home: { component: HomeScreen },
+  ArticleScreen: { component: ArticleScreen },
   TopicScreen: { component: TopicScreen },
   AddChildScreen: { component: AddChildScreen },
   MilestoneScreen: {},
@@ -36,7 +38,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Browse: { component: BrowseScreen },
   BrowseTopicScreen: { component: BrowseScreen },
   BrowseAgeScreen: { component: BrowseScreen },
-  BrowseArticleScreen: {},
+  BrowseArticleScreen: { component: ArticleScreen },
   Help: { component: HelpScreen },
   PostcodeScreen: { component: PostcodeScreen },
   Covid: { component: TopicScreen },

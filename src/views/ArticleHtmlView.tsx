@@ -59,7 +59,10 @@ export function ArticleHtmlView({ html, customStyle, onLoadEnd }: ArticleHtmlVie
       return sheet;
     });
     root.adoptedStyleSheets = sheets;
-    root.replaceChildren(body);
+    // The page's style is written for a page: its body rules apply to a body of its own.
+    const page = host.ownerDocument.createElement('body');
+    page.append(body);
+    root.replaceChildren(page);
     frameRef.current?.style.setProperty('zoom', String(textScale(host)));
     onLoadEndRef.current?.();
   }, [html, customStyle]);

@@ -134,6 +134,19 @@ describe('the article page', () => {
     screen.dispose();
   });
 
+  it('shows a linked article that arrives after the page opened, with the next merge', async () => {
+    const [late] = await articlesOf('Sleep', 'Advice', '3-6');
+    const stored = await row(late!.id);
+    await fixture.store.Query('DELETE FROM articles WHERE id = ?;', [late!.id]);
+    const screen = await openArticle({ article_id: `:${late!.id}` });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getState().article).toBeUndefined();
+    await fixture.store.AddEntry('articles', stored);
+    fixture.store.ExecuteCallbacks('articles', true);
+    await vi.waitFor(() => expect(screen.getState().article?.id).toBe(late!.id));
+    screen.dispose();
+  });
+
   it('marks the article read after two seconds, and not when left sooner', async () => {
     const tracked = vi.spyOn(modules.vtlTracker, 'trackEvent').mockResolvedValue();
     const [left, stayed] = await articlesOf('Sleep', 'Advice', '3-6');

@@ -107,14 +107,30 @@ export class ArticleScreenController
     }
   }
 
-  /** Opens the article a link names: its id text is a colon followed by the id. */
+  /**
+   * Opens the article a link names: its id text is a colon followed by the id. A link can come
+   * before the content (a first start, or the content reloaded from another server): until the
+   * article is there, each articles merge looks for it again.
+   */
   async processNotificationArticleID(idText: unknown): Promise<void> {
     if (typeof idText !== 'string') return;
     const id = Number(idText.slice(1));
     if (!Number.isInteger(id) || idText.length < 2) return;
     const store = await DBHelper.getInstance();
-    const [article] = await store.read(ARTICLE_BY_ID, [id]);
-    if (article) await this.processArticle(article);
+    const lookUp = async (): Promise<boolean> => {
+      const [article] = await store.read(ARTICLE_BY_ID, [id]);
+      if (article && this.isAttached) await this.processArticle(article);
+      return article !== undefined;
+    };
+    if ((await lookUp()) || !this.isAttached) return;
+    const retry = () => {
+      void lookUp()
+        .then((found) => found && stop())
+        .catch(() => undefined);
+    };
+    const stop = () => store.DeregisterCallback('articles', retry);
+    store.RegisterCallback('articles', retry);
+    this.keep(stop);
   }
 
   /**
