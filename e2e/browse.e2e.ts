@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DIAGNOSTICS_PATH, syncedCount } from './diagnosticsPage.ts';
+import { DIAGNOSTICS_PATH, syncedCount } from './appPages.ts';
+import { PHONE, expectAccessible } from './readingScreens.ts';
 import { frontPage, screenshot } from './screenshots.ts';
-import { seriousViolations } from './seriousViolations.ts';
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: PHONE });
 
 /** The app started once with its content synced, then opened at the browse screen. */
 async function openBrowse(page: Page) {
@@ -36,14 +36,14 @@ test('browses from the age groups to a topic of an age to its advice', async ({ 
       '18-24 months',
     ]);
   await screenshot(page, 'browse-ages');
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: /^3-6 months/ }).click();
   const topics = frontPage(page);
   await expect(topics.getByRole('heading', { name: 'Select a topic' })).toBeVisible();
   await expect(topics.getByRole('button', { name: /^Sleep/ })).toBeVisible();
   await screenshot(page, 'browse-topics');
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page);
 
   await topics.getByRole('button', { name: /^Sleep/ }).click();
   const articles = frontPage(page);
@@ -69,7 +69,7 @@ test('ranks a search for "sleep" and keeps it across a visit to a result', async
   expect(rest.length).toBeGreaterThan(25);
   expect(rest).toEqual([...rest].sort());
   await screenshot(page, 'browse-search');
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page);
 
   await titles.nth(1).click();
   await expect(page).toHaveURL(/\/default\/browse\/read\/:1922$/);

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DIAGNOSTICS_PATH, syncedCount } from './diagnosticsPage.ts';
+import { DIAGNOSTICS_PATH, syncedCount } from './appPages.ts';
+import { PHONE, expectAccessible } from './readingScreens.ts';
 import { frontPage as front, screenshot } from './screenshots.ts';
-import { seriousViolations } from './seriousViolations.ts';
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: PHONE });
 
 /** The app started once with its content synced, then opened at the Help page. */
 async function openHelp(page: Page) {
@@ -50,7 +50,7 @@ test('shows the Help topic with the app information and the postcode button', as
   await expect(help.getByText(/^Version: \S+\(\d+\)$/)).toBeVisible();
   await expect(help.getByRole('switch', { name: 'Share usage statistics' })).toBeChecked();
   await screenshot(page, 'help');
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page);
   await help.getByRole('heading', { name: 'App info' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'help-end');
 
@@ -60,7 +60,7 @@ test('shows the Help topic with the app information and the postcode button', as
     editor.getByRole('heading', { name: /Help us deliver the right local/ }),
   ).toBeVisible();
   await screenshot(page, 'postcode');
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page);
 });
 
 test("changing the postcode to another district brings that district's local articles and drops the old ones", async ({
@@ -78,7 +78,7 @@ test("changing the postcode to another district brings that district's local art
     expect(titles).not.toContain(library);
   }).toPass();
   await screenshot(page, 'local-support');
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page);
 
   await changePostcode(page, 'CQ7 0AL', 'CQ1');
   await expect(async () => {

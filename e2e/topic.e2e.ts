@@ -1,10 +1,35 @@
 import { expect, test } from '@playwright/test';
 
-import { DIAGNOSTICS_PATH, syncedCount } from './diagnosticsPage.ts';
+import { DIAGNOSTICS_PATH, syncedCount } from './appPages.ts';
+import { PHONE, expectAccessible, openHome } from './readingScreens.ts';
 import { frontPage, screenshot } from './screenshots.ts';
-import { seriousViolations } from './seriousViolations.ts';
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: PHONE });
+
+test('a topic opened from home shows its picture heading, introduction, advice and support', async ({
+  page,
+}) => {
+  await page.goto(DIAGNOSTICS_PATH);
+  await syncedCount(page);
+  await openHome(page);
+  await page
+    .getByRole('button', { name: /^Sleep/ })
+    .last()
+    .click();
+  const topic = frontPage(page);
+  await expect(
+    topic.getByRole('heading', { name: /^Sleep, 0 of 26 articles read$/, level: 1 }),
+  ).toBeVisible();
+  await expect(topic.getByRole('heading', { name: 'Introduction', exact: true })).toBeVisible();
+  await expect(topic.getByRole('heading', { name: 'Articles', exact: true })).toBeVisible();
+  await expect(topic.locator('.article-row')).toHaveCount(26);
+  await expect(topic.getByRole('heading', { name: 'Support', exact: true })).toBeVisible();
+  await screenshot(page, 'topic-sleep');
+  await expectAccessible(page);
+
+  await topic.getByRole('button', { name: /Starting a bedtime routine/ }).click();
+  await expect(page).toHaveURL(/\/default\/home\/article\/:1907$/);
+});
 
 test('a menu entry shows its whole section with a slim heading, a menu button and no milestones', async ({
   page,
@@ -17,11 +42,11 @@ test('a menu entry shows its whole section with a slim heading, a menu button an
     topic.getByRole('heading', { name: 'Your health and wellbeing', level: 1 }),
   ).toBeVisible();
   await expect(topic.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  await expect(topic.getByRole('heading', { name: 'Articles' })).toBeVisible();
+  await expect(topic.getByRole('heading', { name: 'Articles', exact: true })).toBeVisible();
   await expect(topic.getByRole('heading', { name: 'Related Milestones' })).toHaveCount(0);
   await expect(topic.locator('.article-row')).toHaveCount(10);
   await screenshot(page, 'topic-wellbeing');
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page);
 
   await topic.getByRole('button', { name: /Coping with broken sleep/ }).click();
   await expect(page).toHaveURL(/\/default\/health\/article\/:2201$/);

@@ -7,7 +7,7 @@ import { TopicImage } from '../../../views/rows/TopicImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { colors } from '../../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
-import { ProfileHeader } from '../../profiles/ProfileHeader.tsx';
+import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 
 import { BrowsePath } from './BrowsePath.tsx';
 import { BrowseScreenController } from './BrowseScreenController.ts';
@@ -45,7 +45,7 @@ export function BrowseScreen({ navigation, appStyle }: ScreenComponentProps) {
   return (
     <IonContent fullscreen style={{ '--background': colors.color_background }}>
       {renderBackgroundImage()}
-      <ProfileHeader navigation={navigation} backButton={state.level !== undefined} />
+      <ProfileSelect navigation={navigation} backButton={state.level !== undefined} hideProfile />
       <div className="browse">
         <h1 className="visually-hidden">{strings.Drawer.browse}</h1>
         {state.level === undefined ? (

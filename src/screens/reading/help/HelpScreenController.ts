@@ -1,11 +1,10 @@
+import { vtlTracker } from '../../../analytics/vtlTracker.ts';
 import { DeviceInfo } from '../../../device/DeviceInfo.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
 import type { StreamListener } from '../../../store/engine/StreamListeners.ts';
 import { strings } from '../../../strings/strings.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
-
-import { isUsageStatisticsEnabled, setUsageStatisticsEnabled } from './usageStatistics.ts';
 
 /** What the Help page holds besides the topic it embeds. */
 export interface HelpScreenState {
@@ -39,7 +38,7 @@ export class HelpScreenController extends StyledScreen<HelpScreenState> {
       // Without the store the topic shows nothing to reload.
       () => undefined,
     );
-    isUsageStatisticsEnabled().then(
+    vtlTracker.isUsageStatisticsEnabled().then(
       (on) => this.setState({ ...this.getState(), usageStatistics: on }),
       () => undefined,
     );
@@ -60,9 +59,9 @@ export class HelpScreenController extends StyledScreen<HelpScreenState> {
     this.navigation.navigate('PostcodeScreen');
   }
 
-  /** The family turned usage statistics on or off. */
+  /** The family turned usage statistics on or off: the tracker keeps the choice. */
   async onUsageStatisticsChange(on: boolean): Promise<void> {
     this.setState({ ...this.getState(), usageStatistics: on });
-    await setUsageStatisticsEnabled(on);
+    await vtlTracker.setUsageStatisticsEnabled(on);
   }
 }

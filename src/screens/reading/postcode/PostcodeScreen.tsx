@@ -9,7 +9,7 @@ import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx'
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { colors, styles } from '../../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
-import { ProfileHeader } from '../../profiles/ProfileHeader.tsx';
+import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 
 import { PostcodeScreenController } from './PostcodeScreenController.ts';
 import './PostcodeScreen.css';
@@ -27,7 +27,7 @@ export function PostcodeScreen({ navigation, appStyle }: ScreenComponentProps) {
         style={{ '--background': colors.color_background }}
       >
         {renderBackgroundImage()}
-        <ProfileHeader navigation={navigation} backButton />
+        <ProfileSelect navigation={navigation} backButton hideProfile />
         <div className="postcode">
           <img
             src={images.onboarding_baby}

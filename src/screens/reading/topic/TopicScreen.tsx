@@ -5,7 +5,8 @@ import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx'
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { colors } from '../../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
-import { ProfileHeader } from '../../profiles/ProfileHeader.tsx';
+import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
+import { TransparentButton } from '../../profiles/TransparentButton.tsx';
 
 import { TopicContent } from './TopicContent.tsx';
 import { TopicHeading } from './TopicHeading.tsx';
@@ -44,7 +45,12 @@ export function TopicScreenView({
         style={{ '--background': colors.color_background }}
       >
         {renderBackgroundImage()}
-        <ProfileHeader navigation={navigation} backButton={!state.showMenuButton} />
+        <ProfileSelect
+          navigation={navigation}
+          delegate={controller}
+          backButton={!state.showMenuButton}
+          hideProfile={state.hideProfile}
+        />
         <div className="topic">
           <TopicHeading
             topic={state.topic}
@@ -58,6 +64,10 @@ export function TopicScreenView({
             onMilestonePress={(row) => controller.onMilestonePress(row)}
           />
           {additional?.()}
+          <TransparentButton
+            disabled={!state.transparentButton}
+            onPress={() => controller.closeTray()}
+          />
         </div>
       </IonContent>
       {footer && <IonFooter className="topic__footer">{footer()}</IonFooter>}

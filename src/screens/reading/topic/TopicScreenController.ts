@@ -50,6 +50,8 @@ export class TopicScreenController
   extends StyledScreen<TopicScreenState>
   implements SelectedChildListener
 {
+  /** The header's tray, handed over by the header while it is shown. */
+  profileSelect: { changeLayout(expanded?: boolean): void } | undefined;
   private readTimer: ReturnType<typeof setTimeout> | undefined;
   private lastRender: unknown;
 
@@ -138,6 +140,12 @@ export class TopicScreenController
   /** The child tray opened or closed. */
   onTrayChange(open: boolean): void {
     this.setState({ ...this.getState(), transparentButton: open });
+  }
+
+  /** The cover over the page was pressed while the tray was open: the tray closes. */
+  closeTray(): void {
+    this.profileSelect?.changeLayout(false);
+    this.onTrayChange(false);
   }
 
   private async reload(): Promise<void> {
