@@ -43,6 +43,8 @@ test('browses from the age groups to a topic of an age to its advice', async ({ 
   await expect(topics.getByRole('heading', { name: 'Select a topic' })).toBeVisible();
   await expect(topics.getByRole('button', { name: /^Sleep/ })).toBeVisible();
   await screenshot(page, 'browse-topics');
+  // A screen reader starts on the page that arrived.
+  await expect(topics.getByRole('heading', { name: 'Browse', level: 1 })).toBeFocused();
   await expectAccessible(page);
 
   await topics.getByRole('button', { name: /^Sleep/ }).click();

@@ -58,7 +58,7 @@ test('shows the Help topic with the app information and the postcode button', as
   const editor = front(page);
   await expect(
     editor.getByRole('heading', { name: /Help us deliver the right local/ }),
-  ).toBeVisible();
+  ).toBeFocused();
   await screenshot(page, 'postcode');
   await expectAccessible(page);
 });

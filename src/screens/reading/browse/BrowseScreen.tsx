@@ -6,6 +6,7 @@ import { ArticleListItem } from '../../../views/rows/ArticleListItem.tsx';
 import { TopicImage } from '../../../views/rows/TopicImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { colors } from '../../../views/styles/sharedStyles.ts';
+import { useFocusOnArrival } from '../../../views/useFocusOnArrival.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 
@@ -22,6 +23,7 @@ export function BrowseScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
     () => new BrowseScreenController(navigation, { appStyle }),
   );
+  const heading = useFocusOnArrival<HTMLHeadingElement>();
   const rows = browseList(state);
   const row = (item: BrowseListItem) =>
     item.kind === 'article' ? (
@@ -47,7 +49,9 @@ export function BrowseScreen({ navigation, appStyle }: ScreenComponentProps) {
       {renderBackgroundImage()}
       <ProfileSelect navigation={navigation} backButton={state.level !== undefined} hideProfile />
       <div className="browse">
-        <h1 className="visually-hidden">{strings.Drawer.browse}</h1>
+        <h1 ref={heading} tabIndex={-1} className="visually-hidden">
+          {strings.Drawer.browse}
+        </h1>
         {state.level === undefined ? (
           <BrowseSearchBar
             value={state.searchValue}

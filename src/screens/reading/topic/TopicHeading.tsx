@@ -1,3 +1,5 @@
+import type { Ref } from 'react';
+
 import { images } from '../../../resources/index.ts';
 import { browseHelpText } from '../../../strings/browseHelpTexts.ts';
 import { TopicImage } from '../../../views/rows/TopicImage.tsx';
@@ -11,15 +13,19 @@ export function TopicHeading({
   title,
   progress,
   slim,
+  headingRef,
 }: {
   topic: string;
   title: string;
   progress: TopicProgress | undefined;
   slim: boolean;
+  headingRef: Ref<HTMLHeadingElement>;
 }) {
   if (slim) {
     return (
       <h1
+        ref={headingRef}
+        tabIndex={-1}
         className="topic__slim-header"
         style={{ ...styles.marker_felt, boxShadow: shadows.shadow }}
       >
@@ -30,7 +36,7 @@ export function TopicHeading({
   }
   return (
     <>
-      <h1 className="visually-hidden">
+      <h1 ref={headingRef} tabIndex={-1} className="visually-hidden">
         {title}
         {progress && `, ${browseHelpText('topic_progress', progress.count, progress.total)}`}
       </h1>

@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { colors } from '../../../views/styles/sharedStyles.ts';
+import { useFocusOnArrival } from '../../../views/useFocusOnArrival.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 import { TransparentButton } from '../../profiles/TransparentButton.tsx';
@@ -34,6 +35,7 @@ export function TopicScreenView({
   const [controller, state] = useScreenController(
     () => new TopicScreenController(navigation, { appStyle, lastRender }),
   );
+  const heading = useFocusOnArrival<HTMLHeadingElement>();
   useEffect(() => {
     void controller.propertiesChanged({ lastRender });
   }, [controller, lastRender]);
@@ -57,6 +59,7 @@ export function TopicScreenView({
             title={state.sectionTitle}
             progress={state.progress}
             slim={state.slimHeader}
+            headingRef={heading}
           />
           <TopicContent
             state={state}
