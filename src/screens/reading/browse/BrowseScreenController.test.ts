@@ -39,6 +39,24 @@ async function openBrowse(fixture: Fixture, params: Record<string, unknown> = {}
 
 const titleOf = (row: unknown) => (row as ArticleRow).title;
 
+/**
+ * Holds the store's next read back until the returned function is called; that function
+ * resolves once the held read and every later one have answered.
+ */
+function holdNextRead(fixture: Fixture): () => Promise<void> {
+  const read = fixture.store.read.bind(fixture.store);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  vi.spyOn(fixture.store, 'read').mockImplementationOnce(async (query, params) => {
+    await held;
+    return read(query, params);
+  });
+  return async () => {
+    release();
+    await settle(fixture);
+  };
+}
+
 /** Waits until every read the screen has started has answered (reads answer in order). */
 async function settle(fixture: Fixture) {
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -312,35 +330,20 @@ describe('browse on a small fixture', () => {
 
   it('takes only the newest search, however late an earlier one answers', async () => {
     const { controller } = await openBrowse(fixture);
-    const read = fixture.store.read.bind(fixture.store);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(fixture.store, 'read').mockImplementationOnce(async (query, params) => {
-      await held;
-      return read(query, params);
-    });
+    const release = holdNextRead(fixture);
     controller.onSearchChange('sna');
     controller.onSearchChange('snake_');
     await vi.waitFor(() =>
       expect(controller.getState().searchResults.map(titleOf)).toEqual(['snake_case']),
     );
-    release();
-    await held;
-    await settle(fixture);
+    await release();
     expect(controller.getState().searchResults.map(titleOf)).toEqual(['snake_case']);
 
     // Clearing the field drops a search still on its way.
-    let releaseSecond = () => {};
-    const heldSecond = new Promise<void>((resolve) => (releaseSecond = resolve));
-    vi.spyOn(fixture.store, 'read').mockImplementationOnce(async (query, params) => {
-      await heldSecond;
-      return read(query, params);
-    });
+    const releaseSecond = holdNextRead(fixture);
     controller.onSearchChange('cotton');
     controller.onSearchChange('');
-    releaseSecond();
-    await heldSecond;
-    await settle(fixture);
+    await releaseSecond();
     expect(controller.getState()).toMatchObject({ searchValue: undefined, searchResults: [] });
   });
 
