@@ -1,5 +1,6 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
 import { ArticleScreen } from '../screens/reading/article/ArticleScreen.tsx';
 import { HomeScreen } from '../screens/reading/home/HomeScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
@@ -25,7 +26,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Home: { component: HomeScreen },
   ArticleScreen: { component: ArticleScreen },
   TopicScreen: {},
-  AddChildScreen: {},
+  AddChildScreen: { component: AddChildScreen },
   MilestoneScreen: {},
   MilestoneDetails: {},
   Health: {},

@@ -5,23 +5,24 @@ import { BrowserPermissions } from './web/BrowserPermissions.ts';
 import { BrowserScreenChrome } from './web/BrowserScreenChrome.ts';
 import { BrowserSystemSettings } from './web/BrowserSystemSettings.ts';
 import { ConsoleDiagnosticLog } from './web/ConsoleDiagnosticLog.ts';
-import { DomDialogs } from './web/DomDialogs.ts';
-import { DomSystemAlerts } from './web/DomSystemAlerts.ts';
 import { DownloadPhotoGallery } from './web/DownloadPhotoGallery.ts';
 import { FetchHttpTransport } from './web/FetchHttpTransport.ts';
 import { FileInputImagePicker } from './web/FileInputImagePicker.ts';
 import { IndexedDbSecureKeyStore } from './web/IndexedDbSecureKeyStore.ts';
+import { IonicDialogs } from './web/IonicDialogs.ts';
 import { ionicNavigation } from './web/IonicNavigationHost.ts';
+import { IonicSystemAlerts } from './web/IonicSystemAlerts.ts';
 import { NavigatorPreferredLanguages } from './web/NavigatorPreferredLanguages.ts';
 import { OpfsFileSystem } from './web/OpfsFileSystem.ts';
 import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
+import { RelayAppAnalytics } from './web/RelayAppAnalytics.ts';
 import { WebLinks } from './web/WebLinks.ts';
 import { WebLocalNotifications } from './web/WebLocalNotifications.ts';
 import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
+import { WebOriginLocks } from './web/WebOriginLocks.ts';
 import { WebPushMessaging } from './web/WebPushMessaging.ts';
 import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
-import { createWebAppAnalytics } from './web/createWebAppAnalytics.ts';
 
 /** The content API the build talks to: a build-time setting, else the server the app came from. */
 function productionBaseUrl(): string {
@@ -40,6 +41,7 @@ export function createWebPlatform(): Platform {
     productionBaseUrl: contentApiUrl,
     keyValue,
     secureStore: new IndexedDbSecureKeyStore(),
+    locks: new WebOriginLocks(),
     uuid,
     http,
     sql: new WebSqlDatabaseFactory(),
@@ -50,8 +52,8 @@ export function createWebPlatform(): Platform {
     photoGallery: new DownloadPhotoGallery(),
     network: new BrowserNetworkState(),
     appInfo: appBuild,
-    dialogs: new DomDialogs(),
-    alerts: new DomSystemAlerts(),
+    dialogs: new IonicDialogs(),
+    alerts: new IonicSystemAlerts(),
     localNotifications: new WebLocalNotifications(),
     push: new WebPushMessaging(),
     notificationPermission: new WebNotificationPermission(),
@@ -59,7 +61,7 @@ export function createWebPlatform(): Platform {
     navigation: ionicNavigation,
     chrome: new BrowserScreenChrome(),
     preferredLanguages: new NavigatorPreferredLanguages(),
-    appAnalytics: createWebAppAnalytics({ http, keyValue, uuid }, contentApiUrl),
+    appAnalytics: new RelayAppAnalytics(http, contentApiUrl),
     diagnosticLog: new ConsoleDiagnosticLog(),
   };
 }
