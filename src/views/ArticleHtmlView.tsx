@@ -77,7 +77,8 @@ export function ArticleHtmlView({ html, customStyle, onLoadEnd }: ArticleHtmlVie
       hostRef.current?.shadowRoot?.getElementById(id)?.scrollIntoView({ behavior: 'smooth' });
       return;
     }
-    if (/^(https?:|mailto:|tel:)/i.test(link.href)) void platform().links.openURL(link.href);
+    // Only links written out in full leave the app; a relative one would name the app's own pages.
+    if (/^\s*(https?:|mailto:|tel:)/i.test(href)) void platform().links.openURL(link.href);
   };
 
   return (
