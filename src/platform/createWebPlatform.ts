@@ -19,9 +19,11 @@ import { WebLinks } from './web/WebLinks.ts';
 import { WebLocalNotifications } from './web/WebLocalNotifications.ts';
 import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
 import { WebPushMessaging } from './web/WebPushMessaging.ts';
+import { WebShareSheet } from './web/WebShareSheet.ts';
 import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
 import { createWebAppAnalytics } from './web/createWebAppAnalytics.ts';
+import { CanvasShareCardRenderer } from './web/shareCard/CanvasShareCardRenderer.ts';
 
 /** The content API the build talks to: a build-time setting, else the server the app came from. */
 function productionBaseUrl(): string {
@@ -48,6 +50,8 @@ export function createWebPlatform(): Platform {
     permissions: new BrowserPermissions(),
     systemSettings: new BrowserSystemSettings(),
     photoGallery: new DownloadPhotoGallery(),
+    shareCards: new CanvasShareCardRenderer(),
+    shareSheet: new WebShareSheet(),
     network: new BrowserNetworkState(),
     appInfo: appBuild,
     dialogs: new DomDialogs(),
