@@ -62,7 +62,7 @@ export class MilestoneScreenController
   private tray: ChildTray | undefined;
   /** Counts loads, so that an answer to an older load never replaces a newer one. */
   private loads = 0;
-  private readonly onStream = (ok: boolean, stream: string) => this.dataUpdated(ok, stream);
+  private readonly onStream = (ok: boolean, stream: string) => void this.dataUpdated(ok, stream);
   private readonly onStreamFailed = () => this.dataUpdatedFailed();
 
   constructor(
