@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 
 import { startTestServer } from '../../server/testing/startTestServer.ts';
-
 import type { Platform } from '../platform/ports/Platform.ts';
 
 import { freshStore } from './freshStore.ts';

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { MemoryDevice } from '../../platform/memory/createMemoryDevice.ts';
-import { createMemoryDevice } from '../../platform/memory/createMemoryDevice.ts';
 import type { MemoryAppAnalytics } from '../../platform/memory/MemoryAppAnalytics.ts';
 import type { MemorySystemAlerts } from '../../platform/memory/MemorySystemAlerts.ts';
+import type { MemoryDevice } from '../../platform/memory/createMemoryDevice.ts';
+import { createMemoryDevice } from '../../platform/memory/createMemoryDevice.ts';
 import type { OperatingSystem } from '../../platform/ports/Platform.ts';
 import type { MilestoneRow } from '../../store/queries/rows.ts';
 import { sampleContentStore } from '../../testing/sampleContentStore.ts';
