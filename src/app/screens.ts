@@ -1,6 +1,8 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
+import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import type { ScreenEntry } from '../views/screenComponent.ts';
 
-import type { ScreenEntry } from './screenRegistry.ts';
+import { SplashScreen } from './splash/SplashScreen.tsx';
 
 /**
  * The screen of every route. A route without a component still opens, showing its header and
@@ -8,7 +10,7 @@ import type { ScreenEntry } from './screenRegistry.ts';
  * side) in here.
  */
 export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
-  Splash: {},
+  Splash: { component: SplashScreen },
   OnboardingIntro: {},
   OnboardingPostcode: {},
   OnboardingSkipWarning: {},
@@ -33,5 +35,5 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Help: {},
   PostcodeScreen: {},
   Covid: {},
-  NotifScreen: {},
+  NotifScreen: { component: StartDiagnosticsScreen },
 };

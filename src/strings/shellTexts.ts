@@ -28,6 +28,8 @@ const enGB = {
     "Your saved data could not be opened with this device's key. It has been kept aside and a fresh store was started.",
   set_aside_title: 'Saved data kept aside',
   ok: 'OK',
+  read: 'Read',
+  unread: 'Not read yet',
 };
 
 type ShellTexts = typeof enGB;
@@ -54,6 +56,8 @@ const plPL: ShellTexts = {
     'Zapisanych danych nie udało się otworzyć kluczem tego urządzenia. Odłożono je na bok i założono nowy magazyn.',
   set_aside_title: 'Dane odłożone na bok',
   ok: 'OK',
+  read: 'Przeczytane',
+  unread: 'Jeszcze nieprzeczytane',
 };
 
 const TABLE: Record<LanguageCode, ShellTexts> = { 'en-GB': enGB, 'pl-PL': plPL };

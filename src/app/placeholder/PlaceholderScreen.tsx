@@ -2,8 +2,8 @@ import { IonContent } from '@ionic/react';
 
 import { ProfileHeader } from '../../screens/profiles/ProfileHeader.tsx';
 import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
+import type { ScreenComponentProps } from '../../views/screenComponent.ts';
 import { colors, styles } from '../../views/styles/sharedStyles.ts';
-import type { ScreenComponentProps } from '../screenRegistry.ts';
 
 /** A route whose screen is still to come: the header and the route's name as its title. */
 export function PlaceholderScreen({ navigation }: ScreenComponentProps) {

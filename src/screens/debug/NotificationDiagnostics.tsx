@@ -1,8 +1,9 @@
+import { IonButton } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 
 import type { NotificationDiagnosticsController } from './NotificationDiagnosticsController.ts';
 
-/** Test controls for reminders, below the start page until the debug screen arrives. */
+/** Test controls for reminders, for the debug screen. */
 export function NotificationDiagnostics({
   controller,
 }: {
@@ -11,10 +12,11 @@ export function NotificationDiagnostics({
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   return (
     <section>
-      <h2>Diagnostics</h2>
-      <button type="button" onClick={() => void controller.scheduleTestReminder()}>
+      <h2>Reminders</h2>
+      <IonButton onClick={() => void controller.scheduleTestReminder()}>
         Test Local Notification
-      </button>
+      </IonButton>
+      <IonButton onClick={() => void controller.planReminders()}>Plan reminders now</IonButton>
       {state.scheduled && <p data-testid="test-reminder-scheduled">Reminder scheduled.</p>}
       <p>
         Last link opened: <span data-testid="last-link">{state.lastLink ?? 'none'}</span>

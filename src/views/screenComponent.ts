@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenNavigation } from '../navigation/ScreenNavigation.ts';
-import type { AppStyleMap } from '../views/appStyles.ts';
+
+import type { AppStyleMap } from './appStyles.ts';
 
 /** What the route map hands every screen. */
 export interface ScreenComponentProps {

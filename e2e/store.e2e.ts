@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { DIAGNOSTICS_PATH, syncedCount } from './diagnosticsPage.ts';
 import { fixtureArticleTitle } from './fixtureArticleTitle.ts';
 import { readPoolFiles } from './poolFiles.ts';
 
@@ -8,40 +9,42 @@ const DATABASE_PATH = '/nestwick.sqlite';
 // A same-origin page that does not start the app, for looking at its storage.
 const NOT_THE_APP = '/icon.svg';
 
-/** Waits for the sync to finish and returns the article count it left. */
-async function syncedCount(page: Page): Promise<number> {
-  const after = page.getByTestId('count-after');
-  await expect(after).toHaveText(/^[1-9]\d*$/);
-  return Number(await after.textContent());
+/** The article count first shown after a launch, before this launch's sync can change it. */
+async function countOnOpening(page: Page): Promise<string> {
+  const count = page.getByTestId('article-count');
+  await expect(count).toHaveText(/^\d+$/);
+  return (await count.textContent()) ?? '';
 }
 
 test('keeps synced articles in its encrypted database across a reload', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(DIAGNOSTICS_PATH);
   const synced = await syncedCount(page);
-  await page.reload();
-  await expect(page.getByTestId('count-before')).toHaveText(String(synced));
+  await page.goto(DIAGNOSTICS_PATH);
+  expect(await countOnOpening(page)).toBe(String(synced));
 });
 
 test('tells a second tab the app is open elsewhere, which takes over once the first closes', async ({
   context,
   page,
 }) => {
-  await page.goto('/');
+  await page.goto(DIAGNOSTICS_PATH);
   const synced = await syncedCount(page);
   const second = await context.newPage();
-  await second.goto('/');
-  await expect(second.getByTestId('open-elsewhere')).toBeVisible();
+  await second.goto(DIAGNOSTICS_PATH);
+  await expect(second.getByTestId('start-problem')).toHaveText(/already open in another tab/);
 
-  await page.reload();
-  await expect(page.getByTestId('count-before')).toHaveText(String(synced));
+  await page.goto(DIAGNOSTICS_PATH);
+  expect(await countOnOpening(page)).toBe(String(synced));
 
   await page.close();
-  await second.reload();
-  await expect(second.getByTestId('count-before')).toHaveText(String(synced));
+  await second.getByRole('button', { name: 'Try again' }).click();
+  // The launch link is still held, so the retried start opens it.
+  await expect(second).toHaveURL(new RegExp(`${DIAGNOSTICS_PATH}$`));
+  expect(await syncedCount(second)).toBe(synced);
 });
 
 test('leaves nothing readable at rest: neither content nor the database key', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(DIAGNOSTICS_PATH);
   await syncedCount(page);
   await page.goto(NOT_THE_APP);
 
@@ -80,7 +83,7 @@ test('leaves nothing readable at rest: neither content nor the database key', as
 });
 
 test('keeps a database the key cannot open aside and starts a fresh one', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(DIAGNOSTICS_PATH);
   const synced = await syncedCount(page);
   await page.goto(NOT_THE_APP);
   const original = (await readPoolFiles(page, [])).find((file) => file.path === DATABASE_PATH);
@@ -94,9 +97,10 @@ test('keeps a database the key cannot open aside and starts a fresh one', async 
       }),
   );
 
-  await page.goto('/');
-  await expect(page.getByTestId('set-aside-notice')).toBeVisible();
-  await expect(page.getByTestId('count-before')).toHaveText('0');
+  await page.goto(DIAGNOSTICS_PATH);
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toContainText('It has been kept aside and a fresh store was started.');
+  await notice.getByRole('button', { name: 'OK' }).click();
   expect(await syncedCount(page)).toBe(synced);
 
   await page.goto(NOT_THE_APP);

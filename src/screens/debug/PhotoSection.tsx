@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { Utils } from '../device/Utils.ts';
-import { showImageCapture } from '../device/showImageCapture.ts';
+import { Utils } from '../../device/Utils.ts';
+import { showImageCapture } from '../../device/showImageCapture.ts';
 
 /** Takes or picks photos into the images folder and shows them, until the photo screens arrive. */
 export function PhotoSection() {
