@@ -11,7 +11,8 @@ import type { MilestoneListRow } from '../../store/queries/articleRows.ts';
 import { MILESTONE_COUNT, MILESTONE_TOPIC_INTROS } from '../../store/queries/milestoneTopics.ts';
 import { MILESTONES_FOR_CHILD } from '../../store/queries/milestones.ts';
 import { strings } from '../../strings/strings.ts';
-import { StyledScreen } from '../../views/StyledScreen.ts';
+import { FullScreenFlatList } from '../../views/FullScreenFlatList.ts';
+import type { ContentStream, ListState } from '../../views/FullScreenFlatList.ts';
 import type { ScreenProps } from '../../views/StyledScreen.ts';
 
 import { milestoneText } from './milestoneTexts.ts';
@@ -22,7 +23,8 @@ export interface MilestoneItem extends MilestoneListRow {
   readonly topic: string;
 }
 
-export interface MilestoneScreenState {
+/** The milestone list's own fields, beside the list base's. */
+export interface MilestoneFilterState {
   selectedChild: ChildRecord | undefined;
   /** "All", a topic title or a period label; undefined shows as "All". */
   topicFilter: string | undefined;
@@ -34,18 +36,16 @@ export interface MilestoneScreenState {
   periods: readonly string[];
   /** The header's child tray is open, and a cover over the list closes it. */
   transparentButton: boolean;
-  listData: readonly MilestoneItem[];
-  refreshing: boolean;
-  loadingMsg: string;
-  emptyMsg: string;
 }
+
+export type MilestoneScreenState = ListState<MilestoneItem> & MilestoneFilterState;
 
 /** The header's tray, as far as the screen closes it. */
 export interface ChildTray {
   closeTray(): void;
 }
 
-const STREAM = 'articles';
+const STREAM: ContentStream = 'articles';
 
 /**
  * The milestone list: milestones of the selected child's period (or of a chosen topic or
@@ -53,17 +53,14 @@ const STREAM = 'articles';
  * and when another child is selected.
  */
 export class MilestoneScreenController
-  extends StyledScreen<MilestoneScreenState>
+  extends FullScreenFlatList<MilestoneItem, MilestoneFilterState>
   implements SelectedChildListener
 {
-  /** The streams whose updates the screen listens to. */
-  readonly streams = [STREAM] as const;
-  private store: DBHelper | undefined;
+  protected override streams: readonly ContentStream[] = [STREAM];
+  private contentStore: DBHelper | undefined;
   private tray: ChildTray | undefined;
   /** Counts loads, so that an answer to an older load never replaces a newer one. */
   private loads = 0;
-  private readonly onStream = (ok: boolean, stream: string) => void this.dataUpdated(ok, stream);
-  private readonly onStreamFailed = () => this.dataUpdatedFailed();
 
   constructor(
     navigation: ScreenNavigation,
@@ -79,10 +76,6 @@ export class MilestoneScreenController
       titlesToSections: new Map(),
       periods: PERIOD_LABELS.map((label) => `${label} months`),
       transparentButton: false,
-      listData: [],
-      refreshing: true,
-      loadingMsg: strings.loading,
-      emptyMsg: strings.no_items_found,
     });
   }
 
@@ -92,14 +85,14 @@ export class MilestoneScreenController
   }
 
   protected override onShown(): void {
+    super.onShown();
     void this.obtainStore();
     void SelectedChildManager.addListener(this).catch(() => undefined);
   }
 
   protected override onRemoved(): void {
     SelectedChildManager.removeListener(this);
-    this.store?.DeregisterCallback(STREAM, this.onStream);
-    this.store?.DeregisterFailedCallback(STREAM, this.onStreamFailed);
+    super.onRemoved();
   }
 
   /** Each time the screen comes to the front: the page view, then topics and rows again. */
@@ -111,14 +104,9 @@ export class MilestoneScreenController
   }
 
   /** A stream was merged: topics again, and the rows after an articles update. */
-  async dataUpdated(_ok: boolean, stream: string): Promise<void> {
+  override async dataUpdated(_ok?: boolean, stream: string = STREAM): Promise<void> {
     await this.refreshTopics();
     if (stream === STREAM) await this.setDataAsync();
-  }
-
-  /** A stream update failed: only the refresh ends. */
-  dataUpdatedFailed(): void {
-    this.update({ refreshing: false });
   }
 
   /** The selected-child manager's report; the topic choices follow at the next focus or update. */
@@ -177,7 +165,7 @@ export class MilestoneScreenController
    * introductions. A failure shows its error and keeps the previous topics.
    */
   async refreshTopics(): Promise<void> {
-    const store = this.store;
+    const store = this.contentStore;
     if (!store) return;
     const period = Helper.getChildAgePeriod(this.getState().selectedChild);
     try {
@@ -207,7 +195,7 @@ export class MilestoneScreenController
 
   /** The rows for the child, the tab and the picker's choice; a failed read keeps the rows shown. */
   async setDataAsync(): Promise<void> {
-    const store = this.store;
+    const store = this.contentStore;
     if (!store) return;
     const load = ++this.loads;
     const { topicFilter, filterAchieved, titlesToSections } = this.getState();
@@ -248,9 +236,7 @@ export class MilestoneScreenController
     try {
       const store = await DBHelper.getInstance();
       if (!this.isAttached) return;
-      this.store = store;
-      store.RegisterCallback(STREAM, this.onStream);
-      store.RegisterFailedCallback(STREAM, this.onStreamFailed);
+      this.contentStore = store;
       void store.Update(STREAM);
       await this.refreshTopics();
       await this.setDataAsync();
