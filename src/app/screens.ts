@@ -1,5 +1,6 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
 import { SplashScreen } from './splash/SplashScreen.tsx';
@@ -24,7 +25,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   ArticleScreen: {},
   TopicScreen: {},
   AddChildScreen: {},
-  MilestoneScreen: {},
+  MilestoneScreen: { component: MilestoneScreen },
   MilestoneDetails: {},
   Health: {},
   Local: {},
