@@ -1,6 +1,7 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
 import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
+import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
 import { SplashScreen } from './splash/SplashScreen.tsx';
@@ -24,7 +25,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Home: {},
   ArticleScreen: {},
   TopicScreen: {},
-  AddChildScreen: {},
+  AddChildScreen: { component: AddChildScreen },
   MilestoneScreen: { component: MilestoneScreen },
   MilestoneDetails: {},
   Health: {},

@@ -5,13 +5,13 @@ import { BrowserPermissions } from './web/BrowserPermissions.ts';
 import { BrowserScreenChrome } from './web/BrowserScreenChrome.ts';
 import { BrowserSystemSettings } from './web/BrowserSystemSettings.ts';
 import { ConsoleDiagnosticLog } from './web/ConsoleDiagnosticLog.ts';
-import { DomDialogs } from './web/DomDialogs.ts';
-import { DomSystemAlerts } from './web/DomSystemAlerts.ts';
 import { DownloadPhotoGallery } from './web/DownloadPhotoGallery.ts';
 import { FetchHttpTransport } from './web/FetchHttpTransport.ts';
 import { FileInputImagePicker } from './web/FileInputImagePicker.ts';
 import { IndexedDbSecureKeyStore } from './web/IndexedDbSecureKeyStore.ts';
+import { IonicDialogs } from './web/IonicDialogs.ts';
 import { ionicNavigation } from './web/IonicNavigationHost.ts';
+import { IonicSystemAlerts } from './web/IonicSystemAlerts.ts';
 import { NavigatorPreferredLanguages } from './web/NavigatorPreferredLanguages.ts';
 import { OpfsFileSystem } from './web/OpfsFileSystem.ts';
 import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
@@ -54,8 +54,8 @@ export function createWebPlatform(): Platform {
     shareSheet: new WebShareSheet(),
     network: new BrowserNetworkState(),
     appInfo: appBuild,
-    dialogs: new DomDialogs(),
-    alerts: new DomSystemAlerts(),
+    dialogs: new IonicDialogs(),
+    alerts: new IonicSystemAlerts(),
     localNotifications: new WebLocalNotifications(),
     push: new WebPushMessaging(),
     notificationPermission: new WebNotificationPermission(),

@@ -1,6 +1,9 @@
 import { IonContent } from '@ionic/react';
+import { useState, useSyncExternalStore } from 'react';
 
-import { ProfileHeader } from '../../screens/profiles/ProfileHeader.tsx';
+import { ProfileSelect } from '../../screens/profiles/ProfileSelect.tsx';
+import { TransparentButton } from '../../screens/profiles/TransparentButton.tsx';
+import { TrayHost } from '../../screens/profiles/TrayHost.ts';
 import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../views/screenComponent.ts';
 import { colors, styles } from '../../views/styles/sharedStyles.ts';
@@ -8,21 +11,32 @@ import { colors, styles } from '../../views/styles/sharedStyles.ts';
 /** A route whose screen is still to come: the header and the route's name as its title. */
 export function PlaceholderScreen({ navigation }: ScreenComponentProps) {
   const inApp = navigation.stackName !== 'Onboarding';
+  const [tray] = useState(() => new TrayHost());
+  const covered = useSyncExternalStore(tray.subscribe, tray.getSnapshot);
   return (
     <IonContent fullscreen style={{ '--background': colors.color_background }}>
       {renderBackgroundImage()}
-      {inApp && <ProfileHeader navigation={navigation} backButton={!navigation.isStackRoot} />}
-      <h1
-        style={{
-          ...styles.marker_felt,
-          color: colors.color_pink,
-          textAlign: 'center',
-          position: 'relative',
-          marginTop: inApp ? 24 : 'calc(98 * 100dvh / 896 + 24px)',
-        }}
-      >
-        {navigation.routeName}
-      </h1>
+      {inApp && (
+        <ProfileSelect
+          navigation={navigation}
+          delegate={tray}
+          backButton={!navigation.isStackRoot}
+          hideProfile={Boolean(navigation.params.hideProfile)}
+        />
+      )}
+      <div style={{ position: 'relative' }}>
+        <h1
+          style={{
+            ...styles.marker_felt,
+            color: colors.color_pink,
+            textAlign: 'center',
+            marginTop: inApp ? 24 : 'calc(98 * 100dvh / 896 + 24px)',
+          }}
+        >
+          {navigation.routeName}
+        </h1>
+        <TransparentButton disabled={!covered} onPress={() => tray.closeTray()} />
+      </div>
     </IonContent>
   );
 }
