@@ -6,7 +6,8 @@ import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../views/screenComponent.ts';
 import { colors, styles } from '../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../views/useScreenController.ts';
-import { ProfileHeader } from '../profiles/ProfileHeader.tsx';
+import { ProfileSelect } from '../profiles/ProfileSelect.tsx';
+import { TransparentButton } from '../profiles/TransparentButton.tsx';
 
 import { MilestoneListComponent } from './MilestoneListComponent.tsx';
 import { MilestoneScreenController } from './MilestoneScreenController.ts';
@@ -27,7 +28,11 @@ export function MilestoneScreen({ navigation, appStyle }: ScreenComponentProps) 
       style={{ '--background': controller.appStyle?.headerColor ?? colors.color_background }}
     >
       {renderBackgroundImage()}
-      <ProfileHeader navigation={navigation} backButton={!navigation.isStackRoot} />
+      <ProfileSelect
+        navigation={navigation}
+        delegate={controller}
+        backButton={!navigation.isStackRoot}
+      />
       <div className="milestone-screen">
         <FilterHeader controller={controller} state={state} />
         <div id={LIST_ID} role="tabpanel" aria-label={tabName(state.filterAchieved)}>
@@ -43,6 +48,10 @@ export function MilestoneScreen({ navigation, appStyle }: ScreenComponentProps) 
             ))
           )}
         </div>
+        <TransparentButton
+          disabled={!state.transparentButton}
+          onPress={() => controller.onTransparentButtonPress()}
+        />
       </div>
     </IonContent>
   );

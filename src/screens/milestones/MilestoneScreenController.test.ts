@@ -251,12 +251,12 @@ describe('MilestoneScreen', () => {
 
   it('opens the details with the pressed row, and closes the tray from its cover', async () => {
     const { screen, host } = await milestoneScreen({ children: [['Ada', 10]] });
-    const closeTray = vi.fn();
-    screen.setTray({ closeTray });
+    const changeLayout = vi.fn();
+    screen.profileSelect = { changeLayout };
     screen.onTrayChange(true);
     expect(screen.getState().transparentButton).toBe(true);
     screen.onTransparentButtonPress();
-    expect(closeTray).toHaveBeenCalledOnce();
+    expect(changeLayout).toHaveBeenCalledExactlyOnceWith(false);
     expect(screen.getState().transparentButton).toBe(false);
 
     const row = screen.getState().listData[0]!;

@@ -14,6 +14,7 @@ import { strings } from '../../strings/strings.ts';
 import { FullScreenFlatList } from '../../views/FullScreenFlatList.ts';
 import type { ContentStream, ListState } from '../../views/FullScreenFlatList.ts';
 import type { ScreenProps } from '../../views/StyledScreen.ts';
+import type { TrayDelegate } from '../profiles/ProfileSelectController.ts';
 
 import { milestoneText } from './milestoneTexts.ts';
 import { isPeriodChoice, reverseTitleToSection, sectionOfCategories } from './milestoneTopic.ts';
@@ -40,11 +41,6 @@ export interface MilestoneFilterState {
 
 export type MilestoneScreenState = ListState<MilestoneItem> & MilestoneFilterState;
 
-/** The header's tray, as far as the screen closes it. */
-export interface ChildTray {
-  closeTray(): void;
-}
-
 const STREAM: ContentStream = 'articles';
 
 /**
@@ -54,11 +50,12 @@ const STREAM: ContentStream = 'articles';
  */
 export class MilestoneScreenController
   extends FullScreenFlatList<MilestoneItem, MilestoneFilterState>
-  implements SelectedChildListener
+  implements SelectedChildListener, TrayDelegate
 {
   protected override streams: readonly ContentStream[] = [STREAM];
   private contentStore: DBHelper | undefined;
-  private tray: ChildTray | undefined;
+  /** The header, handed over when it is shown; its tray closes from the list's cover. */
+  profileSelect: { changeLayout(expanded?: boolean): void } | undefined;
   /** Counts loads, so that an answer to an older load never replaces a newer one. */
   private loads = 0;
 
@@ -77,11 +74,6 @@ export class MilestoneScreenController
       periods: PERIOD_LABELS.map((label) => `${label} months`),
       transparentButton: false,
     });
-  }
-
-  /** Hands the screen the header's tray, which its cover closes. */
-  setTray(tray: ChildTray | undefined): void {
-    this.tray = tray;
   }
 
   protected override onShown(): void {
@@ -137,7 +129,7 @@ export class MilestoneScreenController
   }
 
   onTransparentButtonPress(): void {
-    this.tray?.closeTray();
+    this.profileSelect?.changeLayout(false);
     this.update({ transparentButton: false });
   }
 
