@@ -2,6 +2,8 @@ import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
 import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
 import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
+import { ArticleScreen } from '../screens/reading/article/ArticleScreen.tsx';
+import { HomeScreen } from '../screens/reading/home/HomeScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
 import { SplashScreen } from './splash/SplashScreen.tsx';
@@ -21,9 +23,9 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   OnboardingAddChildScreen: {},
   OnboardingSkippedConfirmation: {},
   OnboardingAddChildConfirm: {},
-  OnboardingArticleScreen: {},
-  Home: {},
-  ArticleScreen: {},
+  OnboardingArticleScreen: { component: ArticleScreen },
+  Home: { component: HomeScreen },
+  ArticleScreen: { component: ArticleScreen },
   TopicScreen: {},
   AddChildScreen: { component: AddChildScreen },
   MilestoneScreen: { component: MilestoneScreen },
@@ -33,7 +35,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Browse: {},
   BrowseTopicScreen: {},
   BrowseAgeScreen: {},
-  BrowseArticleScreen: {},
+  BrowseArticleScreen: { component: ArticleScreen },
   Help: {},
   PostcodeScreen: {},
   Covid: {},
