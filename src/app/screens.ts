@@ -1,5 +1,6 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { MilestoneDetails } from '../screens/milestones/MilestoneDetails.tsx';
 import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
 import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
 import { ArticleScreen } from '../screens/reading/article/ArticleScreen.tsx';
@@ -29,7 +30,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   TopicScreen: {},
   AddChildScreen: { component: AddChildScreen },
   MilestoneScreen: { component: MilestoneScreen },
-  MilestoneDetails: {},
+  MilestoneDetails: { component: MilestoneDetails },
   Health: {},
   Local: {},
   Browse: {},
