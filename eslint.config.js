@@ -26,6 +26,12 @@ const testHelpers = {
   group: ['vitest', 'vitest/*', '**/testing/**'],
   message: 'Only tests may import vitest or src/testing.',
 };
+// Usage records reach the analytics services through the content server, which holds the
+// credentials; no app code, the platform layer included, carries the cloud SDK.
+const AWS_SDK_ONLY_ON_THE_SERVER = {
+  group: ['@aws-sdk/*'],
+  message: 'The cloud SDK is for the server only: the app sends usage records to its relay.',
+};
 const restrictImports = (...patterns) => ['error', { patterns }];
 
 export default tseslint.config(
@@ -59,11 +65,19 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-imports': restrictImports(platformPackages, testHelpers),
+      'no-restricted-imports': restrictImports(
+        platformPackages,
+        AWS_SDK_ONLY_ON_THE_SERVER,
+        testHelpers,
+      ),
     },
   },
   {
-    files: ['src/platform/**', 'server/**', 'scripts/**'],
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrictImports(AWS_SDK_ONLY_ON_THE_SERVER, testHelpers) },
+  },
+  {
+    files: ['server/**', 'scripts/**'],
     rules: { 'no-restricted-imports': restrictImports(testHelpers) },
   },
   // Tests and their helpers may use each other; outside src/platform they still reach the
@@ -71,7 +85,9 @@ export default tseslint.config(
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': restrictImports(platformPackages) },
+    rules: {
+      'no-restricted-imports': restrictImports(platformPackages, AWS_SDK_ONLY_ON_THE_SERVER),
+    },
   },
   {
     files: ['src/platform/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -2,10 +2,14 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 
+import { contentSecurityPolicyForMeta } from './src/config/contentSecurityPolicy.ts';
+import { VIDEO_HOST } from './src/config/videoHost.ts';
+
 const SERVICE_WORKER_SOURCE = 'src/sw/serviceWorker.ts';
+const CHARSET_TAG = '<meta charset="UTF-8" />';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -34,22 +38,54 @@ const serviceWorkerInDevelopment: Plugin = {
   },
 };
 
-export default defineConfig({
-  plugins: [react(), serviceWorkerInDevelopment],
-  // The database worker is started as a module worker, so it is built as one.
-  worker: { format: 'es' },
-  // Read through src/platform/appBuild.ts.
-  define: {
-    __NESTWICK_VERSION__: JSON.stringify(version),
-    __NESTWICK_BUILD_NUMBER__: JSON.stringify(buildNumber()),
-  },
-  build: {
-    rolldownOptions: {
-      // The service worker is a second entry, served from the root so that it controls every page.
-      input: { index: 'index.html', sw: SERVICE_WORKER_SOURCE },
-      output: {
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+/**
+ * Writes the content server's security policy into the built page, so a packaged build that no
+ * server serves has it too; a content API on another origin is added to its connections.
+ */
+function securityPolicyMeta(contentApiUrl: string): Plugin {
+  const apiOrigin = URL.canParse(contentApiUrl) ? new URL(contentApiUrl).origin : undefined;
+  const policy = contentSecurityPolicyForMeta({
+    videoHost: VIDEO_HOST,
+    connectOrigins: apiOrigin === undefined ? [] : [apiOrigin],
+  });
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return {
+    name: 'nestwick-security-policy-meta',
+    apply: 'build',
+    // Right after the character set, ahead of every script and style it governs.
+    transformIndexHtml: (html) => html.replace(CHARSET_TAG, `${CHARSET_TAG}\n    ${tag}`),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // Only the settings named here reach the app: a build machine's other variables (keys of
+  // any kind) never do, whatever their prefix.
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const contentApiUrl = env.VITE_CONTENT_API_URL ?? '';
+  return {
+    plugins: [react(), serviceWorkerInDevelopment, securityPolicyMeta(contentApiUrl)],
+    // No variable is exposed through import.meta.env by its prefix; see `define`.
+    envPrefix: 'NESTWICK_NOT_EXPOSED_',
+    // The database worker is started as a module worker, so it is built as one.
+    worker: { format: 'es' },
+    define: {
+      'import.meta.env.VITE_CONTENT_API_URL': JSON.stringify(contentApiUrl),
+      // Read through src/config/usageStatisticsDefault.ts.
+      __NESTWICK_USAGE_STATISTICS_OPT_IN__: JSON.stringify(
+        env.VITE_USAGE_STATISTICS_OPT_IN === 'true',
+      ),
+      // Read through src/platform/appBuild.ts.
+      __NESTWICK_VERSION__: JSON.stringify(version),
+      __NESTWICK_BUILD_NUMBER__: JSON.stringify(buildNumber()),
+    },
+    build: {
+      rolldownOptions: {
+        // The service worker is a second entry, served from the root so that it controls every page.
+        input: { index: 'index.html', sw: SERVICE_WORKER_SOURCE },
+        output: {
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        },
       },
     },
-  },
+  };
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 
-import { DIAGNOSTICS_PATH, syncedCount } from './diagnosticsPage.ts';
+import { DIAGNOSTICS_PATH, syncedCount } from './appPages.ts';
 
 /** A notification as the service worker holds it. */
 interface Shown {

@@ -3,7 +3,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { DIAGNOSTICS_PATH } from './diagnosticsPage.ts';
+import { DIAGNOSTICS_PATH } from './appPages.ts';
 
 /** A grey PNG of the given size, so that each photo can be told apart by its width. */
 function png(width: number, height: number): Buffer {

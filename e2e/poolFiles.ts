@@ -47,3 +47,35 @@ export function readPoolFiles(page: Page, texts: readonly string[]): Promise<Poo
     return files;
   }, texts);
 }
+
+/**
+ * Cuts the pool file that holds the SQLite path down to `size` bytes of content (after the
+ * pool's 4 KB header). Call it on a page that does not start the app.
+ */
+export function truncatePoolFile(page: Page, path: string, size: number): Promise<void> {
+  return page.evaluate(
+    async ({ path, size }) => {
+      const root = await navigator.storage.getDirectory();
+      type Entry = [string, FileSystemHandle];
+      const search = async (folder: FileSystemDirectoryHandle): Promise<boolean> => {
+        for await (const [, handle] of folder as unknown as AsyncIterable<Entry>) {
+          if (handle.kind === 'directory') {
+            if (await search(handle as FileSystemDirectoryHandle)) return true;
+            continue;
+          }
+          const file = handle as FileSystemFileHandle;
+          const header = new Uint8Array(await (await file.getFile()).slice(0, 512).arrayBuffer());
+          const end = header.indexOf(0);
+          if (new TextDecoder().decode(header.subarray(0, end < 0 ? 0 : end)) !== path) continue;
+          const writable = await file.createWritable({ keepExistingData: true });
+          await writable.truncate(4096 + size);
+          await writable.close();
+          return true;
+        }
+        return false;
+      };
+      if (!(await search(root))) throw new Error(`No pool file holds ${path}.`);
+    },
+    { path, size },
+  );
+}

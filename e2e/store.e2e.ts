@@ -1,20 +1,16 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 
-import { DIAGNOSTICS_PATH, syncedCount } from './diagnosticsPage.ts';
+import {
+  DATABASE_PATH,
+  DIAGNOSTICS_PATH,
+  NOT_THE_APP,
+  countOnOpening,
+  dismissSetAsideNotice,
+  forgetDatabaseKey,
+  syncedCount,
+} from './appPages.ts';
 import { fixtureArticleTitle } from './fixtureArticleTitle.ts';
 import { readPoolFiles } from './poolFiles.ts';
-
-const DATABASE_PATH = '/nestwick.sqlite';
-// A same-origin page that does not start the app, for looking at its storage.
-const NOT_THE_APP = '/icon.svg';
-
-/** The article count first shown after a launch, before this launch's sync can change it. */
-async function countOnOpening(page: Page): Promise<string> {
-  const count = page.getByTestId('article-count');
-  await expect(count).toHaveText(/^\d+$/);
-  return (await count.textContent()) ?? '';
-}
 
 test('keeps synced articles in its encrypted database across a reload', async ({ page }) => {
   await page.goto(DIAGNOSTICS_PATH);
@@ -87,20 +83,10 @@ test('keeps a database the key cannot open aside and starts a fresh one', async 
   const synced = await syncedCount(page);
   await page.goto(NOT_THE_APP);
   const original = (await readPoolFiles(page, [])).find((file) => file.path === DATABASE_PATH);
-  // Losing the stored key leaves a database no key in hand can open.
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.deleteDatabase('nestwick-secure-store');
-        request.onsuccess = resolve;
-        request.onerror = () => reject(request.error);
-      }),
-  );
+  await forgetDatabaseKey(page);
 
   await page.goto(DIAGNOSTICS_PATH);
-  const notice = page.getByRole('alertdialog');
-  await expect(notice).toContainText('It has been kept aside and a fresh store was started.');
-  await notice.getByRole('button', { name: 'OK' }).click();
+  await dismissSetAsideNotice(page, "could not be opened with this device's key");
   expect(await syncedCount(page)).toBe(synced);
 
   await page.goto(NOT_THE_APP);

@@ -11,6 +11,13 @@ describe('parseServerArgs', () => {
       ['--video-host', 'clips.example:8443', '--rate-limit', '10'],
       { videoHost: 'clips.example:8443', rateLimit: { max: 10, windowMs: 60_000 } },
     ],
+    [
+      ['--push-hosts', 'push.example, .push.example.net', '--max-subscriptions', '5'],
+      {
+        pushRules: { hosts: ['push.example', '.push.example.net'], allowLoopback: false },
+        subscriptionLimits: { maxPerStage: 5 },
+      },
+    ],
   ])('reads %j', (args, expected) => {
     expect(parseServerArgs(args)).toMatchObject(expected);
   });
@@ -21,6 +28,9 @@ describe('parseServerArgs', () => {
     [['--video-host', 'x; script-src *'], '--video-host must be a host name'],
     [['--video-host', 'https://clips.example'], '--video-host must be a host name'],
     [['--port', '70000'], '--port must be a whole number'],
+    [['--push-hosts', '10.0.0.1'], '--push-hosts takes host names'],
+    [['--push-hosts', 'push.example/x'], '--push-hosts takes host names'],
+    [['--max-subscriptions', '0'], '--max-subscriptions must be a whole number above 0'],
   ])('refuses %j', (args, message) => {
     expect(() => parseServerArgs(args)).toThrow(message);
   });

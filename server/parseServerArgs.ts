@@ -3,6 +3,8 @@ import { parseArgs } from 'node:util';
 import { VIDEO_HOST } from '../src/config/videoHost.ts';
 
 import { DEFAULT_RATE_LIMIT } from './http/registerRateLimit.ts';
+import { DEFAULT_SUBSCRIPTION_LIMITS } from './push/PushSubscriptions.ts';
+import { DEFAULT_PUSH_RULES, parsePushHosts } from './push/pushEndpointRules.ts';
 import type { ServerOptions } from './startServer.ts';
 
 /** Defaults of the command line. */
@@ -14,13 +16,15 @@ export const SERVER_DEFAULTS = {
   distDir: './dist',
   videoHost: VIDEO_HOST,
   rateLimitPerMinute: DEFAULT_RATE_LIMIT.max,
+  maxSubscriptions: DEFAULT_SUBSCRIPTION_LIMITS.maxPerStage,
 } as const;
 
 /**
  * Reads `--port`, `--host`, `--data`, `--content`, `--dist`, `--video-host`, `--rate-limit`
- * (requests per client and minute), `--verbose` and `--dev` (development mode). Throws on
- * unknown options, on a port that is not a whole number from 0 to 65535 and on a rate limit
- * that is not a whole number above 0.
+ * (requests per client and minute), `--push-hosts` (comma-separated push service hosts),
+ * `--allow-loopback-push` (tests only), `--max-subscriptions` (per stage), `--verbose` and
+ * `--dev` (development mode). Throws on unknown options, on a port that is not a whole number
+ * from 0 to 65535 and on limits that are not whole numbers above 0.
  */
 export function parseServerArgs(args: readonly string[]): ServerOptions {
   const { values } = parseArgs({
@@ -34,6 +38,9 @@ export function parseServerArgs(args: readonly string[]): ServerOptions {
       dist: { type: 'string', default: SERVER_DEFAULTS.distDir },
       'video-host': { type: 'string', default: SERVER_DEFAULTS.videoHost },
       'rate-limit': { type: 'string', default: String(SERVER_DEFAULTS.rateLimitPerMinute) },
+      'push-hosts': { type: 'string' },
+      'allow-loopback-push': { type: 'boolean', default: false },
+      'max-subscriptions': { type: 'string', default: String(SERVER_DEFAULTS.maxSubscriptions) },
       verbose: { type: 'boolean', default: false },
       dev: { type: 'boolean', default: false },
     },
@@ -42,10 +49,8 @@ export function parseServerArgs(args: readonly string[]): ServerOptions {
   if (!/^\d+$/.test(values.port) || port > 65535) {
     throw new Error(`--port must be a whole number from 0 to 65535, got "${values.port}"`);
   }
-  const perMinute = Number(values['rate-limit']);
-  if (!/^\d+$/.test(values['rate-limit']) || perMinute < 1) {
-    throw new Error(`--rate-limit must be a whole number above 0, got "${values['rate-limit']}"`);
-  }
+  const perMinute = wholeNumberAbove0('--rate-limit', values['rate-limit']);
+  const maxSubscriptions = wholeNumberAbove0('--max-subscriptions', values['max-subscriptions']);
   if (!/^[a-z0-9.-]+(:\d+)?$/i.test(values['video-host'])) {
     throw new Error(`--video-host must be a host name, got "${values['video-host']}"`);
   }
@@ -59,5 +64,20 @@ export function parseServerArgs(args: readonly string[]): ServerOptions {
     dev: values.dev,
     videoHost: values['video-host'],
     rateLimit: { max: perMinute, windowMs: 60_000 },
+    pushRules: {
+      hosts:
+        values['push-hosts'] === undefined
+          ? DEFAULT_PUSH_RULES.hosts
+          : parsePushHosts(values['push-hosts']),
+      allowLoopback: values['allow-loopback-push'],
+    },
+    subscriptionLimits: { ...DEFAULT_SUBSCRIPTION_LIMITS, maxPerStage: maxSubscriptions },
   };
+}
+
+function wholeNumberAbove0(option: string, text: string): number {
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new Error(`${option} must be a whole number above 0, got "${text}"`);
+  }
+  return Number(text);
 }

@@ -4,15 +4,20 @@ import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 
 import { AnalyticsRecords } from './analytics/AnalyticsRecords.ts';
+import { createUsageRelay } from './analytics/relay/UsageRelay.ts';
+import type { UsageRelaySettings } from './analytics/relay/usageRelaySettings.ts';
 import { API_STAGES, type ApiStage } from './api/ApiStage.ts';
 import { StreamReader } from './content/StreamReader.ts';
 import { importContent } from './content/importContent.ts';
 import { openStageDatabases } from './content/openStageDatabases.ts';
 import { buildApp } from './http/buildApp.ts';
+import type { LogDestination } from './http/loggerOptions.ts';
 import type { RateLimitOptions } from './http/registerRateLimit.ts';
+import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './http/serverTimeouts.ts';
 import { Gazetteer } from './postcode/Gazetteer.ts';
-import { PushSubscriptions } from './push/PushSubscriptions.ts';
+import { PushSubscriptions, type SubscriptionLimits } from './push/PushSubscriptions.ts';
 import { loadVapidKeys } from './push/loadVapidKeys.ts';
+import { DEFAULT_PUSH_RULES, type PushEndpointRules } from './push/pushEndpointRules.ts';
 import { openStateDatabase } from './state/openStateDatabase.ts';
 
 /** Where the server listens and what it serves. */
@@ -26,19 +31,37 @@ export interface ServerOptions {
   contentDir: string;
   /** Built app, served when the folder exists. */
   distDir?: string;
+  /** Logs every request; faults are logged always. */
   verbose?: boolean;
+  /** Where log lines go; standard output when absent. */
+  logStream?: LogDestination;
+  timeouts?: ServerTimeouts;
   /** Host of the video site whose frames articles embed; the app's default when absent. */
   videoHost?: string;
   /** Requests per client and window; a generous default when absent. */
   rateLimit?: RateLimitOptions;
+  /** Usage record requests per client and window, apart from `rateLimit`. */
+  usageRateLimit?: RateLimitOptions;
+  /** Where usage records are forwarded; in development the collector stands in for what is unset. */
+  usageRelay?: UsageRelaySettings;
   /** Development mode: adds the local analytics collector under /dev. */
   dev?: boolean;
+  /** Which push services web tokens may name; the known ones, https only, when absent. */
+  pushRules?: PushEndpointRules;
+  /** How many subscriptions a stage keeps and how long an unused one lasts. */
+  subscriptionLimits?: SubscriptionLimits;
 }
 
 /** A running content server. */
 export interface RunningServer {
   /** Base address, such as "http://127.0.0.1:4317/". */
   url: string;
+  /** What an operator should know about this start, such as where usage records go. */
+  notes: string[];
+  /**
+   * Stops taking connections, lets requests in flight finish within the shutdown grace, then
+   * cuts the connections still open (slow clients) and closes the databases.
+   */
   close(): Promise<void>;
 }
 
@@ -47,6 +70,7 @@ export interface RunningServer {
  * leaving nothing open, when the content cannot be imported or the port is taken.
  */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const databases = openStageDatabases(options.dataDir);
   let state: Database.Database | undefined;
   const closeDatabases = (): void => {
@@ -60,19 +84,26 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       API_STAGES.map((stage) => [stage, new StreamReader(databases[stage])]),
     ) as Record<ApiStage, StreamReader>;
     const distDir = options.distDir === undefined ? undefined : resolve(options.distDir);
+    const collector = options.dev ? new AnalyticsRecords(state) : undefined;
+    const { relay, notes } = createUsageRelay(options.usageRelay ?? {}, collector);
     const app = await buildApp({
       context: {
         streams: stageStreams.prod,
         postcodes: Gazetteer.load(),
-        subscriptions: new PushSubscriptions(state),
+        subscriptions: new PushSubscriptions(state, options.subscriptionLimits),
+        pushRules: options.pushRules ?? DEFAULT_PUSH_RULES,
         vapidPublicKey: loadVapidKeys(options.dataDir).publicKey,
+        usageRelay: relay,
       },
       stageStreams,
       distDir: distDir !== undefined && existsSync(distDir) ? distDir : undefined,
       verbose: options.verbose,
+      logStream: options.logStream,
+      timeouts,
       videoHost: options.videoHost,
       rateLimit: options.rateLimit,
-      analyticsCollector: options.dev ? new AnalyticsRecords(state) : undefined,
+      usageRateLimit: options.usageRateLimit,
+      analyticsCollector: collector,
     });
     await app.listen({ port: options.port, host: options.host }).catch(async (error: unknown) => {
       await app.close();
@@ -83,9 +114,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const host = options.host.includes(':') ? `[${options.host}]` : options.host;
     return {
       url: `http://${host}:${port}/`,
+      notes,
       close: async () => {
-        await app.close();
-        closeDatabases();
+        const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.shutdownGraceMs);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(cut);
+          closeDatabases();
+        }
       },
     };
   } catch (error) {

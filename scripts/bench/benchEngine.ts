@@ -46,4 +46,8 @@ export class PlainSqlDatabaseFactory implements SqlDatabaseFactory {
   async setAside(name: string): Promise<string> {
     return name;
   }
+
+  async keptAside(): Promise<string[]> {
+    return [];
+  }
 }

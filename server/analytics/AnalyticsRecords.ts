@@ -26,16 +26,19 @@ CREATE TABLE IF NOT EXISTS analytics_records (
 const INSERT = 'INSERT INTO analytics_records (received, sink, target, body) VALUES (?, ?, ?, ?);';
 const LATEST = `SELECT * FROM (SELECT * FROM analytics_records ORDER BY id DESC LIMIT ?)
   ORDER BY id;`;
+const AFTER = 'SELECT * FROM analytics_records WHERE id > ? ORDER BY id LIMIT ?;';
 
 /** Analytics records collected in development, kept in the server's database. */
 export class AnalyticsRecords {
   private readonly insert;
   private readonly latestRows;
+  private readonly rowsAfter;
 
   constructor(private readonly db: Database.Database) {
     db.exec(CREATE);
     this.insert = db.prepare<[string, AnalyticsSink, string, string]>(INSERT);
     this.latestRows = db.prepare<[number], AnalyticsRecordRow>(LATEST);
+    this.rowsAfter = db.prepare<[number, number], AnalyticsRecordRow>(AFTER);
   }
 
   /** Keeps the bodies in one transaction and gives their ids in order. */
@@ -49,5 +52,10 @@ export class AnalyticsRecords {
   /** The newest records, oldest of them first. */
   latest(limit: number): AnalyticsRecordRow[] {
     return this.latestRows.all(limit);
+  }
+
+  /** The records kept after the one numbered `id`, oldest first, at most `limit`. */
+  after(id: number, limit: number): AnalyticsRecordRow[] {
+    return this.rowsAfter.all(id, limit);
   }
 }

@@ -1,4 +1,5 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -22,17 +23,18 @@ const streamRecord = (category: string) => ({
 });
 const data = (record: object) => ({ Data: Buffer.from(JSON.stringify(record)) });
 
-async function tail(dataDir: string): Promise<Record<string, unknown>[]> {
+async function cli(...args: string[]): Promise<string> {
   const { stdout } = await promisify(execFile)(process.execPath, [
     '--import',
     'tsx',
     MAIN,
-    'analytics',
-    '--tail',
-    '--json',
-    '--data',
-    dataDir,
+    ...args,
   ]);
+  return stdout;
+}
+
+async function tail(dataDir: string): Promise<Record<string, unknown>[]> {
+  const stdout = await cli('analytics', '--tail', '--json', '--data', dataDir);
   return stdout
     .trim()
     .split('\n')
@@ -41,6 +43,12 @@ async function tail(dataDir: string): Promise<Record<string, unknown>[]> {
 
 describe('analytics collector in development mode', () => {
   let server: TestServer;
+  const postEvent = (body: object) =>
+    fetch(new URL('/dev/analytics-events', server.apiUrl()), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   let firehose: FirehoseClient;
 
   beforeAll(async () => {
@@ -92,6 +100,78 @@ describe('analytics collector in development mode', () => {
     );
     expect(JSON.parse(rows[3]?.body as string)).toEqual({ action: 'Updated', ward: 'Eastmarsh' });
     expect(JSON.stringify(rows)).not.toContain(ACCESS_KEY_ID);
+  });
+
+  it('tail prints what the app sent with its control characters escaped', async () => {
+    const hostile = 'Eastmarsh\u001b]0;owned\u0007\u001b[2J\u009b31m\u202eevil\nnext';
+    const event = await postEvent({ name: 'Postcode\u001b[31m', params: { ward: hostile } });
+    expect(event.status).toBe(200);
+
+    for (const args of [[], ['--json']]) {
+      const output = await cli(
+        'analytics',
+        '--tail',
+        '--limit',
+        '1',
+        '--data',
+        server.dataDir,
+        ...args,
+      );
+      expect(output.trim().split('\n')).toHaveLength(1);
+      const controls = [...output].filter((c) => c !== '\n' && /[\p{Cc}\p{Cf}]/u.test(c));
+      expect(controls).toEqual([]);
+      expect(output).toContain('Postcode\\u001b[31m');
+      if (args.length > 0) {
+        const row = JSON.parse(output) as { body: string };
+        expect(JSON.parse(row.body)).toEqual({ ward: hostile });
+      }
+    }
+  });
+
+  it('tail --follow prints records as they arrive, and stops on a signal', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', MAIN, 'analytics', '--tail', '--follow', '--limit', '1'].concat([
+        '--data',
+        server.dataDir,
+      ]),
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    try {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+      await once(child.stdout, 'data');
+      await postEvent({ name: 'Followed', params: { action: 'One' } });
+      await postEvent({ name: 'Followed', params: { action: 'Two' } });
+      while ((output.match(/ event Followed /g) ?? []).length < 2) await once(child.stdout, 'data');
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      expect((await exited)[0]).toBe(0);
+      expect(
+        output
+          .trim()
+          .split('\n')
+          .slice(-2)
+          .map((line) => line.split(' ').slice(3).join(' ')),
+      ).toEqual(['Followed {"action":"One"}', 'Followed {"action":"Two"}']);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+  });
+
+  it('takes no body larger than the API does', async () => {
+    const reply = await fetch(new URL('/dev/firehose', server.apiUrl()), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'Firehose_20150804.PutRecord',
+      },
+      body: JSON.stringify({
+        DeliveryStreamName: 'Vantrell-Analytics',
+        Record: { Data: Buffer.alloc(70 * 1024).toString('base64') },
+      }),
+    });
+    expect(reply.status).toBe(413);
   });
 
   it('refuses another delivery stream by the error name the SDK knows', async () => {

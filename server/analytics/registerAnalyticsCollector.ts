@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { API_BODY_LIMIT } from '../http/registerApi.ts';
+
 import type { AnalyticsRecords } from './AnalyticsRecords.ts';
 import { FirehoseError, readFirehoseCall } from './readFirehoseCall.ts';
 
@@ -7,9 +9,8 @@ import { FirehoseError, readFirehoseCall } from './readFirehoseCall.ts';
 export const COLLECTOR_PREFIX = '/dev';
 
 const AMZ_JSON = 'application/x-amz-json-1.1';
-// A full batch: 4 MiB of records, a third more as base64, and the JSON around it.
-const FIREHOSE_BODY_LIMIT = 6 * 1024 * 1024;
-const EVENT_BODY_LIMIT = 64 * 1024;
+// The API's own limit: the collector is reachable by anyone who can reach the server.
+const BODY_LIMIT = API_BODY_LIMIT;
 
 const EVENT_SCHEMA = {
   type: 'object',
@@ -37,7 +38,7 @@ export function registerAnalyticsCollector(app: FastifyInstance, records: Analyt
     async (scope) => {
       scope.addContentTypeParser(
         AMZ_JSON,
-        { parseAs: 'string', bodyLimit: FIREHOSE_BODY_LIMIT },
+        { parseAs: 'string', bodyLimit: BODY_LIMIT },
         scope.getDefaultJsonParser('error', 'error'),
       );
       // The SDK appends a slash to the endpoint's path.
@@ -45,7 +46,7 @@ export function registerAnalyticsCollector(app: FastifyInstance, records: Analyt
         scope.post(
           url,
           {
-            bodyLimit: FIREHOSE_BODY_LIMIT,
+            bodyLimit: BODY_LIMIT,
             errorHandler: (error, request, reply) => void sendFirehoseError(error, request, reply),
           },
           async (request, reply) => {
@@ -69,7 +70,7 @@ export function registerAnalyticsCollector(app: FastifyInstance, records: Analyt
       }
       scope.post<{ Body: { name: string; params: Record<string, unknown> } }>(
         '/analytics-events',
-        { bodyLimit: EVENT_BODY_LIMIT, schema: { body: EVENT_SCHEMA } },
+        { bodyLimit: BODY_LIMIT, schema: { body: EVENT_SCHEMA } },
         async (request) => {
           records.add('event', request.body.name, [JSON.stringify(request.body.params)]);
           return { result: 'ok', data: null, errorMessage: '' };

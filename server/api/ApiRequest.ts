@@ -1,6 +1,8 @@
+import type { UsageRelay } from '../analytics/relay/UsageRelay.ts';
 import type { StreamReader } from '../content/StreamReader.ts';
 import type { Gazetteer } from '../postcode/Gazetteer.ts';
 import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
+import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
 
 import type { ApiStage } from './ApiStage.ts';
 
@@ -11,8 +13,12 @@ export interface ApiContext {
   stage: ApiStage;
   postcodes: Gazetteer;
   subscriptions: PushSubscriptions;
+  /** Which push services a web token's endpoint may name. */
+  pushRules: PushEndpointRules;
   /** Public key of the server's push signing pair, for browsers to subscribe with. */
   vapidPublicKey: string;
+  /** Forwards the app's usage records. */
+  usageRelay: UsageRelay;
 }
 
 /** A handler's answer: `data`, plus any top-level fields of the reply (such as stream rows). */

@@ -3,6 +3,7 @@ import { changeDeviceTokenRequest } from './requests/changeDeviceTokenRequest.ts
 import { fetchStreamRequest } from './requests/fetchStreamRequest.ts';
 import { getPostcodeDataRequest } from './requests/getPostcodeDataRequest.ts';
 import { getPushConfigRequest } from './requests/getPushConfigRequest.ts';
+import { putUsageRecordsRequest } from './requests/putUsageRecordsRequest.ts';
 import { subscribeToTopicRequest } from './requests/subscribeToTopicRequest.ts';
 
 /** Every request the content API answers; add a request by adding its module here. */
@@ -12,4 +13,5 @@ export const apiRequests: readonly ApiRequest[] = [
   subscribeToTopicRequest,
   changeDeviceTokenRequest,
   getPushConfigRequest,
+  putUsageRecordsRequest,
 ];

@@ -2,19 +2,23 @@ import { parseArgs } from 'node:util';
 
 import {
   analyticsTailOptionsFrom,
+  followAnalytics,
   formatAnalyticsRecord,
+  formatAnalyticsRecordJson,
   readAnalyticsTail,
 } from './analyticsCommand.ts';
+import { givenKey, KEY_ENV } from './databaseKey.ts';
 import { formatReport } from './formatReport.ts';
 import { formatPushReport, pushOptionsFrom, runPush } from './pushCommand.ts';
 import { runQuery } from './queryCommand.ts';
 import { runSync } from './syncCommand.ts';
 
 const USAGE = `Usage:
-  npm run cli -- sync --server URL --db FILE [--key KEY] [--json]
-  npm run cli -- query --db FILE [--key KEY] "SQL"
+  npm run cli -- sync --server URL --db FILE [--key KEY | --key-file PATH] [--json]
+  npm run cli -- query --db FILE [--key KEY | --key-file PATH] "SQL"
   npm run cli -- push --stage prod|test|dev --title T --body B --article ID [--filters JSON] [--data DIR]
-  npm run cli -- analytics --tail [--limit N] [--data DIR] [--json]`;
+      [--push-hosts HOST,...]
+  npm run cli -- analytics --tail [--follow] [--limit N] [--data DIR] [--json]`;
 
 async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
@@ -24,6 +28,7 @@ async function main(argv: string[]): Promise<number> {
       server: { type: 'string' },
       db: { type: 'string' },
       key: { type: 'string' },
+      'key-file': { type: 'string' },
       json: { type: 'boolean', default: false },
       data: { type: 'string' },
       stage: { type: 'string' },
@@ -32,15 +37,19 @@ async function main(argv: string[]): Promise<number> {
       article: { type: 'string' },
       filters: { type: 'string' },
       tail: { type: 'boolean', default: false },
+      follow: { type: 'boolean', default: false },
       limit: { type: 'string' },
+      'push-hosts': { type: 'string' },
+      'allow-loopback-push': { type: 'boolean', default: false },
     },
   });
   const [command, sql] = positionals;
+  const key = () => givenKey({ key: values.key, keyFile: values['key-file'], env: process.env });
   if (command === 'sync' && values.server && values.db) {
     const { reports, setAside } = await runSync({
       server: values.server,
       db: values.db,
-      key: values.key,
+      key: await key(),
     });
     if (setAside) console.error(`The key did not open ${values.db}; it was kept as ${setAside}.`);
     for (const report of reports)
@@ -48,7 +57,7 @@ async function main(argv: string[]): Promise<number> {
     return reports.some((report) => report.error) ? 1 : 0;
   }
   if (command === 'query' && values.db && sql) {
-    console.log(JSON.stringify(await runQuery({ db: values.db, key: values.key, sql }), null, 2));
+    console.log(JSON.stringify(await runQuery({ db: values.db, key: await key(), sql }), null, 2));
     return 0;
   }
   if (command === 'push') {
@@ -57,14 +66,22 @@ async function main(argv: string[]): Promise<number> {
     return report.failures.length > 0 ? 1 : 0;
   }
   if (command === 'analytics' && values.tail) {
-    const rows = readAnalyticsTail(analyticsTailOptionsFrom(values));
+    const options = analyticsTailOptionsFrom(values);
+    const format = values.json ? formatAnalyticsRecordJson : formatAnalyticsRecord;
+    if (values.follow) {
+      const stop = new AbortController();
+      process.once('SIGINT', () => stop.abort());
+      process.once('SIGTERM', () => stop.abort());
+      await followAnalytics(options, (row) => console.log(format(row)), stop.signal);
+      return 0;
+    }
+    const rows = readAnalyticsTail(options);
     if (rows.length === 0)
       console.error('No analytics records yet (the server collects them with --dev).');
-    for (const row of rows)
-      console.log(values.json ? JSON.stringify(row) : formatAnalyticsRecord(row));
+    for (const row of rows) console.log(format(row));
     return 0;
   }
-  console.error(USAGE);
+  console.error(`${USAGE}\nThe key may also come from ${KEY_ENV}.`);
   return 2;
 }
 

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
 import { startPushService, type PushService } from '../testing/startPushService.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
+import { subscribeBody } from '../testing/subscribeBody.ts';
 
 const MAIN = join(import.meta.dirname, 'main.ts');
 const ARN = /^arn:aws:sns:eu-west-1:\d{12}:nestwick-prod:[0-9a-f-]{36}$/;
@@ -32,21 +33,9 @@ async function runCli(...args: string[]): Promise<string> {
     'tsx',
     MAIN,
     ...args,
+    '--allow-loopback-push',
   ]);
   return stdout;
-}
-
-function subscribeBody(token: string, device_platform: string, extra: object = {}) {
-  return {
-    sku_id: 'NESTWICK',
-    release_ver: 'production',
-    api_ver: '1.00',
-    app_build: 1,
-    request: 'subscribe_to_topic',
-    device_token: token,
-    device_platform,
-    ...extra,
-  };
 }
 
 async function subscribe(token: string, platform: string, extra: object = {}): Promise<string> {
@@ -127,7 +116,9 @@ describe('push topic', () => {
       '--filters',
       JSON.stringify(filters),
     );
-    expect(output).toContain('sent to 1 of 2 web subscriptions; 1 expired and removed');
+    expect(output).toContain(
+      '2 web subscriptions: sent 1, failed 0, dropped 1 (expired and removed)',
+    );
     expect(output).toContain('Skipped 2 Android and iOS subscriptions');
 
     expect(pushService.received.map((push) => push.path).sort()).toEqual(['/gone', '/renewed']);
@@ -151,7 +142,9 @@ describe('push topic', () => {
 
     // The expired subscription was dropped, and a message without filters carries none.
     pushService.received.length = 0;
-    expect(await runCli(...push, '--title', 'T', '--body', 'B')).toContain('sent to 1 of 1');
+    expect(await runCli(...push, '--title', 'T', '--body', 'B')).toContain(
+      '1 web subscriptions: sent 1, failed 0, dropped 0',
+    );
     const [again] = pushService.received;
     expect(Object.keys(JSON.parse(renewed.decrypt(again?.body ?? Buffer.alloc(0))))).not.toContain(
       'filters',

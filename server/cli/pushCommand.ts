@@ -1,16 +1,28 @@
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { describeFetchFailure } from '../http/describeFetchFailure.ts';
 import { PushSubscriptions } from '../push/PushSubscriptions.ts';
 import { buildPushPayload, type PushMessage } from '../push/buildPushPayload.ts';
 import { loadVapidKeys } from '../push/loadVapidKeys.ts';
+import {
+  DEFAULT_PUSH_RULES,
+  parsePushHosts,
+  type PushEndpointRules,
+} from '../push/pushEndpointRules.ts';
 import { sendWebPush } from '../push/sendWebPush.ts';
-import { parseWebPushToken } from '../push/webPushToken.ts';
+import { readWebPushToken } from '../push/webPushToken.ts';
 import { openStateDatabase } from '../state/openStateDatabase.ts';
+
+import { runConcurrently } from './runConcurrently.ts';
 
 /** What `push` sends, and to which stage. */
 export interface PushOptions {
   dataDir: string;
   stage: ApiStage;
   message: PushMessage;
+  /** Which push services may be posted to; the server's own rules. */
+  rules: PushEndpointRules;
+  /** How long one send may take; `SEND_TIMEOUT_MS` when absent. */
+  sendTimeoutMs?: number;
 }
 
 /** What became of a push. */
@@ -18,9 +30,9 @@ export interface PushReport {
   stage: ApiStage;
   web: number;
   sent: number;
-  /** Subscriptions their push service reported gone, now deleted. */
-  removed: number;
-  /** One line per subscription that could not be reached. */
+  /** Subscriptions their push service reported gone (404, 410), now deleted. */
+  dropped: number;
+  /** One line per subscription the message did not reach, naming it by number, never by token. */
   failures: string[];
   /** Android and iOS subscriptions: kept, but this command cannot reach them. */
   skipped: number;
@@ -28,6 +40,8 @@ export interface PushReport {
 
 // The encrypted record of a web push holds at most 4096 bytes, the encryption's own among them.
 const MAX_PAYLOAD_BYTES = 3800;
+/** Sends in flight at once: enough to finish a stage quickly, few enough to spare the sender. */
+const CONCURRENT_SENDS = 16;
 
 /** Reads the command line's values; throws with a message naming the option at fault. */
 export function pushOptionsFrom(values: Record<string, string | boolean | undefined>): PushOptions {
@@ -52,6 +66,13 @@ export function pushOptionsFrom(values: Record<string, string | boolean | undefi
       articleId: Number(article),
       filters: typeof values.filters === 'string' ? parseFilters(values.filters) : undefined,
     },
+    rules: {
+      hosts:
+        typeof values['push-hosts'] === 'string'
+          ? parsePushHosts(values['push-hosts'])
+          : DEFAULT_PUSH_RULES.hosts,
+      allowLoopback: values['allow-loopback-push'] === true,
+    },
   };
 }
 
@@ -71,7 +92,7 @@ function parseFilters(text: string): unknown[] {
   return filters;
 }
 
-/** Sends the message to every web subscription of the stage. */
+/** Sends the message to every web subscription of the stage, a few at a time. */
 export async function runPush(options: PushOptions): Promise<PushReport> {
   const payload = JSON.stringify(buildPushPayload(options.message));
   const bytes = Buffer.byteLength(payload);
@@ -90,42 +111,43 @@ export async function runPush(options: PushOptions): Promise<PushReport> {
       stage: options.stage,
       web: web.length,
       sent: 0,
-      removed: 0,
+      dropped: 0,
       failures: [],
       skipped: all.length - web.length,
     };
-    for (const row of web) {
-      const subscription = parseWebPushToken(row.token);
-      if (subscription === undefined) {
-        report.failures.push(`${row.arn}: the stored token is not a push subscription`);
-        continue;
-      }
+    await runConcurrently(web, CONCURRENT_SENDS, async (row) => {
+      const failure = (why: string) => report.failures.push(`#${row.id}: ${why}`);
+      // Checked again at send: the token may predate the rules in force now.
+      const { subscription, problem } = readWebPushToken(row.token, options.rules);
+      if (subscription === undefined) return void failure(`not sent, ${problem}`);
       // Only the origin: the rest of an endpoint addresses one browser and is not for logs.
       const service = new URL(subscription.endpoint).origin;
       try {
-        const status = await sendWebPush(subscription, payload, keys);
-        if (status >= 200 && status < 300) report.sent += 1;
-        else if (status === 404 || status === 410) {
-          subscriptions.remove(row.arn);
-          report.removed += 1;
-        } else report.failures.push(`${row.arn}: ${service} answered ${status}`);
+        const status = await sendWebPush(subscription, payload, keys, options.sendTimeoutMs);
+        if (status >= 200 && status < 300) {
+          subscriptions.markUsed(row.id);
+          report.sent += 1;
+        } else if (status === 404 || status === 410) {
+          subscriptions.remove(row.id);
+          report.dropped += 1;
+        } else if (status >= 300 && status < 400) {
+          failure(`${service} answered ${status}, a redirect, which is not followed`);
+        } else failure(`${service} answered ${status}`);
       } catch (error) {
-        report.failures.push(
-          `${row.arn}: ${service} could not be reached (${(error as Error).message})`,
-        );
+        failure(`${service} could not be reached (${describeFetchFailure(error)})`);
       }
-    }
+    });
     return report;
   } finally {
     db.close();
   }
 }
 
-/** The report as lines for the terminal. */
+/** The report as lines for the terminal: sent, failed and dropped, each counted. */
 export function formatPushReport(report: PushReport): string {
   return [
-    `Stage ${report.stage}: sent to ${report.sent} of ${report.web} web subscriptions` +
-      (report.removed > 0 ? `; ${report.removed} expired and removed` : ''),
+    `Stage ${report.stage}: ${report.web} web subscriptions: sent ${report.sent}, ` +
+      `failed ${report.failures.length}, dropped ${report.dropped} (expired and removed)`,
     ...report.failures.map((line) => `  failed ${line}`),
     `Skipped ${report.skipped} Android and iOS subscriptions: this command sends web push only.`,
   ].join('\n');

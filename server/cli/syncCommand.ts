@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import { createNodePlatform } from '../../src/platform/createNodePlatform.ts';
 import { MemorySecureKeyStore } from '../../src/platform/memory/MemorySecureKeyStore.ts';
 import { FileSecureKeyStore } from '../../src/platform/node/FileSecureKeyStore.ts';
@@ -6,6 +8,7 @@ import { DBHelper } from '../../src/store/DBHelper.ts';
 import { Schema } from '../../src/store/Schema.ts';
 
 import { MeasuringTransport } from './MeasuringTransport.ts';
+import { checkKeyOpens } from './databaseKey.ts';
 import { stageUrl } from './stageUrl.ts';
 
 const STREAMS = ['articles', 'project', 'notifications', 'languages'] as const;
@@ -28,6 +31,7 @@ export interface StreamReport {
 export interface SyncOptions {
   server: string;
   db: string;
+  /** A key a person gave; without one the key kept beside the database is used (or made). */
   key?: string;
 }
 
@@ -41,10 +45,14 @@ async function keyStore(options: SyncOptions) {
   return store;
 }
 
-/** Syncs the four streams into the database file with the app's own store, as a phone would. */
+/**
+ * Syncs the four streams into the database file with the app's own store, as a phone would.
+ * A key given that does not open the file fails before anything is touched.
+ */
 export async function runSync(
   options: SyncOptions,
 ): Promise<{ reports: StreamReport[]; setAside?: string }> {
+  if (options.key && existsSync(options.db)) await checkKeyOpens(options.db, options.key);
   const platform = createNodePlatform({
     databasePath: () => options.db,
     productionBaseUrl: stageUrl(options.server),

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { VIDEO_HOST } from '../../src/config/videoHost.ts';
@@ -8,15 +9,19 @@ import type { ApiStage } from '../api/ApiStage.ts';
 import { apiRequests } from '../api/apiRequests.ts';
 import type { StreamReader } from '../content/StreamReader.ts';
 
+import { clientErrorHandler } from './clientErrorHandler.ts';
+import { loggerOptions, type LogDestination } from './loggerOptions.ts';
 import { API_BODY_LIMIT, registerApi } from './registerApi.ts';
 import { registerAppFiles, type AppShellSender } from './registerAppFiles.ts';
 import { registerErrorHandlers, sendError } from './registerErrorHandlers.ts';
 import {
   DEFAULT_RATE_LIMIT,
   registerRateLimit,
+  USAGE_RATE_LIMIT,
   type RateLimitOptions,
 } from './registerRateLimit.ts';
 import { registerSecurityHeaders } from './registerSecurityHeaders.ts';
+import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './serverTimeouts.ts';
 
 /** What the HTTP side needs. */
 export interface AppOptions {
@@ -26,20 +31,36 @@ export interface AppOptions {
   stageStreams?: Partial<Record<ApiStage, StreamReader>>;
   /** The built app; not served when absent. */
   distDir?: string;
-  /** Turns on Fastify's request log. */
+  /** Logs every request, not only faults. */
   verbose?: boolean;
+  /** Where log lines go; standard output when absent. */
+  logStream?: LogDestination;
+  timeouts?: ServerTimeouts;
   /** Host whose frames the content security policy allows. */
   videoHost?: string;
   rateLimit?: RateLimitOptions;
+  /** Usage record requests per client and window, apart from `rateLimit`. */
+  usageRateLimit?: RateLimitOptions;
   /** Development only: where the analytics collector keeps records; its routes exist only then. */
   analyticsCollector?: AnalyticsRecords;
 }
 
 /** The content server's Fastify instance: the API, the built app and the error replies. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
-    logger: options.verbose ?? false,
+    logger: loggerOptions(options.verbose ?? false, options.logStream),
     bodyLimit: API_BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    // Node checks the request timeout on this beat (30 s by default), and checks headers by
+    // their own timeout, which may not exceed the request's.
+    http: {
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(1_000, timeouts.requestMs),
+    },
+    clientErrorHandler,
     // Bodies are checked as sent: no type coercion, no silent dropping of unknown fields.
     ajv: { customOptions: { discriminator: true, coerceTypes: false, removeAdditional: false } },
     frameworkErrors: (error, request, reply) => void sendError(error, request, reply),
@@ -49,16 +70,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   registerSecurityHeaders(app, options.videoHost ?? VIDEO_HOST);
   await registerRateLimit(app, options.rateLimit ?? DEFAULT_RATE_LIMIT);
+  // Replies (stream rows, the app's files) go out compressed when the client accepts it;
+  // request bodies are taken as sent, never inflated.
+  await app.register(compress, {
+    globalCompression: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+  });
   // Requests are JSON only; anything else is refused as an unsupported media type.
   app.removeContentTypeParser('text/plain');
   let sendAppShell: AppShellSender | undefined;
   if (options.distDir !== undefined) sendAppShell = await registerAppFiles(app, options.distDir);
   registerErrorHandlers(app, apiRequests, sendAppShell);
   if (options.analyticsCollector) registerAnalyticsCollector(app, options.analyticsCollector);
-  registerApi(app, apiRequests, (stage) => ({
-    ...options.context,
-    stage,
-    streams: options.stageStreams?.[stage] ?? options.context.streams,
-  }));
+  registerApi(
+    app,
+    apiRequests,
+    (stage) => ({
+      ...options.context,
+      stage,
+      streams: options.stageStreams?.[stage] ?? options.context.streams,
+    }),
+    { put_usage_records: options.usageRateLimit ?? USAGE_RATE_LIMIT },
+  );
   return app;
 }

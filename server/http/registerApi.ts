@@ -1,29 +1,63 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ApiContext, ApiRequest } from '../api/ApiRequest.ts';
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
 
 import { apiBodySchema } from './apiBodySchema.ts';
+import type { RateLimitOptions } from './registerRateLimit.ts';
 
 /** Largest request body accepted, in bytes. */
 export const API_BODY_LIMIT = 64 * 1024;
 
+type ApiBody = { request: string } & Record<string, unknown>;
+
+/** A request over its own limit, answered 429 with when to retry. */
+class RequestLimitError extends Error {
+  readonly statusCode = 429;
+}
+
 /**
  * Adds `POST /api/<stage>` for every stage, dispatching on the body's `request` field to the
- * handler with that stage's context.
+ * handler with that stage's context. A request named in `limits` also counts against a limit
+ * of its own per client, on top of the server-wide one.
  */
 export function registerApi(
   app: FastifyInstance,
   requests: readonly ApiRequest[],
   contextOf: (stage: ApiStage) => ApiContext,
+  limits: Readonly<Record<string, RateLimitOptions>> = {},
 ): void {
   const byName = new Map(requests.map((request) => [request.name, request]));
   const body = apiBodySchema(requests);
+  const limiters = new Map(
+    Object.entries(limits).map(([name, limit]) => [
+      name,
+      app.createRateLimit({
+        max: limit.max,
+        timeWindow: limit.windowMs,
+        // Counted apart from the server-wide limit, which keys on the address alone.
+        keyGenerator: (request: FastifyRequest) => `${name}:${request.ip}`,
+      }),
+    ]),
+  );
   for (const stage of API_STAGES) {
     const context = contextOf(stage);
-    app.post<{ Body: { request: string } & Record<string, unknown> }>(
+    app.post<{ Body: ApiBody }>(
       `/api/${stage}`,
-      { schema: { body }, bodyLimit: API_BODY_LIMIT },
+      {
+        schema: { body },
+        bodyLimit: API_BODY_LIMIT,
+        preHandler: async (request, reply) => {
+          const limiter = limiters.get(request.body.request);
+          if (limiter === undefined) return;
+          const limit = await limiter(request);
+          if (limit.isAllowed || !limit.isExceeded) return;
+          void reply.header('retry-after', limit.ttlInSeconds);
+          throw new RequestLimitError(
+            `Too many ${request.body.request} requests; retry in ${limit.ttlInSeconds} s`,
+          );
+        },
+      },
       async (request) => {
         // The schema admits only known names, so the lookup cannot miss.
         const handler = byName.get(request.body.request) as ApiRequest;

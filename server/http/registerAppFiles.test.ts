@@ -57,6 +57,9 @@ describe('serving the built app', () => {
     async (path) => {
       const reply = await fetch(new URL(path, server.url));
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+      expect(reply.headers.get('permissions-policy')).toMatch(/^camera=\(self\), fullscreen=/);
+      expect(reply.headers.get('permissions-policy')).toContain('geolocation=()');
       const policy = new Map(
         (reply.headers.get('content-security-policy') ?? '').split('; ').map((directive) => {
           const [name = '', ...sources] = directive.split(' ');
@@ -66,12 +69,13 @@ describe('serving the built app', () => {
       expect(Object.fromEntries(policy)).toMatchObject({
         'default-src': "'self'",
         'script-src': "'self' 'wasm-unsafe-eval'",
-        'connect-src':
-          "'self' https://firehose.eu-west-1.amazonaws.com https://www.google-analytics.com",
+        'connect-src': "'self'",
         'img-src': "'self' data: blob:",
         'style-src': "'self' 'unsafe-inline'",
         'frame-src': `'self' https://${VIDEO_HOST}`,
         'object-src': "'none'",
+        'base-uri': "'none'",
+        'frame-ancestors': "'none'",
       });
     },
   );

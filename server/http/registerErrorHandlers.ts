@@ -4,6 +4,7 @@ import type { ApiRequest } from '../api/ApiRequest.ts';
 
 import { errorReply } from './errorReply.ts';
 import type { AppShellSender } from './registerAppFiles.ts';
+import { requestPath } from './requestPath.ts';
 
 /**
  * Makes every failure a JSON error reply: client faults keep their 4xx status and a short
@@ -26,7 +27,7 @@ export function registerErrorHandlers(
   app.setNotFoundHandler(
     (request, reply) =>
       sendAppShell?.(request, reply) ??
-      reply.code(404).send(errorReply(`No ${request.method} ${pathOf(request.url)}`)),
+      reply.code(404).send(errorReply(`No ${request.method} ${requestPath(request.url)}`)),
   );
 }
 
@@ -38,11 +39,10 @@ export function sendError(
 ): FastifyReply {
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return reply.code(status).send(errorReply(error.message));
-  request.log.error({ err: error }, 'request failed');
+  // Logged at every level with its cause; the request is named by method and path only.
+  request.log.error(
+    { err: error, method: request.method, path: requestPath(request.url) },
+    'request failed',
+  );
   return reply.code(500).send(errorReply('Internal server error'));
-}
-
-// The path alone, capped, so a long query or address is not echoed back whole.
-function pathOf(url: string): string {
-  return (url.split('?')[0] ?? '').slice(0, 200);
 }

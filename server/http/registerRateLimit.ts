@@ -10,6 +10,12 @@ export interface RateLimitOptions {
 /** Per minute; generous, so a phone's sync, the test suites and the benchmark stay far below it. */
 export const DEFAULT_RATE_LIMIT: RateLimitOptions = { max: 6000, windowMs: 60_000 };
 
+/**
+ * Usage record requests per client and minute: a phone sends a handful, and a long queue goes
+ * out in batches of 50 records, so this is far above any phone and far below a flood.
+ */
+export const USAGE_RATE_LIMIT: RateLimitOptions = { max: 120, windowMs: 60_000 };
+
 /** Limits requests per client; over the limit a client gets a JSON 429 with `retry-after`. */
 export async function registerRateLimit(
   app: FastifyInstance,

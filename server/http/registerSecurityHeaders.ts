@@ -1,14 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
-import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
+import {
+  contentSecurityPolicy,
+  permissionsPolicy,
+} from '../../src/config/contentSecurityPolicy.ts';
 
-/** Adds the content security policy, nosniff and a strict referrer policy to every reply. */
+/**
+ * Adds the content security policy, the permissions policy, window isolation, nosniff and a
+ * strict referrer policy to every reply.
+ */
 export function registerSecurityHeaders(app: FastifyInstance, videoHost: string): void {
-  const policy = contentSecurityPolicy(videoHost);
+  const headers = {
+    'content-security-policy': contentSecurityPolicy({ videoHost }),
+    'permissions-policy': permissionsPolicy(videoHost),
+    'cross-origin-opener-policy': 'same-origin',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'same-origin',
+  };
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('content-security-policy', policy);
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'same-origin');
+    reply.headers(headers);
     return payload;
   });
 }

@@ -1,18 +1,22 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
+
+import { migrateClearArns } from './migrateClearArns.ts';
 
 /** Platforms a device token may belong to. */
 export type PushPlatform = 'web' | 'android' | 'ios';
 
-/** One device's subscription to a stage's push topic. */
+/** One device's subscription to a stage's push topic, as kept. Its ARN is kept only hashed. */
 export interface PushSubscriptionRow {
-  arn: string;
+  /** A number for reports and logs; unlike the ARN it proves nothing. */
+  id: number;
   stage: string;
   token: string;
   platform: PushPlatform;
   postal_district: string | null;
   release_ver: string | null;
+  /** When the device last subscribed or a message last reached it (ISO 8601). */
   updated: string;
 }
 
@@ -35,9 +39,31 @@ export interface TokenChangeInput {
   release?: string;
 }
 
+/** How many subscriptions a stage keeps, and for how long one lasts unused. */
+export interface SubscriptionLimits {
+  maxPerStage: number;
+  unusedDays: number;
+}
+
+/**
+ * A subscription is dropped after this long without use; tokens of the platforms' own push
+ * services are treated as stale after 270 days without activity too.
+ */
+export const DEFAULT_SUBSCRIPTION_LIMITS: SubscriptionLimits = {
+  maxPerStage: 100_000,
+  unusedDays: 270,
+};
+
+/** The subscription's ARN, or why the request changes nothing. */
+export type SubscribeOutcome = { arn: string; refused?: undefined } | { refused: RefusalReason };
+
+/** `held`: the token belongs to a subscription the request did not prove it holds. */
+export type RefusalReason = 'held' | 'full';
+
 const CREATE = `
-CREATE TABLE IF NOT EXISTS push_subscriptions (
-  arn TEXT PRIMARY KEY,
+CREATE TABLE IF NOT EXISTS device_subscriptions (
+  id INTEGER PRIMARY KEY,
+  arn_hash TEXT NOT NULL UNIQUE,
   stage TEXT NOT NULL,
   token TEXT NOT NULL,
   platform TEXT NOT NULL,
@@ -46,96 +72,159 @@ CREATE TABLE IF NOT EXISTS push_subscriptions (
   updated TEXT NOT NULL,
   UNIQUE (stage, token)
 );`;
-const BY_TOKEN = 'SELECT arn FROM push_subscriptions WHERE stage = ? AND token = ?;';
-const BY_ARN = 'SELECT arn FROM push_subscriptions WHERE stage = ? AND arn = ?;';
-const INSERT = `INSERT INTO push_subscriptions
-  (arn, stage, token, platform, postal_district, release_ver, updated)
-  VALUES (@arn, @stage, @token, @platform, @postal_district, @release_ver, @updated);`;
-const UPDATE = `UPDATE push_subscriptions SET token = @token, platform = @platform,
+const COLUMNS = 'id, stage, token, platform, postal_district, release_ver, updated';
+const BY_TOKEN = `SELECT ${COLUMNS}, arn_hash FROM device_subscriptions WHERE stage = ? AND token = ?;`;
+const BY_ARN = `SELECT ${COLUMNS}, arn_hash FROM device_subscriptions WHERE stage = ? AND arn_hash = ?;`;
+const COUNT = 'SELECT count(*) AS n FROM device_subscriptions WHERE stage = ?;';
+const INSERT = `INSERT INTO device_subscriptions
+  (arn_hash, stage, token, platform, postal_district, release_ver, updated)
+  VALUES (@arn_hash, @stage, @token, @platform, @postal_district, @release_ver, @updated);`;
+const UPDATE = `UPDATE device_subscriptions SET token = @token, platform = @platform,
   postal_district = COALESCE(@postal_district, postal_district),
   release_ver = COALESCE(@release_ver, release_ver), updated = @updated
-  WHERE arn = @arn;`;
-const DELETE_TOKEN = 'DELETE FROM push_subscriptions WHERE stage = ? AND token = ? AND arn <> ?;';
-const DELETE_ARN = 'DELETE FROM push_subscriptions WHERE arn = ?;';
-const LIST = 'SELECT * FROM push_subscriptions WHERE stage = ? ORDER BY updated, arn;';
+  WHERE id = @id;`;
+const TOUCH = 'UPDATE device_subscriptions SET updated = ? WHERE id = ?;';
+const DELETE = 'DELETE FROM device_subscriptions WHERE id = ?;';
+const EXPIRE = 'DELETE FROM device_subscriptions WHERE stage = ? AND updated < ?;';
+const LIST = `SELECT ${COLUMNS} FROM device_subscriptions WHERE stage = ? ORDER BY updated, id;`;
 
-/** Subscriptions to the push topic of each stage, kept in the server's database. */
+type StoredRow = PushSubscriptionRow & { arn_hash: string };
+type Fields = Pick<PushSubscriptionRow, 'token' | 'platform' | 'postal_district' | 'release_ver'>;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Subscriptions to the push topic of each stage, kept in the server's database. The ARN handed
+ * to a device at subscribe is its proof of holding the subscription: only a request carrying
+ * it moves or changes a subscription, so it is kept as a hash, like a password.
+ */
 export class PushSubscriptions {
   private readonly statements;
 
-  constructor(private readonly db: Database.Database) {
-    db.exec(CREATE);
+  constructor(
+    private readonly db: Database.Database,
+    private readonly limits: SubscriptionLimits = DEFAULT_SUBSCRIPTION_LIMITS,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    db.transaction(() => {
+      db.exec(CREATE);
+      migrateClearArns(db, hashArn);
+    })();
     this.statements = {
-      byToken: db.prepare<[string, string], { arn: string }>(BY_TOKEN),
-      byArn: db.prepare<[string, string], { arn: string }>(BY_ARN),
+      byToken: db.prepare<[string, string], StoredRow>(BY_TOKEN),
+      byArn: db.prepare<[string, string], StoredRow>(BY_ARN),
+      count: db.prepare<[string], { n: number }>(COUNT),
       insert: db.prepare(INSERT),
       update: db.prepare(UPDATE),
-      deleteToken: db.prepare(DELETE_TOKEN),
-      deleteArn: db.prepare(DELETE_ARN),
+      touch: db.prepare<[string, number]>(TOUCH),
+      delete: db.prepare<[number]>(DELETE),
+      expire: db.prepare<[string, string]>(EXPIRE),
       list: db.prepare<[string], PushSubscriptionRow>(LIST),
     };
   }
 
   /**
-   * Subscribes a token and gives its subscription's ARN. A token already subscribed keeps its
-   * ARN; a device that names a subscription it holds gets that one back, moved to this token.
+   * Subscribes a token. A token already subscribed is changed only by a request naming its
+   * ARN; a device naming a subscription it holds under a new token gets it back, moved.
    */
-  subscribe(stage: string, input: SubscribeInput): string {
-    return this.db.transaction(() => {
-      const known =
-        this.statements.byToken.get(stage, input.token) ??
-        (input.arn === undefined ? undefined : this.statements.byArn.get(stage, input.arn));
-      return this.save(stage, known?.arn, {
+  subscribe(stage: string, input: SubscribeInput): SubscribeOutcome {
+    return this.db.transaction((): SubscribeOutcome => {
+      this.expire(stage);
+      const fields = {
         token: input.token,
         platform: input.platform,
         postal_district: input.postalDistrict ?? null,
         release_ver: input.release ?? null,
-      });
+      };
+      const holder = this.statements.byToken.get(stage, input.token);
+      if (holder !== undefined) {
+        if (!this.proves(input.arn, holder)) return { refused: 'held' };
+        this.update(holder.id, fields);
+        return { arn: input.arn! };
+      }
+      const named = input.arn === undefined ? undefined : this.byArn(stage, input.arn);
+      if (named !== undefined) {
+        this.update(named.id, fields);
+        return { arn: input.arn! };
+      }
+      return this.insert(stage, fields);
     })();
   }
 
   /**
-   * Moves a subscription to a new token and gives its ARN. The subscription is found by its
-   * ARN, else by the old token; when neither is known a new one is made, so that a device the
-   * server forgot is subscribed again rather than left out.
+   * Moves the subscription the ARN names to a new token. Without a known ARN nothing is moved:
+   * a new subscription is made for the new token, so a device the server forgot is not left
+   * out. A token that belongs to another subscription is never taken from it.
    */
-  changeToken(stage: string, input: TokenChangeInput): string {
-    return this.db.transaction(() => {
-      const known =
-        this.statements.byArn.get(stage, input.arn) ??
-        this.statements.byToken.get(stage, input.oldToken);
-      return this.save(stage, known?.arn, {
+  changeToken(stage: string, input: TokenChangeInput): SubscribeOutcome {
+    return this.db.transaction((): SubscribeOutcome => {
+      this.expire(stage);
+      const fields = {
         token: input.newToken,
         platform: input.platform,
         postal_district: null,
         release_ver: input.release ?? null,
-      });
+      };
+      const named = this.byArn(stage, input.arn);
+      const holder = this.statements.byToken.get(stage, input.newToken);
+      if (holder !== undefined && holder.id !== named?.id) return { refused: 'held' };
+      if (named === undefined) return this.insert(stage, fields);
+      this.update(named.id, fields);
+      return { arn: input.arn };
     })();
   }
 
-  /** Every subscription of a stage. */
+  /** Every subscription of a stage that has not expired. */
   list(stage: string): PushSubscriptionRow[] {
+    this.expire(stage);
     return this.statements.list.all(stage);
   }
 
-  /** Drops a subscription, such as one its push service reported gone. */
-  remove(arn: string): void {
-    this.statements.deleteArn.run(arn);
+  /** Notes that a message reached the subscription, which keeps it from expiring. */
+  markUsed(id: number): void {
+    this.statements.touch.run(this.now().toISOString(), id);
   }
 
-  private save(
-    stage: string,
-    knownArn: string | undefined,
-    fields: Pick<PushSubscriptionRow, 'token' | 'platform' | 'postal_district' | 'release_ver'>,
-  ): string {
-    const arn = knownArn ?? newArn(stage);
-    // A token belongs to one subscription: another holding it (a stale copy) gives way.
-    this.statements.deleteToken.run(stage, fields.token, arn);
-    const row = { ...fields, arn, stage, updated: new Date().toISOString() };
-    if (knownArn === undefined) this.statements.insert.run(row);
-    else this.statements.update.run(row);
-    return arn;
+  /** Drops a subscription, such as one its push service reported gone. */
+  remove(id: number): void {
+    this.statements.delete.run(id);
   }
+
+  private expire(stage: string): void {
+    const cutoff = new Date(this.now().getTime() - this.limits.unusedDays * DAY_MS);
+    this.statements.expire.run(stage, cutoff.toISOString());
+  }
+
+  private byArn(stage: string, arn: string): StoredRow | undefined {
+    return this.statements.byArn.get(stage, hashArn(arn));
+  }
+
+  private proves(arn: string | undefined, row: StoredRow): boolean {
+    return arn !== undefined && hashArn(arn) === row.arn_hash;
+  }
+
+  private insert(stage: string, fields: Fields): SubscribeOutcome {
+    if ((this.statements.count.get(stage)?.n ?? 0) >= this.limits.maxPerStage) {
+      return { refused: 'full' };
+    }
+    const arn = newArn(stage);
+    this.statements.insert.run({
+      ...fields,
+      arn_hash: hashArn(arn),
+      stage,
+      updated: this.now().toISOString(),
+    });
+    return { arn };
+  }
+
+  private update(id: number, fields: Fields): void {
+    this.statements.update.run({ ...fields, id, updated: this.now().toISOString() });
+  }
+}
+
+// An ARN carries 122 random bits, so a plain digest cannot be reversed by guessing.
+function hashArn(arn: string): string {
+  return createHash('sha256').update(arn).digest('hex');
 }
 
 // Shaped like a topic subscription ARN so that clients can keep treating it as one.

@@ -4,18 +4,22 @@ import type { VapidKeys } from './loadVapidKeys.ts';
 
 /** How long a push service may hold a message for an offline device, in seconds. */
 const TIME_TO_LIVE = 24 * 60 * 60;
-const REQUEST_TIMEOUT_MS = 15_000;
+/** How long one send may take before it counts as failed. */
+export const SEND_TIMEOUT_MS = 10_000;
 
 /**
  * Encrypts a payload for one browser subscription, signs the request with the VAPID keys and
  * posts it to the subscription's push service; resolves to the service's HTTP status. The
  * library builds the request; it is sent with fetch because the library's own sender speaks
- * https only, and a push service on this machine (as in tests) speaks plain http.
+ * https only, and a push service on this machine (as in tests) speaks plain http. A redirect
+ * is never followed: it comes back as its 3xx status, so a push service cannot send the
+ * server's request on to another host.
  */
 export async function sendWebPush(
   subscription: PushSubscription,
   payload: string,
   keys: VapidKeys,
+  timeoutMs = SEND_TIMEOUT_MS,
 ): Promise<number> {
   const details = generateRequestDetails(subscription, payload, {
     vapidDetails: keys,
@@ -28,11 +32,13 @@ export async function sendWebPush(
       .filter(([name]) => name.toLowerCase() !== 'content-length')
       .map(([name, value]) => [name, String(value)]),
   );
+  const signal = AbortSignal.timeout(timeoutMs);
   const reply = await fetch(details.endpoint, {
     method: 'POST',
     headers,
     body: details.body === null ? null : new Uint8Array(details.body),
-    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    redirect: 'manual',
+    signal,
   });
   await reply.arrayBuffer();
   return reply.status;

@@ -8,16 +8,21 @@ export interface ReceivedPush {
   body: Buffer;
 }
 
-/** A stand-in for a browser vendor's push service, on 127.0.0.1. */
+/**
+ * A stand-in for a browser vendor's push service, on 127.0.0.1. Paths choose the answer:
+ * "/gone..." 410 as for an expired subscription, "/moved..." a 307 redirect to `redirectTo`,
+ * "/slow..." no answer at all, "/broken..." 500; any other path 201.
+ */
 export interface PushService {
-  /** Endpoint address for a path; paths starting "/gone" answer 410 as for an expired one. */
   endpoint(path: string): string;
   received: ReceivedPush[];
   close(): Promise<void>;
 }
 
 /** Starts a push service that keeps every message it is sent. */
-export async function startPushService(): Promise<PushService> {
+export async function startPushService(
+  options: { redirectTo?: string } = {},
+): Promise<PushService> {
   const received: ReceivedPush[] = [];
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -25,7 +30,13 @@ export async function startPushService(): Promise<PushService> {
     request.on('end', () => {
       const path = request.url ?? '';
       received.push({ path, headers: request.headers, body: Buffer.concat(chunks) });
-      response.writeHead(path.startsWith('/gone') ? 410 : 201).end();
+      if (path.startsWith('/slow')) return;
+      if (path.startsWith('/moved')) {
+        response.writeHead(307, { location: options.redirectTo ?? '/' }).end();
+        return;
+      }
+      const status = path.startsWith('/gone') ? 410 : path.startsWith('/broken') ? 500 : 201;
+      response.writeHead(status).end();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -33,6 +44,10 @@ export async function startPushService(): Promise<PushService> {
   return {
     endpoint: (path) => `http://127.0.0.1:${port}${path}`,
     received,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEFAULT_PUSH_RULES } from '../push/pushEndpointRules.ts';
 import { startServer, type RunningServer, type ServerOptions } from '../startServer.ts';
 
 const FIXTURE = join(import.meta.dirname, 'fixture-content');
@@ -20,14 +21,25 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Starts a server for one test, with any options changed; `close` removes its folders. */
+/**
+ * Starts a server for one test, with any options changed; `close` removes its folders. Web
+ * tokens may name push services on loopback unless `pushRules` says otherwise.
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const root = mkdtempSync(join(tmpdir(), 'nestwick-server-'));
   const contentDir = join(root, 'content');
   const dataDir = join(root, 'data');
   cpSync(FIXTURE, contentDir, { recursive: true });
   const start = (): Promise<RunningServer> =>
-    startServer({ port: 0, host: '127.0.0.1', dataDir, contentDir, ...options });
+    startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      contentDir,
+      // The tests' stand-in push services run on this machine.
+      pushRules: { ...DEFAULT_PUSH_RULES, allowLoopback: true },
+      ...options,
+    });
   let server = await start();
   const apiUrl = (stage = 'prod'): string => new URL(`api/${stage}`, server.url).href;
   return {

@@ -1,10 +1,10 @@
 /** The family's area as the tracker stamps it on records: flat text fields. */
 export type LocationFields = Record<string, unknown>;
 
-/** One usage event, its fields in the order the sinks expect them. */
+/** One usage event, its fields in the order the relay and the analytics services expect. */
 export interface EventRecord {
-  /** A copy of the tracker's location when the record was made; the stream sender removes it. */
-  location?: LocationFields;
+  /** A copy of the tracker's location when the record was made (or, if it waited, sent). */
+  location: LocationFields;
   category: string;
   action?: string;
   label?: string;
@@ -18,4 +18,6 @@ export interface EventRecord {
 export interface RecordSender {
   /** Resolves once the record was delivered or given up on; never rejects. */
   putRecord(record: EventRecord): Promise<void>;
+  /** Drops the records not yet sent and whatever identifies the installation; never rejects. */
+  forget(): Promise<void>;
 }

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { MemoryAppAnalytics } from '../platform/memory/MemoryAppAnalytics.ts';
-import { MemoryDiagnosticLog } from '../platform/memory/MemoryDiagnosticLog.ts';
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore.ts';
 
-import { AnalyticsEventSender } from './AnalyticsEventSender.ts';
-import { AnalyticsStreamSender } from './AnalyticsStreamSender.ts';
+import { RelayRecordSender } from './RelayRecordSender.ts';
 import { VtlPageViewer } from './VtlPageViewer.ts';
 import { VtlTracker } from './vtlTracker.ts';
 
@@ -33,17 +31,13 @@ describe('VtlPageViewer', () => {
 
   it.each(cases)('$name, and stops listening when torn down', async ({ viewName, expected }) => {
     const analytics = new MemoryAppAnalytics();
+    const keyValue = new MemoryKeyValueStore();
     const tracker = new VtlTracker({
-      keyValue: () => new MemoryKeyValueStore(),
+      keyValue: () => keyValue,
       appVersion: () => '2.1.0',
-      createSenders: () => ({
-        event: new AnalyticsEventSender(analytics),
-        stream: new AnalyticsStreamSender({
-          settings: { development: false },
-          os: 'ios',
-          log: new MemoryDiagnosticLog(),
-        }),
-      }),
+      createSender: () =>
+        new RelayRecordSender({ relay: analytics, os: 'ios', keyValue, newId: async () => 'id' }),
+      onByDefault: true,
     });
     const screen = focusSource();
     const unmount = new VtlPageViewer(viewName, true, tracker).mount(screen.subscribe);
@@ -51,10 +45,14 @@ describe('VtlPageViewer', () => {
     screen.focus();
     unmount();
     screen.focus();
+    // Sent after the views, so delivered once they are.
+    await tracker.trackEventIgnoreQueue('Marker');
 
-    expect(analytics.events.filter((event) => event.name === 'Screen')).toEqual(
-      Array(expected).fill({ name: 'Screen', params: { action: 'Viewed', label: viewName } }),
-    );
+    expect(
+      analytics.records
+        .filter((record) => record.category === 'Screen')
+        .map(({ action, label }) => ({ action, label })),
+    ).toEqual(Array(expected).fill({ action: 'Viewed', label: viewName }));
     expect(screen.listening).toBe(0);
   });
 });

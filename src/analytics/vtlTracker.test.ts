@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryAppAnalytics } from '../platform/memory/MemoryAppAnalytics.ts';
-import { MemoryDiagnosticLog } from '../platform/memory/MemoryDiagnosticLog.ts';
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore.ts';
 
-import { AnalyticsEventSender } from './AnalyticsEventSender.ts';
-import { AnalyticsStreamSender } from './AnalyticsStreamSender.ts';
-import { QUEUE_KEY, VtlTracker } from './vtlTracker.ts';
+import { CLIENT_ID_KEY, RelayRecordSender } from './RelayRecordSender.ts';
+import { QUEUE_KEY, USAGE_STATISTICS_KEY, VtlTracker } from './vtlTracker.ts';
 
 const NOW_MS = 1_767_225_600_750;
 const NOW_S = 1_767_225_600;
@@ -35,22 +33,30 @@ class SlowReadStore extends MemoryKeyValueStore {
   }
 }
 
-/** A tracker over its own key-value store, whose events land in `analytics`. */
+/** A tracker over its own key-value store, whose records land in `analytics`. */
 function trackerOver<Store extends MemoryKeyValueStore>(
   keyValue: Store = new MemoryKeyValueStore() as Store,
+  onByDefault = true,
 ) {
   const analytics = new MemoryAppAnalytics();
-  const stream = new AnalyticsStreamSender({
-    settings: { development: false },
-    os: 'android',
-    log: new MemoryDiagnosticLog(),
-  });
   const tracker = new VtlTracker({
     keyValue: () => keyValue,
     appVersion: () => '2.1.0',
-    createSenders: () => ({ event: new AnalyticsEventSender(analytics), stream }),
+    createSender: () =>
+      new RelayRecordSender({
+        relay: analytics,
+        os: 'android',
+        keyValue,
+        newId: async () => 'installation-1',
+      }),
+    onByDefault,
   });
-  return { tracker, keyValue, analytics };
+  return { tracker, keyValue, analytics, sent: () => sentRecords(analytics) };
+}
+
+/** What was sent, without the time and version every record carries. */
+function sentRecords(analytics: MemoryAppAnalytics) {
+  return analytics.records.map(({ timestamp: _t, app_version: _v, ...rest }) => rest);
 }
 
 beforeEach(() => {
@@ -131,20 +137,20 @@ describe('setLocationKey', () => {
 
 describe('the queue', () => {
   it('sends what waited oldest first, each with the new location, and stores "[]"', async () => {
-    const { tracker, keyValue, analytics } = trackerOver();
+    const { tracker, keyValue, sent } = trackerOver();
     await tracker.setQueue();
     await tracker.trackEvent('App', 'Installed');
     await tracker.trackEvent('Topic', 'Opened', 'Sleep');
     await tracker.trackPageview('HomeScreen', false);
-    expect(analytics.events).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(JSON.parse((await keyValue.getItem(QUEUE_KEY)) ?? '')).toHaveLength(3);
 
     await tracker.setLocationKey(AREA);
 
-    expect(analytics.events).toEqual([
-      { name: 'App', params: { action: 'Installed', ...AREA } },
-      { name: 'Topic', params: { action: 'Opened', label: 'Sleep', ...AREA } },
-      { name: 'Screen', params: { action: 'Viewed', label: 'HomeScreen', ...AREA } },
+    expect(sent()).toEqual([
+      { location: AREA, category: 'App', action: 'Installed' },
+      { location: AREA, category: 'Topic', action: 'Opened', label: 'Sleep' },
+      { location: AREA, category: 'Screen', action: 'Viewed', label: 'HomeScreen' },
     ]);
     expect(await keyValue.getItem(QUEUE_KEY)).toBe('[]');
     expect(tracker.useQueue).toBe(false);
@@ -153,9 +159,9 @@ describe('the queue', () => {
   it('with queue mode off and "[]" stored sends nothing and stays off', async () => {
     const keyValue = new MemoryKeyValueStore();
     await keyValue.setItem(QUEUE_KEY, '[]');
-    const { tracker, analytics } = trackerOver(keyValue);
+    const { tracker, sent } = trackerOver(keyValue);
     await tracker.setLocationKey(AREA);
-    expect(analytics.events).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(tracker.useQueue).toBe(false);
   });
 
@@ -175,20 +181,20 @@ describe('the queue', () => {
     release();
     await after.tracker.setLocationKey(AREA);
 
-    expect(after.analytics.events.map((event) => event.params)).toEqual([
-      { action: 'Installed', ...AREA },
-      { action: 'Permission', label: 'Granted', ...AREA },
-      { action: 'Returning', label: 'DAY', ...AREA },
+    expect(after.sent()).toEqual([
+      { location: AREA, category: 'App', action: 'Installed' },
+      { location: AREA, category: 'Notification', action: 'Permission', label: 'Granted' },
+      { location: AREA, category: 'App', action: 'Returning', label: 'DAY' },
     ]);
-    expect(before.analytics.events).toEqual([]);
+    expect(before.sent()).toEqual([]);
   });
 
   it('sends page views with ignoreQueue at once, also in queue mode', async () => {
-    const { tracker, keyValue, analytics } = trackerOver();
+    const { tracker, keyValue, sent } = trackerOver();
     await tracker.setQueue();
     await tracker.trackPageview('OnboardingIntroScreen', true);
-    expect(analytics.events).toEqual([
-      { name: 'Screen', params: { action: 'Viewed', label: 'OnboardingIntroScreen' } },
+    expect(sent()).toEqual([
+      { location: {}, category: 'Screen', action: 'Viewed', label: 'OnboardingIntroScreen' },
     ]);
     expect(tracker.queue).toEqual([]);
     expect(await keyValue.getItem(QUEUE_KEY)).toBeNull();
@@ -197,17 +203,17 @@ describe('the queue', () => {
   it('ignores a stored queue that is not a JSON list and keeps the one in memory', async () => {
     const keyValue = new MemoryKeyValueStore();
     await keyValue.setItem(QUEUE_KEY, '{"not": "a list"');
-    const { tracker, analytics } = trackerOver(keyValue);
+    const { tracker, sent } = trackerOver(keyValue);
     await tracker.setQueue();
     await tracker.trackEvent('App', 'Installed');
     await keyValue.setItem(QUEUE_KEY, '{"category": "App"}');
     await tracker.setLocationKey(AREA);
-    expect(analytics.events).toEqual([{ name: 'App', params: { action: 'Installed', ...AREA } }]);
+    expect(sent()).toEqual([{ location: AREA, category: 'App', action: 'Installed' }]);
   });
 
   it('keeps call order: an event tracked while setLocationKey reads is sent, not lost', async () => {
     const keyValue = new SlowReadStore();
-    const { tracker, analytics } = trackerOver(keyValue);
+    const { tracker, sent } = trackerOver(keyValue);
     await tracker.setQueue();
     await tracker.trackEvent('App', 'Installed');
     const release = keyValue.holdReads();
@@ -216,18 +222,80 @@ describe('the queue', () => {
     const updated = tracker.trackEvent('Postcode', 'Updated');
     release();
     await Promise.all([located, updated]);
-    expect(analytics.events.map((event) => event.params.action)).toEqual(['Installed', 'Updated']);
+    expect(sent().map((record) => record.action)).toEqual(['Installed', 'Updated']);
     expect(await keyValue.getItem(QUEUE_KEY)).toBe('[]');
   });
 
   it('neither queues nor sends while disabled', async () => {
-    const { tracker, keyValue, analytics } = trackerOver();
+    const { tracker, keyValue, sent } = trackerOver();
     tracker.enabled = false;
     await tracker.setQueue();
     await tracker.trackEvent('App', 'Installed');
     await tracker.trackEventIgnoreQueue('PrivacyPolicy', 'Viewed');
     expect(tracker.queue).toEqual([]);
-    expect(analytics.events).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(await keyValue.getItem(QUEUE_KEY)).toBeNull();
+  });
+});
+
+describe('usage statistics setting', () => {
+  it('off: drops the queue and what waits to be sent, sends nothing, and is kept for the next start', async () => {
+    const { tracker, keyValue, sent } = trackerOver();
+    await tracker.setQueue();
+    await tracker.trackEvent('App', 'Installed');
+    await tracker.trackEventIgnoreQueue('Marker');
+    expect(await keyValue.getItem(CLIENT_ID_KEY)).toBe('installation-1');
+    const waiting = tracker.trackEventIgnoreQueue('PrivacyPolicy', 'Viewed');
+
+    await tracker.setUsageStatisticsEnabled(false);
+    await waiting;
+    await tracker.trackEvent('Topic', 'Opened');
+    await tracker.trackPageview('HomeScreen', false);
+    await tracker.setLocationKey(AREA);
+    await tracker.trackEventIgnoreQueue('Articles', 'Opened');
+
+    expect(sent().map((record) => record.category)).toEqual(['Marker']);
+    expect(tracker.queue).toEqual([]);
+    expect(await keyValue.getItem(QUEUE_KEY)).toBeNull();
+    expect(await keyValue.getItem(CLIENT_ID_KEY)).toBeNull();
+    expect(await keyValue.getItem(USAGE_STATISTICS_KEY)).toBe('false');
+    expect(await tracker.isUsageStatisticsEnabled()).toBe(false);
+
+    const next = trackerOver(keyValue);
+    await next.tracker.trackEventIgnoreQueue('App', 'Returning', 'DAY');
+    expect(next.sent()).toEqual([]);
+    expect(await next.tracker.isUsageStatisticsEnabled()).toBe(false);
+  });
+
+  it('a stored "off" holds from the first record, even one made before the choice was read', async () => {
+    const keyValue = new SlowReadStore();
+    await keyValue.setItem(USAGE_STATISTICS_KEY, 'false');
+    await keyValue.setItem(QUEUE_KEY, JSON.stringify([{ category: 'App', location: {} }]));
+    const { tracker, sent } = trackerOver(keyValue);
+    const release = keyValue.holdReads();
+    const early = tracker.trackEventIgnoreQueue('App', 'Installed');
+    const queued = tracker.setQueue().then(() => tracker.trackEvent('Topic', 'Opened'));
+    release();
+    await Promise.all([early, queued, tracker.setLocationKey(AREA)]);
+
+    expect(sent()).toEqual([]);
+    expect(tracker.queue).toEqual([]);
+    expect(await keyValue.getItem(QUEUE_KEY)).toBeNull();
+  });
+
+  it.each([
+    { name: 'on by default', onByDefault: true, before: true },
+    { name: 'off until agreed in an opt-in build', onByDefault: false, before: false },
+  ])('$name, and on once the user agrees', async ({ onByDefault, before }) => {
+    const { tracker, keyValue, sent } = trackerOver(new MemoryKeyValueStore(), onByDefault);
+    expect(await tracker.isUsageStatisticsEnabled()).toBe(before);
+    await tracker.trackEventIgnoreQueue('App', 'Installed');
+    await tracker.setUsageStatisticsEnabled(true);
+    await tracker.trackEventIgnoreQueue('PrivacyPolicy', 'Viewed');
+
+    expect(sent().map((record) => record.category)).toEqual(
+      before ? ['App', 'PrivacyPolicy'] : ['PrivacyPolicy'],
+    );
+    expect(await keyValue.getItem(USAGE_STATISTICS_KEY)).toBe('true');
   });
 });

@@ -1,13 +1,15 @@
+import { USAGE_STATISTICS_ON_BY_DEFAULT } from '../config/usageStatisticsDefault.ts';
 import { DeviceInfo } from '../device/DeviceInfo.ts';
 import { platform } from '../platform/platform.ts';
 import type { KeyValueStore } from '../platform/ports/KeyValueStore.ts';
 
-import { AnalyticsEventSender } from './AnalyticsEventSender.ts';
-import { AnalyticsStreamSender } from './AnalyticsStreamSender.ts';
 import type { EventRecord, LocationFields, RecordSender } from './EventRecord.ts';
+import { RelayRecordSender } from './RelayRecordSender.ts';
 
 /** Where the queue of records waiting for the family's area is kept. */
 export const QUEUE_KEY = '@vtlTracker:queue';
+/** Where the user's choice about usage statistics is kept: "true" or "false". */
+export const USAGE_STATISTICS_KEY = '@vtlTracker:usage_statistics';
 
 /** The area the app reports when the postcode is skipped or removed. */
 export const default_analytics: Readonly<Record<string, string>> = Object.freeze({
@@ -20,33 +22,35 @@ export const default_analytics: Readonly<Record<string, string>> = Object.freeze
   la_code: 'unknown',
 });
 
-/** The two sinks, in the order each record is handed to them. */
-export interface RecordSenders {
-  /** Sees the record first, with its location. */
-  event: RecordSender;
-  /** Takes the location off the record, so it comes second. */
-  stream: RecordSender;
-}
-
 /** What the tracker is built on; each part is reached on first use. */
 export interface TrackerParts {
   keyValue(): KeyValueStore;
   appVersion(): string;
-  createSenders(): RecordSenders;
+  createSender(): RecordSender;
+  /** Whether usage statistics are on before the user has chosen. */
+  onByDefault: boolean;
 }
 
 const BUILD_PARTS: TrackerParts = {
   keyValue: () => platform().keyValue,
   appVersion: () => DeviceInfo.getVersion(),
-  createSenders: () => ({
-    event: new AnalyticsEventSender(platform().appAnalytics),
-    stream: AnalyticsStreamSender.fromBuildSettings(),
-  }),
+  createSender: () => {
+    const { appAnalytics, os, keyValue, uuid } = platform();
+    return new RelayRecordSender({
+      relay: appAnalytics,
+      os,
+      keyValue,
+      newId: () => uuid.getRandomUUID(),
+    });
+  },
+  onByDefault: USAGE_STATISTICS_ON_BY_DEFAULT,
 };
 
 /**
- * Makes usage records, stamps them with the family's area and hands them to both sinks. While
- * the area is unknown, records wait in a queue kept in the key-value store.
+ * Makes usage records, stamps them with the family's area and hands them to the sender, which
+ * takes them to the content server's relay. While the area is unknown, records wait in a queue
+ * kept in the key-value store. Nothing is recorded or sent while the user has usage statistics
+ * off (`setUsageStatisticsEnabled`); the choice is kept across starts.
  *
  * Operations that depend on the mode (queue or not) take effect in the order they were called,
  * so an event tracked right after `setLocationKey` is sent with the new area, not lost to the
@@ -62,7 +66,11 @@ export class VtlTracker {
   release_ver = 'production';
 
   private appVersionText: string | undefined;
-  private senders: RecordSenders | undefined;
+  private sender: RecordSender | undefined;
+  /** The user's choice, read once from the key-value store. */
+  private consent: Promise<boolean> | undefined;
+  /** The choice once known: records are queued only while it is not known to be off. */
+  private usageStatistics: boolean | undefined;
   /** The queue writes, applied one after another in the order issued. */
   private writes: Promise<void> = Promise.resolve();
   /** The mode-dependent steps, run one after another in the order called. */
@@ -154,36 +162,71 @@ export class VtlTracker {
     });
   }
 
-  /** Sets the senders up now, so a build without stream credentials says so at start. */
+  /** Reads the user's choice about usage statistics now, before the first record is made. */
   start(): void {
-    this.sinks();
+    void this.isUsageStatisticsEnabled();
   }
 
-  /** Hands the record to both sinks, unless tracking is off. */
-  _trackEventAsRecord(record: EventRecord): Promise<void> {
-    if (!this.enabled) return Promise.resolve();
-    const senders = this.sinks();
-    if (!senders) return Promise.resolve();
-    const event = senders.event.putRecord(record);
-    const stream = senders.stream.putRecord(record);
-    return Promise.all([event, stream]).then(
-      () => undefined,
-      () => undefined,
-    );
+  /**
+   * Whether usage statistics are on: the user's stored choice, else the build's default. An
+   * unreadable choice counts as off for this run, since it may have been a no.
+   */
+  isUsageStatisticsEnabled(): Promise<boolean> {
+    this.consent ??= Promise.resolve()
+      .then(() => this.parts.keyValue().getItem(USAGE_STATISTICS_KEY))
+      .then((stored) => (stored === null ? this.parts.onByDefault : stored === 'true'))
+      .catch(() => false)
+      .then(async (on) => {
+        this.usageStatistics = on;
+        if (!on) await this.dropEverything();
+        return on;
+      });
+    return this.consent;
   }
 
-  /** The two senders, made on first use; none when the platform cannot provide them. */
-  private sinks(): RecordSenders | undefined {
+  /**
+   * The user's choice, kept across starts. Turning usage statistics off drops the queue (in
+   * memory and stored) and the records not yet sent; from then on nothing is recorded or sent.
+   */
+  async setUsageStatisticsEnabled(on: boolean): Promise<void> {
+    this.consent = Promise.resolve(on);
+    this.usageStatistics = on;
+    const kept = this.parts
+      .keyValue()
+      .setItem(USAGE_STATISTICS_KEY, String(on))
+      .catch(() => undefined);
+    if (!on) await this.dropEverything();
+    await kept;
+  }
+
+  /** Hands the record to the sender, unless usage statistics are off. */
+  async _trackEventAsRecord(record: EventRecord): Promise<void> {
+    await this.isUsageStatisticsEnabled();
+    // Read after the wait: the user may have turned usage statistics off meanwhile.
+    if (this.usageStatistics !== true || !this.enabled) return;
+    await this.currentSender()?.putRecord(record);
+  }
+
+  /** The sender, made on first use; none when the platform cannot provide one. */
+  private currentSender(): RecordSender | undefined {
     try {
-      this.senders ??= this.parts.createSenders();
-      return this.senders;
+      this.sender ??= this.parts.createSender();
+      return this.sender;
     } catch {
       return undefined;
     }
   }
 
+  private async dropEverything(): Promise<void> {
+    this.queue = [];
+    this.writes = this.writes
+      .then(() => this.parts.keyValue().removeItem(QUEUE_KEY))
+      .catch(() => undefined);
+    await Promise.all([this.writes, this.currentSender()?.forget()]);
+  }
+
   addRecordToQueue(record: EventRecord): Promise<void> {
-    if (!this.enabled) return Promise.resolve();
+    if (!this.enabled || this.usageStatistics === false) return Promise.resolve();
     this.queue.unshift(record);
     return this.saveQueue();
   }
@@ -206,6 +249,7 @@ export class VtlTracker {
 
   /** Replaces the queue with the stored one (empty when none is stored); failures keep it. */
   async loadQueue(): Promise<void> {
+    if (this.usageStatistics === false) return;
     try {
       const stored = await this.readStoredQueue();
       if (stored === null) this.queue = [];
@@ -222,6 +266,7 @@ export class VtlTracker {
 
   /** A stored text that is not a JSON list is ignored, and so is an entry that is no record. */
   private takeStoredQueue(text: string): void {
+    if (this.usageStatistics === false) return;
     try {
       const parsed: unknown = JSON.parse(text);
       if (!Array.isArray(parsed)) return;

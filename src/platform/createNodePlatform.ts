@@ -2,6 +2,7 @@ import { appBuild } from './appBuild.ts';
 import { MemoryAppAnalytics } from './memory/MemoryAppAnalytics.ts';
 import { MemoryDiagnosticLog } from './memory/MemoryDiagnosticLog.ts';
 import { MemoryKeyValueStore } from './memory/MemoryKeyValueStore.ts';
+import { MemoryOriginLocks } from './memory/MemoryOriginLocks.ts';
 import { MemoryPreferredLanguages } from './memory/MemoryPreferredLanguages.ts';
 import { MemorySecureKeyStore } from './memory/MemorySecureKeyStore.ts';
 import { createMemoryDevice } from './memory/createMemoryDevice.ts';
@@ -32,6 +33,7 @@ export function createNodePlatform(options: NodePlatformOptions): Platform {
     productionBaseUrl: options.productionBaseUrl,
     keyValue: new MemoryKeyValueStore(),
     secureStore: options.secureStore ?? new MemorySecureKeyStore(),
+    locks: new MemoryOriginLocks(),
     uuid: new CryptoUuidGenerator(),
     http: new FetchHttpTransport(),
     sql: new NodeSqlDatabaseFactory(options.databasePath),

@@ -15,14 +15,15 @@ import { IonicSystemAlerts } from './web/IonicSystemAlerts.ts';
 import { NavigatorPreferredLanguages } from './web/NavigatorPreferredLanguages.ts';
 import { OpfsFileSystem } from './web/OpfsFileSystem.ts';
 import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
+import { RelayAppAnalytics } from './web/RelayAppAnalytics.ts';
 import { WebLinks } from './web/WebLinks.ts';
 import { WebLocalNotifications } from './web/WebLocalNotifications.ts';
 import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
+import { WebOriginLocks } from './web/WebOriginLocks.ts';
 import { WebPushMessaging } from './web/WebPushMessaging.ts';
 import { WebShareSheet } from './web/WebShareSheet.ts';
 import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
-import { createWebAppAnalytics } from './web/createWebAppAnalytics.ts';
 import { CanvasShareCardRenderer } from './web/shareCard/CanvasShareCardRenderer.ts';
 
 /** The content API the build talks to: a build-time setting, else the server the app came from. */
@@ -42,6 +43,7 @@ export function createWebPlatform(): Platform {
     productionBaseUrl: contentApiUrl,
     keyValue,
     secureStore: new IndexedDbSecureKeyStore(),
+    locks: new WebOriginLocks(),
     uuid,
     http,
     sql: new WebSqlDatabaseFactory(),
@@ -63,7 +65,7 @@ export function createWebPlatform(): Platform {
     navigation: ionicNavigation,
     chrome: new BrowserScreenChrome(),
     preferredLanguages: new NavigatorPreferredLanguages(),
-    appAnalytics: createWebAppAnalytics({ http, keyValue, uuid }, contentApiUrl),
+    appAnalytics: new RelayAppAnalytics(http, contentApiUrl),
     diagnosticLog: new ConsoleDiagnosticLog(),
   };
 }

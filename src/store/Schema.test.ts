@@ -1,8 +1,10 @@
-import { readFile, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
+import type { MemoryDiagnosticLog } from '../platform/memory/MemoryDiagnosticLog.ts';
 import type { MemorySecureKeyStore } from '../platform/memory/MemorySecureKeyStore.ts';
 import type { SqlDatabaseFactory } from '../platform/ports/SqlDatabase.ts';
 import { freshStore, loadStoreModules } from '../testing/freshStore.ts';
@@ -23,7 +25,6 @@ describe('set-up', () => {
   it('makes and keeps a key on first launch, creates the nine tables and uses the production stage', async () => {
     const fixture = await freshStore({ baseUrl: 'http://127.0.0.1:9/api/prod' });
     const secure = fixture.platform.secureStore as MemorySecureKeyStore;
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(secure.values.get('sqlcipher')).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
@@ -89,22 +90,79 @@ describe('set-up', () => {
     await second.close();
   });
 
-  it('keeps a database the key cannot open aside, byte for byte, and starts a fresh one', async () => {
-    const first = await freshStore();
-    await first.store.AddEntry('children', { name: 'Ada' });
-    await first.close({ keepFiles: true });
-    const original = await readFile(join(first.directory, 'nestwick.sqlite'));
+  it.each([
+    ['the key cannot open', 'wrongKey', { keepKey: false, damage: (bytes: Buffer) => bytes }],
+    // Cut inside its second page: SQLite reports "database disk image is malformed".
+    [
+      'SQLite finds damaged',
+      'damaged',
+      { keepKey: true, damage: (bytes: Buffer) => bytes.subarray(0, 6096) },
+    ],
+  ])(
+    'keeps a database %s aside, byte for byte, and starts a fresh one',
+    async (_case, reason, { keepKey, damage }) => {
+      const first = await freshStore();
+      await first.store.AddEntry('children', { name: 'Ada' });
+      await first.close({ keepFiles: true });
+      const path = join(first.directory, 'nestwick.sqlite');
+      const unreadable = damage(await readFile(path));
+      await writeFile(path, unreadable);
 
-    const second = await freshStore({ directory: first.directory });
-    expect(second.store.setAsideName).toMatch(/nestwick\.sqlite\.unreadable-\d+$/);
-    expect(await readFile(second.store.setAsideName!)).toEqual(original);
-    expect(await second.store.FetchAll('children')).toEqual([]);
-    await second.close({ keepFiles: true });
-    expect((await readdir(first.directory)).sort()).toEqual([
-      'nestwick.sqlite',
-      basename(second.store.setAsideName!),
-    ]);
-    await rm(first.directory, { recursive: true, force: true });
+      const second = await freshStore({
+        directory: first.directory,
+        prepare: (platform) =>
+          void (keepKey && (platform.secureStore = first.platform.secureStore)),
+      });
+      expect(second.store.setAsideReason).toBe(reason);
+      expect(second.store.setAsideName).toMatch(/nestwick\.sqlite\.unreadable-\d+$/);
+      expect(await readFile(second.store.setAsideName!)).toEqual(unreadable);
+      expect(await second.store.FetchAll('children')).toEqual([]);
+      await second.close({ keepFiles: true });
+      expect((await readdir(first.directory)).sort()).toEqual([
+        'nestwick.sqlite',
+        basename(second.store.setAsideName!),
+      ]);
+      await rm(first.directory, { recursive: true, force: true });
+    },
+  );
+
+  it('keeps the three newest databases set aside, never more, and lists them in the diagnostic log', async () => {
+    const directory = await mkdtemp(join(tmpdir(), 'nestwick-aside-'));
+    const asideByStart: (string | undefined)[] = [];
+    let log: string[] = [];
+    // Each start brings a new key store, so each finds the database before it unreadable.
+    for (let start = 0; start < 5; start += 1) {
+      const app = await freshStore({ directory });
+      asideByStart.push(app.store.setAsideName);
+      log = (app.platform.diagnosticLog as MemoryDiagnosticLog).messages;
+      await app.close({ keepFiles: true });
+    }
+    const newest = asideByStart.slice(-3) as string[];
+    expect(asideByStart[0]).toBeUndefined();
+    expect((await readdir(directory)).sort()).toEqual(
+      ['nestwick.sqlite', ...newest.map((path) => basename(path))].sort(),
+    );
+    expect(log).toContain(`Unreadable databases kept aside, oldest first: ${newest.join(', ')}`);
+    await rm(directory, { recursive: true, force: true });
+  });
+});
+
+describe('a key the secure store refuses', () => {
+  it('fails the set-up clearly and makes no database; the next start with a working store succeeds', async () => {
+    const modules = await loadStoreModules();
+    const secure = modules.platform.secureStore as MemorySecureKeyStore;
+    secure.refuseWrites = new Error('The keychain is locked.');
+    await expect(modules.Schema.Setup()).rejects.toThrow(/would not keep the app's security key/);
+    expect(modules.Schema._loaded).toBe(false);
+    expect(await readdir(modules.directory)).toEqual([]);
+
+    secure.refuseWrites = undefined;
+    await modules.Schema.Setup();
+    const store = await modules.DBHelper.getInstance();
+    expect(modules.GenericDBManager._info?.password).toBe(secure.values.get('sqlcipher'));
+    await store.close();
+    expect(await readdir(modules.directory)).toEqual(['nestwick.sqlite']);
+    await rm(modules.directory, { recursive: true, force: true });
   });
 });
 
@@ -116,6 +174,7 @@ describe('the one store instance', () => {
     modules.platform.sql = {
       open: (name, key) => (keys.push(key), sql.open(name, key)),
       setAside: (name) => sql.setAside(name),
+      keptAside: (name) => sql.keptAside(name),
     };
     await Promise.all([modules.Schema.Setup(), modules.Schema.Setup()]);
     const a = await modules.DBHelper.getInstance();
@@ -145,6 +204,7 @@ describe('the one store instance', () => {
       open: (name, key) =>
         failures-- > 0 ? Promise.reject(new Error('disk full')) : sql.open(name, key),
       setAside: (name) => sql.setAside(name),
+      keptAside: (name) => sql.keptAside(name),
     };
     modules.platform.sql = flaky;
     await expect(modules.Schema.Setup()).rejects.toThrow('disk full');

@@ -2,6 +2,7 @@ import { platform } from '../platform/platform.ts';
 import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
 
 import { DBHelper } from './DBHelper.ts';
+import { obtainDatabaseKey } from './databaseKey.ts';
 import type { Transaction } from './engine/SqlTransaction.ts';
 import type { StreamHandler } from './engine/StreamHandler.ts';
 import type { TransactionalDatabase } from './engine/TransactionalDatabase.ts';
@@ -11,7 +12,6 @@ import * as tables from './tables.ts';
 import type { TableDefinition } from './tables.ts';
 
 const DATABASE_NAME = 'nestwick.sqlite';
-const KEY_NAME = 'sqlcipher';
 
 /** Issues the table's CREATE statement; resolves to its stream handler once it succeeded. */
 function createTable(tx: Transaction, table: TableDefinition): Promise<StreamHandler> {
@@ -45,13 +45,8 @@ export class Schema {
   }
 
   private static async runSetup(): Promise<void> {
-    const { keyValue, secureStore, uuid, productionBaseUrl } = platform();
-    let key = await secureStore.getItem(KEY_NAME);
-    if (!key) {
-      key = await uuid.getRandomUUID();
-      // Not awaited: the key in hand opens the new database either way.
-      secureStore.setItem(KEY_NAME, key).catch(() => undefined);
-    }
+    const { keyValue, productionBaseUrl } = platform();
+    const key = await obtainDatabaseKey(platform());
     const streamExtras: Record<string, string> = {
       title: 'Nestwick Timeline',
       project: 'Nestwick',

@@ -26,6 +26,8 @@ const enGB = {
   try_again: 'Try again',
   set_aside:
     "Your saved data could not be opened with this device's key. It has been kept aside and a fresh store was started.",
+  set_aside_damaged:
+    'Your saved data was damaged and could not be read. It has been kept aside and a fresh store was started.',
   set_aside_title: 'Saved data kept aside',
   ok: 'OK',
   read: 'Read',
@@ -54,6 +56,8 @@ const plPL: ShellTexts = {
   try_again: 'Spróbuj ponownie',
   set_aside:
     'Zapisanych danych nie udało się otworzyć kluczem tego urządzenia. Odłożono je na bok i założono nowy magazyn.',
+  set_aside_damaged:
+    'Zapisane dane były uszkodzone i nie dało się ich odczytać. Odłożono je na bok i założono nowy magazyn.',
   set_aside_title: 'Dane odłożone na bok',
   ok: 'OK',
   read: 'Przeczytane',

@@ -3,6 +3,7 @@ import { defineApiRequest } from '../ApiRequest.ts';
 
 import { ARN_SCHEMA, DEVICE_TOKEN_SCHEMA, deviceTokenProblem } from './deviceTokenSchema.ts';
 import { requestError } from './requestError.ts';
+import { subscriptionReply } from './subscriptionReply.ts';
 
 interface ChangeDeviceTokenBody {
   device_token_old: string;
@@ -12,7 +13,7 @@ interface ChangeDeviceTokenBody {
   release_ver?: string;
 }
 
-/** `change_device_token`: moves a device's subscription to its new token. */
+/** `change_device_token`: moves a device's subscription, named by its ARN, to its new token. */
 export const changeDeviceTokenRequest = defineApiRequest<ChangeDeviceTokenBody>(
   'change_device_token',
   {
@@ -25,16 +26,16 @@ export const changeDeviceTokenRequest = defineApiRequest<ChangeDeviceTokenBody>(
     },
     required: ['device_token_old', 'device_token_new', 'device_platform', 'topic_subscription_arn'],
   },
-  (body, { subscriptions, stage }) => {
-    const problem = deviceTokenProblem(body.device_token_new, body.device_platform);
+  (body, { subscriptions, stage, pushRules }) => {
+    const problem = deviceTokenProblem(body.device_token_new, body.device_platform, pushRules);
     if (problem !== undefined) return requestError(problem);
-    const arn = subscriptions.changeToken(stage, {
+    const outcome = subscriptions.changeToken(stage, {
       oldToken: body.device_token_old,
       newToken: body.device_token_new,
       platform: body.device_platform,
       arn: body.topic_subscription_arn,
       release: body.release_ver,
     });
-    return { data: { topic_subscription_arn: arn } };
+    return subscriptionReply(outcome);
   },
 );

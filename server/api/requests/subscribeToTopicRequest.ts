@@ -3,6 +3,7 @@ import { defineApiRequest } from '../ApiRequest.ts';
 
 import { ARN_SCHEMA, DEVICE_TOKEN_SCHEMA, deviceTokenProblem } from './deviceTokenSchema.ts';
 import { requestError } from './requestError.ts';
+import { subscriptionReply } from './subscriptionReply.ts';
 
 interface SubscribeToTopicBody {
   sku_id: string;
@@ -33,17 +34,17 @@ export const subscribeToTopicRequest = defineApiRequest<SubscribeToTopicBody>(
     },
     required: ['sku_id', 'release_ver', 'api_ver', 'app_build', 'device_token', 'device_platform'],
   },
-  (body, { subscriptions, stage }) => {
+  (body, { subscriptions, stage, pushRules }) => {
     const platform = body.device_platform.toLowerCase() as PushPlatform;
-    const problem = deviceTokenProblem(body.device_token, platform);
+    const problem = deviceTokenProblem(body.device_token, platform, pushRules);
     if (problem !== undefined) return requestError(problem);
-    const arn = subscriptions.subscribe(stage, {
+    const outcome = subscriptions.subscribe(stage, {
       token: body.device_token,
       platform,
       postalDistrict: body.postal_district?.trim() || undefined,
       release: body.release_ver,
       arn: body.topic_subscription_arn,
     });
-    return { data: { topic_subscription_arn: arn } };
+    return subscriptionReply(outcome);
   },
 );

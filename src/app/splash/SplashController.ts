@@ -7,6 +7,7 @@ import { registerForPush } from '../../notifications/registerForPush.ts';
 import { platform } from '../../platform/platform.ts';
 import type { DBHelper } from '../../store/DBHelper.ts';
 import { SelectedChildManager } from '../../store/SelectedChildManager.ts';
+import type { SetAsideReason } from '../../store/engine/keptAside.ts';
 import { readSetting } from '../../store/localSettings.ts';
 import { shellText } from '../../strings/shellTexts.ts';
 import { ScreenController } from '../../views/ScreenController.ts';
@@ -93,7 +94,7 @@ export class SplashController extends ScreenController<SplashState> {
   /** The rest of the launch; none of it may hold up the screen that opened. */
   private async afterRouting(store: DBHelper): Promise<void> {
     recordLaunch(this.clock()).catch(() => undefined);
-    if (store.setAsideName) this.tellSetAside();
+    if (store.setAsideReason) this.tellSetAside(store.setAsideReason);
     try {
       await NotificationManager.setupNotifications();
       await NotificationManager.checkInitialNotif();
@@ -110,10 +111,11 @@ export class SplashController extends ScreenController<SplashState> {
     }
   }
 
-  private tellSetAside(): void {
+  /** Says once that the saved data could not be read and was kept aside. */
+  private tellSetAside(reason: SetAsideReason): void {
     void platform().alerts.show({
       title: shellText('set_aside_title'),
-      message: shellText('set_aside'),
+      message: shellText(reason === 'damaged' ? 'set_aside_damaged' : 'set_aside'),
       buttons: [{ text: shellText('ok') }],
     });
   }

@@ -1,16 +1,15 @@
-import type { AppAnalytics, AppAnalyticsParams } from '../ports/AppAnalytics.ts';
+import type { AppAnalytics, UsageBatch } from '../ports/AppAnalytics.ts';
 
-/** One event as the service took it. */
-export interface LoggedEvent {
-  name: string;
-  params: AppAnalyticsParams;
-}
-
-/** The app-analytics service played in memory: keeps every event in the order logged. */
+/** The relay played in memory: keeps every batch in the order sent. */
 export class MemoryAppAnalytics implements AppAnalytics {
-  readonly events: LoggedEvent[] = [];
+  readonly batches: UsageBatch[] = [];
 
-  async logEvent(name: string, params: AppAnalyticsParams): Promise<void> {
-    this.events.push({ name, params: { ...params } });
+  /** Every record sent, oldest first. */
+  get records(): Record<string, unknown>[] {
+    return this.batches.flatMap((batch) => batch.records as Record<string, unknown>[]);
+  }
+
+  async putRecords(batch: UsageBatch): Promise<void> {
+    this.batches.push(structuredClone(batch));
   }
 }

@@ -4,6 +4,8 @@ import type { SecureKeyStore, SecureStoreOptions } from '../ports/SecureKeyStore
 export class MemorySecureKeyStore implements SecureKeyStore {
   readonly values = new Map<string, string>();
   readonly optionsSeen: (SecureStoreOptions | undefined)[] = [];
+  /** When set, every write fails with it, as a keychain that refuses does. */
+  refuseWrites: Error | undefined;
 
   async getItem(key: string, options?: SecureStoreOptions): Promise<string | null> {
     this.optionsSeen.push(options);
@@ -12,6 +14,7 @@ export class MemorySecureKeyStore implements SecureKeyStore {
 
   async setItem(key: string, value: string, options?: SecureStoreOptions): Promise<void> {
     this.optionsSeen.push(options);
+    if (this.refuseWrites) throw this.refuseWrites;
     this.values.set(key, value);
   }
 }

@@ -1,7 +1,8 @@
-import { chmod, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { readFile } from 'node:fs/promises';
 
 import type { SecureKeyStore } from '../ports/SecureKeyStore.ts';
+
+import { removeStaleTemporaries, writeFileAtomically } from './atomicFile.ts';
 
 /**
  * Secrets for the command-line tools, in a JSON file readable by its owner only. A desktop has
@@ -17,14 +18,11 @@ export class FileSecureKeyStore implements SecureKeyStore {
 
   async setItem(key: string, value: string): Promise<void> {
     const secrets = { ...(await this.read()), [key]: value };
-    await mkdir(dirname(this.path), { recursive: true });
-    const temporary = `${this.path}.${process.pid}.tmp`;
-    await writeFile(temporary, JSON.stringify(secrets), { mode: 0o600 });
-    await chmod(temporary, 0o600);
-    await rename(temporary, this.path);
+    await writeFileAtomically(this.path, JSON.stringify(secrets), 0o600);
   }
 
   private async read(): Promise<Record<string, string>> {
+    await removeStaleTemporaries(this.path);
     try {
       return JSON.parse(await readFile(this.path, 'utf8')) as Record<string, string>;
     } catch (error) {

@@ -1,16 +1,18 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rename, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 
 import type { SqlDatabase, SqlDatabaseFactory, SqlStatement } from '../ports/SqlDatabase.ts';
+import { asideNamesOf, beyondKeptLimit, nextAsideName } from '../setAsideNames.ts';
 import { CipherConnection } from '../sqlite/CipherConnection.ts';
 import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
 
 import { CountingMemoryVFS } from './CountingMemoryVFS.ts';
+import { removeStaleTemporaries, writeFileAtomically } from './atomicFile.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -37,14 +39,6 @@ async function readIfPresent(path: string): Promise<Uint8Array | undefined> {
   }
 }
 
-/** Writes through a temporary file and a rename, so a crash never leaves half a database. */
-async function writeAtomically(path: string, bytes: Uint8Array): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  const temporary = `${path}.${process.pid}.tmp`;
-  await writeFile(temporary, bytes);
-  await rename(temporary, path);
-}
-
 class NodeSqlDatabase implements SqlDatabase {
   constructor(
     private readonly connection: CipherConnection,
@@ -59,13 +53,13 @@ class NodeSqlDatabase implements SqlDatabase {
   async close(): Promise<void> {
     await this.connection.close();
     const bytes = this.vfs.fileBytes(this.path);
-    if (bytes) await writeAtomically(this.path, bytes);
+    if (bytes) await writeFileAtomically(this.path, bytes);
   }
 }
 
 /**
  * Databases for Node (tests, CLI, benchmarks): the same cipher build as the browser over an
- * in-memory file system; a file is read at open and written back at close.
+ * in-memory file system; a file is read at open and written back at close, atomically.
  */
 export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
   private engine: Promise<Engine> | undefined;
@@ -77,6 +71,7 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
     if (!key) throw new Error('Refusing to open a database without a key.');
     const { sqlite3, vfs, cipherVfsName } = await this.loadedEngine();
     const path = this.pathFor(name);
+    await removeStaleTemporaries(path);
     const stored = await readIfPresent(path);
     vfs.putFile(path, stored ?? new Uint8Array(0));
     try {
@@ -90,9 +85,24 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
 
   async setAside(name: string): Promise<string> {
     const path = this.pathFor(name);
-    const aside = `${path}.unreadable-${Date.now()}`;
+    const aside = nextAsideName(path, await this.keptAside(name));
     await rename(path, aside);
+    for (const old of beyondKeptLimit(await this.keptAside(name))) await rm(old, { force: true });
     return aside;
+  }
+
+  async keptAside(name: string): Promise<string[]> {
+    const path = this.pathFor(name);
+    const folder = dirname(path);
+    try {
+      return asideNamesOf(
+        path,
+        (await readdir(folder)).map((entry) => join(folder, entry)),
+      );
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
   }
 
   /** Pages written to main database files since the engine loaded; the benchmark reads it. */

@@ -1,8 +1,18 @@
-/** An event's parameters: flat, one value per name. */
-export type AppAnalyticsParams = Readonly<Record<string, unknown>>;
+import type { OperatingSystem } from './Platform.ts';
 
-/** The app-analytics service: named events with flat parameters. */
+/** Usage records of one send, as the content server's relay takes them. */
+export interface UsageBatch {
+  platform: OperatingSystem;
+  /** The installation's random analytics id. */
+  client_id: string;
+  records: readonly object[];
+}
+
+/**
+ * Where usage records leave the device: the content server, which forwards them to the
+ * analytics services with credentials the app never holds.
+ */
 export interface AppAnalytics {
-  /** Logs one event; rejects when the service could not take it. */
-  logEvent(name: string, params: AppAnalyticsParams): Promise<void>;
+  /** Hands a batch over; rejects when it was not taken. */
+  putRecords(batch: UsageBatch): Promise<void>;
 }

@@ -11,6 +11,7 @@ import type { LocalNotifications } from './LocalNotifications.ts';
 import type { NavigationHost } from './Navigation.ts';
 import type { NetworkState } from './NetworkState.ts';
 import type { NotificationPermission } from './NotificationPermission.ts';
+import type { OriginLocks } from './OriginLocks.ts';
 import type { Permissions } from './Permissions.ts';
 import type { PhotoGallery } from './PhotoGallery.ts';
 import type { PreferredLanguages } from './PreferredLanguages.ts';
@@ -36,6 +37,8 @@ export interface Platform {
   productionBaseUrl: string;
   keyValue: KeyValueStore;
   secureStore: SecureKeyStore;
+  /** Locks shared with the app's other tabs, for work that must not run twice at once. */
+  locks: OriginLocks;
   uuid: UuidGenerator;
   http: HttpTransport;
   sql: SqlDatabaseFactory;
@@ -61,7 +64,7 @@ export interface Platform {
   /** Status bar, window size and app-state events. */
   chrome: ScreenChrome;
   preferredLanguages: PreferredLanguages;
-  /** The app-analytics service (named events). */
+  /** Where usage records go: the content server's relay. */
   appAnalytics: AppAnalytics;
   diagnosticLog: DiagnosticLog;
 }

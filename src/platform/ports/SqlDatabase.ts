@@ -38,6 +38,14 @@ export class WrongKeyError extends Error {
   }
 }
 
+/** Raised when SQLite finds the database file damaged ("database disk image is malformed"). */
+export class DatabaseDamagedError extends Error {
+  constructor(message = 'database disk image is malformed') {
+    super(message);
+    this.name = 'DatabaseDamagedError';
+  }
+}
+
 /** Raised in a browser when another tab already holds the database. */
 export class DatabaseOpenElsewhereError extends Error {
   constructor() {
@@ -50,6 +58,11 @@ export class DatabaseOpenElsewhereError extends Error {
 export interface SqlDatabaseFactory {
   /** Opens (creating when absent) the named database with the key; refuses an empty key. */
   open(name: string, key: string): Promise<SqlDatabase>;
-  /** Moves an unreadable database out of the way without touching its bytes; resolves to its new name. */
+  /**
+   * Moves an unreadable database out of the way without touching its bytes, keeping at most
+   * `KEPT_ASIDE_LIMIT` of them (the oldest goes); resolves to its new name.
+   */
   setAside(name: string): Promise<string>;
+  /** The names the database's unreadable predecessors are kept under, oldest first. */
+  keptAside(name: string): Promise<string[]>;
 }

@@ -1,10 +1,11 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 
-import { WrongKeyError } from '../ports/SqlDatabase.ts';
+import { DatabaseDamagedError, WrongKeyError } from '../ports/SqlDatabase.ts';
 import type { SqlRow, SqlStatement, SqlValue, StatementOutcome } from '../ports/SqlDatabase.ts';
 
 type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
 
+const SQLITE_CORRUPT = 11;
 const SQLITE_NOTADB = 26;
 const WRITE_ACTIONS = new Set<number>([
   SQLite.SQLITE_INSERT,
@@ -99,7 +100,10 @@ export class CipherConnection {
       await sqlite3.exec(db, 'PRAGMA cache_size=-16384;');
     } catch (error) {
       await sqlite3.close(db);
-      if (errorCode(error) === SQLITE_NOTADB) throw new WrongKeyError();
+      // Extended codes keep the primary code in their low byte.
+      const code = errorCode(error) & 0xff;
+      if (code === SQLITE_NOTADB) throw new WrongKeyError();
+      if (code === SQLITE_CORRUPT) throw new DatabaseDamagedError();
       throw error;
     }
     return new CipherConnection(sqlite3, db);

@@ -83,13 +83,34 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
     await write(await this.db(), SECRETS, key, sealed, 'put');
   }
 
+  /** The open database; a failed open, or a connection the browser closed, is retried next call. */
   private db(): Promise<IDBDatabase> {
-    this.database ??= openDatabase();
+    if (!this.database) {
+      const opening = openDatabase();
+      this.database = opening;
+      // The wrapping key goes too: once the store is gone, a key kept here seals nothing readable.
+      const forget = () => {
+        if (this.database !== opening) return;
+        this.database = undefined;
+        this.wrappingKey = undefined;
+      };
+      opening.then((db) => {
+        db.onclose = forget;
+        // Another tab deleting or upgrading the store must not wait on this page.
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+      }, forget);
+    }
     return this.database;
   }
 
   private key(): Promise<CryptoKey> {
-    this.wrappingKey ??= this.loadOrCreateKey();
+    this.wrappingKey ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.wrappingKey = undefined;
+      throw error;
+    });
     return this.wrappingKey;
   }
 

@@ -8,19 +8,19 @@ import { CipherConnection } from '../sqlite/CipherConnection.ts';
 import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
 
 import { holdPoolLock } from './holdPoolLock.ts';
-import { setAsidePoolFile } from './setAsidePoolFile.ts';
-
-/** The OPFS folder holding the pool; it is also the name of the lock that guards it. */
-const POOL_DIRECTORY = 'nestwick-sqlite';
+import { readPoolPaths } from './readPoolPaths.ts';
+import { keptAsideInPool, setAsidePoolFile } from './setAsidePoolFile.ts';
+import { POOL_DIRECTORY } from './sqlWorkerProtocol.ts';
 
 async function loadEngine() {
   // The pool opens every file in its folder at start, which fails while another tab holds them.
   if (!(await holdPoolLock(POOL_DIRECTORY))) throw new DatabaseOpenElsewhereError();
+  const poolPaths = new Set(await readPoolPaths(POOL_DIRECTORY));
   const module = await SQLiteESMFactory();
   const sqlite3 = SQLite.Factory(module);
   const vfs = await AccessHandlePoolVFS.create(POOL_DIRECTORY, module);
   const cipherVfsName = registerCipherVfs(module, sqlite3, vfs);
-  return { sqlite3, vfs, cipherVfsName };
+  return { sqlite3, vfs, cipherVfsName, poolPaths };
 }
 
 type Engine = Awaited<ReturnType<typeof loadEngine>>;
@@ -53,8 +53,15 @@ export class PoolDatabaseHost {
 
   async setAside(name: string): Promise<string> {
     if (this.connection) throw new Error('Close the database before setting it aside.');
-    const { vfs } = await this.loadedEngine();
-    return setAsidePoolFile(vfs, name);
+    const { vfs, poolPaths } = await this.loadedEngine();
+    const aside = await setAsidePoolFile(vfs, name, poolPaths);
+    poolPaths.add(aside);
+    return aside;
+  }
+
+  async keptAside(name: string): Promise<string[]> {
+    const { vfs, poolPaths } = await this.loadedEngine();
+    return keptAsideInPool(vfs, name, poolPaths);
   }
 
   private openConnection(): CipherConnection {

@@ -1,9 +1,14 @@
 import type { SqlDatabase, SqlDatabaseFactory, SqlStatement } from '../ports/SqlDatabase.ts';
 
 import { WorkerSqlClient } from './WorkerSqlClient.ts';
-import type { SqlWorkerEndpoint } from './sqlWorkerProtocol.ts';
+import { awaitLockFree } from './awaitLockFree.ts';
+import { POOL_DIRECTORY } from './sqlWorkerProtocol.ts';
+import type { SqlWorkerHandle } from './sqlWorkerProtocol.ts';
 
-function startSqlWorker(): SqlWorkerEndpoint {
+// How long a replacement worker waits for the one it replaces to let go of the pool.
+const RELEASE_WAIT_MS = 3000;
+
+function startSqlWorker(): SqlWorkerHandle {
   return new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module', name: 'sql' });
 }
 
@@ -29,29 +34,54 @@ class WorkerSqlDatabase implements SqlDatabase {
   }
 }
 
+interface RunningWorker {
+  worker: SqlWorkerHandle;
+  client: WorkerSqlClient;
+}
+
 /**
  * Encrypted databases in the origin's private file system, run by one worker per page. The
- * worker starts on first use and lives as long as the page.
+ * worker starts on first use and lives as long as the page, unless it raises an error: the next
+ * open then stops it and starts another.
  */
 export class WebSqlDatabaseFactory implements SqlDatabaseFactory {
-  private client: WorkerSqlClient | undefined;
+  private running: RunningWorker | undefined;
+  private starting: Promise<WorkerSqlClient> | undefined;
 
-  constructor(private readonly startWorker: () => SqlWorkerEndpoint = startSqlWorker) {}
+  constructor(private readonly startWorker: () => SqlWorkerHandle = startSqlWorker) {}
 
   async open(name: string, key: string): Promise<SqlDatabase> {
     if (!key) throw new Error('Refusing to open a database without a key.');
     requestPersistentStorage();
-    const client = this.workerClient();
+    const client = await this.workerClient();
     await client.request({ type: 'open', name, key });
     return new WorkerSqlDatabase(client);
   }
 
-  setAside(name: string): Promise<string> {
-    return this.workerClient().request({ type: 'setAside', name });
+  async setAside(name: string): Promise<string> {
+    return (await this.workerClient()).request({ type: 'setAside', name });
   }
 
-  private workerClient(): WorkerSqlClient {
-    this.client ??= new WorkerSqlClient(this.startWorker());
-    return this.client;
+  async keptAside(name: string): Promise<string[]> {
+    return (await this.workerClient()).request({ type: 'keptAside', name });
+  }
+
+  /** The running worker's client; callers arriving while one starts share it. */
+  private workerClient(): Promise<WorkerSqlClient> {
+    const current = this.running;
+    if (current && !current.client.failed) return Promise.resolve(current.client);
+    this.starting ??= this.replace(current).finally(() => (this.starting = undefined));
+    return this.starting;
+  }
+
+  private async replace(broken: RunningWorker | undefined): Promise<WorkerSqlClient> {
+    if (broken) {
+      broken.worker.terminate();
+      // A worker that raised an error may still hold the pool; its lock goes once it has stopped.
+      await awaitLockFree(POOL_DIRECTORY, RELEASE_WAIT_MS);
+    }
+    const worker = this.startWorker();
+    this.running = { worker, client: new WorkerSqlClient(worker) };
+    return this.running.client;
   }
 }

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DatabaseOpenElsewhereError, WrongKeyError } from '../ports/SqlDatabase.ts';
+import {
+  DatabaseDamagedError,
+  DatabaseOpenElsewhereError,
+  WrongKeyError,
+} from '../ports/SqlDatabase.ts';
 import type { StatementOutcome } from '../ports/SqlDatabase.ts';
 
 import { WorkerSqlClient } from './WorkerSqlClient.ts';
@@ -76,6 +80,7 @@ describe('WorkerSqlClient', () => {
 
   it.each([
     ['wrongKey', WrongKeyError],
+    ['damaged', DatabaseDamagedError],
     ['openElsewhere', DatabaseOpenElsewhereError],
     ['failed', Error],
   ] as const)('turns a %s failure into %o', async (kind, errorClass) => {

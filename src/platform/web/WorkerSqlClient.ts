@@ -1,4 +1,8 @@
-import { DatabaseOpenElsewhereError, WrongKeyError } from '../ports/SqlDatabase.ts';
+import {
+  DatabaseDamagedError,
+  DatabaseOpenElsewhereError,
+  WrongKeyError,
+} from '../ports/SqlDatabase.ts';
 import type { SqlStatement, StatementOutcome } from '../ports/SqlDatabase.ts';
 
 import type {
@@ -25,6 +29,7 @@ interface QueuedBatch {
 
 function failure(reply: Extract<SqlWorkerReply, { ok: false }>): Error {
   if (reply.kind === 'wrongKey') return new WrongKeyError(reply.message);
+  if (reply.kind === 'damaged') return new DatabaseDamagedError(reply.message);
   if (reply.kind === 'openElsewhere') return new DatabaseOpenElsewhereError();
   return new Error(reply.message);
 }
@@ -42,6 +47,11 @@ export class WorkerSqlClient {
   constructor(private readonly endpoint: SqlWorkerEndpoint) {
     endpoint.addEventListener('message', (event) => this.settle(event.data));
     endpoint.addEventListener('error', () => this.fail(new Error('The database worker stopped.')));
+  }
+
+  /** True once the worker raised an error: it answers nothing more. */
+  get failed(): boolean {
+    return this.broken !== undefined;
   }
 
   /** Sends one request, after any batches already queued, and resolves to its result. */

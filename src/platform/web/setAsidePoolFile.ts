@@ -1,12 +1,19 @@
 import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import type { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 
+import { asideNamesOf, beyondKeptLimit, nextAsideName } from '../setAsideNames.ts';
+
 const CHUNK_BYTES = 1 << 20;
 // Ids for our own file opens; SQLite's file ids are positive pointers, so these never clash.
 const SOURCE_ID = -1;
 const TARGET_ID = -2;
 // The copy, the fresh database and its journal each need a pool file.
 const SPARE_FILES_NEEDED = 3;
+
+/** The pool's form of a file name: an absolute path. */
+function poolPath(name: string): string {
+  return new URL(name, 'file://localhost/').pathname;
+}
 
 function exists(vfs: AccessHandlePoolVFS, name: string): boolean {
   const result = new DataView(new ArrayBuffer(4));
@@ -44,16 +51,39 @@ function copyFile(vfs: AccessHandlePoolVFS, from: string, to: string, fileType: 
   }
 }
 
+/** Deletes a pool file and the journal left beside it, if any. */
+function deleteWithJournal(vfs: AccessHandlePoolVFS, name: string): void {
+  const journal = `${name}-journal`;
+  if (exists(vfs, journal)) vfs.jDelete(journal, 0);
+  vfs.jDelete(name, 0);
+}
+
+/** Of the candidate paths, those that keep the named database aside in the pool, oldest first. */
+export function keptAsideInPool(
+  vfs: AccessHandlePoolVFS,
+  name: string,
+  candidates: Iterable<string>,
+): string[] {
+  return asideNamesOf(poolPath(name), candidates).filter((path) => exists(vfs, path));
+}
+
 /**
  * Keeps an unreadable database's bytes (and its rollback journal, if one was left behind) under
- * a new name and frees the original name for a fresh database. Resolves to the new name.
+ * a new name and frees the original name for a fresh database; then deletes the oldest copies
+ * beyond the kept limit, so that set-aside databases never fill the pool. `candidates` are the
+ * pool's paths as last listed. Resolves to the new name.
  */
-export async function setAsidePoolFile(vfs: AccessHandlePoolVFS, name: string): Promise<string> {
+export async function setAsidePoolFile(
+  vfs: AccessHandlePoolVFS,
+  name: string,
+  candidates: Iterable<string>,
+): Promise<string> {
   if (!exists(vfs, name)) throw new Error(`There is no database named ${name} to set aside.`);
   if (vfs.getCapacity() - vfs.getSize() < SPARE_FILES_NEEDED) {
     await vfs.addCapacity(SPARE_FILES_NEEDED);
   }
-  const aside = `${name}.unreadable-${Date.now()}`;
+  const kept = keptAsideInPool(vfs, name, candidates);
+  const aside = nextAsideName(poolPath(name), kept);
   copyFile(vfs, name, aside, VFS.SQLITE_OPEN_MAIN_DB);
   const journal = `${name}-journal`;
   if (exists(vfs, journal)) {
@@ -61,5 +91,6 @@ export async function setAsidePoolFile(vfs: AccessHandlePoolVFS, name: string): 
     vfs.jDelete(journal, 0);
   }
   vfs.jDelete(name, 0);
+  for (const old of beyondKeptLimit([...kept, aside])) deleteWithJournal(vfs, old);
   return aside;
 }

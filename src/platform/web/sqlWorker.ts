@@ -1,4 +1,8 @@
-import { DatabaseOpenElsewhereError, WrongKeyError } from '../ports/SqlDatabase.ts';
+import {
+  DatabaseDamagedError,
+  DatabaseOpenElsewhereError,
+  WrongKeyError,
+} from '../ports/SqlDatabase.ts';
 
 import { PoolDatabaseHost } from './PoolDatabaseHost.ts';
 import type {
@@ -20,11 +24,14 @@ function perform(request: SqlWorkerRequest) {
       return host.close();
     case 'setAside':
       return host.setAside(request.name);
+    case 'keptAside':
+      return host.keptAside(request.name);
   }
 }
 
 function failureKind(error: unknown): SqlWorkerFailureKind {
   if (error instanceof WrongKeyError) return 'wrongKey';
+  if (error instanceof DatabaseDamagedError) return 'damaged';
   if (error instanceof DatabaseOpenElsewhereError) return 'openElsewhere';
   return 'failed';
 }

@@ -90,9 +90,9 @@ async function milestonePage({ params, child = 'Ada', before, phone = ['web'] }:
     childId,
     alerts: platform.alerts as MemorySystemAlerts,
     events: () =>
-      (platform.appAnalytics as MemoryAppAnalytics).events
-        .filter((event) => event.name === 'Milestone')
-        .map((event) => [event.params.action, event.params.label]),
+      (platform.appAnalytics as MemoryAppAnalytics).records
+        .filter((record) => record.category === 'Milestone')
+        .map((record) => [record.action, record.label]),
     records: async () =>
       (await store.Query('SELECT * FROM milestones ORDER BY id;')) as unknown as MilestoneRow[],
   };
@@ -133,7 +133,9 @@ describe('MilestoneDetails', () => {
     expect(first!.date_achieved).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
     expect(screen.bottomArea).toBe('achieved');
     expect(screen.getState().article?.date_achieved).toBe(first!.date_achieved);
-    expect(events()).toContainEqual(['Competed', `Gazes at your face**id=${GAZES}`]);
+    await vi.waitFor(() =>
+      expect(events()).toContainEqual(['Competed', `Gazes at your face**id=${GAZES}`]),
+    );
 
     const firstPhoto = await addPhoto(screen, device);
     expect(await records()).toEqual([{ ...first, image: firstPhoto }]);
@@ -290,7 +292,9 @@ describe('MilestoneDetails', () => {
     const [shared] = device.shareSheet.shared;
     expect(shared).toMatchObject({ title: 'Nestwick', subject: 'Nestwick' });
     expect(shared!.url).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
-    expect(events().at(-1)).toEqual(['Shared', `Gazes at your face**id=${GAZES}`]);
+    await vi.waitFor(() =>
+      expect(events().at(-1)).toEqual(['Shared', `Gazes at your face**id=${GAZES}`]),
+    );
   });
 
   it('records nothing for a cancelled share, and shares nothing without the media permission', async () => {
@@ -307,6 +311,8 @@ describe('MilestoneDetails', () => {
     device.shareSheet.outcomes.push(false);
     await screen.onShare();
     expect(device.shareSheet.shared).toHaveLength(1);
+    // Give a wrongly recorded event the time to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(events().map(([action]) => action)).not.toContain('Shared');
   });
 });

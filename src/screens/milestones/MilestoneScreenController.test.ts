@@ -241,12 +241,12 @@ describe('MilestoneScreen', () => {
     host.back();
     await vi.waitFor(() =>
       expect(
-        analytics.events.filter(
-          (event) => event.name === 'Screen' && event.params.label === 'MilestoneScreen',
+        analytics.records.filter(
+          (record) => record.category === 'Screen' && record.label === 'MilestoneScreen',
         ),
       ).toHaveLength(2),
     );
-    expect(analytics.events.at(-1)?.params).toMatchObject({ action: 'Viewed' });
+    expect(analytics.records.at(-1)).toMatchObject({ action: 'Viewed' });
   });
 
   it('opens the details with the pressed row, and closes the tray from its cover', async () => {

@@ -1,6 +1,5 @@
 import { platform } from '../../platform/platform.ts';
 import type { SqlRow, SqlValue, StatementOutcome } from '../../platform/ports/SqlDatabase.ts';
-import { WrongKeyError } from '../../platform/ports/SqlDatabase.ts';
 import type { NamedQuery, ParamsOf, RowOf } from '../queries/NamedQuery.ts';
 
 import { SqlError } from './SqlTransaction.ts';
@@ -12,6 +11,8 @@ import type { StreamFailureListener, StreamListener } from './StreamListeners.ts
 import { TableChangeEvents } from './TableChangeEvents.ts';
 import type { TablesChangedListener } from './TableChangeEvents.ts';
 import { TransactionalDatabase } from './TransactionalDatabase.ts';
+import { logKeptAside, setAsideReason } from './keptAside.ts';
+import type { SetAsideReason } from './keptAside.ts';
 import type { MergeStats } from './mergeStreamRows.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { attemptSql, requireSql } from './statementPromises.ts';
@@ -64,6 +65,8 @@ export class GenericDBManager {
   baseURL = '';
   /** Set when an unreadable database was kept aside under this name and a fresh one started. */
   setAsideName: string | undefined;
+  /** Why that database could not be read. */
+  setAsideReason: SetAsideReason | undefined;
   private readonly handlers = new Map<string, StreamHandler>();
   private readonly listeners = new StreamListeners<StreamListener>();
   private readonly failureListeners = new StreamListeners<StreamFailureListener>();
@@ -103,16 +106,24 @@ export class GenericDBManager {
     return true;
   }
 
-  /** A database the key cannot open is kept aside, never deleted, and a fresh one is started. */
+  /**
+   * A database that cannot be read (the key does not open it, or SQLite finds it damaged) is kept
+   * aside, never deleted, and a fresh one is started.
+   */
   private async openDatabase(info: DBInfo) {
     const sql = platform().sql;
+    let db;
     try {
-      return await sql.open(info.name, info.password);
+      db = await sql.open(info.name, info.password);
     } catch (error) {
-      if (!(error instanceof WrongKeyError)) throw error;
+      const reason = setAsideReason(error);
+      if (!reason) throw error;
       this.setAsideName = await sql.setAside(info.name);
-      return sql.open(info.name, info.password);
+      this.setAsideReason = reason;
+      db = await sql.open(info.name, info.password);
     }
+    await logKeptAside(info.name);
+    return db;
   }
 
   getStreamHandler(table: string): StreamHandler {

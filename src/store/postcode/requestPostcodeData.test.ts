@@ -94,9 +94,9 @@ async function appOver(baseUrl: string, rows: Record<string, string> = {}) {
     /** The events tracked so far, once the tracker has handed them all on. */
     async events() {
       await vtlTracker.trackEvent('Test', 'Marker');
-      return analytics.events
-        .filter((event) => event.name !== 'Test')
-        .map((event) => [event.name, event.params.action]);
+      return analytics.records
+        .filter((record) => record.category !== 'Test')
+        .map((record) => [record.category, record.action]);
     },
   };
 }

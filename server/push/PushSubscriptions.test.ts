@@ -1,0 +1,59 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+
+import { PushSubscriptions } from './PushSubscriptions.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const android = (token: string) => ({ token, platform: 'android' as const });
+
+describe('PushSubscriptions', () => {
+  it('forgets a subscription unused for longer than the limit, and keeps one a message reached', () => {
+    const db = new Database(':memory:');
+    let now = new Date('2026-01-01T00:00:00Z');
+    const subscriptions = new PushSubscriptions(db, { maxPerStage: 2, unusedDays: 30 }, () => now);
+    subscriptions.subscribe('prod', android('quiet'));
+    subscriptions.subscribe('prod', android('reached'));
+    now = new Date(now.getTime() + 20 * DAY_MS);
+    const reached = subscriptions.list('prod').find((row) => row.token === 'reached');
+    subscriptions.markUsed(reached!.id);
+    now = new Date(now.getTime() + 11 * DAY_MS);
+
+    expect(subscriptions.list('prod').map((row) => row.token)).toEqual(['reached']);
+    // The expired one no longer counts against the cap.
+    expect(subscriptions.subscribe('prod', android('new'))).toHaveProperty('arn');
+  });
+
+  it('moves subscriptions kept with clear ARNs to hashes, and their ARNs still prove them', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE push_subscriptions (arn TEXT PRIMARY KEY, stage TEXT NOT NULL,
+      token TEXT NOT NULL, platform TEXT NOT NULL, postal_district TEXT, release_ver TEXT,
+      updated TEXT NOT NULL, UNIQUE (stage, token));`);
+    const arn = 'arn:aws:sns:eu-west-1:000000000000:nestwick-prod:2f1d';
+    db.prepare('INSERT INTO push_subscriptions VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      arn,
+      'prod',
+      'old-token',
+      'android',
+      'CQ2',
+      'production',
+      new Date().toISOString(),
+    );
+
+    const subscriptions = new PushSubscriptions(db);
+
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    expect(tables).toEqual([{ name: 'device_subscriptions' }]);
+    expect(subscriptions.subscribe('prod', android('old-token'))).toEqual({ refused: 'held' });
+    expect(
+      subscriptions.changeToken('prod', {
+        platform: 'android',
+        oldToken: 'old-token',
+        newToken: 'new-token',
+        arn,
+      }),
+    ).toEqual({ arn });
+    expect(subscriptions.list('prod')).toMatchObject([
+      { token: 'new-token', postal_district: 'CQ2' },
+    ]);
+  });
+});

@@ -1,0 +1,243 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { runPush } from '../cli/pushCommand.ts';
+import { STATE_DB_FILE } from '../state/openStateDatabase.ts';
+import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
+import { startPushService, type PushService } from '../testing/startPushService.ts';
+import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
+import { subscribeBody } from '../testing/subscribeBody.ts';
+
+import { DEFAULT_PUSH_RULES } from './pushEndpointRules.ts';
+
+const LOOPBACK_RULES = { ...DEFAULT_PUSH_RULES, allowLoopback: true };
+
+const changeBody = (old: string, next: string, arn: string, platform = 'web') => ({
+  request: 'change_device_token',
+  device_token_old: old,
+  device_token_new: next,
+  device_platform: platform,
+  topic_subscription_arn: arn,
+});
+
+const arnOf = (reply: Record<string, unknown>) =>
+  (reply.data as { topic_subscription_arn: string }).topic_subscription_arn;
+
+/** The subscriptions as the server keeps them, read beside the running server. */
+function storedRows(server: TestServer): Record<string, unknown>[] {
+  const db = new Database(join(server.dataDir, STATE_DB_FILE), { readonly: true });
+  try {
+    return db.prepare('SELECT * FROM device_subscriptions ORDER BY id').all() as Record<
+      string,
+      unknown
+    >[];
+  } finally {
+    db.close();
+  }
+}
+
+describe('web tokens name only known push services', () => {
+  let strict: TestServer;
+  let loopback: TestServer;
+
+  beforeAll(async () => {
+    strict = await startTestServer({ pushRules: DEFAULT_PUSH_RULES });
+    loopback = await startTestServer();
+  });
+  afterAll(async () => {
+    await strict.close();
+    await loopback.close();
+  });
+
+  const token = (endpoint: string) => fakePushSubscription(endpoint).token;
+
+  it.each([
+    ['a private address', 'https://10.0.0.7/push'],
+    ['a private address in 192.168/16', 'https://192.168.1.20/push'],
+    ['a link-local address (cloud metadata)', 'https://169.254.169.254/latest/meta-data'],
+    ['an IPv6 link-local address', 'https://[fe80::1]/push'],
+    ['an IPv6 unique local address', 'https://[fd00::1]/push'],
+    ['loopback, without the test setting', 'https://127.0.0.1/push'],
+    ['loopback by name', 'http://localhost:4317/api/prod'],
+    ['loopback written as a number', 'https://2130706433/push'],
+    ['an IPv4-mapped loopback', 'https://[::ffff:127.0.0.1]/push'],
+    ['credentials in the address', 'https://user:secret@fcm.googleapis.com/fcm/send/x'],
+    ['a known host over plain http', 'http://fcm.googleapis.com/fcm/send/x'],
+    ['a known host on another port', 'https://fcm.googleapis.com:8443/fcm/send/x'],
+    ['a host that only starts like a known one', 'https://fcm.googleapis.com.evil.example/x'],
+    ['a host that only ends like a known one', 'https://evilfcm.googleapis.com/x'],
+    ['an endpoint longer than 1 KB', `https://fcm.googleapis.com/fcm/send/${'x'.repeat(1024)}`],
+  ])('refuses %s', async (_case, endpoint) => {
+    const reply = await strict.post(subscribeBody(token(endpoint)));
+    expect(reply).toMatchObject({ result: 'error', data: null });
+    expect(reply.errorMessage).toMatch(/^A web device token must be/);
+  });
+
+  it.each([
+    ['Chrome', 'https://fcm.googleapis.com/fcm/send/dGVzdA:APA91b'],
+    ['Firefox', 'https://updates.push.services.mozilla.com/wpush/v2/gAAAAA'],
+    ['Edge', 'https://wns2-par02p.notify.windows.com/w/?token=BQYAAA'],
+    ['Safari', 'https://web.push.apple.com/QGuQyavXutnMH'],
+  ])('takes a %s endpoint', async (_case, endpoint) => {
+    expect(await strict.post(subscribeBody(token(endpoint)))).toMatchObject({ result: 'ok' });
+  });
+
+  it.each([
+    ['credentials, even on loopback', 'http://user:pw@127.0.0.1:9/push'],
+    ['a private address, even with loopback allowed', 'http://10.0.0.7/push'],
+  ])('with the test setting still refuses %s', async (_case, endpoint) => {
+    expect(await loopback.post(subscribeBody(token(endpoint)))).toMatchObject({
+      result: 'error',
+    });
+  });
+
+  it('refuses a token longer than a push subscription can be', async () => {
+    const reply = await strict.post(subscribeBody('a'.repeat(2049), 'Android'));
+    expect(reply).toMatchObject({ result: 'error', data: null });
+  });
+});
+
+describe('a subscription belongs to its device', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    {
+      name: 'subscribing the victim token without its ARN',
+      attack: (victim: string) => subscribeBody(victim, 'Web', { postal_district: 'CQ9' }),
+    },
+    {
+      name: "subscribing the victim token with the attacker's own ARN",
+      attack: (victim: string, _arn: string, attacker: { arn: string }) =>
+        subscribeBody(victim, 'Web', { topic_subscription_arn: attacker.arn }),
+    },
+    {
+      name: 'moving the victim token to the attacker with a made-up ARN',
+      attack: (victim: string, _arn: string, attacker: { token: string }) =>
+        changeBody(victim, attacker.token, 'arn:aws:sns:eu-west-1:000000000000:nestwick-prod:x'),
+    },
+    {
+      name: "taking the victim token over with the attacker's ARN",
+      attack: (victim: string, _arn: string, attacker: { token: string; arn: string }) =>
+        changeBody(attacker.token, victim, attacker.arn),
+    },
+  ])('$name changes nothing', async ({ attack }) => {
+    const victim = fakePushSubscription('http://127.0.0.1:9/victim').token;
+    const victimArn = arnOf(
+      await server.post(subscribeBody(victim, 'Web', { postal_district: 'CQ2' })),
+    );
+    const attackerToken = fakePushSubscription('http://127.0.0.1:9/attacker').token;
+    const attacker = {
+      token: attackerToken,
+      arn: arnOf(await server.post(subscribeBody(attackerToken))),
+    };
+    const before = storedRows(server);
+
+    const reply = await server.post(attack(victim, victimArn, attacker));
+
+    expect(JSON.stringify(reply)).not.toContain(victimArn);
+    const after = storedRows(server);
+    const victimRow = (rows: Record<string, unknown>[]) => rows.find((row) => row.token === victim);
+    expect(victimRow(after)).toEqual(victimRow(before));
+    expect(after.filter((row) => before.some((old) => old.id === row.id))).toEqual(before);
+    // The holder of the ARN can still move its own subscription.
+    const renewed = fakePushSubscription('http://127.0.0.1:9/renewed').token;
+    expect(await server.post(changeBody(victim, renewed, victimArn))).toMatchObject({
+      result: 'ok',
+      data: { topic_subscription_arn: victimArn },
+    });
+  });
+
+  it('keeps ARNs only as hashes', () => {
+    const file = readFileSync(join(server.dataDir, STATE_DB_FILE)).toString('latin1');
+    expect(file).not.toMatch(/arn:aws:sns/);
+  });
+});
+
+describe('bounded storage', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer({ subscriptionLimits: { maxPerStage: 2, unusedDays: 270 } });
+  });
+  afterAll(() => server.close());
+
+  it('refuses the subscription past the cap, but lets a holder renew and other stages go on', async () => {
+    const first = arnOf(await server.post(subscribeBody('token-1', 'Android')));
+    await server.post(subscribeBody('token-2', 'Android'));
+
+    expect(await server.post(subscribeBody('token-3', 'Android'))).toEqual({
+      result: 'error',
+      data: null,
+      errorMessage: 'The server takes no more push subscriptions on this stage',
+    });
+    expect(
+      await server.post(subscribeBody('token-1', 'Android', { topic_subscription_arn: first })),
+    ).toMatchObject({ result: 'ok', data: { topic_subscription_arn: first } });
+    const otherStage = await fetch(server.apiUrl('test'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(subscribeBody('token-3', 'Android')),
+    });
+    expect(await otherStage.json()).toMatchObject({ result: 'ok' });
+  });
+});
+
+describe('sending', () => {
+  let server: TestServer;
+  let pushService: PushService;
+  let elsewhere: PushService;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    elsewhere = await startPushService();
+    pushService = await startPushService({ redirectTo: elsewhere.endpoint('/stolen') });
+  });
+  afterAll(async () => {
+    await pushService.close();
+    await elsewhere.close();
+    await server.close();
+  });
+
+  it('follows no redirect, gives up on a silent service in time, and counts each outcome', async () => {
+    for (const path of ['/ok-1', '/ok-2', '/moved', '/slow', '/gone', '/broken']) {
+      await server.post(subscribeBody(fakePushSubscription(pushService.endpoint(path)).token));
+    }
+    const started = Date.now();
+    const report = await runPush({
+      dataDir: server.dataDir,
+      stage: 'prod',
+      message: { title: 'T', body: 'B', articleId: 1 },
+      rules: LOOPBACK_RULES,
+      sendTimeoutMs: 500,
+    });
+
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(report).toMatchObject({ web: 6, sent: 2, dropped: 1 });
+    expect(report.failures).toHaveLength(3);
+    expect(report.failures.join('\n')).toMatch(/answered 307, a redirect, which is not followed/);
+    expect(report.failures.join('\n')).toMatch(/no answer in time/);
+    expect(report.failures.join('\n')).toMatch(/answered 500/);
+    expect(report.failures.join('\n')).not.toContain('arn:');
+    expect(elsewhere.received).toEqual([]);
+  });
+
+  it('does not send to a stored token that the rules in force refuse', async () => {
+    const report = await runPush({
+      dataDir: server.dataDir,
+      stage: 'prod',
+      message: { title: 'T', body: 'B', articleId: 1 },
+      rules: DEFAULT_PUSH_RULES,
+      sendTimeoutMs: 500,
+    });
+    expect(report.sent).toBe(0);
+    expect(report.failures.every((line) => line.includes('not sent'))).toBe(true);
+  });
+});

@@ -1,0 +1,43 @@
+import type { Platform } from '../platform/ports/Platform.ts';
+
+const KEY_NAME = 'sqlcipher';
+/** Held while a key is made, so two tabs starting at once cannot each make one. */
+const KEY_LOCK = 'nestwick-database-key';
+
+/** The database key could not be kept, so no database was made with it. */
+export class KeyNotStoredError extends Error {
+  constructor(cause?: unknown) {
+    super(
+      "This device would not keep the app's security key, so no store was made. Check that the browser lets this site keep data, then try again.",
+      { cause },
+    );
+    this.name = 'KeyNotStoredError';
+  }
+}
+
+/**
+ * The database key: the stored one, or on a first launch a new one that is stored before it is
+ * used. A database made under a key that was never stored could not be opened again.
+ */
+export async function obtainDatabaseKey({
+  secureStore,
+  uuid,
+  locks,
+}: Pick<Platform, 'secureStore' | 'uuid' | 'locks'>): Promise<string> {
+  const stored = await secureStore.getItem(KEY_NAME);
+  if (stored) return stored;
+  return locks.withLock(KEY_LOCK, async () => {
+    // Another tab may have made the key while this one waited for the lock.
+    const existing = await secureStore.getItem(KEY_NAME);
+    if (existing) return existing;
+    try {
+      await secureStore.setItem(KEY_NAME, await uuid.getRandomUUID());
+    } catch (error) {
+      throw new KeyNotStoredError(error);
+    }
+    // Open with what the store holds, never with a key only this page knows.
+    const kept = await secureStore.getItem(KEY_NAME);
+    if (!kept) throw new KeyNotStoredError();
+    return kept;
+  });
+}
