@@ -108,3 +108,30 @@ test('completes a milestone with a photo, saves its card and finds it under Achi
   await settledScreenshot(page, testInfo, 'milestones-achieved');
   await expectAccessible(page);
 });
+
+test('opens a milestone from its link and shares it on the placeholder card', async ({
+  page,
+}, testInfo) => {
+  await page.goto(LIST);
+  await addChild(page, 'Ben');
+  await page.goto(`${LIST}/details/:1211`);
+  await expect(page.getByRole('heading', { name: 'Makes cooing sounds' })).toBeVisible();
+  await page.getByRole('button', { name: 'Complete Milestone', exact: true }).click();
+  await page.getByRole('button', { name: 'Share your milestone' }).click();
+
+  const card = page.getByRole('img', { name: /^Milestone card: Ben, Makes cooing sounds, / });
+  await expect(card).toBeVisible();
+  // Without a photo the button offers one, not an edit.
+  await expect(page.getByRole('button', { name: 'Add a picture', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit picture' })).toHaveCount(0);
+  await settledScreenshot(page, testInfo, 'milestone-placeholder-card');
+  await expectAccessible(page);
+
+  // This browser has no share sheet for files, so the picture is downloaded.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  const shared = await download;
+  expect(shared.suggestedFilename()).toBe('Nestwick.png');
+  const png = await readFile(await shared.path());
+  expect(pngChunks(png)[0]).toBe('IHDR');
+});

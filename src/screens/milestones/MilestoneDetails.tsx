@@ -16,7 +16,8 @@ import { MilestoneListComponent } from './MilestoneListComponent.tsx';
 import { milestoneText } from './milestoneTexts.ts';
 import './MilestoneDetails.css';
 
-const TEAL = '#55ACA7';
+// The design's teal (#55ACA7) darkened until white bold text on it reads (4.9:1).
+const TEAL = '#2E7D78';
 
 /** One milestone: achieve it, add its photo, then save or share its card; related advice below. */
 export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps) {

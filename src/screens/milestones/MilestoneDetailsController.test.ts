@@ -109,6 +109,16 @@ async function addPhoto(screen: Controller, device: MemoryDevice): Promise<strin
   return uri.slice(uri.lastIndexOf('/') + 1);
 }
 
+/** What the screen writes of a record (`datetime` is the table's own, renewed on each write). */
+const pick = ({ id, title, image, article_id, child_id, date_achieved }: MilestoneRow) => ({
+  id,
+  title,
+  image,
+  article_id,
+  child_id,
+  date_achieved,
+});
+
 const settled = (screen: Controller) =>
   vi.waitFor(() => {
     expect(screen.getState().html).toBeDefined();
@@ -137,8 +147,10 @@ describe('MilestoneDetails', () => {
       expect(events()).toContainEqual(['Competed', `Gazes at your face**id=${GAZES}`]),
     );
 
+    // The record is rewritten in place: same id and date, the photo's name.
+    const kept = (image: string) => [{ ...pick(first!), image }];
     const firstPhoto = await addPhoto(screen, device);
-    expect(await records()).toEqual([{ ...first, image: firstPhoto }]);
+    expect((await records()).map(pick)).toEqual(kept(firstPhoto));
     expect(screen.bottomArea).toBe('card');
     expect(screen.rowDisabled).toBe(true);
     await vi.waitFor(() => expect(screen.getState().card.status).toBe('ready'));
@@ -151,7 +163,7 @@ describe('MilestoneDetails', () => {
 
     // "Edit picture": same record and date, the new name, and the replaced file gone.
     const secondPhoto = await addPhoto(screen, device);
-    expect(await records()).toEqual([{ ...first, image: secondPhoto }]);
+    expect((await records()).map(pick)).toEqual(kept(secondPhoto));
     await vi.waitFor(() => expect(device.files.list('/app-files/images')).toEqual([secondPhoto]));
   });
 

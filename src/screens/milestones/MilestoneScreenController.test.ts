@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryAppAnalytics } from '../../platform/memory/MemoryAppAnalytics.ts';
 import type { MemoryNavigationHost } from '../../platform/memory/MemoryNavigationHost.ts';
 import { sampleContentStore } from '../../testing/sampleContentStore.ts';
+import { sampleMilestoneIds } from '../../testing/sampleMilestones.ts';
 
 import type { MilestoneScreenController as Controller } from './MilestoneScreenController.ts';
 
@@ -11,9 +12,15 @@ type Fixture = Awaited<ReturnType<typeof sampleContentStore>>;
 
 const LIST_PATH = '/default/milestones';
 
-// Milestone ids of the sample content, by period.
-const ZERO_TO_THREE = [1060, 1061, 1210, 1211, 1520, 1521, 2100, 2101];
-const SIX_TO_NINE = [1064, 1065, 1214, 1215, 1524, 1525, 2105, 2106, 2107];
+const ZERO_TO_THREE = sampleMilestoneIds('0-3');
+const SIX_TO_NINE = sampleMilestoneIds('6-9');
+const PHYSICAL_ZERO_TO_THREE = sampleMilestoneIds('0-3', 'Physical development');
+// Milestones of the 0-3 period, each of another section ("Gazes at your face" is social).
+const GAZES = 1060;
+const SPEECH = sampleMilestoneIds('0-3', 'Speech and language')[0]!;
+const PHYSICAL = PHYSICAL_ZERO_TO_THREE[0]!;
+const PLAY = sampleMilestoneIds('0-3', 'Learning and play')[0]!;
+const LATER = SIX_TO_NINE[0]!;
 
 const weeksOld = (weeks: number) => dayjs().subtract(weeks, 'week').startOf('day').format();
 
@@ -87,11 +94,11 @@ describe('MilestoneScreen', () => {
           ['Ben', 40],
         ],
         achieved: [
-          ['Ada', 1060, '2026-01-02T10:00:00+00:00'],
-          ['Ben', 1061, '2026-01-03T10:00:00+00:00'],
+          ['Ada', GAZES, '2026-01-02T10:00:00+00:00'],
+          ['Ben', SPEECH, '2026-01-03T10:00:00+00:00'],
         ],
       },
-      ids: ZERO_TO_THREE.filter((id) => id !== 1060),
+      ids: ZERO_TO_THREE.filter((id) => id !== GAZES),
       periodLine: '0-3 months',
     },
     {
@@ -105,13 +112,13 @@ describe('MilestoneScreen', () => {
       name: 'a translated topic title lists the milestones of its section',
       family: { children: [['Ada', 10]], language: 'pl-PL' },
       act: (screen) => screen.onTopicFilterChange('Rozwój fizyczny'),
-      ids: [2100, 2101],
+      ids: PHYSICAL_ZERO_TO_THREE,
     },
     {
       name: 'an earlier period is missing from Achieved under All',
       family: {
         children: [['Ada', 30]],
-        achieved: [['Ada', 1060, '2026-01-02T10:00:00+00:00']],
+        achieved: [['Ada', GAZES, '2026-01-02T10:00:00+00:00']],
       },
       act: (screen) => screen.onTabPress(true),
       ids: [],
@@ -121,26 +128,26 @@ describe('MilestoneScreen', () => {
       name: 'an earlier period shows under Achieved when that period is chosen',
       family: {
         children: [['Ada', 30]],
-        achieved: [['Ada', 1060, '2026-01-02T10:00:00+00:00']],
+        achieved: [['Ada', GAZES, '2026-01-02T10:00:00+00:00']],
       },
       act: async (screen) => {
         await screen.onTabPress(true);
         await screen.onTopicFilterChange('0-3 months');
       },
-      ids: [1060],
+      ids: [GAZES],
     },
     {
       name: 'Achieved lists the most recent first',
       family: {
         children: [['Ada', 10, 'ada.jpg']],
         achieved: [
-          ['Ada', 1210, '2026-01-02T10:00:00+00:00'],
-          ['Ada', 2100, '2026-03-05T09:30:00+00:00'],
-          ['Ada', 1520, '2026-02-10T18:00:00+00:00'],
+          ['Ada', SPEECH, '2026-01-02T10:00:00+00:00'],
+          ['Ada', PHYSICAL, '2026-03-05T09:30:00+00:00'],
+          ['Ada', PLAY, '2026-02-10T18:00:00+00:00'],
         ],
       },
       act: (screen) => screen.onTabPress(true),
-      ids: [2100, 1520, 1210],
+      ids: [PHYSICAL, PLAY, SPEECH],
       ordered: true,
     },
     {
@@ -158,14 +165,14 @@ describe('MilestoneScreen', () => {
           ['Ben', 30],
         ],
         achieved: [
-          ['Ada', 1060, '2026-01-02T10:00:00+00:00'],
-          ['Ben', 1060, '2026-01-04T10:00:00+00:00'],
-          ['Ben', 2105, '2026-01-03T10:00:00+00:00'],
+          ['Ada', GAZES, '2026-01-02T10:00:00+00:00'],
+          ['Ben', GAZES, '2026-01-04T10:00:00+00:00'],
+          ['Ben', LATER, '2026-01-03T10:00:00+00:00'],
         ],
         noneSelected: true,
       },
       act: (screen) => screen.onTabPress(true),
-      ids: [1060, 2105, 1060],
+      ids: [GAZES, LATER, GAZES],
       ordered: true,
     },
   ])('$name', async ({ family, act, ids, ordered, periodLine }) => {
@@ -180,7 +187,7 @@ describe('MilestoneScreen', () => {
   it('offers the topics of the period that have milestones, in content order, with their rows', async () => {
     const { screen } = await milestoneScreen({
       children: [['Ada', 10, 'ada.jpg']],
-      achieved: [['Ada', 2100, '2026-03-05T09:30:00+00:00']],
+      achieved: [['Ada', PHYSICAL, '2026-03-05T09:30:00+00:00']],
     });
     // Attachment, Sleep and the others have an introduction for 0-3 but no milestone in it.
     expect(screen.getState().topics).toEqual([
@@ -194,11 +201,13 @@ describe('MilestoneScreen', () => {
     expect(screen.filterChoices.at(-1)).toBe('18-24 months');
 
     await screen.onTopicFilterChange('Physical development');
-    expect(listedIds(screen)).toEqual([2101]);
+    expect(sorted(listedIds(screen))).toEqual(
+      PHYSICAL_ZERO_TO_THREE.filter((id) => id !== PHYSICAL),
+    );
     await screen.onTabPress(true);
     const [row] = screen.getState().listData;
     expect(row).toMatchObject({
-      id: 2100,
+      id: PHYSICAL,
       topic: 'Physical development',
       date_achieved: '2026-03-05T09:30:00+00:00',
       child_name: 'Ada',
@@ -211,7 +220,7 @@ describe('MilestoneScreen', () => {
   it('shows translated topic titles on the rows', async () => {
     const { screen } = await milestoneScreen({ children: [['Ada', 10]], language: 'pl-PL' });
     expect(screen.getState().topics).toContain('Rozwój fizyczny');
-    const physical = screen.getState().listData.find((row) => row.id === 2100);
+    const physical = screen.getState().listData.find((row) => row.id === PHYSICAL);
     expect(physical?.topic).toBe('Rozwój fizyczny');
   });
 
@@ -237,7 +246,7 @@ describe('MilestoneScreen', () => {
     await SelectedChildManager.selectChild(ben as never);
     await vi.waitFor(() => expect(sorted(listedIds(screen))).toEqual(SIX_TO_NINE));
 
-    host.go(`${LIST_PATH}/details/:2100`, 'push');
+    host.go(`${LIST_PATH}/details/:${PHYSICAL}`, 'push');
     host.back();
     await vi.waitFor(() =>
       expect(
