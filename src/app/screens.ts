@@ -1,5 +1,7 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { MilestoneDetails } from '../screens/milestones/MilestoneDetails.tsx';
+import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
 import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
 import { ArticleScreen } from '../screens/reading/article/ArticleScreen.tsx';
 import { BrowseScreen } from '../screens/reading/browse/BrowseScreen.tsx';
@@ -31,8 +33,8 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   ArticleScreen: { component: ArticleScreen },
   TopicScreen: { component: TopicScreen },
   AddChildScreen: { component: AddChildScreen },
-  MilestoneScreen: {},
-  MilestoneDetails: {},
+  MilestoneScreen: { component: MilestoneScreen },
+  MilestoneDetails: { component: MilestoneDetails },
   Health: { component: TopicScreen },
   Local: { component: TopicScreen },
   Browse: { component: BrowseScreen },
