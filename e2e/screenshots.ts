@@ -9,5 +9,6 @@ export function frontPage(page: Page): Locator {
 export async function screenshot(page: Page, name: string): Promise<void> {
   // During a transition two pages are drawn; afterwards only the one in front is.
   await expect(frontPage(page)).toHaveCount(1);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  // Finite animations (rows fading in) are shown finished.
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 }

@@ -95,7 +95,8 @@ describe('browse on the sample content', () => {
     const [youngest, next] = rows.map((row) => (row.kind === 'topic' ? row.progress : undefined));
     expect(youngest!.count).toBe(youngest!.total);
     expect(youngest!.total).toBeGreaterThan(10);
-    expect(next).toMatchObject({ count: 0 });
+    // Advice of several periods counts in each of them.
+    expect(next!.count).toBeLessThan(next!.total);
     expect(view().heading).toBe('Select an age group');
   });
 
@@ -135,14 +136,18 @@ describe('browse on the sample content', () => {
       section: 'Sleep',
     });
     await controller.getAllArticles();
+    const expected = (await fixture.articles())
+      .filter(({ categories }) =>
+        ['|Section: Sleep|', '|Period: 3-6 months|', '|Article type: Advice|'].every((entry) =>
+          categories.includes(entry),
+        ),
+      )
+      .map((row) => [row.id, false])
+      .sort(([a], [b]) => Number(a) - Number(b));
+    expect(expected.length).toBeGreaterThan(1);
     expect(
       view().rows.map((row) => row.kind === 'article' && [row.article.id, row.isSearch]),
-    ).toEqual([
-      [1907, false],
-      [1908, false],
-      [1909, false],
-      [1910, false],
-    ]);
+    ).toEqual(expected);
     expect(events.mock.calls).toEqual([['Browse', 'Section', '**age=3-6 months**section=Sleep']]);
   });
 
@@ -161,7 +166,11 @@ describe('browse on the sample content', () => {
     expect(restTitles.some((title) => title.toUpperCase().startsWith('SLEEP'))).toBe(false);
     // Every article of the section is found through its categories, and other sections by title.
     const ids = new Set(results.map((row) => row.id));
-    for (let id = 1900; id <= 1927; id += 1) expect(ids.has(id), String(id)).toBe(true);
+    const sleep = (await fixture.articles()).filter((row) =>
+      row.categories.includes('|Section: Sleep|'),
+    );
+    expect(sleep.length).toBeGreaterThan(20);
+    for (const { id } of sleep) expect(ids.has(id), String(id)).toBe(true);
     expect(restTitles).toContain('Coping with broken sleep');
     expect(view().rows.every((row) => row.kind === 'article' && row.isSearch)).toBe(true);
     expect(view().heading).toBe('Showing all articles containing the word “sleep”');
@@ -191,7 +200,7 @@ describe('browse on the sample content', () => {
     await articles.controller.getAllArticles();
     const [first] = articles.controller.getState().topicListData;
     articles.controller.handleOnPress(first!);
-    expect(articles.host.path).toBe('/default/browse/read/:1911');
+    expect(articles.host.path).toBe(`/default/browse/read/:${(first as ArticleRow).id}`);
     expect(articles.host.stateAt(articles.host.path)).toEqual({
       article: first,
       hideProfile: true,

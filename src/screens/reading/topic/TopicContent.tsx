@@ -5,9 +5,9 @@ import { ArticleHtmlView } from '../../../views/ArticleHtmlView.tsx';
 import { OnboardingLaterButton } from '../../../views/OnboardingLaterButton.tsx';
 import { ArticleListItem } from '../../../views/rows/ArticleListItem.tsx';
 import { colors } from '../../../views/styles/sharedStyles.ts';
+import { MilestoneListComponent } from '../../milestones/MilestoneListComponent.tsx';
 import { articlePageText } from '../article/articlePageText.ts';
 
-import { TopicMilestoneRow } from './TopicMilestoneRow.tsx';
 import type { TopicArticle, TopicScreenState } from './TopicScreenController.ts';
 
 const ADVICE_TITLE = { fontSize: 14, textAlign: 'left' } as const;
@@ -70,7 +70,10 @@ export function TopicContent({
           <ul className="topic__list">
             {group.milestone.map((row) => (
               <li key={row.id}>
-                <TopicMilestoneRow item={row} onPress={() => onMilestonePress(row)} />
+                <MilestoneListComponent
+                  item={{ ...row, topic: state.topic }}
+                  onPress={() => onMilestonePress(row)}
+                />
               </li>
             ))}
           </ul>

@@ -37,6 +37,26 @@ async function selectChildAged(fixture: Fixture, weeks: number, id = 1) {
 const titles = (rows: readonly { title: string | null }[] | undefined) =>
   (rows ?? []).map((row) => row.title);
 
+/**
+ * The sample articles of a section and type (and period), in the store's order, picked from the
+ * synced rows by plain text tests: what the page should list, without the page's queries.
+ */
+async function sample(
+  fixture: Awaited<ReturnType<typeof sampleContentStore>>,
+  section: string,
+  type: string,
+  period?: string,
+) {
+  return (await fixture.articles())
+    .filter(
+      ({ categories }) =>
+        categories.includes(`|Section: ${section}|`) &&
+        categories.includes(`|Article type: ${type}|`) &&
+        (!period || categories.includes(`|Period: ${period} months|`)),
+    )
+    .sort((a, b) => a.id - b.id);
+}
+
 /** What the page shows of its introduction's group. */
 function shown(state: TopicScreenState) {
   const group = state.listData?.sectionData;
@@ -65,82 +85,74 @@ describe('topic page on the sample content', () => {
 
   it("shows Sleep for a 20-week-old child's period and counts the period's advice read", async () => {
     await selectChildAged(fixture, 20);
-    await fixture.store.Query(
-      "UPDATE articles SET date_read = '2026-01-01' WHERE id IN (1907, 1901);",
-    );
+    const advice = await sample(fixture, 'Sleep', 'Advice', '3-6');
+    const earlier = await sample(fixture, 'Sleep', 'Advice', '0-3');
+    await fixture.markRead([advice[0]!.id, earlier[0]!.id]);
     const { controller } = await openTopic(fixture, { topic: 'Sleep' });
     await controller.setDataAsync();
     expect(shown(controller.getState())).toEqual({
       introduction: 'Sleep',
       sectionTitle: 'Sleep',
-      advice: [
-        'Starting a bedtime routine',
-        'When your baby starts rolling in their sleep',
-        'Naps between three and six months',
-        'Why sleep can change around four months',
-      ],
-      milestones: [],
-      support: ['Help and support with sleep'],
-      progress: { section: 'Sleep', total: 4, count: 1 },
+      advice: titles(advice),
+      milestones: titles(await sample(fixture, 'Sleep', 'Milestone', '3-6')),
+      support: titles(await sample(fixture, 'Sleep', 'Support', '3-6')),
+      progress: { section: 'Sleep', total: advice.length, count: 1 },
       isSearch: false,
     });
+    expect(advice.length).toBeGreaterThan(1);
   });
 
   it("joins the child's achievements to the topic's milestones of the period", async () => {
+    const section = 'Social and emotional development';
     await selectChildAged(fixture, 20);
+    const [achieved, ...open] = await sample(fixture, section, 'Milestone', '3-6');
     await fixture.store.AddEntry('milestones', {
-      article_id: 1062,
+      article_id: achieved!.id,
       child_id: 1,
       date_achieved: '2026-02-01T10:00:00+00:00',
     });
-    const { controller } = await openTopic(fixture, { topic: 'Social and emotional development' });
+    const { controller } = await openTopic(fixture, { topic: section });
     await controller.setDataAsync();
     const milestones = controller.getState().listData?.sectionData.milestone ?? [];
     expect(milestones.map((row) => [row.title, row.date_achieved])).toEqual([
-      ['Recognises familiar people', '2026-02-01T10:00:00+00:00'],
-      ['Enjoys looking in a mirror', null],
+      [achieved!.title, '2026-02-01T10:00:00+00:00'],
+      ...open.map((row) => [row.title, null]),
     ]);
   });
 
   it.each([
-    [
-      'no child and no period: every period, unfiltered',
-      { topic: 'Sleep' },
-      { advice: 26, milestones: 0, total: 26, isSearch: true },
-    ],
-    [
-      'a period given without a child',
-      { topic: 'Sleep', period: '0-3' },
-      { advice: 6, milestones: 0, total: 6, isSearch: false },
-    ],
-    [
-      'a menu entry that ignores ages',
-      { topic: 'Local Support', ignoreAge: true },
-      { advice: 5, milestones: 0, total: 5, isSearch: false },
-    ],
-    [
-      'a topic with milestones, every period',
-      { topic: 'Social and emotional development' },
-      { advice: 18, milestones: 13, total: 18, isSearch: true },
-    ],
-  ])('%s', async (_name, params, expected) => {
+    ['no child and no period: every period, unfiltered', { topic: 'Sleep' }, true],
+    ['a period given without a child', { topic: 'Sleep', period: '0-3' }, false],
+    ['a menu entry that ignores ages', { topic: 'Local Support', ignoreAge: true }, false],
+    ['a topic with milestones, every period', { topic: 'Social and emotional development' }, true],
+  ])('%s', async (_name, params: { topic: string; period?: string }, isSearch) => {
+    const advice = await sample(fixture, params.topic, 'Advice', params.period);
+    const milestones = await sample(fixture, params.topic, 'Milestone', params.period);
     const { controller } = await openTopic(fixture, params);
     await controller.setDataAsync();
     const state = controller.getState();
     const group = state.listData?.sectionData;
     expect({
-      advice: group?.advice.length,
-      milestones: group?.milestone.length,
+      advice: titles(group?.advice),
+      milestones: titles(group?.milestone),
       total: state.progress?.total,
       isSearch: state.isSearch,
-    }).toEqual(expected);
+    }).toEqual({
+      advice: titles(advice),
+      milestones: titles(milestones),
+      total: advice.length,
+      isSearch,
+    });
+    expect(advice.length).toBeGreaterThan(0);
   });
 
   it('an age-ignoring page counts for a selected child as it would without one', async () => {
     await selectChildAged(fixture, 20);
     const { controller } = await openTopic(fixture, { topic: 'Sleep', ignoreAge: true });
     await controller.setDataAsync();
-    expect(controller.getState().listData?.sectionData.advice).toHaveLength(26);
+    expect(controller.getState().listData?.sectionData.advice).toHaveLength(
+      (await sample(fixture, 'Sleep', 'Advice')).length,
+    );
     expect(controller.getState().isSearch).toBe(false);
   });
 
