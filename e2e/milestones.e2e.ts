@@ -124,6 +124,7 @@ test('opens a milestone from its link and shares it on the placeholder card', as
   // Without a photo the button offers one, not an edit.
   await expect(page.getByRole('button', { name: 'Add a picture', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit picture' })).toHaveCount(0);
+  await card.scrollIntoViewIfNeeded();
   await settledScreenshot(page, testInfo, 'milestone-placeholder-card');
   await expectAccessible(page);
 
