@@ -124,6 +124,7 @@ test('opens a milestone from its link and shares it on the placeholder card', as
   // Without a photo the button offers one, not an edit.
   await expect(page.getByRole('button', { name: 'Add a picture', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit picture' })).toHaveCount(0);
+  await card.scrollIntoViewIfNeeded();
   await settledScreenshot(page, testInfo, 'milestone-placeholder-card');
   await expectAccessible(page);
 
@@ -134,4 +135,35 @@ test('opens a milestone from its link and shares it on the placeholder card', as
   expect(shared.suggestedFilename()).toBe('Nestwick.png');
   const png = await readFile(await shared.path());
   expect(pngChunks(png)[0]).toBe('IHDR');
+});
+
+test('hands the card to the share sheet as a PNG file where the browser can share files', async ({
+  page,
+}) => {
+  // This Chromium has no share sheet: one that takes files stands in, noting what it got.
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { sharedForTest: shared });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => Array.isArray(data.files),
+      share: async (data: ShareData) => {
+        const [file] = data.files ?? [];
+        shared.push({ title: data.title, name: file?.name, type: file?.type, size: file?.size });
+      },
+    });
+  });
+  await page.goto(LIST);
+  await addChild(page, 'Cleo');
+  await page.goto(`${LIST}/details/:1060`);
+  await page.getByRole('button', { name: 'Complete Milestone', exact: true }).click();
+  await page.getByRole('button', { name: 'Share your milestone' }).click();
+  await expect(page.getByRole('img', { name: /^Milestone card: Cleo/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { sharedForTest: unknown[] }).sharedForTest),
+    )
+    .toEqual([
+      { title: 'Nestwick', name: 'Nestwick.png', type: 'image/png', size: expect.any(Number) },
+    ]);
 });

@@ -1,5 +1,7 @@
 import type { ShareContent, ShareSheet } from '../ports/ShareSheet.ts';
 
+import { downloadFile } from './downloadFile.ts';
+
 const DATA_URL = /^data:([^;,]+);base64,(.*)$/s;
 
 /** The picture a data URL holds, as a file named after the share's title. */
@@ -10,19 +12,6 @@ function fileOfDataUrl(url: string, title: string): File | undefined {
   const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
   const extension = type.split('/')[1] ?? 'bin';
   return new File([bytes], `${title}.${extension}`, { type });
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.click();
-  } finally {
-    // The download has taken its copy once click() returns.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-  }
 }
 
 /**
@@ -37,7 +26,7 @@ export class WebShareSheet implements ShareSheet {
         if (navigator.canShare?.({ files: [file] })) {
           await navigator.share({ files: [file], title: content.title });
         } else {
-          download(file);
+          downloadFile(file);
         }
         return true;
       }

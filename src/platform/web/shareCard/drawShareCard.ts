@@ -90,20 +90,23 @@ export function drawShareCard(
   context.beginPath();
   context.roundRect(photo.x, photo.y, photo.width, photo.height, 6);
   context.clip();
-  if (pictures.photo) {
-    drawPicture(context, pictures.photo, photo, true);
-  } else {
-    context.fillStyle = PLACEHOLDER_BACKGROUND;
-    context.fillRect(photo.x, photo.y, photo.width, photo.height);
-    drawPicture(context, pictures.placeholder, photo, false);
-  }
-
   const logoPanel: Box = {
     x: photo.x,
     y: photo.y,
     width: LOGO.width + 2 * LOGO.padX,
     height: LOGO.height + 2 * LOGO.padY,
   };
+  const bottom = bottomLayout(context, card, photo);
+  if (pictures.photo) {
+    drawPicture(context, pictures.photo, photo, true);
+  } else {
+    // The placeholder is fitted whole between the panels, so that none of it hides behind them.
+    context.fillStyle = PLACEHOLDER_BACKGROUND;
+    context.fillRect(photo.x, photo.y, photo.width, photo.height);
+    const top = logoPanel.height + 8;
+    const free = { ...photo, y: photo.y + top, height: photo.height - top - bottom.height - 8 };
+    drawPicture(context, pictures.placeholder, free, false);
+  }
   panel(context, logoPanel, [0, 0, CORNER, 0]);
   drawPicture(
     context,
@@ -113,7 +116,7 @@ export function drawShareCard(
   );
 
   drawName(context, card, photo, logoPanel.width);
-  drawTitleAndDate(context, card, pictures, photo);
+  drawTitleAndDate(context, card, pictures, photo, bottom);
   context.restore();
 }
 
@@ -148,19 +151,24 @@ function drawName(
   );
 }
 
+/** The bottom panel's title lines and height: the icon's, or the text's when that is taller. */
+function bottomLayout(context: CanvasRenderingContext2D, card: ShareCard, photo: Box) {
+  const textX = photo.x + BOTTOM.pad + ICON + BOTTOM.pad;
+  const textWidth = photo.x + photo.width - BOTTOM.pad - textX;
+  context.font = `700 ${BOTTOM.titleSize}px ${card.fonts.title}`;
+  const lines = fitLines(card.title, textWidth, 2, (text) => context.measureText(text).width);
+  const textHeight = lines.length * BOTTOM.titleLine + BOTTOM.dateLine;
+  return { textX, lines, textHeight, height: Math.max(ICON, textHeight) + 2 * BOTTOM.pad };
+}
+
 /** The milestone's icon, with its title (at most two lines) above the date, along the bottom. */
 function drawTitleAndDate(
   context: CanvasRenderingContext2D,
   card: ShareCard,
   pictures: CardPictures,
   photo: Box,
+  { textX, lines, textHeight, height }: ReturnType<typeof bottomLayout>,
 ): void {
-  const textX = photo.x + BOTTOM.pad + ICON + BOTTOM.pad;
-  const textWidth = photo.x + photo.width - BOTTOM.pad - textX;
-  context.font = `700 ${BOTTOM.titleSize}px ${card.fonts.title}`;
-  const lines = fitLines(card.title, textWidth, 2, (text) => context.measureText(text).width);
-  const textHeight = lines.length * BOTTOM.titleLine + BOTTOM.dateLine;
-  const height = Math.max(ICON, textHeight) + 2 * BOTTOM.pad;
   const box: Box = { x: photo.x, y: photo.y + photo.height - height, width: photo.width, height };
   panel(context, box, [0, CORNER, 0, 0]);
   drawPicture(
@@ -172,6 +180,7 @@ function drawTitleAndDate(
   let y = box.y + (height - textHeight) / 2;
   context.textBaseline = 'middle';
   context.fillStyle = ACCENT;
+  context.font = `700 ${BOTTOM.titleSize}px ${card.fonts.title}`;
   for (const line of lines) {
     context.fillText(line, textX, y + BOTTOM.titleLine / 2);
     y += BOTTOM.titleLine;
