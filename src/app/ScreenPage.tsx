@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
@@ -12,9 +12,18 @@ import { SCREENS } from './screens.ts';
 
 /** One screen of a stack: its navigation context, the stack's bar where it has one, the screen. */
 export function ScreenPage() {
-  const { pathname } = useLocation();
-  // The page keeps the path it was opened at; Ionic keeps it mounted while others go on top.
-  const [navigation] = useState(() => createScreenNavigation(platform().navigation, pathname));
+  const host = platform().navigation;
+  // The page keeps the path it was opened at; Ionic keeps it mounted while others go on top,
+  // and may show it again for a later navigation to the same path: the screen then starts afresh.
+  const [pathname] = useState(useLocation().pathname);
+  const open = () => ({
+    arrival: host.arrivalsAt(pathname),
+    navigation: createScreenNavigation(host, pathname),
+  });
+  const [{ arrival, navigation }, setVisit] = useState(open);
+  useIonViewWillEnter(() => {
+    if (host.arrivalsAt(pathname) !== arrival) setVisit(open());
+  });
   const entry = SCREENS[navigation.routeName];
   const Screen = entry.component ?? PlaceholderScreen;
   const withBar =
@@ -22,7 +31,7 @@ export function ScreenPage() {
   return (
     <IonPage>
       {withBar && <OnboardingHeader navigation={navigation} right={entry.headerRight} />}
-      <Screen navigation={navigation} appStyle={APP_STYLES} />
+      <Screen key={arrival} navigation={navigation} appStyle={APP_STYLES} />
     </IonPage>
   );
 }

@@ -32,9 +32,10 @@ export function SideMenu() {
       type="overlay"
       disabled={areaOf(path) !== 'App'}
       className="side-menu"
+      aria-label={shellText('menu')}
     >
       <IonContent className="side-menu__content">
-        <nav aria-label={shellText('menu')}>
+        <div>
           <div className="side-menu__header">
             <IonButton
               fill="clear"
@@ -64,7 +65,7 @@ export function SideMenu() {
               );
             })}
           </ul>
-        </nav>
+        </div>
       </IonContent>
     </IonMenu>
   );

@@ -11,6 +11,7 @@ export class MemoryNavigationHost implements NavigationHost {
   drawerOpen = false;
   private stack: Entry[];
   private readonly listeners = new Set<(path: string) => void>();
+  private readonly arrivals = new Map<string, number>();
 
   constructor(initialPath = '/') {
     this.stack = [{ path: initialPath, state: undefined }];
@@ -27,6 +28,7 @@ export class MemoryNavigationHost implements NavigationHost {
 
   go(path: string, action: NavigationAction, state?: NavigationState): void {
     this.moves.push({ path, action });
+    this.arrivals.set(path, this.arrivalsAt(path) + 1);
     const entry = { path, state };
     if (action === 'push') this.stack.push(entry);
     else if (action === 'replace') this.stack[this.stack.length - 1] = entry;
@@ -43,6 +45,10 @@ export class MemoryNavigationHost implements NavigationHost {
     this.stack.pop();
     this.moves.push({ path: this.path, action: 'back' });
     this.arrive();
+  }
+
+  arrivalsAt(path: string): number {
+    return this.arrivals.get(path) ?? 0;
   }
 
   stateAt(path: string): NavigationState | undefined {

@@ -23,6 +23,11 @@ export interface NavigationHost {
   /** Whether the current stack has a screen below the front one. */
   canGoBack(): boolean;
   back(): void;
+  /**
+   * How many times a navigation went to this path (coming back to it does not count), so that
+   * a screen kept from an earlier visit knows to start afresh.
+   */
+  arrivalsAt(path: string): number;
   /** The state the navigation to this path carried, if any. */
   stateAt(path: string): NavigationState | undefined;
   /** Called with the new path whenever another screen comes to the front. */

@@ -5,6 +5,8 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 
 import type { ActionSheet, DatePicker, Dialogs } from '../ports/Dialogs.ts';
 
+import './IonicDialogs.css';
+
 defineActionSheet();
 defineDatetime();
 defineModal();
@@ -40,8 +42,6 @@ export class IonicDialogs implements Dialogs {
     const modal = await modalController.create({
       component: datetime,
       cssClass: 'date-picker-modal',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
     });
     let chosen: string | undefined;
     datetime.addEventListener('ionChange', () => {

@@ -16,6 +16,7 @@ export class IonicNavigationHost implements NavigationHost {
   private current: string;
   private readonly states = new Map<string, NavigationState>();
   private readonly listeners = new Set<(path: string) => void>();
+  private readonly arrivals = new Map<string, number>();
 
   constructor(initialPath: string) {
     this.current = initialPath;
@@ -37,6 +38,7 @@ export class IonicNavigationHost implements NavigationHost {
 
   go(path: string, action: NavigationAction, state?: NavigationState): void {
     const router = this.requireRouter();
+    this.arrivals.set(path, this.arrivalsAt(path) + 1);
     if (state) this.states.set(path, state);
     else this.states.delete(path);
     switch (action) {
@@ -57,6 +59,10 @@ export class IonicNavigationHost implements NavigationHost {
 
   back(): void {
     this.requireRouter().goBack();
+  }
+
+  arrivalsAt(path: string): number {
+    return this.arrivals.get(path) ?? 0;
   }
 
   stateAt(path: string): NavigationState | undefined {

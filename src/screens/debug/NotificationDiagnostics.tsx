@@ -17,7 +17,11 @@ export function NotificationDiagnostics({
         Test Local Notification
       </IonButton>
       <IonButton onClick={() => void controller.planReminders()}>Plan reminders now</IonButton>
+      <IonButton onClick={() => void controller.completeOnboarding()}>
+        Mark onboarding completed
+      </IonButton>
       {state.scheduled && <p data-testid="test-reminder-scheduled">Reminder scheduled.</p>}
+      {state.onboardingCompleted && <p role="status">Onboarding marked completed.</p>}
       <p>
         Last link opened: <span data-testid="last-link">{state.lastLink ?? 'none'}</span>
       </p>

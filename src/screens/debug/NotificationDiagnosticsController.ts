@@ -2,6 +2,7 @@ import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
 import { NotificationManager } from '../../notifications/NotificationManager.ts';
 import { platform } from '../../platform/platform.ts';
 import { DBHelper } from '../../store/DBHelper.ts';
+import { writeSetting } from '../../store/localSettings.ts';
 import { ALL_CHILDREN } from '../../store/queries/children.ts';
 import { FIRST_ARTICLE } from '../../store/queries/diagnostics.ts';
 import { ScreenController } from '../../views/ScreenController.ts';
@@ -15,12 +16,16 @@ export interface NotificationDiagnosticsState {
   lastLink: string | undefined;
   /** Whether a test reminder is on its way. */
   scheduled: boolean;
+  onboardingCompleted: boolean;
 }
 
-/** Lets testers fire a test reminder, plan the children's reminders and see the links opened. */
+/**
+ * Lets testers fire a test reminder, plan the children's reminders, skip onboarding and see the
+ * links opened.
+ */
 export class NotificationDiagnosticsController extends ScreenController<NotificationDiagnosticsState> {
   constructor(navigation: ScreenNavigation) {
-    super(navigation, { lastLink: undefined, scheduled: false });
+    super(navigation, { lastLink: undefined, scheduled: false, onboardingCompleted: false });
   }
 
   protected override onShown(): void {
@@ -44,6 +49,12 @@ export class NotificationDiagnosticsController extends ScreenController<Notifica
       categories: article.categories,
     });
     this.setState({ ...this.getState(), scheduled: true });
+  }
+
+  /** Marks onboarding as done, so that the next start opens the app itself. */
+  async completeOnboarding(): Promise<void> {
+    await writeSetting(await DBHelper.getInstance(), 'completed_onboarding', 'true');
+    this.setState({ ...this.getState(), onboardingCompleted: true });
   }
 
   /** Plans the children's reminders now, as the home screen does when it opens. */
