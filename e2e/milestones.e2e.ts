@@ -32,6 +32,14 @@ async function settledScreenshot(page: Page, testInfo: TestInfo, name: string): 
   await saveScreenshot(page, testInfo, name);
 }
 
+/** Picks a topic or period in the filter's dialog. */
+async function choose(page: Page, choice: string): Promise<void> {
+  await page.locator('ion-select').click();
+  await page.getByRole('radio', { name: choice }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
 const milestoneRow = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) });
 
@@ -47,6 +55,12 @@ test('completes a milestone with a photo, saves its card and finds it under Achi
   await expect(page.getByRole('button', { name: /^Show milestones for/ })).toBeEnabled();
   await settledScreenshot(page, testInfo, 'milestones-new');
   await expectAccessible(page);
+
+  // The picker's dialog narrows the list to one topic.
+  await choose(page, 'Physical development');
+  await expect(milestoneRow(page, MILESTONE)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Lifts their head/ })).toBeVisible();
+  await choose(page, 'All');
 
   await milestoneRow(page, MILESTONE).click();
   await expect(page.getByRole('heading', { name: MILESTONE })).toBeVisible();

@@ -54,7 +54,7 @@ export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps)
           </p>
         )}
         <ArticleHtmlView html={state.html} customStyle={state.style} />
-        <BottomArea controller={controller} state={state} />
+        {article && <BottomArea controller={controller} state={state} />}
         {adviceArray.length > 0 && (
           <section aria-labelledby="milestone-advice">
             <h2

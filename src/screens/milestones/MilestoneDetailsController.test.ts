@@ -223,7 +223,10 @@ describe('MilestoneDetails', () => {
     const { screen, records } = await milestonePage({ params: linkId });
     if (title) {
       await vi.waitFor(() => expect(screen.getState().article?.title).toBe(title));
-      expect(screen.getState().article?.id).toBe(GAZES);
+      expect(screen.getState().article).toMatchObject({
+        id: GAZES,
+        topic: 'Social and emotional development',
+      });
     } else {
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(screen.getState().article).toBeUndefined();

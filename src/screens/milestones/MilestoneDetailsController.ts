@@ -22,6 +22,7 @@ import type { ScreenProps } from '../../views/StyledScreen.ts';
 
 import { CARD_PICTURES } from './cardPictures.ts';
 import { milestoneText } from './milestoneTexts.ts';
+import { sectionOfCategories } from './milestoneTopic.ts';
 import { shareCardText } from './shareCardText.ts';
 import { pageText, styleHtml } from './styleHtml.ts';
 
@@ -169,7 +170,9 @@ export class MilestoneDetailsController extends StyledScreen<MilestoneDetailsSta
     try {
       const store = await DBHelper.getInstance();
       const [row] = await store.read(ARTICLE_BY_ID, [id]);
-      if (row && this.isAttached) await this.processArticle(row);
+      // A linked article comes without the list's topic: its section stands in.
+      const topic = sectionOfCategories(row?.categories) ?? '';
+      if (row && this.isAttached) await this.processArticle({ ...row, topic });
     } catch {
       // Nothing to show: the screen stays empty.
     }

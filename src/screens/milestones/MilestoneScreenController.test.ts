@@ -178,8 +178,11 @@ describe('MilestoneScreen', () => {
   ])('$name', async ({ family, act, ids, ordered, periodLine }) => {
     const { screen } = await milestoneScreen(family);
     await act?.(screen);
-    expect(ordered ? listedIds(screen) : sorted(listedIds(screen))).toEqual(
-      ordered ? ids : sorted(ids),
+    // A load started meanwhile (the articles update the screen asks for) may answer last.
+    await vi.waitFor(() =>
+      expect(ordered ? listedIds(screen) : sorted(listedIds(screen))).toEqual(
+        ordered ? ids : sorted(ids),
+      ),
     );
     if (periodLine !== undefined) expect(screen.periodLine).toBe(periodLine);
   });
@@ -201,18 +204,23 @@ describe('MilestoneScreen', () => {
     expect(screen.filterChoices.at(-1)).toBe('18-24 months');
 
     await screen.onTopicFilterChange('Physical development');
-    expect(sorted(listedIds(screen))).toEqual(
-      PHYSICAL_ZERO_TO_THREE.filter((id) => id !== PHYSICAL),
+    await vi.waitFor(() =>
+      expect(sorted(listedIds(screen))).toEqual(
+        PHYSICAL_ZERO_TO_THREE.filter((id) => id !== PHYSICAL),
+      ),
     );
     await screen.onTabPress(true);
-    const [row] = screen.getState().listData;
-    expect(row).toMatchObject({
-      id: PHYSICAL,
-      topic: 'Physical development',
-      date_achieved: '2026-03-05T09:30:00+00:00',
-      child_name: 'Ada',
-      child_image: 'ada.jpg',
-    });
+    await vi.waitFor(() =>
+      expect(screen.getState().listData).toEqual([
+        expect.objectContaining({
+          id: PHYSICAL,
+          topic: 'Physical development',
+          date_achieved: '2026-03-05T09:30:00+00:00',
+          child_name: 'Ada',
+          child_image: 'ada.jpg',
+        }),
+      ]),
+    );
     // The tabs keep the picker's choice.
     expect(screen.getState().topicFilter).toBe('Physical development');
   });
@@ -240,7 +248,7 @@ describe('MilestoneScreen', () => {
         ['Ben', 30],
       ],
     });
-    expect(sorted(listedIds(screen))).toEqual(ZERO_TO_THREE);
+    await vi.waitFor(() => expect(sorted(listedIds(screen))).toEqual(ZERO_TO_THREE));
     const { SelectedChildManager } = await import('../../store/SelectedChildManager.ts');
     const [ben] = await fixture!.store.Query("SELECT * FROM children WHERE name = 'Ben';");
     await SelectedChildManager.selectChild(ben as never);
