@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { DATABASE_PATH, NOT_THE_APP, forgetDatabaseKey, syncedCount } from './appPages.ts';
+import {
+  DATABASE_PATH,
+  DIAGNOSTICS_PATH,
+  NOT_THE_APP,
+  dismissSetAsideNotice,
+  forgetDatabaseKey,
+  syncedCount,
+} from './appPages.ts';
 import { readPoolFiles, truncatePoolFile } from './poolFiles.ts';
 import type { PoolFile } from './poolFiles.ts';
 
@@ -19,7 +26,7 @@ test('keeps the three newest unreadable databases aside, lists them in the diagn
 }) => {
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
-  await page.goto('/');
+  await page.goto(DIAGNOSTICS_PATH);
   await syncedCount(page);
   const unreadable: string[] = [];
   for (let round = 1; round <= 4; round += 1) {
@@ -27,8 +34,8 @@ test('keeps the three newest unreadable databases aside, lists them in the diagn
     const database = (await readPoolFiles(page, [])).find((file) => file.path === DATABASE_PATH);
     unreadable.push(database!.digest);
     await forgetDatabaseKey(page);
-    await page.goto('/');
-    await expect(page.getByTestId('set-aside-notice'), `round ${round}`).toBeVisible();
+    await page.goto(DIAGNOSTICS_PATH);
+    await dismissSetAsideNotice(page, 'kept aside');
     await syncedCount(page);
   }
 
@@ -43,21 +50,21 @@ test('keeps the three newest unreadable databases aside, lists them in the diagn
   );
 });
 
-test('sets a database SQLite reports as damaged aside, and the start page says so', async ({
+test('sets a database SQLite reports as damaged aside, and the app says so', async ({
   page,
 }, testInfo) => {
-  await page.goto('/');
+  await page.goto(DIAGNOSTICS_PATH);
   const synced = await syncedCount(page);
   await page.goto(NOT_THE_APP);
   // The first page and part of the second: SQLite reports "database disk image is malformed".
   await truncatePoolFile(page, DATABASE_PATH, 6096);
   const damaged = (await readPoolFiles(page, [])).find((file) => file.path === DATABASE_PATH);
 
-  await page.goto('/');
-  await expect(page.getByTestId('set-aside-notice')).toHaveText(/damaged and could not be read/);
-  await expect(page.getByTestId('count-before')).toHaveText('0');
-  expect(await syncedCount(page)).toBe(synced);
+  await page.goto(DIAGNOSTICS_PATH);
+  await expect(page.getByRole('alertdialog')).toContainText(/damaged and could not be read/);
   await page.screenshot({ path: testInfo.outputPath('damaged-set-aside.png') });
+  await dismissSetAsideNotice(page, /damaged and could not be read/);
+  expect(await syncedCount(page)).toBe(synced);
 
   await page.goto(NOT_THE_APP);
   expect(keptAside(await readPoolFiles(page, [])).map((file) => file.digest)).toEqual([

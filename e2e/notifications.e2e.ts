@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 
+import { DIAGNOSTICS_PATH, syncedCount } from './appPages.ts';
+
 /** A notification as the service worker holds it. */
 interface Shown {
   title: string;
@@ -18,9 +20,9 @@ interface WorkerGlobals {
 /** The app open, its store synced and its service worker in control. */
 async function openApp(page: Page, context: BrowserContext): Promise<Worker> {
   await context.grantPermissions(['notifications']);
-  await page.goto('/');
+  await page.goto(DIAGNOSTICS_PATH);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await expect(page.getByTestId('count-after')).toBeVisible();
+  await syncedCount(page);
   return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
 }
 
@@ -61,7 +63,7 @@ async function push(page: Page, origin: string, message: Record<string, string>)
   await session.detach();
 }
 
-test('a reminder two seconds ahead is shown by the service worker, and its tap opens its link', async ({
+test('a reminder two seconds ahead is shown by the service worker, and its tap opens its screen', async ({
   page,
   context,
 }) => {
@@ -81,9 +83,14 @@ test('a reminder two seconds ahead is shown by the service worker, and its tap o
     : 'home/article';
 
   await tapFirst(worker);
-  await expect(page.getByTestId('last-link')).toHaveText(
-    `app://nestwick/default/${path}/:${String(articleId)}`,
-  );
+  const screenPath = `/default/${path}/:${String(articleId)}`;
+  await expect(page).toHaveURL(new RegExp(`${screenPath}$`));
+  await expect(page.getByTestId('last-link')).toHaveText(`app://nestwick${screenPath}`);
+  // The browser's back button is the stack's back.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${DIAGNOSTICS_PATH}$`));
+  await expect(page.getByRole('heading', { name: 'Diagnostics' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ArticleScreen' })).toHaveCount(0);
 });
 
 test('a pushed message that passes its filters becomes a reminder; one that fails shows nothing', async ({

@@ -3,6 +3,8 @@ import { crc32, deflateSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { DIAGNOSTICS_PATH } from './appPages.ts';
+
 /** A grey PNG of the given size, so that each photo can be told apart by its width. */
 function png(width: number, height: number): Buffer {
   const chunk = (type: string, data: Buffer) => {
@@ -42,7 +44,7 @@ function privateFolder(page: Page, name: string): Promise<string[]> {
 test('photos from the camera and the library, both called photo.png, land in the images folder and display', async ({
   page,
 }) => {
-  await page.goto('/');
+  await page.goto(DIAGNOSTICS_PATH);
   // Photos display through the service worker, so it must control the page first.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 

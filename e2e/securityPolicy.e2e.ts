@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { DIAGNOSTICS_PATH, syncedCount } from './appPages.ts';
+
 /** The policy a page carries in its `<meta>` tag. */
 const metaPolicy = () =>
   document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content');
@@ -13,9 +15,9 @@ test('runs under its security policy with nothing refused, and refuses a connect
       complaints.push(message.text());
     }
   });
-  const reply = await page.goto('/');
-  await expect(page.getByTestId('count-after')).toHaveText(/^[1-9]\d*$/);
-  await page.screenshot({ path: testInfo.outputPath('start-page-under-policy.png') });
+  const reply = await page.goto(DIAGNOSTICS_PATH);
+  await syncedCount(page);
+  await page.screenshot({ path: testInfo.outputPath('app-under-policy.png') });
 
   const header = reply?.headers()['content-security-policy'] ?? '';
   expect(`${await page.evaluate(metaPolicy)}; frame-ancestors 'none'`).toBe(header);

@@ -1,25 +1,26 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { DATABASE_PATH, NOT_THE_APP, syncedCount } from './appPages.ts';
+import {
+  DATABASE_PATH,
+  DIAGNOSTICS_PATH,
+  NOT_THE_APP,
+  countOnOpening,
+  expectStartProblem,
+  syncedCount,
+} from './appPages.ts';
 import { readPoolFiles } from './poolFiles.ts';
 
 const ROUNDS = 5;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** How a start page settled: it synced, or it was told another tab holds the store. */
+/** How a start settled: it synced, or it was told another tab holds the store. */
 async function outcome(page: Page): Promise<'synced' | 'elsewhere'> {
-  const synced = page.getByTestId('count-after').filter({ hasText: /^[1-9]\d*$/ });
-  const elsewhere = page.getByTestId('open-elsewhere');
+  const synced = page.getByTestId('article-count').filter({ hasText: /^[1-9]\d*$/ });
+  const elsewhere = page.getByTestId('start-problem').filter({ hasText: /already open/ });
   await expect(synced.or(elsewhere)).toBeVisible();
   return (await elsewhere.isVisible()) ? 'elsewhere' : 'synced';
-}
-
-/** The start page's error and its offer to try again, once the set-up has failed. */
-async function expectStartError(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.getByTestId('start-error')).toContainText(text);
-  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 }
 
 test('two pages started together on a fresh profile make one key: a third opens the same database', async ({
@@ -28,16 +29,16 @@ test('two pages started together on a fresh profile make one key: a third opens 
   for (let round = 1; round <= ROUNDS; round += 1) {
     const context = await browser.newContext();
     const pages = [await context.newPage(), await context.newPage()];
-    await Promise.all(pages.map((page) => page.goto('/')));
+    await Promise.all(pages.map((page) => page.goto(DIAGNOSTICS_PATH)));
     const outcomes = await Promise.all(pages.map(outcome));
     expect([...outcomes].sort(), `round ${round}`).toEqual(['elsewhere', 'synced']);
     const synced = await syncedCount(pages[outcomes.indexOf('synced')]!);
     for (const page of pages) await page.close();
 
     const third = await context.newPage();
-    await third.goto('/');
-    await expect(third.getByTestId('count-before'), `round ${round}`).toHaveText(String(synced));
-    await expect(third.getByTestId('set-aside-notice')).toHaveCount(0);
+    await third.goto(DIAGNOSTICS_PATH);
+    expect(await countOnOpening(third), `round ${round}`).toBe(String(synced));
+    await expect(third.getByRole('alertdialog')).toHaveCount(0);
     await context.close();
   }
 });
@@ -53,8 +54,8 @@ test('a refused first key write fails the set-up clearly and makes no database; 
       return put.apply(this, args);
     };
   });
-  await page.goto('/');
-  await expectStartError(page, "would not keep the app's security key");
+  await page.goto(DIAGNOSTICS_PATH);
+  await expectStartProblem(page, "would not keep the app's security key");
   await page.screenshot({ path: testInfo.outputPath('key-refused.png') });
 
   const look = await page.context().newPage();
@@ -65,9 +66,9 @@ test('a refused first key write fails the set-up clearly and makes no database; 
   await page.evaluate(() => Object.assign(window, { allowKeyWrites: true }));
   await page.getByRole('button', { name: 'Try again' }).click();
   const synced = await syncedCount(page);
-  await page.reload();
-  await expect(page.getByTestId('count-before')).toHaveText(String(synced));
-  await expect(page.getByTestId('set-aside-notice')).toHaveCount(0);
+  await page.goto(DIAGNOSTICS_PATH);
+  expect(await countOnOpening(page)).toBe(String(synced));
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('a secure store that fails to open once is opened again on the next try', async ({ page }) => {
@@ -89,8 +90,8 @@ test('a secure store that fails to open once is opened again on the next try', a
       return request as unknown as IDBOpenDBRequest;
     };
   });
-  await page.goto('/');
-  await expectStartError(page, 'Internal error opening backing store.');
+  await page.goto(DIAGNOSTICS_PATH);
+  await expectStartProblem(page, 'Internal error opening backing store.');
   await page.getByRole('button', { name: 'Try again' }).click();
   await syncedCount(page);
 });
@@ -115,8 +116,8 @@ test('a database worker that raised an error is replaced on the next open', asyn
       }
     };
   });
-  await page.goto('/');
-  await expectStartError(page, 'The database worker stopped.');
+  await page.goto(DIAGNOSTICS_PATH);
+  await expectStartProblem(page, 'The database worker stopped.');
   await page.getByRole('button', { name: 'Try again' }).click();
   await syncedCount(page);
 });

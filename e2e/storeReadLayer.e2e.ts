@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page, Route } from '@playwright/test';
 
-/** Waits for the start page's sync to finish and returns the article count it left. */
+import { DIAGNOSTICS_PATH } from './appPages.ts';
+
+/** Waits for the launch's articles sync to finish and returns the article count it left. */
 async function synced(page: Page): Promise<number> {
-  const after = page.getByTestId('count-after');
-  await expect(after).toHaveText(/^[1-9]\d*$/);
-  return Number(await after.textContent());
+  await expect(page.getByTestId('live-article-count')).toHaveText(/^[1-9]\d*$/);
+  await expect(page.getByTestId('articles-sync')).toHaveText('idle');
+  return Number(await page.getByTestId('live-article-count').textContent());
 }
 
 const liveNumber = async (page: Page, testId: string) =>
@@ -15,7 +17,7 @@ test('a child added, an article marked read and the postcode filter each update 
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
+  await page.goto(DIAGNOSTICS_PATH);
   const stored = await synced(page);
   await expect(page.getByTestId('live-article-count')).toHaveText(String(stored));
   await expect(page.getByTestId('live-children')).toHaveText('none');
@@ -60,7 +62,7 @@ test('a read asked for during a long merge is answered before the merge ends, wi
     await route.fulfill({ json: { result: 'ok', articles: rows(version) } });
     served = version === 'B';
   });
-  await page.goto('/');
+  await page.goto(DIAGNOSTICS_PATH);
   expect(await synced(page)).toBe(ARTICLES);
 
   version = 'B';

@@ -1,5 +1,13 @@
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../views/styles/fonts.css';
+import '../views/styles/app.css';
 
 import { vtlTracker } from '../analytics/vtlTracker.ts';
 import { configurePush } from '../notifications/configurePush.ts';
@@ -8,31 +16,21 @@ import { installPlatform } from '../platform/platform.ts';
 import { appRoot } from '../platform/web/appRoot.ts';
 import { registerServiceWorker } from '../platform/web/registerServiceWorker.ts';
 
-import { NotificationDiagnostics } from './NotificationDiagnostics.tsx';
-import { NotificationDiagnosticsController } from './NotificationDiagnosticsController.ts';
-import { StartPage } from './StartPage.tsx';
-import { StartPageController } from './StartPageController.ts';
-import { StoreDiagnostics } from './StoreDiagnostics.tsx';
-import { StoreDiagnosticsController } from './StoreDiagnosticsController.ts';
-import { startNotifications } from './startNotifications.ts';
+import { RootView } from './RootView.tsx';
 
-installPlatform(createWebPlatform());
-void registerServiceWorker();
-vtlTracker.start();
-// Before anything else, so that a tap that opened the app reaches the notification manager.
-configurePush();
+/** Starts the app, unless a new version takes over first and loads the page again. */
+async function start(): Promise<void> {
+  if (!(await registerServiceWorker())) return;
+  installPlatform(createWebPlatform());
+  vtlTracker.start();
+  // Before anything else, so that a tap that opened the app reaches the notification manager.
+  configurePush();
+  setupIonicReact();
+  createRoot(appRoot()).render(
+    <StrictMode>
+      <RootView />
+    </StrictMode>,
+  );
+}
 
-// Started outside React so that strict mode's double effects never open the store twice.
-const controller = new StartPageController();
-void controller.start();
-void startNotifications();
-const diagnostics = new NotificationDiagnosticsController();
-const storeDiagnostics = new StoreDiagnosticsController();
-
-createRoot(appRoot()).render(
-  <StrictMode>
-    <StartPage controller={controller} />
-    <NotificationDiagnostics controller={diagnostics} />
-    <StoreDiagnostics controller={storeDiagnostics} />
-  </StrictMode>,
-);
+void start();

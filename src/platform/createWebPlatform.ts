@@ -2,14 +2,16 @@ import { appBuild } from './appBuild.ts';
 import type { Platform } from './ports/Platform.ts';
 import { BrowserNetworkState } from './web/BrowserNetworkState.ts';
 import { BrowserPermissions } from './web/BrowserPermissions.ts';
+import { BrowserScreenChrome } from './web/BrowserScreenChrome.ts';
 import { BrowserSystemSettings } from './web/BrowserSystemSettings.ts';
 import { ConsoleDiagnosticLog } from './web/ConsoleDiagnosticLog.ts';
-import { DomDialogs } from './web/DomDialogs.ts';
-import { DomSystemAlerts } from './web/DomSystemAlerts.ts';
 import { DownloadPhotoGallery } from './web/DownloadPhotoGallery.ts';
 import { FetchHttpTransport } from './web/FetchHttpTransport.ts';
 import { FileInputImagePicker } from './web/FileInputImagePicker.ts';
 import { IndexedDbSecureKeyStore } from './web/IndexedDbSecureKeyStore.ts';
+import { IonicDialogs } from './web/IonicDialogs.ts';
+import { ionicNavigation } from './web/IonicNavigationHost.ts';
+import { IonicSystemAlerts } from './web/IonicSystemAlerts.ts';
 import { NavigatorPreferredLanguages } from './web/NavigatorPreferredLanguages.ts';
 import { OpfsFileSystem } from './web/OpfsFileSystem.ts';
 import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
@@ -19,8 +21,10 @@ import { WebLocalNotifications } from './web/WebLocalNotifications.ts';
 import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
 import { WebOriginLocks } from './web/WebOriginLocks.ts';
 import { WebPushMessaging } from './web/WebPushMessaging.ts';
+import { WebShareSheet } from './web/WebShareSheet.ts';
 import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
+import { CanvasShareCardRenderer } from './web/shareCard/CanvasShareCardRenderer.ts';
 
 /** The content API the build talks to: a build-time setting, else the server the app came from. */
 function productionBaseUrl(): string {
@@ -48,14 +52,18 @@ export function createWebPlatform(): Platform {
     permissions: new BrowserPermissions(),
     systemSettings: new BrowserSystemSettings(),
     photoGallery: new DownloadPhotoGallery(),
+    shareCards: new CanvasShareCardRenderer(),
+    shareSheet: new WebShareSheet(),
     network: new BrowserNetworkState(),
     appInfo: appBuild,
-    dialogs: new DomDialogs(),
-    alerts: new DomSystemAlerts(),
+    dialogs: new IonicDialogs(),
+    alerts: new IonicSystemAlerts(),
     localNotifications: new WebLocalNotifications(),
     push: new WebPushMessaging(),
     notificationPermission: new WebNotificationPermission(),
     links: new WebLinks(),
+    navigation: ionicNavigation,
+    chrome: new BrowserScreenChrome(),
     preferredLanguages: new NavigatorPreferredLanguages(),
     appAnalytics: new RelayAppAnalytics(http, contentApiUrl),
     diagnosticLog: new ConsoleDiagnosticLog(),

@@ -1,13 +1,21 @@
-import type { ActionSheet, Dialogs } from '../ports/Dialogs.ts';
+import type { ActionSheet, DatePicker, Dialogs } from '../ports/Dialogs.ts';
 
-/** Dialogs answered by script; an unscripted sheet is dismissed. */
+/** Dialogs answered by script; an unscripted sheet or picker is dismissed. */
 export class MemoryDialogs implements Dialogs {
   readonly shown: ActionSheet[] = [];
   /** The user's next choices, by option index. */
   readonly choices: number[] = [];
+  readonly pickers: DatePicker[] = [];
+  /** The user's next confirmed days ("YYYY-MM-DD"); undefined cancels. */
+  readonly dates: Array<string | undefined> = [];
 
   async showActionSheet(sheet: ActionSheet): Promise<number> {
     this.shown.push(sheet);
     return this.choices.shift() ?? sheet.cancelButtonIndex;
+  }
+
+  async pickDate(picker: DatePicker): Promise<string | undefined> {
+    this.pickers.push(picker);
+    return this.dates.shift();
   }
 }

@@ -4,6 +4,8 @@ import type { Links } from '../ports/Links.ts';
 /** Links played in memory: every opened URL is noted, the app's own reach the listeners. */
 export class MemoryLinks implements Links {
   readonly opened: string[] = [];
+  /** The link the next start is made with, as a tapped notification would hand it over. */
+  launchURL: string | undefined;
   private readonly listeners = new Set<(url: string) => void>();
 
   async openURL(url: string): Promise<void> {
@@ -14,5 +16,11 @@ export class MemoryLinks implements Links {
   addListener(listener: (url: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  takeLaunchURL(): string | undefined {
+    const url = this.launchURL;
+    this.launchURL = undefined;
+    return url;
   }
 }

@@ -7,4 +7,6 @@ export interface Links {
   openURL(url: string): Promise<void>;
   /** Listens for links into the app (the 'url' event); returns the function that stops it. */
   addListener(listener: (url: string) => void): () => void;
+  /** The link the app was started with, handed out once; undefined for a plain start. */
+  takeLaunchURL(): string | undefined;
 }

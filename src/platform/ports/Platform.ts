@@ -8,6 +8,7 @@ import type { ImagePicker } from './ImagePicker.ts';
 import type { KeyValueStore } from './KeyValueStore.ts';
 import type { Links } from './Links.ts';
 import type { LocalNotifications } from './LocalNotifications.ts';
+import type { NavigationHost } from './Navigation.ts';
 import type { NetworkState } from './NetworkState.ts';
 import type { NotificationPermission } from './NotificationPermission.ts';
 import type { OriginLocks } from './OriginLocks.ts';
@@ -15,7 +16,10 @@ import type { Permissions } from './Permissions.ts';
 import type { PhotoGallery } from './PhotoGallery.ts';
 import type { PreferredLanguages } from './PreferredLanguages.ts';
 import type { PushMessaging } from './PushMessaging.ts';
+import type { ScreenChrome } from './ScreenChrome.ts';
 import type { SecureKeyStore } from './SecureKeyStore.ts';
+import type { ShareCardRenderer } from './ShareCardRenderer.ts';
+import type { ShareSheet } from './ShareSheet.ts';
 import type { SqlDatabaseFactory } from './SqlDatabase.ts';
 import type { SystemAlerts } from './SystemAlerts.ts';
 import type { SystemSettings } from './SystemSettings.ts';
@@ -44,6 +48,9 @@ export interface Platform {
   permissions: Permissions;
   systemSettings: SystemSettings;
   photoGallery: PhotoGallery;
+  /** Draws milestone share cards as pictures. */
+  shareCards: ShareCardRenderer;
+  shareSheet: ShareSheet;
   network: NetworkState;
   appInfo: AppInfo;
   dialogs: Dialogs;
@@ -52,6 +59,10 @@ export interface Platform {
   push: PushMessaging;
   notificationPermission: NotificationPermission;
   links: Links;
+  /** Screens, stacks and the side drawer. */
+  navigation: NavigationHost;
+  /** Status bar, window size and app-state events. */
+  chrome: ScreenChrome;
   preferredLanguages: PreferredLanguages;
   /** Where usage records go: the content server's relay. */
   appAnalytics: AppAnalytics;

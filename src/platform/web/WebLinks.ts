@@ -1,9 +1,24 @@
 import { APP_LINK_PREFIX } from '../ports/Links.ts';
 import type { Links } from '../ports/Links.ts';
 
-/** The app's own links stay in the app; any other opens in a new browser tab, cut off from it. */
+/** Paths that start the app as it is: its root and the splash screen's own path. */
+const PLAIN_START = /^\/(splash(\/.*)?)?$/;
+
+/**
+ * The app's own links stay in the app; any other opens in a new browser tab, cut off from it.
+ * A page loaded at one of the app's deeper paths (a bookmark, a reload) was started by that link:
+ * the address goes back to the root, so that the launch runs through the splash screen first.
+ */
 export class WebLinks implements Links {
   private readonly listeners = new Set<(url: string) => void>();
+  private launchURL: string | undefined;
+
+  constructor() {
+    const { pathname } = location;
+    if (PLAIN_START.test(pathname)) return;
+    this.launchURL = APP_LINK_PREFIX + pathname.slice(1);
+    history.replaceState(null, '', '/');
+  }
 
   async openURL(url: string): Promise<void> {
     if (url.startsWith(APP_LINK_PREFIX)) {
@@ -16,5 +31,11 @@ export class WebLinks implements Links {
   addListener(listener: (url: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  takeLaunchURL(): string | undefined {
+    const url = this.launchURL;
+    this.launchURL = undefined;
+    return url;
   }
 }

@@ -1,0 +1,37 @@
+import { IonPage, useIonViewWillEnter } from '@ionic/react';
+import { useState } from 'react';
+import { useLocation } from 'react-router-dom';
+
+import { createScreenNavigation } from '../navigation/ScreenNavigation.ts';
+import { platform } from '../platform/platform.ts';
+import { APP_STYLES } from '../views/appStyles.ts';
+
+import { OnboardingHeader } from './OnboardingHeader.tsx';
+import { PlaceholderScreen } from './placeholder/PlaceholderScreen.tsx';
+import { SCREENS } from './screens.ts';
+
+/** One screen of a stack: its navigation context, the stack's bar where it has one, the screen. */
+export function ScreenPage() {
+  const host = platform().navigation;
+  // The page keeps the path it was opened at; Ionic keeps it mounted while others go on top,
+  // and may show it again for a later navigation to the same path: the screen then starts afresh.
+  const [pathname] = useState(useLocation().pathname);
+  const open = () => ({
+    arrival: host.arrivalsAt(pathname),
+    navigation: createScreenNavigation(host, pathname),
+  });
+  const [{ arrival, navigation }, setVisit] = useState(open);
+  useIonViewWillEnter(() => {
+    if (host.arrivalsAt(pathname) !== arrival) setVisit(open());
+  });
+  const entry = SCREENS[navigation.routeName];
+  const Screen = entry.component ?? PlaceholderScreen;
+  const withBar =
+    navigation.stackName === 'Onboarding' && navigation.routeName !== 'OnboardingArticleScreen';
+  return (
+    <IonPage>
+      {withBar && <OnboardingHeader navigation={navigation} right={entry.headerRight} />}
+      <Screen key={arrival} navigation={navigation} appStyle={APP_STYLES} />
+    </IonPage>
+  );
+}

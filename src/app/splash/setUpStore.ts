@@ -1,0 +1,38 @@
+import { vtlTracker } from '../../analytics/vtlTracker.ts';
+import { platform } from '../../platform/platform.ts';
+import { DBHelper } from '../../store/DBHelper.ts';
+import { Schema } from '../../store/Schema.ts';
+import { readJsonSetting } from '../../store/localSettings.ts';
+
+const CONTENT_TABLES = ['articles', 'project', 'notifications', 'languages'] as const;
+const FETCHED_AT_LAUNCH = ['articles', 'project', 'notifications'] as const;
+
+/** The stored area record, when there is one that reads as an object. */
+async function storedArea(store: DBHelper): Promise<Record<string, unknown> | undefined> {
+  const area = await readJsonSetting(store, 'analyticsString');
+  return typeof area === 'object' && area !== null ? (area as Record<string, unknown>) : undefined;
+}
+
+/**
+ * The launch's store set-up, in order: the store itself; the tracker's location from the stored
+ * area, else from a postponed lookup, else queue mode; emptied content after a change of
+ * content server; then the launch fetches, not waited for. Failures of the store reach the caller.
+ */
+export async function setUpStore(): Promise<DBHelper> {
+  await Schema.Setup();
+  const store = await DBHelper.getInstance();
+  const area = await storedArea(store);
+  if (area) void vtlTracker.setLocationKey(area);
+  else {
+    const lookedUp = await store.checkPostponePostcodeRequest();
+    // A lookup answered "ok" without an area locates nothing: the tracker must queue then too.
+    if (!lookedUp || !(await storedArea(store))) void vtlTracker.setQueue();
+  }
+  const { keyValue } = platform();
+  if ((await keyValue.getItem('base_url')) !== store.baseURL) {
+    for (const table of CONTENT_TABLES) store.clearTable(table).catch(() => undefined);
+    await keyValue.setItem('base_url', store.baseURL);
+  }
+  for (const stream of FETCHED_AT_LAUNCH) void store.Update(stream);
+  return store;
+}

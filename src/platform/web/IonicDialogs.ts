@@ -1,0 +1,56 @@
+import { actionSheetController, modalController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+
+import type { ActionSheet, DatePicker, Dialogs } from '../ports/Dialogs.ts';
+
+import './IonicDialogs.css';
+
+defineActionSheet();
+defineDatetime();
+defineModal();
+
+/** The day part of what the date picker holds (it may carry a time). */
+function dayOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value.slice(0, 10) : undefined;
+}
+
+/** Action sheets and the date picker as Ionic's overlays. */
+export class IonicDialogs implements Dialogs {
+  async showActionSheet(sheet: ActionSheet): Promise<number> {
+    const overlay = await actionSheetController.create({
+      buttons: sheet.options.map((text, index) => ({
+        text,
+        role: index === sheet.cancelButtonIndex ? 'cancel' : undefined,
+        data: index,
+      })),
+    });
+    await overlay.present();
+    const { data } = await overlay.onDidDismiss<number>();
+    return typeof data === 'number' ? data : sheet.cancelButtonIndex;
+  }
+
+  async pickDate(picker: DatePicker): Promise<string | undefined> {
+    const datetime = document.createElement('ion-datetime');
+    datetime.presentation = 'date';
+    datetime.preferWheel = true;
+    datetime.showDefaultButtons = true;
+    datetime.doneText = picker.confirmText;
+    datetime.cancelText = picker.cancelText;
+    if (picker.value) datetime.value = picker.value;
+    const modal = await modalController.create({
+      component: datetime,
+      cssClass: 'date-picker-modal',
+    });
+    let chosen: string | undefined;
+    datetime.addEventListener('ionChange', () => {
+      chosen = dayOf(datetime.value);
+      void modal.dismiss(chosen, 'confirm');
+    });
+    datetime.addEventListener('ionCancel', () => void modal.dismiss(undefined, 'cancel'));
+    await modal.present();
+    const { role } = await modal.onDidDismiss();
+    return role === 'confirm' ? chosen : undefined;
+  }
+}

@@ -1,0 +1,178 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+
+import { showImageCapture } from '../../../device/showImageCapture.ts';
+import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
+import { platform } from '../../../platform/platform.ts';
+import { DBHelper } from '../../../store/DBHelper.ts';
+import { Helper } from '../../../store/Helper.ts';
+import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
+import { deleteChild, deleteChildReminders } from '../../../store/childRecords.ts';
+import { shellText } from '../../../strings/shellTexts.ts';
+import { strings } from '../../../strings/strings.ts';
+import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
+
+dayjs.extend(customParseFormat);
+
+/** The date format of the editor's field and picker. */
+export const DOB_FORMAT = 'DD-MM-YYYY';
+
+/** A child record as the editor holds it: without an id until it is stored. */
+export type EditedChild = Partial<ChildRecord>;
+
+/** The editor's state. */
+export interface AddChildState {
+  childName: string;
+  /** "DD-MM-YYYY", or empty. */
+  childDOB: string;
+  childGender: string | null;
+  /** The record as it was opened, its date already as "DD-MM-YYYY". */
+  child_copy: EditedChild;
+  imageUri: string | undefined;
+  isEditing: boolean;
+  /** The too-old warning, when it applies. */
+  errMsg: string | undefined;
+  /** A save or removal is being written. */
+  saving: boolean;
+  /** Why the last save failed, in the store's words. */
+  saveError: string | undefined;
+}
+
+function tooOld(dob: string): string | undefined {
+  return Helper.getChildAgeInMonths({ dob }) > 24 ? strings.AddChild.too_old : undefined;
+}
+
+/** The record to edit, its stored date rewritten as "DD-MM-YYYY". */
+function openedRecord(given: unknown): EditedChild {
+  const record: EditedChild = typeof given === 'object' && given !== null ? { ...given } : {};
+  if (record.dob) record.dob = dayjs(record.dob).format(DOB_FORMAT);
+  return record;
+}
+
+/** The child editor: a new child, or the one the route was given, stored, changed or removed. */
+export class AddChildController extends StyledScreen<AddChildState> {
+  private readonly record: EditedChild;
+
+  constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
+    const record = openedRecord(navigation.params.child);
+    super(navigation, props, {
+      childName: record.name ?? '',
+      childDOB: record.dob ?? '',
+      childGender: record.gender ?? null,
+      child_copy: { ...record },
+      imageUri: record.imageUri,
+      isEditing: Boolean(record.name),
+      errMsg: record.dob ? tooOld(record.dob) : undefined,
+      saving: false,
+      saveError: undefined,
+    });
+    this.record = record;
+  }
+
+  onNameChange(text: string): void {
+    this.update({ childName: text });
+  }
+
+  onDateChange(text: string): void {
+    this.update({ childDOB: text, errMsg: tooOld(text) });
+  }
+
+  /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
+  async onPickDate(): Promise<void> {
+    const shown = dayjs(this.getState().childDOB, DOB_FORMAT, true);
+    const day = await platform().dialogs.pickDate({
+      value: shown.isValid() ? shown.format('YYYY-MM-DD') : undefined,
+      confirmText: 'Confirm',
+      cancelText: 'Cancel',
+    });
+    if (day) this.onDateChange(dayjs(day, 'YYYY-MM-DD').format(DOB_FORMAT));
+  }
+
+  /** Asks for a photo; a photo taken or picked becomes the portrait shown. */
+  onAddImage(): Promise<void> {
+    return showImageCapture((photo) => this.update({ imageUri: photo.uri }));
+  }
+
+  /** The portrait's file name: the text after the last "/" of its path. */
+  getImageName(): string | undefined {
+    const { imageUri } = this.getState();
+    return imageUri ? imageUri.slice(imageUri.lastIndexOf('/') + 1) : undefined;
+  }
+
+  /**
+   * Checks the fields, writes the child and selects it, then goes back. The write is waited
+   * for: when it fails the editor stays, with the failure's text, and nothing is selected.
+   */
+  async onSave(): Promise<void> {
+    const { childName, childDOB, childGender, child_copy, saving } = this.getState();
+    if (saving) return;
+    if (!childName) return this.alert(strings.AddChild.Error.name);
+    if (!childDOB) return this.alert(strings.AddChild.Error.dob);
+    const fields = {
+      name: childName.trim(),
+      dob: dayjs(childDOB, DOB_FORMAT, true).format(),
+      gender: childGender,
+      image: this.getImageName() ?? null,
+    };
+    const known = this.record.id;
+    this.update({ saving: true, saveError: undefined });
+    let saved: ChildRecord;
+    try {
+      const store = await DBHelper.getInstance();
+      if (known && childDOB !== child_copy.dob) await deleteChildReminders(store, known);
+      saved = { ...fields, id: await store.AddEntry('children', { ...fields, id: known ?? null }) };
+    } catch (error) {
+      this.update({
+        saving: false,
+        saveError: error instanceof Error ? error.message : String(error),
+      });
+      return;
+    }
+    await SelectedChildManager.selectChild(saved).catch(() => undefined);
+    this.update({ saving: false });
+    this.navigation.goBack();
+  }
+
+  /** Asks whether to remove the child; "Yes" removes it. */
+  async onDeletePress(): Promise<void> {
+    const pressed = await platform().alerts.show({
+      title: strings.Add.Alert.are_you_sure,
+      message: strings.formatString(
+        strings.Add.Alert.are_you_sure_delete,
+        this.getState().childName,
+      ),
+      buttons: [{ text: strings.Prompts.cancel, style: 'cancel' }, { text: strings.Prompts.yes }],
+    });
+    if (pressed === 1) await this.onDeleteChild();
+  }
+
+  /**
+   * Deletes the child, its milestones and its reminders, goes back and moves the selection on.
+   * Its portrait and milestone photos stay in the images folder.
+   */
+  async onDeleteChild(): Promise<void> {
+    const { id } = this.record;
+    if (!id) return this.navigation.goBack();
+    this.update({ saving: true });
+    try {
+      await deleteChild(await DBHelper.getInstance(), id);
+    } catch (error) {
+      platform().diagnosticLog.info(`Removing child ${id}: ${String(error)}`);
+    }
+    this.update({ saving: false });
+    this.navigation.goBack();
+    await SelectedChildManager.deselectChild({ id });
+  }
+
+  private async alert(text: string): Promise<void> {
+    await platform().alerts.show({
+      title: text,
+      message: '',
+      buttons: [{ text: shellText('ok') }],
+    });
+  }
+
+  private update(changes: Partial<AddChildState>): void {
+    this.setState({ ...this.getState(), ...changes });
+  }
+}

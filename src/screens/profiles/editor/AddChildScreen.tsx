@@ -1,0 +1,100 @@
+import { IonContent, IonInput } from '@ionic/react';
+
+import { images } from '../../../resources/index.ts';
+import { shellText } from '../../../strings/shellTexts.ts';
+import { strings } from '../../../strings/strings.ts';
+import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
+import { TintedIcon } from '../../../views/TintedIcon.tsx';
+import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx';
+import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
+import { colors, shadows, styles } from '../../../views/styles/sharedStyles.ts';
+import { useScreenController } from '../../../views/useScreenController.ts';
+import { ProfileSelect } from '../ProfileSelect.tsx';
+
+import { AddChildController } from './AddChildController.ts';
+import './AddChildScreen.css';
+
+/** The child editor: portrait, name and date of birth; saves, or removes the child. */
+export function AddChildScreen({ navigation, appStyle }: ScreenComponentProps) {
+  const [controller, state] = useScreenController(
+    () => new AddChildController(navigation, { appStyle }),
+  );
+  return (
+    <IonContent fullscreen forceOverscroll={false} className="child-editor">
+      {renderBackgroundImage()}
+      <ProfileSelect navigation={navigation} backButton hideProfile />
+      <form
+        className="child-editor__form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void controller.onSave();
+        }}
+      >
+        <p className="child-editor__hint" style={{ color: colors.color_pink }}>
+          {state.isEditing ? strings.AddChild.tap_to_edit : strings.Onboarding.add_a_photo}
+        </p>
+        <button
+          type="button"
+          className="child-editor__portrait"
+          aria-label={state.imageUri ? shellText('change_photo') : strings.Onboarding.add_a_photo}
+          onClick={() => void controller.onAddImage()}
+        >
+          <span className="child-editor__disc" style={{ boxShadow: shadows.shadow }}>
+            {state.imageUri ? (
+              <img src={state.imageUri} alt="" className="child-editor__photo" />
+            ) : (
+              <TintedIcon source={images.icon_camera} color="#A02A8D" size={56} />
+            )}
+          </span>
+        </button>
+        <h1 className="child-editor__title" style={styles.marker_felt}>
+          Child
+        </h1>
+        <div className="child-editor__field">
+          <IonInput
+            aria-label={strings.Onboarding.what_is_their_name}
+            placeholder={strings.Onboarding.what_is_their_name}
+            value={state.childName}
+            autocapitalize="words"
+            autocomplete="name"
+            enterkeyhint="done"
+            onIonInput={(event) => controller.onNameChange(String(event.detail.value ?? ''))}
+          />
+        </div>
+        <button
+          type="button"
+          className="child-editor__field child-editor__date"
+          aria-label={`${strings.Onboarding.when_was_your_child_born} ${state.childDOB}`.trim()}
+          onClick={() => void controller.onPickDate()}
+        >
+          {state.childDOB || (
+            <span className="child-editor__placeholder">
+              {strings.Onboarding.when_was_your_child_born}
+            </span>
+          )}
+        </button>
+        {state.errMsg && <p className="child-editor__warning">{state.errMsg}</p>}
+        {state.saveError && (
+          <p className="child-editor__warning" role="alert">
+            {state.saveError}
+          </p>
+        )}
+        <OnboardingButton
+          type="submit"
+          text={state.isEditing ? strings.AddChild.update_profile : strings.Onboarding.add_a_child}
+          disabled={state.saving}
+          onPress={() => undefined}
+        />
+        {state.isEditing && (
+          <OnboardingButton
+            transparent
+            text={strings.AddChild.remove_profile}
+            textStyle={{ color: colors.color_normal, fontWeight: 700 }}
+            disabled={state.saving}
+            onPress={() => void controller.onDeletePress()}
+          />
+        )}
+      </form>
+    </IonContent>
+  );
+}

@@ -1,0 +1,75 @@
+import type { LanguageCode } from './chooseLanguage.ts';
+import { formatString } from './formatString.ts';
+import { strings } from './strings.ts';
+
+/**
+ * Texts of the app's frame that the content string table does not hold: names of controls for
+ * screen readers and what the splash screen says when the app cannot start.
+ */
+const enGB = {
+  back: 'Back',
+  open_menu: 'Open menu',
+  close_menu: 'Close menu',
+  menu: 'Menu',
+  logo: 'Nestwick',
+  add_child: 'Add a child',
+  children: 'Your children',
+  choose_child: 'Show {0}',
+  edit_child: 'Edit {0}',
+  selected_child: '{0}, the child shown: show your children',
+  change_photo: 'Change photo',
+  close_tray: 'Close the list of children',
+  starting: 'Nestwick is starting',
+  could_not_start: 'Nestwick could not start: {0}',
+  open_elsewhere:
+    'Nestwick is already open in another tab or window. Close it there, then try again.',
+  try_again: 'Try again',
+  set_aside:
+    "Your saved data could not be opened with this device's key. It has been kept aside and a fresh store was started.",
+  set_aside_damaged:
+    'Your saved data was damaged and could not be read. It has been kept aside and a fresh store was started.',
+  set_aside_title: 'Saved data kept aside',
+  ok: 'OK',
+  read: 'Read',
+  unread: 'Not read yet',
+};
+
+type ShellTexts = typeof enGB;
+
+const plPL: ShellTexts = {
+  back: 'Wstecz',
+  open_menu: 'Otwórz menu',
+  close_menu: 'Zamknij menu',
+  menu: 'Menu',
+  logo: 'Nestwick',
+  add_child: 'Dodaj dziecko',
+  children: 'Twoje dzieci',
+  choose_child: 'Pokaż: {0}',
+  edit_child: 'Edytuj: {0}',
+  selected_child: '{0}, wybrane dziecko: pokaż twoje dzieci',
+  change_photo: 'Zmień zdjęcie',
+  close_tray: 'Zamknij listę dzieci',
+  starting: 'Nestwick się uruchamia',
+  could_not_start: 'Nie udało się uruchomić aplikacji Nestwick: {0}',
+  open_elsewhere:
+    'Nestwick jest już otwarty w innej karcie lub oknie. Zamknij go tam i spróbuj ponownie.',
+  try_again: 'Spróbuj ponownie',
+  set_aside:
+    'Zapisanych danych nie udało się otworzyć kluczem tego urządzenia. Odłożono je na bok i założono nowy magazyn.',
+  set_aside_damaged:
+    'Zapisane dane były uszkodzone i nie dało się ich odczytać. Odłożono je na bok i założono nowy magazyn.',
+  set_aside_title: 'Dane odłożone na bok',
+  ok: 'OK',
+  read: 'Przeczytane',
+  unread: 'Jeszcze nieprzeczytane',
+};
+
+const TABLE: Record<LanguageCode, ShellTexts> = { 'en-GB': enGB, 'pl-PL': plPL };
+
+/** The frame's text under `key` in the app's language, with "{0}"... filled in. */
+export function shellText(
+  key: keyof ShellTexts,
+  ...values: ReadonlyArray<string | number>
+): string {
+  return formatString(TABLE[strings.language][key], ...values);
+}

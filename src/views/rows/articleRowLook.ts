@@ -1,0 +1,23 @@
+import { images } from '../../resources/index.ts';
+
+/** The part of an article row the list row shows. */
+export interface ListedArticle {
+  title?: string | null;
+  description?: string | null;
+  date_read?: string | null;
+}
+
+const UNKNOWN = '_unknown_';
+
+/** How an article row looks: its texts, whether it was read, and the colour and icon that say so. */
+export function articleRowLook(item: ListedArticle | undefined, text?: string, subtitle?: string) {
+  const read = Boolean(item?.date_read);
+  return {
+    title: text ?? item?.title ?? UNKNOWN,
+    description: subtitle ?? item?.description ?? UNKNOWN,
+    read,
+    colour: read ? '#A42C91' : '#BDE2E5',
+    icon: read ? images.icon_menu_browse : images.icon_menu_browse_grey,
+    ticks: read ? 2 : 1,
+  };
+}

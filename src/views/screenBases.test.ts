@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { MemoryNavigationHost } from '../platform/memory/MemoryNavigationHost.ts';
+import type { MemoryScreenChrome } from '../platform/memory/MemoryScreenChrome.ts';
+import { freshStore } from '../testing/freshStore.ts';
+
+let fixture: Awaited<ReturnType<typeof freshStore>> | undefined;
+
+afterEach(async () => {
+  await fixture?.close();
+  fixture = undefined;
+});
+
+/** A list screen of articles at `path`, on a fresh store, with its navigation host. */
+async function listScreen(path: string, streams: readonly string[] = ['articles'], params = {}) {
+  fixture = await freshStore();
+  const host = fixture.platform.navigation as MemoryNavigationHost;
+  host.go(path, 'switch', params);
+  const { createScreenNavigation } = await import('../navigation/ScreenNavigation.ts');
+  const { FullScreenFlatList } = await import('./FullScreenFlatList.ts');
+  const { APP_STYLES } = await import('./appStyles.ts');
+  const { ARTICLE_COUNT } = await import('../store/queries/articles.ts');
+
+  class CountList extends FullScreenFlatList<{ count: number }, { reloads: number }> {
+    constructor() {
+      super(createScreenNavigation(host, path), { appStyle: APP_STYLES }, { reloads: 0 });
+      this.streams = streams as typeof this.streams;
+    }
+    override async dataUpdated() {
+      this.patch({ reloads: this.getState().reloads + 1 });
+      await this.setRowDataViaSQL(ARTICLE_COUNT, []);
+    }
+  }
+  return { screen: new CountList(), host, store: fixture.store, ARTICLE_COUNT };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('StyledScreen and FullScreenFlatList', () => {
+  it('give a route without its own entry the default colour set', async () => {
+    const { screen } = await listScreen('/default/home');
+    expect(screen.appStyle).toEqual({
+      textColor: '#A0478F',
+      headerColor: '#F5FBFF',
+      subheaderColor: '#F5FBFF',
+    });
+  });
+
+  it('show "Loading..." until the first data, then the rows or "No items found"', async () => {
+    const { emptyListText } = await import('./FullScreenFlatList.ts');
+    const { screen } = await listScreen('/default/home', []);
+    expect(emptyListText(screen.getState())).toBe('Loading...');
+    screen.dataUpdatedFailed();
+    expect(emptyListText(screen.getState())).toBe('No items found');
+  });
+
+  it('leave the list as it is for an absent query', async () => {
+    const { screen } = await listScreen('/default/home');
+    expect(await screen.setRowDataViaSQL(undefined, [])).toBeUndefined();
+    expect(screen.getState()).toMatchObject({ listData: [], refreshing: true });
+  });
+
+  it('follow their streams while they exist, hidden too, and reload on every focus', async () => {
+    const { screen, host, store } = await listScreen('/default/home');
+    screen.attach();
+    await settle();
+    expect(screen.getState()).toMatchObject({
+      reloads: 1,
+      listData: [{ count: 0 }],
+      refreshing: false,
+    });
+
+    await store.Query('INSERT INTO articles (id, title) VALUES (1, ?);', ['Sleep']);
+    host.go('/default/home/topic', 'push');
+    store.ExecuteCallbacks('articles', true);
+    await settle();
+    expect(screen.getState()).toMatchObject({ reloads: 2, listData: [{ count: 1 }] });
+
+    host.back();
+    await settle();
+    expect(screen.getState().reloads).toBe(3);
+
+    screen.dispose();
+    store.ExecuteCallbacks('articles', true);
+    host.go('/default/home', 'root');
+    await settle();
+    expect(screen.getState().reloads).toBe(3);
+  });
+
+  it('end the refresh, and only that, when a followed stream fails', async () => {
+    const { screen, host, store } = await listScreen('/default/home');
+    // Hidden behind another screen, so that no focus reload ends the refresh first.
+    host.go('/default/home/topic', 'push');
+    screen.attach();
+    await settle();
+    expect(screen.getState().refreshing).toBe(true);
+    // The store's content server does not answer.
+    expect(await store.Update('articles')).toBe(false);
+    expect(screen.getState()).toMatchObject({ refreshing: false, reloads: 0 });
+    screen.dispose();
+  });
+
+  it('register nothing without streams and still reload on every focus', async () => {
+    const { screen, host, store } = await listScreen('/default/home', []);
+    screen.attach();
+    await settle();
+    store.ExecuteCallbacks('articles', true);
+    await settle();
+    expect(screen.getState().reloads).toBe(1);
+    host.go('/default/home/topic', 'push');
+    host.back();
+    await settle();
+    expect(screen.getState().reloads).toBe(2);
+    screen.dispose();
+  });
+
+  it('open the route a list was given for a pressed row, with the colour set renamed', async () => {
+    const style = { textColor: '#111111', headerColor: '#222222', subheaderColor: '#333333' };
+    const { screen, host } = await listScreen('/default/home', [], {
+      onPress: 'TopicScreen',
+      style,
+    });
+    screen._handleOnPress({ count: 4 });
+    expect(host.path).toBe('/default/home/topic');
+    expect(host.stateAt('/default/home/topic')).toEqual({
+      item: { count: 4 },
+      style: { header3Color: '#222222', header2Color: '#333333', textColor: '#111111' },
+    });
+  });
+});
+
+describe('convertDesignPointToDevicePoint', () => {
+  it.each([
+    [896, 844, 844],
+    [98, 448, 49],
+    [0, 700, 0],
+  ])('turns %i design points on a window %i high into %i', async (points, height, expected) => {
+    fixture = await freshStore();
+    (fixture.platform.chrome as MemoryScreenChrome).size = { width: 390, height };
+    const { convertDesignPointToDevicePoint } =
+      await import('./convertDesignPointToDevicePoint.ts');
+    expect(convertDesignPointToDevicePoint(points)).toBe(expected);
+  });
+});
+
+describe('plain list rows', () => {
+  it('show a Title alone, else every field as "name - value" in field order', async () => {
+    const { plainRowLines } = await import('./plainRowLines.ts');
+    expect(plainRowLines({ Title: 'Sleep', id: 3 })).toEqual(['Sleep']);
+    expect(plainRowLines({ id: 3, name: 'Ada', dob: null })).toEqual([
+      'id - 3',
+      'name - Ada',
+      'dob - null',
+    ]);
+  });
+});
