@@ -190,7 +190,10 @@ async function benchOneSize(count: number, largest: boolean): Promise<SizeFigure
 
 /** The browser part is reported as missing, not failed: the Node figures stand on their own. */
 const missingBrowser = (error: unknown) => ({
-  missing: error instanceof Error ? error.message : String(error),
+  missing: (error instanceof Error ? error.message : String(error))
+    .split('\n')
+    .slice(0, 3)
+    .join(' '),
 });
 
 /** Sync benchmark: first, unchanged and 1%-changed syncs for growing article counts, then opens. */
