@@ -205,7 +205,11 @@ export async function browserStartTimes(): Promise<BrowserFigures> {
       args: CHROMIUM_ARGS,
     });
     try {
-      return await measure(await browser.newContext({ baseURL: server.url }));
+      // Without the app's service worker: it answers navigations of the origin itself, so the
+      // routed pages below would never be asked for, and every start is then a cold one.
+      return await measure(
+        await browser.newContext({ baseURL: server.url, serviceWorkers: 'block' }),
+      );
     } finally {
       await browser.close();
       await server.stop();

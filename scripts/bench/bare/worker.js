@@ -6,10 +6,15 @@ import * as SQLite from './wa-sqlite/src/sqlite-api.js';
 
 const POOL = 'nestwick-bench-bare';
 
-// Held for the worker's life, as the app's worker holds its pool's lock.
-navigator.locks.request(POOL, () => new Promise(() => {}));
-
 try {
+  // Held for the worker's life, as the app's worker holds its pool's lock before it opens.
+  await new Promise((granted) =>
+    navigator.locks.request(POOL, () => {
+      granted();
+      return new Promise(() => {});
+    }),
+  );
+
   const module = await SQLiteESMFactory();
   const sqlite3 = SQLite.Factory(module);
   const vfs = await AccessHandlePoolVFS.create(POOL, module);
