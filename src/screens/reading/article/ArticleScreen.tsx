@@ -7,7 +7,8 @@ import { renderFooterLogo } from '../../../views/renderFooterLogo.tsx';
 import { ArticleListItem } from '../../../views/rows/ArticleListItem.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
-import { ProfileHeader } from '../../profiles/ProfileHeader.tsx';
+import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
+import { TransparentButton } from '../../profiles/TransparentButton.tsx';
 
 import { ArticleHeaderComponent } from './ArticleHeaderComponent.tsx';
 import { ArticleScreenController } from './ArticleScreenController.ts';
@@ -28,7 +29,12 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
       style={{ '--background': controller.appStyle?.headerColor }}
     >
       {renderBackgroundImage()}
-      <ProfileHeader navigation={navigation} backButton />
+      <ProfileSelect
+        navigation={navigation}
+        delegate={controller}
+        backButton
+        hideProfile={state.hideProfile}
+      />
       <main className="article-screen__page">
         <ArticleHeaderComponent
           article={state.article}
@@ -49,6 +55,10 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
           </section>
         )}
         {renderFooterLogo()}
+        <TransparentButton
+          disabled={!state.transparentButton}
+          onPress={() => controller.onTransparentButtonPress()}
+        />
       </main>
     </IonContent>
   );

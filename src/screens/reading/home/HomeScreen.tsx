@@ -9,7 +9,8 @@ import { renderFooterLogo } from '../../../views/renderFooterLogo.tsx';
 import { TopicImage } from '../../../views/rows/TopicImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
-import { ProfileHeader } from '../../profiles/ProfileHeader.tsx';
+import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
+import { TransparentButton } from '../../profiles/TransparentButton.tsx';
 import { ageIcon } from '../article/articleBadge.ts';
 
 import { HomeCarousel } from './HomeCarousel.tsx';
@@ -52,7 +53,7 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
         <IonRefresherContent />
       </IonRefresher>
       {renderBackgroundImage()}
-      <ProfileHeader navigation={navigation} />
+      <ProfileSelect navigation={navigation} delegate={controller} />
       <main className="home-screen__page" aria-busy={state.refreshing}>
         <h1 className="visually-hidden">{strings.Drawer.home}</h1>
         {ready && (
@@ -86,6 +87,10 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
             })}
         </ul>
         {renderFooterLogo()}
+        <TransparentButton
+          disabled={!state.transparentButton}
+          onPress={() => controller.onTransparentButtonPress()}
+        />
       </main>
       <NoConnectionView
         isOpen={state.noConnectionModal}

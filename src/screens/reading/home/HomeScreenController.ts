@@ -16,6 +16,7 @@ import { ARTICLE_COUNT } from '../../../store/queries/timeline.ts';
 import type { TopicRow } from '../../../store/queries/topics.ts';
 import { FullScreenFlatList, type ListState } from '../../../views/FullScreenFlatList.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
+import type { TrayDelegate } from '../../profiles/ProfileSelectController.ts';
 
 import { checkPermissions } from './checkNotificationPermission.ts';
 import { gatherCarousel, type CarouselItem } from './homeCarousel.ts';
@@ -60,8 +61,10 @@ const INITIAL: HomeExtra = {
  */
 export class HomeScreenController
   extends FullScreenFlatList<CarouselItem, HomeExtra>
-  implements SelectedChildListener
+  implements SelectedChildListener, TrayDelegate
 {
+  /** The header's tray, handed over by the header while it is shown. */
+  profileSelect: TrayDelegate['profileSelect'];
   private storeReady: Promise<DBHelper | undefined> | undefined;
   /** Rebuilds may overlap; only the one started last may show its lists. */
   private rebuilds = 0;
@@ -245,8 +248,9 @@ export class HomeScreenController
     this.update({ transparentButton: open });
   }
 
-  /** The cover over the open tray was pressed; the view closes the tray itself. */
+  /** The cover over the open tray was pressed: the tray closes. */
   onTransparentButtonPress(): void {
+    this.profileSelect?.changeLayout(false);
     this.update({ transparentButton: false });
   }
 }
