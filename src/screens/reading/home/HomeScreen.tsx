@@ -92,10 +92,7 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
           onPress={() => controller.onTransparentButtonPress()}
         />
       </main>
-      <NoConnectionView
-        isOpen={state.noConnectionModal}
-        onRetry={() => void controller.onRetry()}
-      />
+      {state.noConnectionModal && <NoConnectionView onRetry={() => void controller.onRetry()} />}
     </IonContent>
   );
 }
