@@ -36,6 +36,7 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
         delegate={controller}
         backButton
         hideProfile={state.hideProfile}
+        onboarding={navigation.stackName === 'Onboarding'}
       />
       <div ref={page} tabIndex={-1} className="article-screen__page">
         <ArticleHeaderComponent
