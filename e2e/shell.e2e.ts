@@ -27,8 +27,10 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-/** The front screen's main heading (pages kept behind it are hidden). */
-const heading = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) h1');
+/** The screen in front has this title (pages kept behind it are hidden from the reader). */
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
+}
 
 /** Starts the app with onboarding marked as completed, landing on Home. */
 async function startCompleted(page: Page): Promise<void> {
@@ -82,9 +84,17 @@ test('a first start lands on onboarding; once onboarding is completed a start la
 }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
-  await expect(heading(page)).toHaveText('OnboardingIntro');
+  await expectTitle(page, 'OnboardingIntro');
+  const front = page.locator('.ion-page:not(.ion-page-hidden)');
+  // The onboarding bar has no back button on its first screen, and one on every later screen.
+  await expect(front.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.goto('/onboarding/postcode');
+  await expectTitle(page, 'OnboardingPostcode');
+  await front.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expectAccessible(page, 'onboarding');
   await startCompleted(page);
-  await expect(heading(page)).toHaveText('Home');
+  await expectTitle(page, 'Home');
   await expectAccessible(page, 'Home');
 });
 
@@ -115,7 +125,7 @@ test('the side menu reaches every entry and marks the active one', async ({ page
     }
     await menu.getByRole('button', { name: label }).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(heading(page)).toHaveText(title);
+    await expectTitle(page, title);
     await expect(menu).toBeHidden();
   }
   await page.getByRole('button', { name: 'Open menu' }).last().click();

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 
-import { ARTICLE_COUNT, SCHEDULED_NOTIFICATIONS } from '../../store/queries/diagnostics.ts';
+import { ARTICLE_COUNT } from '../../store/queries/articles.ts';
+import { SCHEDULED_NOTIFICATIONS } from '../../store/queries/diagnostics.ts';
 import { useStoreQuery } from '../../store/useStoreQuery.ts';
 import type { ScreenComponentProps } from '../../views/screenComponent.ts';
 import { useScreenController } from '../../views/useScreenController.ts';
@@ -9,6 +10,8 @@ import { ProfileHeader } from '../profiles/ProfileHeader.tsx';
 import { NotificationDiagnostics } from './NotificationDiagnostics.tsx';
 import { NotificationDiagnosticsController } from './NotificationDiagnosticsController.ts';
 import { PhotoSection } from './PhotoSection.tsx';
+import { StoreDiagnostics } from './StoreDiagnostics.tsx';
+import { StoreDiagnosticsController } from './StoreDiagnosticsController.ts';
 
 /** Planned reminders per child id, as "child 1: 3". */
 function remindersByChild(rows: readonly { child_id: string | null }[]): string {
@@ -23,6 +26,7 @@ function remindersByChild(rows: readonly { child_id: string | null }[]): string 
  */
 export function StartDiagnosticsScreen({ navigation }: ScreenComponentProps) {
   const [controller] = useScreenController(() => new NotificationDiagnosticsController(navigation));
+  const [store] = useScreenController(() => new StoreDiagnosticsController(navigation));
   const articles = useStoreQuery(ARTICLE_COUNT, []);
   const reminders = useStoreQuery(SCHEDULED_NOTIFICATIONS, []);
   return (
@@ -39,6 +43,7 @@ export function StartDiagnosticsScreen({ navigation }: ScreenComponentProps) {
         </span>
       </p>
       <NotificationDiagnostics controller={controller} />
+      <StoreDiagnostics controller={store} />
       <PhotoSection />
     </IonContent>
   );

@@ -1,14 +1,6 @@
 import { defineQuery } from './NamedQuery.ts';
-import { integer } from './decodeValues.ts';
 import { decodeArticle, decodeScheduledNotification } from './rows.ts';
 import type { ArticleRow, ScheduledNotificationRow } from './rows.ts';
-
-/** How many articles the store holds. */
-export const ARTICLE_COUNT = defineQuery<[], { count: number }>({
-  sql: 'SELECT count(*) AS count FROM articles;',
-  tables: ['articles'],
-  decode: (row) => ({ count: integer(row, 'count') }),
-});
 
 /** Every planned reminder, soonest first. */
 export const SCHEDULED_NOTIFICATIONS = defineQuery<[], ScheduledNotificationRow>({
