@@ -101,7 +101,7 @@ test('a first start lands on onboarding; once onboarding is completed a start la
 test('the side menu reaches every entry and marks the active one', async ({ page }, testInfo) => {
   await startCompleted(page);
   const entries = [
-    ['Milestones', '/default/milestones', 'MilestoneScreen'],
+    ['Milestones', '/default/milestones', 'Complete Milestone'],
     ['Parent Wellbeing', '/default/health', 'Health'],
     ['Local Support', '/default/local', 'Local'],
     ['About this App', '/default/help', 'Help'],
