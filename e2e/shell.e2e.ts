@@ -102,8 +102,8 @@ test('the side menu reaches every entry and marks the active one', async ({ page
   await startCompleted(page);
   const entries = [
     ['Milestones', '/default/milestones', 'Complete Milestone'],
-    ['Parent Wellbeing', '/default/health', 'Health'],
-    ['Local Support', '/default/local', 'Local'],
+    ['Parent Wellbeing', '/default/health', 'Your health and wellbeing'],
+    ['Local Support', '/default/local', 'Local Support'],
     ['About this App', '/default/help', 'Help'],
     ['Browse', '/default/browse', 'Browse'],
     ['Home', '/default/home', 'Home'],
