@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import {
   PHONE,
+  carouselAt,
   expectAccessible,
   leaveAndReturn,
   openHome,
@@ -45,9 +46,11 @@ test('home for a family without a child: app articles first, topics with empty b
   await expect(page.getByRole('heading', { name: 'Topics () no child selected' })).toBeVisible();
   await page.getByRole('button', { name: 'Next card' }).click();
   await expect(page.getByRole('group', { name: 'Card 2 of 7' })).toBeVisible();
+  await carouselAt(page, 2);
   await expect(page.getByRole('group', { name: 'Card 1 of 7' })).toBeHidden();
   await page.getByRole('button', { name: 'Previous card' }).click();
   await expect(first).toBeVisible();
+  await carouselAt(page, 1);
   await expectAccessible(page);
   await saveScreenshot(page, testInfo, 'home-no-child');
 });

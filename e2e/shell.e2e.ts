@@ -102,8 +102,8 @@ test('the side menu reaches every entry and marks the active one', async ({ page
   await startCompleted(page);
   const entries = [
     ['Milestones', '/default/milestones', 'Complete Milestone'],
-    ['Parent Wellbeing', '/default/health', 'Health'],
-    ['Local Support', '/default/local', 'Local'],
+    ['Parent Wellbeing', '/default/health', 'Your health and wellbeing'],
+    ['Local Support', '/default/local', 'Local Support'],
     ['About this App', '/default/help', 'Help'],
     ['Browse', '/default/browse', 'Browse'],
     ['Home', '/default/home', 'Home'],
@@ -140,7 +140,10 @@ test('the link app://nestwick/default/home/article/:84 opens article 84, and bac
 }) => {
   await page.goto('/default/home/article/:84');
   await expect(page).toHaveURL(/\/default\/home\/article\/:84$/);
-  await expectTitle(page, 'ArticleScreen');
+  // The article page is in front (the sample content has no article 84, so its body is empty).
+  await expect(
+    page.locator('.ion-page:not(.ion-page-hidden) [data-testid="article-html"]'),
+  ).toBeAttached();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page).toHaveURL(/\/default\/home$/);
   await page.goBack();
@@ -153,7 +156,7 @@ test('the editor adds, edits and removes children, and the header and the tray f
   await startCompleted(page);
   const front = page.locator('.ion-page:not(.ion-page-hidden)');
   await front.getByRole('button', { name: 'Add a child' }).click();
-  await expect(front.getByRole('heading', { name: 'Child' })).toBeVisible();
+  await expect(front.getByRole('heading', { name: 'Child', exact: true })).toBeVisible();
   await screenshot(page, testInfo, 'editor-new');
   await expectAccessible(page, 'editor');
   await addChild(page, 'Ada', 1);

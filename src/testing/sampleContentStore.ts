@@ -44,12 +44,20 @@ export async function sampleContentStore(options: SampleContentOptions = {}) {
     if (!(await fixture.store.Update(stream))) throw new Error(`The ${stream} sync failed.`);
   }
   const { SelectedChildManager } = await import('../store/SelectedChildManager.ts');
+  const { vtlTracker } = await import('../analytics/vtlTracker.ts');
+  const { createScreenNavigation } = await import('../navigation/ScreenNavigation.ts');
   const host = fixture.platform.navigation as MemoryNavigationHost;
   return {
     ...fixture,
     server,
     host,
     SelectedChildManager,
+    vtlTracker,
+    /** A screen's navigation at `path`, after moving there: by `push` with params, else anew. */
+    navigationAt(path: string, params?: Record<string, unknown>) {
+      host.go(path, params ? 'push' : 'switch', params);
+      return createScreenNavigation(host, path);
+    },
     /** Ids and categories of the synced articles. */
     articles: async () =>
       (await fixture.store.Query('SELECT id, title, categories, date_read FROM articles;')) as {

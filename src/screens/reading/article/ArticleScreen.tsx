@@ -7,7 +7,9 @@ import { renderFooterLogo } from '../../../views/renderFooterLogo.tsx';
 import { ArticleListItem } from '../../../views/rows/ArticleListItem.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
-import { ProfileHeader } from '../../profiles/ProfileHeader.tsx';
+import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
+import { TransparentButton } from '../../profiles/TransparentButton.tsx';
+import { useFocusOnEnter } from '../useFocusOnEnter.ts';
 
 import { ArticleHeaderComponent } from './ArticleHeaderComponent.tsx';
 import { ArticleScreenController } from './ArticleScreenController.ts';
@@ -21,6 +23,7 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
     () => new ArticleScreenController(navigation, { appStyle }),
   );
   const { age, section } = navigation.params;
+  const page = useFocusOnEnter<HTMLDivElement>();
   return (
     <IonContent
       className="article-screen"
@@ -28,8 +31,14 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
       style={{ '--background': controller.appStyle?.headerColor }}
     >
       {renderBackgroundImage()}
-      <ProfileHeader navigation={navigation} backButton />
-      <main className="article-screen__page">
+      <ProfileSelect
+        navigation={navigation}
+        delegate={controller}
+        backButton
+        hideProfile={state.hideProfile}
+        onboarding={navigation.stackName === 'Onboarding'}
+      />
+      <div ref={page} tabIndex={-1} className="article-screen__page">
         <ArticleHeaderComponent
           article={state.article}
           age={textParam(age)}
@@ -49,7 +58,11 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
           </section>
         )}
         {renderFooterLogo()}
-      </main>
+        <TransparentButton
+          disabled={!state.transparentButton}
+          onPress={() => controller.onTransparentButtonPress()}
+        />
+      </div>
     </IonContent>
   );
 }

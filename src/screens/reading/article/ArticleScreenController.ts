@@ -13,6 +13,7 @@ import { ARTICLE_BY_ID, NEXT_ARTICLE } from '../../../store/queries/articles.ts'
 import { FIRST_PROJECT } from '../../../store/queries/project.ts';
 import type { ArticleRow } from '../../../store/queries/rows.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
+import type { TrayDelegate } from '../../profiles/ProfileSelectController.ts';
 
 import { articlePageText } from './articlePageText.ts';
 
@@ -47,8 +48,10 @@ function isArticleRow(value: unknown): value is ShownArticle {
  */
 export class ArticleScreenController
   extends StyledScreen<ArticleState>
-  implements SelectedChildListener
+  implements SelectedChildListener, TrayDelegate
 {
+  /** The header's tray, handed over by the header while it is shown. */
+  profileSelect: TrayDelegate['profileSelect'];
   private readTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
@@ -165,8 +168,9 @@ export class ArticleScreenController
     this.update({ transparentButton: open });
   }
 
-  /** The cover over the open tray was pressed; the view closes the tray itself. */
+  /** The cover over the open tray was pressed: the tray closes. */
   onTransparentButtonPress(): void {
+    this.profileSelect?.changeLayout(false);
     this.update({ transparentButton: false });
   }
 }

@@ -9,8 +9,10 @@ import { renderFooterLogo } from '../../../views/renderFooterLogo.tsx';
 import { TopicImage } from '../../../views/rows/TopicImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
-import { ProfileHeader } from '../../profiles/ProfileHeader.tsx';
+import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
+import { TransparentButton } from '../../profiles/TransparentButton.tsx';
 import { ageIcon } from '../article/articleBadge.ts';
+import { useFocusOnEnter } from '../useFocusOnEnter.ts';
 
 import { HomeCarousel } from './HomeCarousel.tsx';
 import { HomeScreenController, type HomeState } from './HomeScreenController.ts';
@@ -36,6 +38,7 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
     () => new HomeScreenController(navigation, { appStyle }),
   );
   const ready = state.topicListData !== undefined;
+  const heading = useFocusOnEnter<HTMLHeadingElement>();
   const onSnapToItem = useCallback((index: number) => controller.onSnapToItem(index), [controller]);
   return (
     <IonContent
@@ -52,9 +55,11 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
         <IonRefresherContent />
       </IonRefresher>
       {renderBackgroundImage()}
-      <ProfileHeader navigation={navigation} />
-      <main className="home-screen__page" aria-busy={state.refreshing}>
-        <h1 className="visually-hidden">{strings.Drawer.home}</h1>
+      <ProfileSelect navigation={navigation} delegate={controller} />
+      <div className="home-screen__page" aria-busy={state.refreshing}>
+        <h1 ref={heading} tabIndex={-1} className="visually-hidden">
+          {strings.Drawer.home}
+        </h1>
         {ready && (
           <HomeCarousel
             items={state.listData}
@@ -86,11 +91,12 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
             })}
         </ul>
         {renderFooterLogo()}
-      </main>
-      <NoConnectionView
-        isOpen={state.noConnectionModal}
-        onRetry={() => void controller.onRetry()}
-      />
+        <TransparentButton
+          disabled={!state.transparentButton}
+          onPress={() => controller.onTransparentButtonPress()}
+        />
+      </div>
+      {state.noConnectionModal && <NoConnectionView onRetry={() => void controller.onRetry()} />}
     </IonContent>
   );
 }

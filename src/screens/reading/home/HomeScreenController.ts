@@ -16,6 +16,7 @@ import { ARTICLE_COUNT } from '../../../store/queries/timeline.ts';
 import type { TopicRow } from '../../../store/queries/topics.ts';
 import { FullScreenFlatList, type ListState } from '../../../views/FullScreenFlatList.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
+import type { TrayDelegate } from '../../profiles/ProfileSelectController.ts';
 
 import { checkPermissions } from './checkNotificationPermission.ts';
 import { gatherCarousel, type CarouselItem } from './homeCarousel.ts';
@@ -60,8 +61,10 @@ const INITIAL: HomeExtra = {
  */
 export class HomeScreenController
   extends FullScreenFlatList<CarouselItem, HomeExtra>
-  implements SelectedChildListener
+  implements SelectedChildListener, TrayDelegate
 {
+  /** The header's tray, handed over by the header while it is shown. */
+  profileSelect: TrayDelegate['profileSelect'];
   private storeReady: Promise<DBHelper | undefined> | undefined;
   /** Rebuilds may overlap; only the one started last may show its lists. */
   private rebuilds = 0;
@@ -84,9 +87,11 @@ export class HomeScreenController
 
   protected override onShown(): void {
     super.onShown();
-    void this.storeOrNothing().then((store) => {
-      if (store && this.isAttached) return SelectedChildManager.addListener(this);
-    });
+    void this.storeOrNothing()
+      .then((store) => {
+        if (store && this.isAttached) return SelectedChildManager.addListener(this);
+      })
+      .catch(() => undefined);
     this.keep(platform().chrome.onAppStateChange((next) => this.onAppStateChange(next)));
   }
 
@@ -218,7 +223,7 @@ export class HomeScreenController
 
   /** The carousel settled on a card. */
   onSnapToItem(index: number): void {
-    this.update({ activeSlide: index });
+    if (index !== this.getState().activeSlide) this.update({ activeSlide: index });
   }
 
   onLeftArrowPress(): void {
@@ -245,8 +250,9 @@ export class HomeScreenController
     this.update({ transparentButton: open });
   }
 
-  /** The cover over the open tray was pressed; the view closes the tray itself. */
+  /** The cover over the open tray was pressed: the tray closes. */
   onTransparentButtonPress(): void {
+    this.profileSelect?.changeLayout(false);
     this.update({ transparentButton: false });
   }
 }
