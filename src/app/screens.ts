@@ -1,5 +1,14 @@
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { SkipPostcodeButton, SkipProfileButton } from '../screens/onboarding/SkipButton.tsx';
+import { OnboardingAddChildConfirm } from '../screens/onboarding/child/OnboardingAddChildConfirm.tsx';
+import { OnboardingAddChildIntroScreen } from '../screens/onboarding/child/OnboardingAddChildIntroScreen.tsx';
+import { OnboardingAddChildScreen } from '../screens/onboarding/child/OnboardingAddChildScreen.tsx';
+import { OnboardingSkippedConfirmation } from '../screens/onboarding/child/OnboardingSkippedConfirmation.tsx';
+import { OnboardingIntro } from '../screens/onboarding/intro/OnboardingIntro.tsx';
+import { OnboardingPostcode } from '../screens/onboarding/postcode/OnboardingPostcode.tsx';
+import { OnboardingPostcodeConfirmScreen } from '../screens/onboarding/postcode/OnboardingPostcodeConfirmScreen.tsx';
+import { OnboardingSkipWarning } from '../screens/onboarding/skip/OnboardingSkipWarning.tsx';
 import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
@@ -12,14 +21,17 @@ import { SplashScreen } from './splash/SplashScreen.tsx';
  */
 export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Splash: { component: SplashScreen },
-  OnboardingIntro: {},
-  OnboardingPostcode: {},
-  OnboardingSkipWarning: {},
-  OnboardingPostcodeConfirmScreen: {},
-  OnboardingAddChildIntroScreen: {},
-  OnboardingAddChildScreen: {},
-  OnboardingSkippedConfirmation: {},
-  OnboardingAddChildConfirm: {},
+  OnboardingIntro: { component: OnboardingIntro },
+  OnboardingPostcode: { component: OnboardingPostcode, headerRight: SkipPostcodeButton },
+  OnboardingSkipWarning: { component: OnboardingSkipWarning },
+  OnboardingPostcodeConfirmScreen: { component: OnboardingPostcodeConfirmScreen },
+  OnboardingAddChildIntroScreen: {
+    component: OnboardingAddChildIntroScreen,
+    headerRight: SkipProfileButton,
+  },
+  OnboardingAddChildScreen: { component: OnboardingAddChildScreen },
+  OnboardingSkippedConfirmation: { component: OnboardingSkippedConfirmation },
+  OnboardingAddChildConfirm: { component: OnboardingAddChildConfirm, withoutBar: true },
   OnboardingArticleScreen: {},
   Home: {},
   ArticleScreen: {},
