@@ -1,5 +1,6 @@
+import { DEBUG_SCREEN_OFFERED } from '../config/debugScreen.ts';
 import type { ScreenRoute } from '../navigation/routeTable.ts';
-import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { DebugScreen } from '../screens/debug/DebugScreen.tsx';
 import { SkipPostcodeButton, SkipProfileButton } from '../screens/onboarding/SkipButton.tsx';
 import { OnboardingAddChildConfirm } from '../screens/onboarding/child/OnboardingAddChildConfirm.tsx';
 import { OnboardingAddChildIntroScreen } from '../screens/onboarding/child/OnboardingAddChildIntroScreen.tsx';
@@ -48,5 +49,6 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Help: {},
   PostcodeScreen: {},
   Covid: {},
-  NotifScreen: { component: StartDiagnosticsScreen },
+  // A production build has no route to it either (routeTable.ts), so its code is left out.
+  NotifScreen: DEBUG_SCREEN_OFFERED ? { component: DebugScreen } : {},
 };

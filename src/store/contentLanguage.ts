@@ -38,3 +38,23 @@ export async function fetchInContentLanguage(
   }
   return merged;
 }
+
+/** The streams that have texts in several languages ("project", the style sheet, has none). */
+const TRANSLATED_STREAMS = ['articles', 'notifications', 'languages'] as const;
+
+/**
+ * Fetches content in the given language from now on (none: the app's own again), kept across
+ * starts; every stream with texts is fetched again at once, in full when the language is not the
+ * one the stored content is in. Resolves to whether each stream was merged.
+ */
+export async function chooseContentLanguage(
+  store: DBHelper,
+  code: string | undefined,
+): Promise<boolean[]> {
+  const { keyValue } = platform();
+  if (code) await keyValue.setItem(LANG_CODE_KEY, code);
+  else await keyValue.removeItem(LANG_CODE_KEY);
+  const language = await contentLanguage();
+  store.updateStreamExtras({ lang_code: language });
+  return fetchInContentLanguage(store, TRANSLATED_STREAMS, language);
+}
