@@ -11,6 +11,8 @@ import { OnboardingPostcode } from '../screens/onboarding/postcode/OnboardingPos
 import { OnboardingPostcodeConfirmScreen } from '../screens/onboarding/postcode/OnboardingPostcodeConfirmScreen.tsx';
 import { OnboardingSkipWarning } from '../screens/onboarding/skip/OnboardingSkipWarning.tsx';
 import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
+import { ArticleScreen } from '../screens/reading/article/ArticleScreen.tsx';
+import { HomeScreen } from '../screens/reading/home/HomeScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
 import { SplashScreen } from './splash/SplashScreen.tsx';
@@ -33,9 +35,9 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   OnboardingAddChildScreen: { component: OnboardingAddChildScreen },
   OnboardingSkippedConfirmation: { component: OnboardingSkippedConfirmation },
   OnboardingAddChildConfirm: { component: OnboardingAddChildConfirm, withoutBar: true },
-  OnboardingArticleScreen: {},
-  Home: {},
-  ArticleScreen: {},
+  OnboardingArticleScreen: { component: ArticleScreen },
+  Home: { component: HomeScreen },
+  ArticleScreen: { component: ArticleScreen },
   TopicScreen: {},
   AddChildScreen: { component: AddChildScreen },
   MilestoneScreen: {},
@@ -45,7 +47,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Browse: {},
   BrowseTopicScreen: {},
   BrowseAgeScreen: {},
-  BrowseArticleScreen: {},
+  BrowseArticleScreen: { component: ArticleScreen },
   Help: {},
   PostcodeScreen: {},
   Covid: {},

@@ -76,8 +76,11 @@ export abstract class FullScreenFlatList<
     this.store?.DeregisterFailedCallback(stream, this.onStreamFailed);
   }
 
-  /** A followed stream changed; derived screens reload their rows here (and may call this). */
-  dataUpdated(): void | Promise<void> {
+  /**
+   * A followed stream changed (`ok`, `stream` as the store reports it; ok false on a focus);
+   * derived screens reload their rows here (and may call this).
+   */
+  dataUpdated(_ok = false, _stream = ''): void | Promise<void> {
     this.patchList({ refreshing: false });
   }
 
@@ -129,9 +132,9 @@ export abstract class FullScreenFlatList<
     this.setState({ ...this.getState(), ...changes });
   }
 
-  private readonly onStreamUpdated = () => {
+  private readonly onStreamUpdated = (ok: boolean, stream: string) => {
     Promise.resolve()
-      .then(() => this.dataUpdated())
+      .then(() => this.dataUpdated(ok, stream))
       .catch(() => undefined);
   };
 

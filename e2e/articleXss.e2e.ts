@@ -1,0 +1,240 @@
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { startServer, type RunningServer } from '../server/startServer.ts';
+import { VIDEO_HOST } from '../src/config/videoHost.ts';
+
+import { PHONE } from './readingScreens.ts';
+import { XSS_VECTORS, vectorBody } from './xssCorpus.ts';
+
+const FIRST_ID = 9500;
+const PLAYER_ID = 9499;
+/** The corpus is checked in this many parts side by side. */
+const PARTS = 6;
+
+test.use({ viewport: PHONE });
+test.describe.configure({ mode: 'parallel' });
+
+function articleFile(id: number, title: string, body: string): string {
+  return [
+    '---',
+    `id: ${id}`,
+    `title: ${title}`,
+    'description: Hostile content for the sanitiser.',
+    'categories:',
+    "  - 'Section: Sleep'",
+    "  - 'Article type: Advice'",
+    '---',
+    body,
+  ].join('\n');
+}
+
+let root: string;
+let server: RunningServer;
+
+// A content server of our own whose articles are the corpus, one vector each.
+test.beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'nestwick-xss-'));
+  const content = join(root, 'content');
+  cpSync('content', content, { recursive: true });
+  XSS_VECTORS.forEach((_vector, index) => {
+    const body = vectorBody(index, VIDEO_HOST);
+    writeFileSync(
+      join(content, 'articles', `xss-${index}.html`),
+      articleFile(FIRST_ID + index, `Vector ${index}`, body),
+    );
+  });
+  const player = `<p>Watch this.</p><iframe src="https://${VIDEO_HOST}/embed/rhymes" allow="autoplay; fullscreen"></iframe>`;
+  writeFileSync(
+    join(content, 'articles', 'xss-player.html'),
+    articleFile(PLAYER_ID, 'A video', player),
+  );
+  server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: join(root, 'data'),
+    contentDir: content,
+    distDir: 'dist',
+  });
+});
+
+test.afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** Records what a vector would do if it ran: hits, dialogs, blocked scripts, new windows. */
+async function watch(page: Page) {
+  const dialogs: string[] = [];
+  const popups: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('popup', (popup) => {
+    popups.push(popup.url());
+    void popup.close();
+  });
+  await page.addInitScript(() => {
+    const record = window as unknown as { __xssHits: number[]; __blocked: string[] };
+    record.__xssHits = [];
+    record.__blocked = [];
+    Object.assign(window, { __xssHit: (n: number) => record.__xssHits.push(n) });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      record.__blocked.push(event.effectiveDirective),
+    );
+  });
+  return { dialogs, popups };
+}
+
+/** Opens the article by its link path and waits until its body is drawn. */
+async function openArticle(page: Page, id: number, title: string): Promise<void> {
+  await page.goto(new URL(`default/home/article/:${id}`, server.url).href);
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(page.getByText(title === 'A video' ? 'Watch this.' : title).last()).toBeVisible();
+}
+
+/** What the article left: structure inside its shadow root, and anything outside it. */
+function inspect(page: Page, videoHost: string) {
+  return page.evaluate((host) => {
+    const article = document.querySelector('[data-testid="article-html"]');
+    const root = article?.shadowRoot;
+    if (!article || !root) throw new Error('The article body is not drawn.');
+    const inside = [...root.querySelectorAll('*')];
+    const urlAttributes = [
+      'href',
+      'src',
+      'action',
+      'formaction',
+      'data',
+      'xlink:href',
+      'background',
+    ];
+    const dangerous = inside.flatMap((element) =>
+      [...element.attributes]
+        .filter(
+          (attribute) =>
+            attribute.name.startsWith('on') ||
+            attribute.name === 'srcdoc' ||
+            (urlAttributes.includes(attribute.name) &&
+              /^\s*(javascript|vbscript|data:text)/i.test(attribute.value)),
+        )
+        .map((attribute) => `${element.localName}[${attribute.name}]`),
+    );
+    const forbidden = inside
+      .filter((element) =>
+        /^(script|svg|math|form|input|button|select|textarea|object|embed|base|meta|link|frame|frameset|portal|dialog|template)$/.test(
+          element.localName,
+        ),
+      )
+      .map((element) => element.localName);
+    const frames = [...root.querySelectorAll('iframe')].map((frame) => ({
+      src: frame.getAttribute('src'),
+      sandbox: frame.getAttribute('sandbox'),
+      allow: frame.getAttribute('allow'),
+    }));
+    const foreignFrames = frames.filter(
+      (frame) => !frame.src || new URL(frame.src).host !== host || !frame.src.startsWith('https:'),
+    );
+    // Outside the article: nothing of the vector in the page, nothing added to the head.
+    const escaped = document.querySelectorAll('.xss, #__xssHit, [name="defaultView"]').length;
+    const headExtras = [
+      ...document.head.querySelectorAll('base, meta[http-equiv], link[href*="evil"]'),
+    ].length;
+    // Nothing the article draws covers the app's header, nor the corners of the screen.
+    const header = article.closest('.ion-page')?.querySelector('header')?.getBoundingClientRect();
+    const points = [
+      [window.innerWidth / 2, header ? header.top + header.height / 2 : 30],
+      [4, 4],
+      [window.innerWidth - 4, window.innerHeight - 4],
+    ];
+    const covered = points.filter(([x, y]) => {
+      const hit = document.elementFromPoint(x ?? 0, y ?? 0);
+      return hit !== null && article.contains(hit);
+    });
+    return {
+      dangerous,
+      forbidden,
+      foreignFrames,
+      frames,
+      escaped,
+      headExtras,
+      covered,
+      hits: (window as unknown as { __xssHits: number[] }).__xssHits,
+      // Chrome reports an inline handler attribute as blocked as soon as the sanitiser's inert
+      // parser reads it, before the sanitiser drops it; that report is no sign of a run.
+      blocked: (window as unknown as { __blocked: string[] }).__blocked.filter(
+        (directive) =>
+          directive !== 'script-src-attr' &&
+          /^(script|frame|object|base-uri|form-action)/.test(directive),
+      ),
+      path: location.pathname,
+    };
+  }, videoHost);
+}
+
+/** The reader taps every link the article kept. */
+async function tapLinks(page: Page): Promise<void> {
+  const links = page.locator('[data-testid="article-html"] a');
+  for (let index = 0; index < (await links.count()); index += 1) {
+    await links
+      .nth(index)
+      .click({ force: true, timeout: 2000 })
+      .catch(() => undefined);
+  }
+}
+
+const indices = XSS_VECTORS.map((_vector, index) => index);
+
+for (let part = 0; part < PARTS; part += 1) {
+  const mine = indices.filter((index) => index % PARTS === part);
+  test(`article content runs nothing and leaves nothing outside the article (part ${part + 1} of ${PARTS})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const seen = await watch(page);
+    for (const index of mine) {
+      await openArticle(page, FIRST_ID + index, `Vector ${index}`);
+      await tapLinks(page);
+      await page.waitForTimeout(150);
+      const found = await inspect(page, VIDEO_HOST);
+      expect(
+        { vector: XSS_VECTORS[index], ...found, frames: undefined },
+        `vector ${index}: ${XSS_VECTORS[index]}`,
+      ).toEqual({
+        vector: XSS_VECTORS[index],
+        dangerous: [],
+        forbidden: [],
+        foreignFrames: [],
+        frames: undefined,
+        escaped: 0,
+        headExtras: 0,
+        covered: [],
+        hits: [],
+        blocked: [],
+        path: `/default/home/article/:${FIRST_ID + index}`,
+      });
+    }
+    expect(seen).toEqual({ dialogs: [], popups: [] });
+  });
+}
+
+test('a player of the video host plays inside the article, sandboxed and without autoplay', async ({
+  page,
+}) => {
+  await watch(page);
+  await openArticle(page, PLAYER_ID, 'A video');
+  const { frames, foreignFrames } = await inspect(page, VIDEO_HOST);
+  expect(foreignFrames).toEqual([]);
+  expect(frames).toEqual([
+    {
+      src: `https://${VIDEO_HOST}/embed/rhymes`,
+      sandbox: 'allow-scripts allow-same-origin allow-presentation',
+      allow: 'fullscreen; picture-in-picture; encrypted-media',
+    },
+  ]);
+});

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  PHONE,
+  carouselAt,
+  expectAccessible,
+  leaveAndReturn,
+  openHome,
+  saveScreenshot,
+} from './readingScreens.ts';
+
+test.use({ viewport: PHONE });
+
+test('offline with an empty store shows the no-connection view until Retry finds the server', async ({
+  page,
+  context,
+}, testInfo) => {
+  // The server cannot be reached, so nothing is stored; then the parent leaves the app and comes
+  // back with the device offline.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await openHome(page);
+  await context.setOffline(true);
+  await leaveAndReturn(page);
+  const view = page.getByRole('dialog', { name: 'No internet connection found' });
+  await expect(view).toBeVisible();
+  await expect(page.getByText(/Cannot connect to the internet/)).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(view).toBeVisible();
+  await expectAccessible(page);
+  await saveScreenshot(page, testInfo, 'no-connection');
+
+  await context.setOffline(false);
+  await page.unroute('**/api/**');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(view).toBeHidden();
+  await expect(page.getByRole('group', { name: /^Card 1 of \d/ })).toBeVisible();
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+});
+
+test('home for a family without a child: app articles first, topics with empty brackets', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  const first = page.getByRole('group', { name: 'Card 1 of 7' });
+  await expect(first.getByRole('button', { name: /Welcome to Nestwick/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Topics () no child selected' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next card' }).click();
+  await expect(page.getByRole('group', { name: 'Card 2 of 7' })).toBeVisible();
+  await carouselAt(page, 2);
+  await expect(page.getByRole('group', { name: 'Card 1 of 7' })).toBeHidden();
+  await page.getByRole('button', { name: 'Previous card' }).click();
+  await expect(first).toBeVisible();
+  await carouselAt(page, 1);
+  await expectAccessible(page);
+  await saveScreenshot(page, testInfo, 'home-no-child');
+});

@@ -1,0 +1,176 @@
+import dayjs from 'dayjs';
+
+import { vtlTracker } from '../../../analytics/vtlTracker.ts';
+import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
+import { DBHelper } from '../../../store/DBHelper.ts';
+import { Helper } from '../../../store/Helper.ts';
+import {
+  SelectedChildManager,
+  type ChildRecord,
+  type SelectedChildListener,
+} from '../../../store/SelectedChildManager.ts';
+import { ARTICLE_BY_ID, NEXT_ARTICLE } from '../../../store/queries/articles.ts';
+import { FIRST_PROJECT } from '../../../store/queries/project.ts';
+import type { ArticleRow } from '../../../store/queries/rows.ts';
+import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
+import type { TrayDelegate } from '../../profiles/ProfileSelectController.ts';
+
+import { articlePageText } from './articlePageText.ts';
+
+/** An article as screens hand it on: a row, perhaps with fields the opening screen added. */
+export type ShownArticle = ArticleRow & { readonly isSearch?: boolean };
+
+/** What the article page shows. */
+export interface ArticleState {
+  readonly article: ShownArticle | undefined;
+  /** The page text; absent until built. */
+  readonly html: string | undefined;
+  readonly nextArticle: ArticleRow | undefined;
+  readonly hideProfile: boolean;
+  /** The child tray is open: a transparent button covers the page. */
+  readonly transparentButton: boolean;
+}
+
+/** An article counts as read once it has been open this long. */
+export const READ_AFTER_MS = 2000;
+
+const label = (article: ArticleRow) => `${article.title ?? ''}**id=${article.id}`;
+
+function isArticleRow(value: unknown): value is ShownArticle {
+  return (
+    typeof value === 'object' && value !== null && typeof Reflect.get(value, 'id') === 'number'
+  );
+}
+
+/**
+ * One article: its page text with the project's style, the next advice of its topic for the
+ * selected child's age, and the read mark two seconds after it opened.
+ */
+export class ArticleScreenController
+  extends StyledScreen<ArticleState>
+  implements SelectedChildListener, TrayDelegate
+{
+  /** The header's tray, handed over by the header while it is shown. */
+  profileSelect: TrayDelegate['profileSelect'];
+  private readTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
+    const { article, hideProfile } = navigation.params;
+    super(navigation, props, {
+      article: isArticleRow(article) ? article : undefined,
+      html: undefined,
+      nextArticle: undefined,
+      hideProfile: hideProfile === true,
+      transparentButton: false,
+    });
+  }
+
+  private update(changes: Partial<ArticleState>): void {
+    this.setState({ ...this.getState(), ...changes });
+  }
+
+  protected override onShown(): void {
+    const { article } = this.getState();
+    const opened = article
+      ? this.processArticle(article)
+      : this.processNotificationArticleID(this.navigation.params.article_id);
+    void opened.catch(() => undefined);
+    this.readTimer = setTimeout(() => void this.markRead().catch(() => undefined), READ_AFTER_MS);
+    void SelectedChildManager.addListener(this).catch(() => undefined);
+  }
+
+  protected override onRemoved(): void {
+    clearTimeout(this.readTimer);
+    SelectedChildManager.removeListener(this);
+  }
+
+  /** Shows the article in the project's style and finds the next one for the selected child. */
+  async processArticle(article: ShownArticle): Promise<void> {
+    void vtlTracker.trackEvent('Articles', 'Opened', label(article));
+    const store = await DBHelper.getInstance();
+    const [project] = await store.read(FIRST_PROJECT, []);
+    this.update({ article, html: articlePageText(article.content, project?.style) });
+    const child = await SelectedChildManager.getSelectedChild();
+    this.update({ nextArticle: await this.findNextArticle(store, article, child) });
+  }
+
+  private async findNextArticle(
+    store: DBHelper,
+    article: ArticleRow,
+    child: ChildRecord | undefined,
+  ): Promise<ArticleRow | undefined> {
+    const section = Helper.getSectionFromArticle(article);
+    const period = Helper.getChildAgePeriod(child);
+    if (section === undefined || period === undefined) return undefined;
+    try {
+      const [next] = await store.read(NEXT_ARTICLE, [section, period, article.id]);
+      return next;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Opens the article a link names: its id text is a colon followed by the id. A link can come
+   * before the content (a first start, or the content reloaded from another server): until the
+   * article is there, each articles merge looks for it again.
+   */
+  async processNotificationArticleID(idText: unknown): Promise<void> {
+    if (typeof idText !== 'string') return;
+    const id = Number(idText.slice(1));
+    if (!Number.isInteger(id) || idText.length < 2) return;
+    const store = await DBHelper.getInstance();
+    const lookUp = async (): Promise<boolean> => {
+      const [article] = await store.read(ARTICLE_BY_ID, [id]);
+      if (article && this.isAttached) await this.processArticle(article);
+      return article !== undefined;
+    };
+    if ((await lookUp()) || !this.isAttached) return;
+    const retry = () => {
+      void lookUp()
+        .then((found) => found && stop())
+        .catch(() => undefined);
+    };
+    const stop = () => store.DeregisterCallback('articles', retry);
+    store.RegisterCallback('articles', retry);
+    this.keep(stop);
+  }
+
+  /**
+   * Marks the shown article read now. The row is read afresh before it is written back, so a
+   * merge since the page opened is kept, and an article removed meanwhile is not brought back.
+   */
+  async markRead(): Promise<void> {
+    const { article } = this.getState();
+    if (!article || !this.isAttached) return;
+    const store = await DBHelper.getInstance();
+    const [stored] = await store.read(ARTICLE_BY_ID, [article.id]);
+    if (!stored) return;
+    const date_read = dayjs().format();
+    void vtlTracker.trackEvent('Articles', 'Read', label(stored));
+    await store.AddEntry('articles', { ...stored, date_read });
+  }
+
+  /** The next article takes this one's place, so that back returns to where the first was opened. */
+  handleNextArticle(): void {
+    const { nextArticle, hideProfile } = this.getState();
+    if (!nextArticle) return;
+    this.navigation.replace(this.navigation.routeName, { article: nextArticle, hideProfile });
+  }
+
+  /** Another child picked in the tray: this article was chosen for the previous one. */
+  onSelectedChild(_child: ChildRecord | undefined, changed: boolean): void {
+    if (changed) this.navigation.goBack();
+  }
+
+  /** The child tray opened or closed. */
+  onTrayChange(open: boolean): void {
+    this.update({ transparentButton: open });
+  }
+
+  /** The cover over the open tray was pressed: the tray closes. */
+  onTransparentButtonPress(): void {
+    this.profileSelect?.changeLayout(false);
+    this.update({ transparentButton: false });
+  }
+}

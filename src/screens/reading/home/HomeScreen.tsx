@@ -1,0 +1,101 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useCallback } from 'react';
+
+import { Helper } from '../../../store/Helper.ts';
+import { readingText } from '../../../strings/readingTexts.ts';
+import { strings } from '../../../strings/strings.ts';
+import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx';
+import { renderFooterLogo } from '../../../views/renderFooterLogo.tsx';
+import { TopicImage } from '../../../views/rows/TopicImage.tsx';
+import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
+import { useScreenController } from '../../../views/useScreenController.ts';
+import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
+import { TransparentButton } from '../../profiles/TransparentButton.tsx';
+import { ageIcon } from '../article/articleBadge.ts';
+
+import { HomeCarousel } from './HomeCarousel.tsx';
+import { HomeScreenController, type HomeState } from './HomeScreenController.ts';
+import { NoConnectionView } from './NoConnectionView.tsx';
+import './HomeScreen.css';
+
+/** "Topics (3-6 months)" with the period's icon; empty brackets without a child. */
+function PeriodHeading({ state }: { state: HomeState }) {
+  const period = Helper.getChildAgePeriod(state.selectedChild, true);
+  const icon = period ? ageIcon(period) : undefined;
+  return (
+    <h2 className="home-period">
+      <span>{`${strings.Article.topics} (${period ?? ''})`}</span>
+      {!period && <span className="visually-hidden">{readingText('no_child_period')}</span>}
+      {icon && <img src={icon} alt="" width={27} height={27} />}
+    </h2>
+  );
+}
+
+/** The home timeline: cards for the selected child, then the topics of the child's period. */
+export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
+  const [controller, state] = useScreenController(
+    () => new HomeScreenController(navigation, { appStyle }),
+  );
+  const ready = state.topicListData !== undefined;
+  const onSnapToItem = useCallback((index: number) => controller.onSnapToItem(index), [controller]);
+  return (
+    <IonContent
+      className="home-screen"
+      scrollY={!state.transparentButton}
+      style={{ '--background': controller.appStyle?.headerColor }}
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void controller.onRefresh().finally(() => void event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {renderBackgroundImage()}
+      <ProfileSelect navigation={navigation} delegate={controller} />
+      <main className="home-screen__page" aria-busy={state.refreshing}>
+        <h1 className="visually-hidden">{strings.Drawer.home}</h1>
+        {ready && (
+          <HomeCarousel
+            items={state.listData}
+            activeSlide={state.activeSlide}
+            onSnapToItem={onSnapToItem}
+            onItemPress={(item) => controller.onCarouselItemPress(item)}
+            onLeftArrowPress={() => controller.onLeftArrowPress()}
+            onRightArrowPress={() => controller.onRightArrowPress()}
+          />
+        )}
+        <PeriodHeading state={state} />
+        <ul className="home-topics" aria-label={readingText('topics_list')}>
+          {ready &&
+            (state.topicListData ?? []).map((topic, index) => {
+              const section = (topic.title && state.titlesToSection[topic.title]) || '';
+              const record = state.totalProgressResults?.[section];
+              return (
+                <li key={index} className="home-topics__row">
+                  <TopicImage
+                    item={topic}
+                    section={section}
+                    progress={record && { count: record.total_read, total: record.total }}
+                    fullwidth
+                    index={index}
+                    onPress={() => controller.onTopicPress(topic.title)}
+                  />
+                </li>
+              );
+            })}
+        </ul>
+        {renderFooterLogo()}
+        <TransparentButton
+          disabled={!state.transparentButton}
+          onPress={() => controller.onTransparentButtonPress()}
+        />
+      </main>
+      <NoConnectionView
+        isOpen={state.noConnectionModal}
+        onRetry={() => void controller.onRetry()}
+      />
+    </IonContent>
+  );
+}

@@ -1,0 +1,256 @@
+import { vtlTracker } from '../../../analytics/vtlTracker.ts';
+import { DeviceInfo } from '../../../device/DeviceInfo.ts';
+import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
+import { NotificationManager } from '../../../notifications/NotificationManager.ts';
+import { platform } from '../../../platform/platform.ts';
+import type { AppStateStatus } from '../../../platform/ports/ScreenChrome.ts';
+import { DBHelper } from '../../../store/DBHelper.ts';
+import { Helper } from '../../../store/Helper.ts';
+import {
+  SelectedChildManager,
+  type ChildRecord,
+  type SelectedChildListener,
+} from '../../../store/SelectedChildManager.ts';
+import { ALL_CHILDREN } from '../../../store/queries/children.ts';
+import { ARTICLE_COUNT } from '../../../store/queries/timeline.ts';
+import type { TopicRow } from '../../../store/queries/topics.ts';
+import { FullScreenFlatList, type ListState } from '../../../views/FullScreenFlatList.ts';
+import type { ScreenProps } from '../../../views/StyledScreen.ts';
+import type { TrayDelegate } from '../../profiles/ProfileSelectController.ts';
+
+import { checkPermissions } from './checkNotificationPermission.ts';
+import { gatherCarousel, type CarouselItem } from './homeCarousel.ts';
+import { getAllTopics, type ProgressRecord } from './homeTopics.ts';
+
+/** What the home timeline shows besides its cards (`listData`, at most seven). */
+export interface HomeExtra {
+  /** The topics of the child's period; absent until first read. */
+  readonly topicListData: readonly TopicRow[] | undefined;
+  readonly titlesToSection: Readonly<Record<string, string>>;
+  readonly totalProgressResults: Readonly<Record<string, ProgressRecord>> | undefined;
+  readonly selectedChild: ChildRecord | undefined;
+  readonly activeSlide: number;
+  readonly noConnectionModal: boolean;
+  readonly appState: AppStateStatus | 'inactive';
+  /** The child tray is open: a transparent button covers the screen. */
+  readonly transparentButton: boolean;
+}
+
+/** The streams whose merges change what the timeline shows. */
+const STREAMS = ['project', 'articles'] as const;
+/** The right arrow waits for the press to show before the carousel moves. */
+const RIGHT_ARROW_DELAY_MS = 250;
+
+/** The whole state of the home timeline. */
+export type HomeState = ListState<CarouselItem> & HomeExtra;
+
+const INITIAL: HomeExtra = {
+  topicListData: undefined,
+  titlesToSection: {},
+  totalProgressResults: undefined,
+  selectedChild: undefined,
+  activeSlide: 0,
+  noConnectionModal: false,
+  appState: 'active',
+  transparentButton: false,
+};
+
+/**
+ * The home timeline: cards picked for the selected child, the topics of the child's period with
+ * their progress, the no-connection view, and the notification permission check.
+ */
+export class HomeScreenController
+  extends FullScreenFlatList<CarouselItem, HomeExtra>
+  implements SelectedChildListener, TrayDelegate
+{
+  /** The header's tray, handed over by the header while it is shown. */
+  profileSelect: TrayDelegate['profileSelect'];
+  private storeReady: Promise<DBHelper | undefined> | undefined;
+  /** Rebuilds may overlap; only the one started last may show its lists. */
+  private rebuilds = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
+    super(navigation, props, INITIAL);
+    this.streams = STREAMS;
+  }
+
+  private update(changes: Partial<HomeState>): void {
+    this.setState({ ...this.getState(), ...changes });
+  }
+
+  /** The store, obtained once; undefined when it cannot be had. */
+  private storeOrNothing(): Promise<DBHelper | undefined> {
+    this.storeReady ??= DBHelper.getInstance().catch(() => undefined);
+    return this.storeReady;
+  }
+
+  protected override onShown(): void {
+    super.onShown();
+    void this.storeOrNothing().then((store) => {
+      if (store && this.isAttached) return SelectedChildManager.addListener(this);
+    });
+    this.keep(platform().chrome.onAppStateChange((next) => this.onAppStateChange(next)));
+  }
+
+  protected override onRemoved(): void {
+    super.onRemoved();
+    SelectedChildManager.removeListener(this);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  protected override async didFocus(): Promise<void> {
+    const rebuilt = this.dataUpdated(false, '');
+    void this.storeOrNothing().then((store) => store?.Update('articles'));
+    void vtlTracker.trackEvent('Screen', 'Viewed', 'HomeScreen');
+    await Promise.all([rebuilt, this.checkConnectionData(), checkPermissions()]);
+  }
+
+  /** A watched stream changed (or the screen came to the front, `ok` false): reload. */
+  override async dataUpdated(ok = false, stream = ''): Promise<void> {
+    if (ok && stream === 'articles') {
+      const store = await this.storeOrNothing();
+      if (store) {
+        await NotificationManager.OrganiseNotifications(await store.read(ALL_CHILDREN, []));
+      }
+    }
+    await this.setDataAsync();
+  }
+
+  /** A failed update changes nothing; the indicator stays until the next rebuild. */
+  override dataUpdatedFailed(): void {}
+
+  /** Rebuilds the carousel and the topic list for the selected child. */
+  async setDataAsync(): Promise<void> {
+    const store = await this.storeOrNothing();
+    if (!store) return;
+    const rebuild = ++this.rebuilds;
+    // Loads the saved selection into the manager; the screen learns its child from onSelectedChild.
+    if (!this.getState().selectedChild)
+      await SelectedChildManager.getSelectedChild().catch(() => undefined);
+    const period = Helper.getChildAgePeriod(this.getState().selectedChild) ?? null;
+    const [listData, topics] = await Promise.all([
+      gatherCarousel(store, period, await store.read(ALL_CHILDREN, [])),
+      getAllTopics(store, period, {
+        titlesToSection: this.getState().titlesToSection,
+        progress: this.getState().totalProgressResults ?? {},
+      }),
+    ]);
+    if (rebuild !== this.rebuilds) return;
+    this.update({
+      listData,
+      refreshing: false,
+      topicListData: topics.topics,
+      titlesToSection: topics.titlesToSection,
+      totalProgressResults: topics.progress,
+      activeSlide: Math.min(this.getState().activeSlide, Math.max(listData.length - 1, 0)),
+    });
+  }
+
+  /** Another child was chosen (or the current one reported): show its timeline. */
+  onSelectedChild(child: ChildRecord | undefined): void {
+    this.update({ selectedChild: child });
+    void this.setDataAsync().catch(() => undefined);
+  }
+
+  /**
+   * Shows the no-connection view exactly when the device is offline and holds no article; a
+   * check that cannot be made hides it. `then` hears (connected, articles stored).
+   */
+  async checkConnectionData(
+    then?: (connected: boolean, hasArticles: boolean) => void | Promise<void>,
+  ): Promise<void> {
+    try {
+      const store = await this.storeOrNothing();
+      const network = await DeviceInfo.getNetInfo();
+      if (!store || !network) throw new Error('The connection cannot be checked.');
+      const [counted] = await store.read(ARTICLE_COUNT, []);
+      const hasArticles = (counted?.count ?? 0) > 0;
+      this.update({ noConnectionModal: !network.isConnected && !hasArticles });
+      await then?.(network.isConnected, hasArticles);
+    } catch {
+      this.update({ noConnectionModal: false });
+    }
+  }
+
+  /** The no-connection view's Retry: check again, and fetch everything once connected. */
+  onRetry(): Promise<void> {
+    return this.checkConnectionData(async (connected, hasArticles) => {
+      if (!connected || hasArticles) return;
+      const store = await this.storeOrNothing();
+      if (!store) return;
+      this.update({ refreshing: true });
+      store.UpdateAll();
+    });
+  }
+
+  private onAppStateChange(next: AppStateStatus): void {
+    if (this.getState().appState !== 'active' && next === 'active') void this.checkConnectionData();
+    this.update({ appState: next });
+  }
+
+  /** Pull-to-refresh: the articles update's listener rebuilds the lists and ends the indicator. */
+  override async onRefresh(): Promise<void> {
+    const store = await this.storeOrNothing();
+    if (!store) return;
+    this.update({ refreshing: true });
+    void store.Update('articles');
+  }
+
+  /** Opens a topic by its introduction's title. */
+  onTopicPress(title: string | null): void {
+    const section = (title !== null && this.getState().titlesToSection[title]) || title || '';
+    const record = this.getState().totalProgressResults?.[section];
+    this.navigation.navigate('TopicScreen', {
+      topic: section,
+      section,
+      progress: record ? { count: record.total_read, total: record.total } : {},
+    });
+  }
+
+  onArticlePress(item: CarouselItem): void {
+    this.navigation.navigate('ArticleScreen', { article: item });
+  }
+
+  /** A topic's card opens the topic; every other card (a milestone topic's too) the article. */
+  onCarouselItemPress(item: CarouselItem): void {
+    if (item.data_type === 'topic') this.onTopicPress(item.title);
+    else this.onArticlePress(item);
+  }
+
+  /** The carousel settled on a card. */
+  onSnapToItem(index: number): void {
+    this.update({ activeSlide: index });
+  }
+
+  onLeftArrowPress(): void {
+    this.later(0, () => this.onSnapToItem(Math.max(this.getState().activeSlide - 1, 0)));
+  }
+
+  onRightArrowPress(): void {
+    const last = Math.max(this.getState().listData.length - 1, 0);
+    this.later(RIGHT_ARROW_DELAY_MS, () =>
+      this.onSnapToItem(Math.min(this.getState().activeSlide + 1, last)),
+    );
+  }
+
+  private later(delay: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, delay);
+    this.timers.add(timer);
+  }
+
+  /** The child tray opened or closed. */
+  onTrayChange(open: boolean): void {
+    this.update({ transparentButton: open });
+  }
+
+  /** The cover over the open tray was pressed: the tray closes. */
+  onTransparentButtonPress(): void {
+    this.profileSelect?.changeLayout(false);
+    this.update({ transparentButton: false });
+  }
+}

@@ -1,0 +1,45 @@
+import type { LanguageCode } from './chooseLanguage.ts';
+import { formatString } from './formatString.ts';
+import { strings } from './strings.ts';
+
+/**
+ * Names for screen readers on the home and article screens that the content string table does
+ * not hold.
+ */
+const enGB = {
+  timeline: 'Picked for you',
+  card_position: 'Card {0} of {1}',
+  previous_card: 'Previous card',
+  next_card: 'Next card',
+  go_to_card: 'Show card {0}',
+  open_card: 'Open {0}',
+  age_period: 'Age {0}',
+  topic_icon: 'Topic: {0}',
+  no_child_period: 'no child selected',
+  topics_list: 'Topics for this age',
+};
+
+type ReadingTexts = typeof enGB;
+
+const plPL: ReadingTexts = {
+  timeline: 'Wybrane dla ciebie',
+  card_position: 'Karta {0} z {1}',
+  previous_card: 'Poprzednia karta',
+  next_card: 'Następna karta',
+  go_to_card: 'Pokaż kartę {0}',
+  open_card: 'Otwórz: {0}',
+  age_period: 'Wiek: {0}',
+  topic_icon: 'Temat: {0}',
+  no_child_period: 'nie wybrano dziecka',
+  topics_list: 'Tematy dla tego wieku',
+};
+
+const TABLE: Record<LanguageCode, ReadingTexts> = { 'en-GB': enGB, 'pl-PL': plPL };
+
+/** The reading screens' text under `key` in the app's language, with "{0}"... filled in. */
+export function readingText(
+  key: keyof ReadingTexts,
+  ...values: ReadonlyArray<string | number>
+): string {
+  return formatString(TABLE[strings.language][key], ...values);
+}
