@@ -41,7 +41,7 @@ export default defineConfig({
   webServer: {
     // The content server also serves the built app, as in production.
     command: [
-      `npx vite build --mode development --logLevel warn --outDir ${APP} --emptyOutDir`,
+      `npx vite build --mode development --logLevel error --outDir ${APP} --emptyOutDir`,
       `npx tsx server/main.ts --port ${PORT} --data ${process.env.NESTWICK_E2E_DATA} --dist ${APP}`,
     ].join(' && '),
     url: `http://127.0.0.1:${PORT}/`,
