@@ -82,7 +82,7 @@ test('a first start lands on onboarding; once onboarding is completed a start la
 }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
-  await expect(heading(page)).toHaveText('OnboardingIntro');
+  await expect(page.getByRole('heading', { level: 1, name: 'Welcome', exact: true })).toBeVisible();
   await startCompleted(page);
   await expect(heading(page)).toHaveText('Home');
   await expectAccessible(page, 'Home');

@@ -89,6 +89,8 @@ export function DebugScreen({ navigation, appStyle }: ScreenComponentProps) {
           Clear tables and re-fetch
         </IonButton>
         <IonToggle
+          justify="space-between"
+          className="debug-screen__toggle"
           checked={state.toggleMilestoneNotif}
           onIonChange={(event) => controller.onToggleMilestone(event.detail.checked)}
         >
@@ -106,7 +108,7 @@ export function DebugScreen({ navigation, appStyle }: ScreenComponentProps) {
           onIonInput={(event) => controller.onSliderChange(Number(event.detail.value))}
         />
         <p>Delay by {state.sliderValue} seconds</p>
-        <p role="status" data-testid="debug-notice">
+        <p aria-live="polite" data-testid="debug-notice">
           {state.notice}
         </p>
         {state.notifications && (

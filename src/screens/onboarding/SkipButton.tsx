@@ -7,7 +7,7 @@ import { skipPostcode, skipProfile } from './skipActions.ts';
 
 function Skip({ onPress }: { onPress: () => void }) {
   return (
-    <IonButton fill="clear" className="onboarding-skip" onClick={onPress}>
+    <IonButton fill="clear" onClick={onPress} style={{ marginRight: 8 }}>
       <span style={{ textTransform: 'none', fontSize: 17, color: '#A0478F' }}>
         {strings.Onboarding.skip}
       </span>
