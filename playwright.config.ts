@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { findChromium } from './scripts/browser/findChromium.ts';
+
 // Parallel checkouts on one machine each pick their own port.
 const PORT = Number(process.env.NESTWICK_E2E_PORT ?? 4399);
 
@@ -24,9 +26,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',
-    // Debian's Chromium, never a downloaded browser.
+    // CHROMIUM_PATH, Debian's Chromium or Playwright's own; `npm test` installs one when none is there.
     launchOptions: {
-      executablePath: '/usr/bin/chromium',
+      executablePath: findChromium(),
       args: [
         '--headless',
         '--disable-gpu',

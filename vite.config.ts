@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 
+import { precacheManifest } from './scripts/precacheManifest.ts';
 import { contentSecurityPolicyForMeta } from './src/config/contentSecurityPolicy.ts';
 import { VIDEO_HOST } from './src/config/videoHost.ts';
 
@@ -63,7 +64,12 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const contentApiUrl = env.VITE_CONTENT_API_URL ?? '';
   return {
-    plugins: [react(), serviceWorkerInDevelopment, securityPolicyMeta(contentApiUrl)],
+    plugins: [
+      react(),
+      serviceWorkerInDevelopment,
+      securityPolicyMeta(contentApiUrl),
+      precacheManifest('public'),
+    ],
     // No variable is exposed through import.meta.env by its prefix; see `define`.
     envPrefix: 'NESTWICK_NOT_EXPOSED_',
     // The database worker is started as a module worker, so it is built as one.

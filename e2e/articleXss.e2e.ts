@@ -142,9 +142,9 @@ function inspect(page: Page, videoHost: string) {
     );
     // Outside the article: nothing of the vector in the page, nothing added to the head.
     const escaped = document.querySelectorAll('.xss, #__xssHit, [name="defaultView"]').length;
-    const headExtras = [
-      ...document.head.querySelectorAll('base, meta[http-equiv], link[href*="evil"]'),
-    ].length;
+    const head = [...document.head.querySelectorAll('base, meta, link, script')].map(
+      (element) => element.outerHTML,
+    );
     // Nothing the article draws covers the app's header, nor the corners of the screen.
     const header = article.closest('.ion-page')?.querySelector('header')?.getBoundingClientRect();
     const points = [
@@ -162,14 +162,15 @@ function inspect(page: Page, videoHost: string) {
       foreignFrames,
       frames,
       escaped,
-      headExtras,
+      head,
       covered,
       hits: (window as unknown as { __xssHits: number[] }).__xssHits,
-      // Chrome reports an inline handler attribute as blocked as soon as the sanitiser's inert
-      // parser reads it, before the sanitiser drops it; that report is no sign of a run.
+      // Chrome reports an inline handler attribute or a <base> as blocked as soon as the
+      // sanitiser's inert parser reads it, before the sanitiser drops it; no sign of a run.
       blocked: (window as unknown as { __blocked: string[] }).__blocked.filter(
         (directive) =>
           directive !== 'script-src-attr' &&
+          directive !== 'base-uri' &&
           /^(script|frame|object|base-uri|form-action)/.test(directive),
       ),
       path: location.pathname,
@@ -197,6 +198,9 @@ for (let part = 0; part < PARTS; part += 1) {
   }) => {
     test.setTimeout(120_000);
     const seen = await watch(page);
+    // What the app's own head holds, with a harmless article shown.
+    await openArticle(page, PLAYER_ID, 'A video');
+    const { head } = await inspect(page, VIDEO_HOST);
     for (const index of mine) {
       await openArticle(page, FIRST_ID + index, `Vector ${index}`);
       await tapLinks(page);
@@ -212,7 +216,7 @@ for (let part = 0; part < PARTS; part += 1) {
         foreignFrames: [],
         frames: undefined,
         escaped: 0,
-        headExtras: 0,
+        head,
         covered: [],
         hits: [],
         blocked: [],

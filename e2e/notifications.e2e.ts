@@ -91,6 +91,11 @@ test('a reminder two seconds ahead is shown by the service worker, and its tap o
   const screenPath = `/default/${path}/:${String(articleId)}`;
   await expect(page).toHaveURL(new RegExp(`${screenPath}$`));
   await expect(page.getByTestId('last-link')).toHaveText(`app://nestwick${screenPath}`);
+  // The browser's back button is the stack's back.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${DIAGNOSTICS_PATH}$`));
+  await expect(page.getByRole('heading', { name: 'Diagnostics' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ArticleScreen' })).toHaveCount(0);
 });
 
 test('a pushed message that passes its filters becomes a reminder; one that fails shows nothing', async ({

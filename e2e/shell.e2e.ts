@@ -27,8 +27,10 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-/** The front screen's main heading (pages kept behind it are hidden). */
-const heading = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) h1');
+/** The screen in front has this title (pages kept behind it are hidden from the reader). */
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
+}
 
 /** Starts the app with onboarding marked as completed, landing on Home. */
 async function startCompleted(page: Page): Promise<void> {
@@ -82,18 +84,26 @@ test('a first start lands on onboarding; once onboarding is completed a start la
 }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'Welcome', exact: true })).toBeVisible();
+  await expectTitle(page, 'Welcome');
+  const front = page.locator('.ion-page:not(.ion-page-hidden)');
+  // The onboarding bar has no back button on its first screen, and one on every later screen.
+  await expect(front.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.goto('/onboarding/postcode');
+  await expectTitle(page, 'Help us deliver the right local information for your area');
+  await front.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expectAccessible(page, 'onboarding');
   await startCompleted(page);
-  await expect(heading(page)).toHaveText('Home');
+  await expectTitle(page, 'Home');
   await expectAccessible(page, 'Home');
 });
 
 test('the side menu reaches every entry and marks the active one', async ({ page }, testInfo) => {
   await startCompleted(page);
   const entries = [
-    ['Milestones', '/default/milestones', 'MilestoneScreen'],
-    ['Parent Wellbeing', '/default/health', 'Health'],
-    ['Local Support', '/default/local', 'Local'],
+    ['Milestones', '/default/milestones', 'Complete Milestone'],
+    ['Parent Wellbeing', '/default/health', 'Your health and wellbeing'],
+    ['Local Support', '/default/local', 'Local Support'],
     ['About this App', '/default/help', 'Help'],
     ['Browse', '/default/browse', 'Browse'],
     ['Home', '/default/home', 'Home'],
@@ -115,7 +125,7 @@ test('the side menu reaches every entry and marks the active one', async ({ page
     }
     await menu.getByRole('button', { name: label }).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(heading(page)).toHaveText(title);
+    await expectTitle(page, title);
     await expect(menu).toBeHidden();
   }
   await page.getByRole('button', { name: 'Open menu' }).last().click();
@@ -130,7 +140,10 @@ test('the link app://nestwick/default/home/article/:84 opens article 84, and bac
 }) => {
   await page.goto('/default/home/article/:84');
   await expect(page).toHaveURL(/\/default\/home\/article\/:84$/);
-  await expect(heading(page)).toHaveText('ArticleScreen');
+  // The article page is in front (the sample content has no article 84, so its body is empty).
+  await expect(
+    page.locator('.ion-page:not(.ion-page-hidden) [data-testid="article-html"]'),
+  ).toBeAttached();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page).toHaveURL(/\/default\/home$/);
   await page.goBack();
@@ -143,7 +156,7 @@ test('the editor adds, edits and removes children, and the header and the tray f
   await startCompleted(page);
   const front = page.locator('.ion-page:not(.ion-page-hidden)');
   await front.getByRole('button', { name: 'Add a child' }).click();
-  await expect(front.getByRole('heading', { name: 'Child' })).toBeVisible();
+  await expect(front.getByRole('heading', { name: 'Child', exact: true })).toBeVisible();
   await screenshot(page, testInfo, 'editor-new');
   await expectAccessible(page, 'editor');
   await addChild(page, 'Ada', 1);

@@ -11,6 +11,7 @@ import type { SqlDatabaseFactory } from '../../src/platform/ports/SqlDatabase.ts
 import { DBHelper } from '../../src/store/DBHelper.ts';
 import { Schema } from '../../src/store/Schema.ts';
 import { GenericDBManager } from '../../src/store/engine/GenericDBManager.ts';
+import { ARTICLE_BY_ID } from '../../src/store/queries/articles.ts';
 
 import { loadBenchEngine, PlainSqlDatabaseFactory } from './benchEngine.ts';
 import { directInsertMs } from './directInsert.ts';
@@ -21,6 +22,34 @@ interface SyncFigures {
   replyBytes: number;
   pages: number;
   rows: Record<string, unknown>[];
+  /** How long each read asked for during the merge waited for its answer. */
+  readWaits: number[];
+}
+
+/** Runs the merge while asking for a small read (one article) every 10 ms, as a screen might; times each read. */
+async function whileReading(
+  store: DBHelper,
+  merge: () => Promise<boolean>,
+): Promise<{ ok: boolean; readWaits: number[] }> {
+  const readWaits: number[] = [];
+  const reads: Promise<void>[] = [];
+  let merging = true;
+  const asking = (async () => {
+    while (merging) {
+      // Timed from when the read was due: in Node the engine runs on this thread, so a timer
+      // can fire late, and that lateness is part of the wait.
+      const asked = performance.now() + 10;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      reads.push(
+        store.read(ARTICLE_BY_ID, [1]).then(() => void readWaits.push(performance.now() - asked)),
+      );
+    }
+  })();
+  const ok = await merge();
+  merging = false;
+  await asking;
+  await Promise.all(reads);
+  return { ok, readWaits };
 }
 
 /** A store of the app's own engine over the given database factory, talking to `apiUrl`. */
@@ -61,14 +90,17 @@ async function openClient(
     const rows = reply.articles as Record<string, unknown>[];
     const before = await pages();
     const started = performance.now();
-    await store.handlePoolingStream('articles', rows);
+    const { ok, readWaits } = await whileReading(store, () =>
+      store.handlePoolingStream('articles', rows),
+    );
     const mergeMs = performance.now() - started;
-    if (!store.lastMergeStats('articles')) throw new Error('the merge failed');
+    if (!ok) throw new Error('the merge failed');
     return {
       mergeMs,
       replyBytes: transport.last('articles')?.replyBytes ?? 0,
       pages: (await pages()) - before,
       rows,
+      readWaits,
     };
   }
   return { store, sync };
@@ -76,8 +108,16 @@ async function openClient(
 
 const kb = (bytes: number) => (bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** The longest and the median wait of the reads made during a merge. */
+function readWaitText(waits: number[]): string {
+  if (waits.length === 0) return 'no read during the merge';
+  const sorted = [...waits].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  return `${waits.length} reads waited at most ${ms(sorted.at(-1)!)} (median ${ms(median)})`;
+}
+
 const line = (label: string, figures: SyncFigures) =>
-  `  ${label.padEnd(22)} merge ${ms(figures.mergeMs).padStart(9)}   reply ${kb(figures.replyBytes).padStart(10)}   pages written ${figures.pages}`;
+  `  ${label.padEnd(22)} merge ${ms(figures.mergeMs).padStart(9)}   reply ${kb(figures.replyBytes).padStart(10)}   pages written ${figures.pages}   ${readWaitText(figures.readWaits)}`;
 
 async function benchOneSize(count: number): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'nestwick-bench-'));

@@ -15,8 +15,8 @@ export class MeasuringTransport implements HttpTransport {
 
   constructor(private readonly inner: HttpTransport) {}
 
-  async postJson(url: string, body: string): Promise<HttpReply> {
-    const reply = await this.inner.postJson(url, body);
+  async postJson(url: string, body: string, signal?: AbortSignal): Promise<HttpReply> {
+    const reply = await this.inner.postJson(url, body, signal);
     const { stream } = JSON.parse(body) as { stream?: unknown };
     this.exchanges.push({
       stream: typeof stream === 'string' ? stream : '',

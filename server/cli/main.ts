@@ -1,3 +1,4 @@
+import { register } from 'node:module';
 import { parseArgs } from 'node:util';
 
 import {
@@ -9,6 +10,7 @@ import {
 } from './analyticsCommand.ts';
 import { givenKey, KEY_ENV } from './databaseKey.ts';
 import { formatReport } from './formatReport.ts';
+import { formatSimulationReport } from './formatSimulationReport.ts';
 import { formatPushReport, pushOptionsFrom, runPush } from './pushCommand.ts';
 import { runQuery } from './queryCommand.ts';
 import { runSync } from './syncCommand.ts';
@@ -18,7 +20,8 @@ const USAGE = `Usage:
   npm run cli -- query --db FILE [--key KEY | --key-file PATH] "SQL"
   npm run cli -- push --stage prod|test|dev --title T --body B --article ID [--filters JSON] [--data DIR]
       [--push-hosts HOST,...]
-  npm run cli -- analytics --tail [--follow] [--limit N] [--data DIR] [--json]`;
+  npm run cli -- analytics --tail [--follow] [--limit N] [--data DIR] [--json]
+  npm run cli -- reminders --simulate [--seed N] [--born YYYY-MM-DD] [--tz ZONE] [--content DIR]`;
 
 async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
@@ -41,6 +44,11 @@ async function main(argv: string[]): Promise<number> {
       limit: { type: 'string' },
       'push-hosts': { type: 'string' },
       'allow-loopback-push': { type: 'boolean', default: false },
+      simulate: { type: 'boolean', default: false },
+      seed: { type: 'string', default: '1' },
+      born: { type: 'string', default: '2026-01-05' },
+      tz: { type: 'string', default: 'Europe/London' },
+      content: { type: 'string', default: 'content' },
     },
   });
   const [command, sql] = positionals;
@@ -79,6 +87,20 @@ async function main(argv: string[]): Promise<number> {
     if (rows.length === 0)
       console.error('No analytics records yet (the server collects them with --dev).');
     for (const row of rows) console.log(format(row));
+    return 0;
+  }
+  if (command === 'reminders' && values.simulate) {
+    // Caldmoor's clock by default, so the runs cross the changes to and from summer time.
+    process.env.TZ = values.tz;
+    // The planner's modules import the app's pictures, which Node cannot load by itself.
+    register('./assetHooks.ts', import.meta.url);
+    const { runReminderSimulation } = await import('./reminderSimulation.ts');
+    const report = await runReminderSimulation({
+      contentDir: values.content,
+      seed: Number(values.seed),
+      firstBirth: values.born,
+    });
+    console.log(formatSimulationReport(report));
     return 0;
   }
   console.error(`${USAGE}\nThe key may also come from ${KEY_ENV}.`);

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { StreamReader } from './StreamReader.ts';
 import { importContent, type StageDatabases } from './importContent.ts';
 import { openStageDatabases } from './openStageDatabases.ts';
 
@@ -83,6 +84,36 @@ describe('importContent', () => {
     expect(ids).toEqual([1, 2, 10, 11]);
   });
 
+  it('serves reminder translations in their language, sharing the article and window', () => {
+    write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1));
+    write('notifications/writer-a.pl-PL.yaml', '- {id: 10, title: Tytuł, body: Treść}');
+    importContent(databases, contentDir);
+    const reader = new StreamReader(databases.prod);
+    const row = (lang: string) =>
+      reader.read('notifications', { lang }).find((reply) => 'id' in reply && reply.id === 10);
+    expect(row('pl-PL')).toMatchObject({ title: 'Tytuł', body: 'Treść', article_id: 1 });
+    expect(row('pl-PL')).toMatchObject({ date_from: DAY_0, date_to: DAY_1 });
+    expect(row('en-GB')).toMatchObject({ title: 'T', body: 'B' });
+
+    // The translation goes: Polish readers get the English row again, in full.
+    const cursor = String((row('pl-PL') as { modified: string }).modified);
+    rmSync(join(contentDir, 'notifications/writer-a.pl-PL.yaml'));
+    importContent(databases, contentDir);
+    const after = reader.read('notifications', { lang: 'pl-PL', after: cursor });
+    expect(after.find((reply) => 'id' in reply && reply.id === 10)).toMatchObject({ title: 'T' });
+  });
+
+  it('drops a reminders table stored in one language and fills it anew', () => {
+    databases.prod.exec('DROP TABLE notifications');
+    databases.prod.exec('CREATE TABLE notifications (id INTEGER PRIMARY KEY, title TEXT)');
+    databases.prod.exec("INSERT INTO notifications VALUES (77, 'old')");
+    for (const db of Object.values(databases)) db.close();
+    databases = openStageDatabases(join(root, 'data'));
+    importContent(databases, contentDir);
+    const ids = databases.prod.prepare('SELECT id FROM notifications ORDER BY id').pluck().all();
+    expect(ids).toEqual([1, 2]);
+  });
+
   it.each([
     ['articles/x.html', '<p>No front matter</p>', 'must start with front matter'],
     ['articles/x.html', article(9, ['App'], 'tilte: T\n'), 'unknown field "tilte"'],
@@ -118,6 +149,7 @@ describe('importContent', () => {
     ['notifications.yaml', reminder(1, 1, '1970-01-01', DAY_1), '"date_from" must match'],
     ['notifications.yaml', reminder(1, 1, DAY_1, DAY_0), '"date_to" lies before "date_from"'],
     ['notifications.yaml', reminder(1, 99, DAY_0, DAY_1), 'article_id 99 names no article'],
+    ['notifications.yaml', reminder(100_000, 1, DAY_0, DAY_1), '"id" must stay below 100000'],
     [
       'notifications/writer-a.yaml',
       reminder(3, 99, DAY_0, DAY_1),
@@ -127,6 +159,12 @@ describe('importContent', () => {
       'notifications/writer-a.yaml',
       reminder(2, 1, DAY_0, DAY_1),
       'reminder id 2 is also used by notifications.yaml',
+    ],
+    ['notifications/a.pl-PL.yaml', '- {id: 99, title: T, body: B}', 'id 99 names no reminder'],
+    [
+      'notifications/a.pl-PL.yaml',
+      '- {id: 1, title: T, body: B, date_to: "1970-01-02T00:00:00Z"}',
+      'unknown field "date_to"',
     ],
   ])('refuses %s (%#) naming the file and reason, changing no stage', (file, text, reason) => {
     importContent(databases, contentDir);

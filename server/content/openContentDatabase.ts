@@ -25,10 +25,21 @@ export function openContentDatabase(dataDir: string, stage: ApiStage): Database.
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
     db.exec(CREATE_STREAM_CLOCK);
+    dropSingleLanguageReminders(db);
     for (const table of Object.values(streamTables)) db.exec(table.sql.create);
   } catch (error) {
     db.close();
     throw error;
   }
   return db;
+}
+
+/**
+ * Reminders were once stored in one language, keyed by id alone. The content folder is
+ * imported again at every start, so such a table is dropped and filled anew; clients then get
+ * every reminder in full once.
+ */
+function dropSingleLanguageReminders(db: Database.Database): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('notifications');
+  if (columns.length > 0 && !columns.includes('lang')) db.exec('DROP TABLE notifications');
 }

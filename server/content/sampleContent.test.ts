@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { Gazetteer } from '../postcode/Gazetteer.ts';
+
 import { importContent, type StageDatabases } from './importContent.ts';
 import { openStageDatabases } from './openStageDatabases.ts';
 import { PERIOD_VALUES } from './source/categoryGrammar.ts';
@@ -42,6 +44,50 @@ const SELECT_INTRO_LANGS = `SELECT i.id, (SELECT count(*) FROM articles AS p
     WHERE p.id = i.id AND p.lang = 'pl-PL') AS polish
   FROM articles AS i WHERE i.lang = 'en-GB' AND i.title = @title
   AND i.categories LIKE @section AND i.categories LIKE '%|Article type: Intro|%'`;
+
+// Articles and reminders a Polish-speaking family reads in the first year, and local services.
+const SELECT_WITHOUT_POLISH = `SELECT a.id, a.title FROM articles AS a WHERE a.lang = 'en-GB'
+  AND ((a.categories LIKE '%|Article type: Advice|%' OR a.categories LIKE '%|Article type: Milestone|%'
+      OR a.categories LIKE '%|Article type: Support|%')
+    AND (a.categories LIKE '%|Period: 0-3 months|%' OR a.categories LIKE '%|Period: 3-6 months|%'
+      OR a.categories LIKE '%|Period: 6-9 months|%' OR a.categories LIKE '%|Period: 9-12 months|%')
+    OR a.categories LIKE '%|Section: Local Support|%')
+  AND NOT EXISTS (SELECT 1 FROM articles AS p WHERE p.id = a.id AND p.lang = 'pl-PL')
+  ORDER BY a.id`;
+const SELECT_REMINDERS_WITHOUT_POLISH = `SELECT n.id FROM notifications AS n WHERE n.lang = 'en-GB'
+  AND NOT EXISTS (SELECT 1 FROM notifications AS p WHERE p.id = n.id AND p.lang = 'pl-PL')`;
+const SELECT_MISMATCHED_TRANSLATIONS = `SELECT t.id, t.lang FROM articles AS t
+  JOIN articles AS e ON e.id = t.id AND e.lang = 'en-GB'
+  WHERE t.lang <> 'en-GB' AND t.categories <> e.categories ORDER BY t.id`;
+const SELECT_REPEATED_REMINDERS = `SELECT a.id, b.id AS other FROM notifications AS a
+  JOIN notifications AS b ON b.lang = a.lang AND b.id > a.id
+  WHERE a.title = b.title OR a.body = b.body OR (a.article_id = b.article_id
+    AND a.date_from < b.date_to AND b.date_from < a.date_to) ORDER BY a.id`;
+const SELECT_TITLES_IN_PERIOD = `SELECT lang, title, group_concat(id) AS ids FROM articles
+  WHERE categories LIKE @period GROUP BY lang, title HAVING count(*) > 1`;
+const SELECT_LOCAL_SERVICES = `SELECT id, lang, content FROM articles
+  WHERE categories LIKE '%|Section: Local Support|%'
+  AND categories NOT LIKE '%|Article type: Intro|%' ORDER BY id, lang`;
+const SELECT_TEXTS = `SELECT 'article ' || id || ' ' || lang AS name, content AS text FROM articles
+  UNION ALL SELECT 'reminder ' || id || ' ' || lang, title || ' ' || body FROM notifications`;
+
+// A full postcode; the importer's gazetteer must know it.
+const POSTCODE = /\bCQ\d{1,2} \d[A-Z]{2}\b/g;
+const DAY = /\b(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|every day|weekdays)\b/i;
+const TIME = /\b\d{1,2}(\.\d{2})?(am|pm)\b|\b\d{1,2}:\d{2}\b|\bnoon\b/;
+// Numbers set aside for drama (Ofcom): 01632 960000 to 960999.
+const FICTIONAL_PHONE = /^01632 ?960 ?\d{3}$/;
+const FICTIONAL_ADDRESS = /\b[\w.-]+\.example\b/;
+// UK numbers of 10 or 11 digits, and the 116 helplines; 999 and 111 are not listed.
+const PHONE = /(?<![\d#])(?:\+44 ?|0)\d{2,4}(?: ?\d){6,8}(?!\d)|\b116 ?\d{3}\b/g;
+/** National services named in articles, checked against their own sites. */
+const NATIONAL_NUMBERS = new Set([
+  '116123', // Samaritans
+  '03001000212', // National Breastfeeding Helpline
+  '03003300700', // NCT support line
+  '08082000247', // National Domestic Abuse Helpline
+  '08088002222', // Family Lives
+]);
 
 let root: string;
 let databases: StageDatabases;
@@ -137,5 +183,63 @@ describe('the sample content set', () => {
       return rows.length === 0 || rows.some((row) => row.polish === 0);
     });
     expect(missing).toEqual([]);
+  });
+
+  it('has Polish variants of the first-year articles, of local support and of every reminder', () => {
+    expect(db.prepare(SELECT_WITHOUT_POLISH).all()).toEqual([]);
+    expect(db.prepare(SELECT_REMINDERS_WITHOUT_POLISH).pluck().all()).toEqual([]);
+  });
+
+  it('files every translation under the categories of its English article', () => {
+    expect(db.prepare(SELECT_MISMATCHED_TRANSLATIONS).all()).toEqual([]);
+  });
+
+  it('has no reminder repeating another, nor two reminders of one article at the same time', () => {
+    expect(db.prepare(SELECT_REPEATED_REMINDERS).all()).toEqual([]);
+  });
+
+  it('has no two articles of one language and period with the same title', () => {
+    const doubles = PERIOD_VALUES.flatMap((value) =>
+      db.prepare(SELECT_TITLES_IN_PERIOD).all({ period: period(value) }),
+    );
+    expect(doubles).toEqual([]);
+  });
+
+  it('gives every local service a known venue postcode, its days and times, and a fictional contact', () => {
+    const gazetteer = Gazetteer.load();
+    const rows = db.prepare(SELECT_LOCAL_SERVICES).all() as {
+      id: number;
+      lang: string;
+      content: string;
+    }[];
+    expect(rows.length).toBeGreaterThan(0);
+    const problems = rows.flatMap(({ id, lang, content }) => {
+      const text = content.replace(/<[^>]+>/g, ' ');
+      const postcodes = [...text.matchAll(POSTCODE)].map((match) => match[0]);
+      const fictional =
+        FICTIONAL_ADDRESS.test(text) ||
+        [...text.matchAll(PHONE)].some((match) => FICTIONAL_PHONE.test(match[0]));
+      return [
+        postcodes.length === 0 ? 'no venue postcode' : '',
+        ...postcodes.filter((code) => !gazetteer.find(code)).map((code) => `unknown ${code}`),
+        lang === 'en-GB' && !(DAY.test(text) && TIME.test(text)) ? 'no days and times' : '',
+        fictional ? '' : 'no fictional contact',
+      ]
+        .filter(Boolean)
+        .map((problem) => `${id} ${lang}: ${problem}`);
+    });
+    expect(problems).toEqual([]);
+  });
+
+  it('names no phone number outside the drama range but the listed national services', () => {
+    const texts = db.prepare(SELECT_TEXTS).all() as { name: string; text: string }[];
+    const stray = texts.flatMap(({ name, text }) =>
+      [...text.matchAll(PHONE)]
+        .map((match) => match[0])
+        .filter((number) => !FICTIONAL_PHONE.test(number))
+        .filter((number) => !NATIONAL_NUMBERS.has(number.replace(/\D/g, '')))
+        .map((number) => `${name}: ${number}`),
+    );
+    expect(stray).toEqual([]);
   });
 });

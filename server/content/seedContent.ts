@@ -4,7 +4,7 @@ import { STREAM_NAMES, type StreamName } from '../stream/StreamName.ts';
 
 import { ModifiedClock } from './ModifiedClock.ts';
 import type { StreamSeedCounts } from './SeedSummary.ts';
-import { refreshArticleVariants } from './refreshArticleVariants.ts';
+import { refreshVariants } from './refreshVariants.ts';
 import type { SourceRow } from './rowHash.ts';
 import type { ContentSet } from './source/ContentSet.ts';
 import { syncStreamTable } from './syncStreamTable.ts';
@@ -26,10 +26,11 @@ export function seedContent(
     const summary = {} as SeedSummary;
     for (const stream of STREAM_NAMES) {
       const rows: readonly SourceRow[] = content[stream];
-      const { removed, ...counts } = syncStreamTable(db, streamTables[stream], rows, clock);
-      if (stream === 'articles') {
+      const table = streamTables[stream];
+      const { removed, ...counts } = syncStreamTable(db, table, rows, clock);
+      if (table.variants) {
         const ids = removed.map((row) => row.id);
-        counts.updated += refreshArticleVariants(db, ids, clock);
+        counts.updated += refreshVariants(db, { ...table, variants: table.variants }, ids, clock);
       }
       summary[stream] = counts;
     }

@@ -18,15 +18,19 @@ import { registerServiceWorker } from '../platform/web/registerServiceWorker.ts'
 
 import { RootView } from './RootView.tsx';
 
-installPlatform(createWebPlatform());
-void registerServiceWorker();
-vtlTracker.start();
-// Before anything else, so that a tap that opened the app reaches the notification manager.
-configurePush();
-setupIonicReact();
+/** Starts the app, unless a new version takes over first and loads the page again. */
+async function start(): Promise<void> {
+  if (!(await registerServiceWorker())) return;
+  installPlatform(createWebPlatform());
+  vtlTracker.start();
+  // Before anything else, so that a tap that opened the app reaches the notification manager.
+  configurePush();
+  setupIonicReact();
+  createRoot(appRoot()).render(
+    <StrictMode>
+      <RootView />
+    </StrictMode>,
+  );
+}
 
-createRoot(appRoot()).render(
-  <StrictMode>
-    <RootView />
-  </StrictMode>,
-);
+void start();

@@ -1,6 +1,8 @@
 import { DEBUG_SCREEN_OFFERED } from '../config/debugScreen.ts';
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { DebugScreen } from '../screens/debug/DebugScreen.tsx';
+import { MilestoneDetails } from '../screens/milestones/MilestoneDetails.tsx';
+import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
 import { SkipPostcodeButton, SkipProfileButton } from '../screens/onboarding/SkipButton.tsx';
 import { OnboardingAddChildConfirm } from '../screens/onboarding/child/OnboardingAddChildConfirm.tsx';
 import { OnboardingAddChildIntroScreen } from '../screens/onboarding/child/OnboardingAddChildIntroScreen.tsx';
@@ -12,7 +14,11 @@ import { OnboardingPostcodeConfirmScreen } from '../screens/onboarding/postcode/
 import { OnboardingSkipWarning } from '../screens/onboarding/skip/OnboardingSkipWarning.tsx';
 import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
 import { ArticleScreen } from '../screens/reading/article/ArticleScreen.tsx';
+import { BrowseScreen } from '../screens/reading/browse/BrowseScreen.tsx';
+import { HelpScreen } from '../screens/reading/help/HelpScreen.tsx';
 import { HomeScreen } from '../screens/reading/home/HomeScreen.tsx';
+import { PostcodeScreen } from '../screens/reading/postcode/PostcodeScreen.tsx';
+import { TopicScreen } from '../screens/reading/topic/TopicScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
 import { SplashScreen } from './splash/SplashScreen.tsx';
@@ -38,19 +44,19 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   OnboardingArticleScreen: { component: ArticleScreen },
   Home: { component: HomeScreen },
   ArticleScreen: { component: ArticleScreen },
-  TopicScreen: {},
+  TopicScreen: { component: TopicScreen },
   AddChildScreen: { component: AddChildScreen },
-  MilestoneScreen: {},
-  MilestoneDetails: {},
-  Health: {},
-  Local: {},
-  Browse: {},
-  BrowseTopicScreen: {},
-  BrowseAgeScreen: {},
+  MilestoneScreen: { component: MilestoneScreen },
+  MilestoneDetails: { component: MilestoneDetails },
+  Health: { component: TopicScreen },
+  Local: { component: TopicScreen },
+  Browse: { component: BrowseScreen },
+  BrowseTopicScreen: { component: BrowseScreen },
+  BrowseAgeScreen: { component: BrowseScreen },
   BrowseArticleScreen: { component: ArticleScreen },
-  Help: {},
-  PostcodeScreen: {},
-  Covid: {},
+  Help: { component: HelpScreen },
+  PostcodeScreen: { component: PostcodeScreen },
+  Covid: { component: TopicScreen },
   // A production build has no route to it either (routeTable.ts), so its code is left out.
   NotifScreen: DEBUG_SCREEN_OFFERED ? { component: DebugScreen } : {},
 };

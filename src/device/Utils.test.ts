@@ -349,7 +349,8 @@ describe('moveImageToGallery', () => {
     const path = `${Utils.IMAGES}m.jpg`;
     device.files.writeFile(path, new Uint8Array([7]));
 
-    await expect(Utils.moveImageToGallery(path, 'nestwick')).resolves.toBeUndefined();
+    // Only a copy that was really saved counts as saved.
+    await expect(Utils.moveImageToGallery(path, 'nestwick')).resolves.toBe(albums.length > 0);
     expect(device.photoGallery.saved.map((saved) => saved.album)).toEqual(albums);
     expect(await device.files.exists(path)).toBe(true);
   });

@@ -85,14 +85,17 @@ export class Utils {
     await Utils.deleteFile(`${Utils.Documents}/images/${name}`);
   }
 
-  /** Saves a copy of the image into the gallery when allowed; never tells whether it did. */
-  static async moveImageToGallery(path: string, album?: string): Promise<void> {
+  /**
+   * Saves a copy of the image into the gallery when allowed. Never rejects: resolves to whether
+   * the copy was saved, so that the caller confirms only a save that happened.
+   */
+  static async moveImageToGallery(path: string, album?: string): Promise<boolean> {
     try {
-      if ((await Utils.checkPermisson(photoLibraryPermission())) === true) {
-        await Utils.moveImageToGalleryImpl(path, album);
-      }
+      if ((await Utils.checkPermisson(photoLibraryPermission())) !== true) return false;
+      await Utils.moveImageToGalleryImpl(path, album);
+      return true;
     } catch {
-      // The caller confirms regardless; there is nothing more to tell the user.
+      return false;
     }
   }
 

@@ -22,6 +22,8 @@ export interface ScreenNavigation {
   closeDrawer(): Promise<void>;
   /** Called each time this screen comes to the front, the first time included. */
   addFocusListener(listener: () => void): () => void;
+  /** Called each time another screen comes to the front while this one was in front. */
+  addBlurListener(listener: () => void): () => void;
 }
 
 /** The navigation context of the screen shown at `path`. */
@@ -67,6 +69,13 @@ export function createScreenNavigation(host: NavigationHost, path: string): Scre
         active = false;
         stop();
       };
+    },
+    addBlurListener(listener) {
+      let inFront = host.path === path;
+      return host.onPathChange((current) => {
+        if (inFront && current !== path) listener();
+        inFront = current === path;
+      });
     },
   };
 }

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SCHEDULED_NOTIFICATIONS } from '../store/tables.ts';
 import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
 
+import { reminderPairId } from './reminderPairId.ts';
+
 const DAY_MS = 86_400_000;
 const ADD_NOTIFICATION =
   'INSERT INTO notifications (id, article_id, title, body, date_from, date_to) VALUES (?, ?, ?, ?, ?, ?);';
@@ -62,6 +64,9 @@ const at = (now: Date, days: number, hour: number, minute = 0) =>
   dayjs(now).add(days, 'day').hour(hour).minute(minute).second(0).millisecond(0).unix();
 const seconds = (date: Date) => Math.round(date.getTime() / 1000);
 
+/** The scheduler's id of a reminder placed for the first child. */
+const firstChilds = (reminder: string | number) => String(reminderPairId(reminder, 1));
+
 /** Each scheduled reminder: its id and its time in seconds. */
 function scheduledTimes(device: NotificationFixture['device']) {
   return device.localNotifications.scheduled.map(({ id, date }) => ({ id, time: seconds(date) }));
@@ -99,16 +104,46 @@ describe('OrganiseNotifications', () => {
       ],
     },
     {
-      name: 'a window opening in 10.4 days is placed 10 days on, keeping the time of day',
+      name: 'a window opening at 10:00 in ten days is placed that day from 10:00',
       now: AFTERNOON,
-      windows: [{ id: 1, from: 110.4, to: 140 }],
-      expected: (now) => [{ id: '1', from: seconds(now) + 10 * 86_400, to: at(now, 10, 21) }],
+      windows: [{ id: 1, from: 100 + 10 - 4 / 24, to: 140 }],
+      expected: (now) => [{ id: '1', from: at(now, 10, 10), to: at(now, 10, 21) }],
     },
     {
-      name: 'a window opening in 10.5 days is placed 11 days on',
+      name: 'a window opening after 21:00 is placed from 09:00 the next day',
       now: AFTERNOON,
-      windows: [{ id: 1, from: 110.5, to: 140 }],
-      expected: (now) => [{ id: '1', from: seconds(now) + 11 * 86_400, to: at(now, 11, 21) }],
+      windows: [{ id: 1, from: 110.4, to: 140 }],
+      expected: (now) => [{ id: '1', from: at(now, 11, 9), to: at(now, 11, 21) }],
+    },
+    {
+      name: 'windows that would have landed late go to the free days inside them, or wait',
+      now: AFTERNOON,
+      windows: [
+        // Closes tonight at 20:00, tomorrow at 12:00, and tomorrow at 18:00.
+        { id: 1, to: 100 + 6 / 24 },
+        { id: 2, to: 101 - 2 / 24 },
+        { id: 3, to: 101 + 4 / 24 },
+        { id: 4, to: 130 },
+      ],
+      expected: (now) => [
+        { id: '1', from: seconds(now), to: at(now, 0, 20) },
+        { id: '2', from: at(now, 1, 9), to: at(now, 1, 12) },
+        { id: '4', from: at(now, 2, 9), to: at(now, 2, 21) },
+      ],
+    },
+    {
+      name: 'a window that closes before any free day is not placed',
+      now: AFTERNOON,
+      // All three close tomorrow at 20:00.
+      windows: [
+        { id: 1, to: 101 + 6 / 24 },
+        { id: 2, to: 101 + 6 / 24 },
+        { id: 3, to: 101 + 6 / 24 },
+      ],
+      expected: (now) => [
+        { id: '1', from: seconds(now), to: at(now, 0, 21) },
+        { id: '2', from: at(now, 1, 9), to: at(now, 1, 20) },
+      ],
     },
     {
       name: 'at 22:30 the first reminder gets the current second; the next goes to tomorrow',
@@ -139,7 +174,7 @@ describe('OrganiseNotifications', () => {
     await fixture.manager.OrganiseNotifications(children);
     const times = scheduledTimes(device);
     const wanted = expected(now);
-    expect(times.map(({ id }) => id)).toEqual(wanted.map(({ id }) => id));
+    expect(times.map(({ id }) => id)).toEqual(wanted.map(({ id }) => firstChilds(id)));
     times.forEach(({ time }, index) => {
       const { from, to } = wanted[index]!;
       expect(time).toBeGreaterThanOrEqual(from);
@@ -162,10 +197,10 @@ describe('OrganiseNotifications', () => {
     await fixture.manager.OrganiseNotifications(children);
     const [first, second] = device.localNotifications.scheduled;
     const stored = await store.Query(STORED);
-    expect(first).toMatchObject({ id: '1', title: 't1', message: 'b1' });
+    expect(first).toMatchObject({ id: '100001', title: 't1', message: 'b1' });
     expect(first!.payload).toEqual({
       child_id: '1',
-      notification_id: 1,
+      notification_id: 100_001,
       scheduled: stored[0]!.scheduled,
       screenName: 'ArticleScreen',
       screenKey: 'aID',
@@ -193,7 +228,50 @@ describe('OrganiseNotifications', () => {
     // A day later the first two have fired; their windows are still open.
     vi.setSystemTime(AFTERNOON.getTime() + DAY_MS);
     await fixture.manager.OrganiseNotifications(children);
-    expect(scheduledTimes(device)).toEqual([{ id: '3', time: at(AFTERNOON, 2, 9) }]);
+    expect(scheduledTimes(device)).toEqual([{ id: firstChilds(3), time: at(AFTERNOON, 2, 9) }]);
+  });
+
+  it('counts a day taken by an earlier run, even by a reminder that has fired', async () => {
+    const { fixture, store, children, device } = await phone(
+      AFTERNOON,
+      [
+        { id: 1, to: 110 },
+        { id: 2, to: 120 },
+      ],
+      [100],
+    );
+    await store.Query(ADD_SCHEDULED, [999, 999, '1', at(AFTERNOON, 0, 10), 'fired', 'fired']);
+    await store.Query(ADD_SCHEDULED, [998, 998, '1', at(AFTERNOON, 1, 12), 'kept', 'kept']);
+    fixture.manager.random = () => 0;
+    await fixture.manager.OrganiseNotifications(children);
+    expect(scheduledTimes(device)).toEqual([
+      { id: '998', time: at(AFTERNOON, 1, 12) },
+      { id: firstChilds(1), time: at(AFTERNOON, 2, 9) },
+      { id: firstChilds(2), time: at(AFTERNOON, 3, 9) },
+    ]);
+  });
+
+  it("places a reminder for each child, and an older row still counts as its child's placement", async () => {
+    const { fixture, store, children } = await phone(
+      AFTERNOON,
+      [
+        { id: 1, to: 130 },
+        { id: 2, to: 140 },
+      ],
+      [100, 40],
+    );
+    // Placed before each child had its own: the bare reminder id, for the first child.
+    await store.Query(ADD_SCHEDULED, [1, 1, '1', at(AFTERNOON, -3, 10), 't1', 'b1']);
+    await fixture.manager.OrganiseNotifications(children);
+    const stored = await store.Query(STORED);
+    expect(stored.map(({ id, child_id }) => [id, child_id])).toEqual([
+      [1, '1'],
+      [100_002, '1'],
+      [200_001, '2'],
+      [200_002, '2'],
+    ]);
+    const days = stored.map(({ scheduled }) => dayjs.unix(Number(scheduled)).format('YYYY-MM-DD'));
+    expect(new Set(days).size).toBe(days.length);
   });
 
   it('keeps the first times on a second run, and gives future rows new times with forceUpdate', async () => {
@@ -233,11 +311,11 @@ describe('OrganiseNotifications', () => {
   ];
 
   it.each(shares)(
-    'with $children children takes $each candidates each; a shared reminder goes to the first child',
+    'with $children children places $each reminders for each child',
     async ({ children: count, each }) => {
       const windows = Array.from({ length: 60 }, (_, index) => ({
         id: index + 1,
-        to: 101 + index,
+        to: 200 + index,
       }));
       const { fixture, store, children, device } = await phone(
         AFTERNOON,
@@ -249,9 +327,11 @@ describe('OrganiseNotifications', () => {
       await fixture.manager.OrganiseNotifications(children);
       const stored = await store.Query(STORED);
       const placed = stored.filter((row) => row.id !== 999);
-      expect(placed).toHaveLength(each);
-      expect(new Set(placed.map((row) => row.child_id))).toEqual(new Set(each ? ['1'] : []));
-      expect(device.localNotifications.scheduled).toHaveLength(each + 1);
+      const perChild = children.map(({ id }) =>
+        placed.filter((row) => row.child_id === String(id)),
+      );
+      expect(perChild.map((rows) => rows.length)).toEqual(children.map(() => each));
+      expect(device.localNotifications.scheduled).toHaveLength(each * count + 1);
     },
   );
 
@@ -273,6 +353,6 @@ describe('OrganiseNotifications', () => {
 
     await store.Query(SCHEDULED_NOTIFICATIONS.create);
     await fixture.manager.OrganiseNotifications(children);
-    expect(scheduledTimes(device).map(({ id }) => id)).toEqual(['1']);
+    expect(scheduledTimes(device).map(({ id }) => id)).toEqual([firstChilds(1)]);
   });
 });

@@ -2,9 +2,11 @@ import type { LocalNotifications } from '../platform/ports/LocalNotifications.ts
 import type { DBHelper } from '../store/DBHelper.ts';
 
 import { perChildLimit } from './perChildLimit.ts';
+import { placedReminders } from './placedReminders.ts';
 import { reminderCandidates, type PlannedChild } from './reminderCandidates.ts';
+import { candidatePairKey, reminderPairId } from './reminderPairId.ts';
 import { plannedPayload, type ReminderRow } from './reminderPayload.ts';
-import { reminderTime } from './reminderTime.ts';
+import { dayKey, reminderSlot } from './reminderSlot.ts';
 
 const DELETE_FUTURE = 'DELETE FROM scheduled_notifications WHERE scheduled > ?;';
 const READ_BACK =
@@ -20,8 +22,9 @@ export interface PlanningRun {
 }
 
 /**
- * Plans new reminders for the children and reschedules every future one. A reminder already
- * stored keeps its first time: the plain insert fails on its id.
+ * Plans new reminders for the children and reschedules every future one. Each child gets its
+ * own placement of a reminder, at most one new reminder stands on a day, and none is placed
+ * outside its window. A placed reminder keeps its first time.
  */
 export async function organiseNotifications(
   run: PlanningRun,
@@ -36,25 +39,38 @@ export async function organiseNotifications(
   const perChild = await Promise.all(
     children.map((child) => reminderCandidates(store, child, limit)),
   );
+  const placed = await placedReminders(store);
   // Array sort is stable, so equal days keep the children's order.
   const candidates = perChild.flat().sort((a, b) => a.daysLeft - b.daysLeft);
-  const inserts = candidates.map((candidate, k) =>
-    store
-      .InsertEntry('scheduled_notifications', {
-        id: candidate.id,
-        article_id: candidate.article_id,
-        child_id: candidate.child_id,
-        scheduled: reminderTime({
-          now,
-          k,
-          daysToStart: candidate.daysToStart,
-          random: run.random(),
-        }),
-        title: candidate.title,
-        body: candidate.body,
-      })
-      .catch(() => false),
-  );
+  const inserts: Promise<unknown>[] = [];
+  for (const candidate of candidates) {
+    const id = reminderPairId(candidate.id, candidate.child_id);
+    const pair = candidatePairKey(candidate.id, candidate.child_id);
+    if (id === undefined || placed.pairs.has(pair)) continue;
+    const scheduled = reminderSlot({
+      now,
+      daysToStart: candidate.daysToStart,
+      daysLeft: candidate.daysLeft,
+      random: run.random(),
+      isTaken: (day) => placed.days.has(day),
+    });
+    // No free day before the window closes: a later run may find one after a forced update.
+    if (scheduled === undefined) continue;
+    placed.pairs.add(pair);
+    placed.days.add(dayKey(scheduled));
+    inserts.push(
+      store
+        .InsertEntry('scheduled_notifications', {
+          id,
+          article_id: candidate.article_id,
+          child_id: candidate.child_id,
+          scheduled,
+          title: candidate.title,
+          body: candidate.body,
+        })
+        .catch(() => false),
+    );
+  }
   // The read-back must see every insert; their results do not matter.
   await Promise.all(inserts);
   for (const row of await store.Query(READ_BACK)) {

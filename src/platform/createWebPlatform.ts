@@ -21,8 +21,10 @@ import { WebLocalNotifications } from './web/WebLocalNotifications.ts';
 import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
 import { WebOriginLocks } from './web/WebOriginLocks.ts';
 import { WebPushMessaging } from './web/WebPushMessaging.ts';
+import { WebShareSheet } from './web/WebShareSheet.ts';
 import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
+import { CanvasShareCardRenderer } from './web/shareCard/CanvasShareCardRenderer.ts';
 
 /** The content API the build talks to: a build-time setting, else the server the app came from. */
 function productionBaseUrl(): string {
@@ -50,6 +52,8 @@ export function createWebPlatform(): Platform {
     permissions: new BrowserPermissions(),
     systemSettings: new BrowserSystemSettings(),
     photoGallery: new DownloadPhotoGallery(),
+    shareCards: new CanvasShareCardRenderer(),
+    shareSheet: new WebShareSheet(),
     network: new BrowserNetworkState(),
     appInfo: appBuild,
     dialogs: new IonicDialogs(),

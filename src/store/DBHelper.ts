@@ -10,7 +10,6 @@ import { replaceProjectRow } from './projectRows.ts';
 import { PROJECT } from './tables.ts';
 
 const CONTENT_STREAMS = ['articles', 'project', 'notifications', 'languages'] as const;
-const NEWEST_PROJECT = 'SELECT modified FROM project ORDER BY modified DESC;';
 const ARTICLE_BY_ID = 'SELECT * FROM articles WHERE id = ?;';
 
 /** The app's one store: the engine plus this app's streams, resets and content queries. */
@@ -42,62 +41,36 @@ export class DBHelper extends GenericDBManager {
     return instance;
   }
 
-  /** Fetches and merges a stream; "project" has its own fetch. Never rejects. */
-  override async Update(stream: string, full = false): Promise<boolean> {
-    try {
-      if (stream === 'project') {
-        await this.fetchProject();
-        return true;
-      }
-      return await super.Update(stream, full);
-    } catch {
-      return false;
-    }
+  /** The project fetch sends fixed fields of its own instead of the stream extras. */
+  protected override streamFields(stream: string): Record<string, unknown> {
+    if (stream !== 'project') return super.streamFields(stream);
+    return { stream: 'project', title: 'Nestwick', project: 'Nestwick' };
   }
 
-  /** Merges reply rows; articles get their own merge and then the local-area filter. Never rejects. */
-  override async handlePoolingStream(stream: string, rows: readonly unknown[]): Promise<void> {
-    try {
-      if (stream === 'articles') {
-        await this.overrideHandleArticles(stream, rows);
-        await this.performPostcodeArticlesFilter();
-      } else {
-        await super.handlePoolingStream(stream, rows);
-      }
-    } catch {
-      // The app carries on with the content it has.
-    }
-  }
-
-  /** Fetches the project row with its own fixed fields; tells no listener. */
-  async fetchProject(): Promise<void> {
-    const [newest] = await this.Query(NEWEST_PROJECT);
-    const fields: Record<string, unknown> = {
-      stream: 'project',
-      title: 'Nestwick',
-      project: 'Nestwick',
-    };
-    if (newest) fields.after = newest.modified;
-    const reply = await this.Request('fetch_stream', fields);
-    if (reply.result === 'error' || !Array.isArray(reply.project)) return;
-    const stats = await mergeStreamRows(
-      this.db,
+  /** A project row replaces the stored one whole. */
+  protected override async mergeRows(stream: string, rows: readonly unknown[]): Promise<void> {
+    if (stream !== 'project') return super.mergeRows(stream, rows);
+    this.recordMerge(
       'project',
-      PROJECT.columns,
-      reply.project,
-      replaceProjectRow,
+      await mergeStreamRows(this.db, 'project', PROJECT.columns, rows, replaceProjectRow),
     );
-    this.recordMerge('project', stats);
   }
 
-  /** The articles merge; ends by telling the articles listeners. */
-  async overrideHandleArticles(stream: string, rows: readonly unknown[]): Promise<void> {
-    const handler = this.getStreamHandler(stream);
-    handler.fetching = false;
-    const stats = await mergeStreamRows(this.db, handler.table, handler.columns, rows);
-    handler.fetching = false;
-    this.recordMerge(stream, stats);
-    this.ExecuteCallbacks('articles', true);
+  /** The project merge tells no listener; an articles merge is followed by the local-area filter. */
+  protected override async afterMerge(stream: string): Promise<void> {
+    if (stream === 'project') return;
+    await super.afterMerge(stream);
+    if (stream === 'articles') await this.performPostcodeArticlesFilter();
+  }
+
+  /** A failed project fetch is not reported to listeners; its status says so. */
+  protected override reportsFailures(stream: string): boolean {
+    return stream !== 'project';
+  }
+
+  /** Fetches and merges the project row with its own fixed fields; tells no listener. */
+  async fetchProject(): Promise<void> {
+    await this.Update('project');
   }
 
   /** Deletes the local articles of other districts; runs after every articles merge. Never rejects. */
@@ -118,10 +91,14 @@ export class DBHelper extends GenericDBManager {
     return checkPostponePostcodeRequest(this);
   }
 
-  /** Empties the four content tables, then fetches them again without waiting. */
+  /**
+   * Empties the four content tables, then fetches them again without waiting. Fetches under way
+   * are stopped first and their replies discarded: an incremental reply landing in an emptied
+   * table would leave it holding only the rows changed lately.
+   */
   async ResetAllStreams(): Promise<void> {
-    await Promise.all(CONTENT_STREAMS.map((stream) => this.clearTable(stream)));
-    for (const stream of CONTENT_STREAMS) void this.Update(stream);
+    await this.afterStoppingRuns(() => this.clearContentTables());
+    this.UpdateAll();
   }
 
   /** Fetches the four content streams without waiting. */
@@ -129,11 +106,20 @@ export class DBHelper extends GenericDBManager {
     for (const stream of CONTENT_STREAMS) void this.Update(stream);
   }
 
-  /** Switches to another content server and starts over with its content. */
-  changeUrl(url: string): void {
+  /**
+   * Switches to another content server and starts over with its content (`ResetAllStreams`):
+   * fetches in flight to the old server are aborted and their replies discarded, and the tables
+   * are empty before any row of the new server arrives. Resolves once they are empty and the
+   * new fetches have started.
+   */
+  async changeUrl(url: string): Promise<void> {
     GenericDBManager.info().baseURL = url;
     this.baseURL = url;
-    void this.ResetAllStreams();
+    await this.ResetAllStreams();
+  }
+
+  private async clearContentTables(): Promise<void> {
+    await Promise.all(CONTENT_STREAMS.map((stream) => this.clearTable(stream)));
   }
 
   /** Overlays the stream extras with the given fields. */

@@ -1,6 +1,7 @@
 import type { SqlValue } from '../platform/ports/SqlDatabase.ts';
 
 import { DBHelper } from './DBHelper.ts';
+import { Schema } from './Schema.ts';
 import type { NamedQuery } from './queries/NamedQuery.ts';
 
 /** What a live query holds: no rows before the first read; the latest error, if any. */
@@ -33,7 +34,9 @@ export class LiveQuery<Params extends readonly SqlValue[], Row> {
   constructor(
     readonly query: NamedQuery<Params, Row>,
     readonly params: Params,
-    private readonly source: () => Promise<LiveQuerySource> = () => DBHelper.getInstance(),
+    // The app's store once its set-up (shared with the start page) has run.
+    private readonly source: () => Promise<LiveQuerySource> = () =>
+      Schema.Setup().then(() => DBHelper.getInstance()),
   ) {}
 
   /** True when this live query reads the same query with the same parameters. */

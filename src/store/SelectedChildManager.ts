@@ -1,6 +1,8 @@
 import { platform } from '../platform/platform.ts';
 
 import { DBHelper } from './DBHelper.ts';
+import { ALL_CHILDREN, CHILD_BY_ID } from './queries/children.ts';
+import type { ChildRow } from './queries/rows.ts';
 
 /** A row of `children`; `imageUri` is a display path added in memory, never stored. */
 export interface ChildRecord {
@@ -19,13 +21,21 @@ export interface SelectedChildListener {
 
 const SELECTED_CHILD_KEY = 'selectedChildID';
 const DESELECTED = 'undefined';
-const CHILD_BY_ID = 'SELECT * FROM children WHERE id = ?;';
-const CHILDREN_BY_ID = 'SELECT * FROM children ORDER BY id;';
+
+const asRecord = (row: ChildRow): ChildRecord => ({ ...row });
+
+const sameFields = (row: ChildRow, child: ChildRecord) =>
+  row.name === child.name &&
+  row.gender === child.gender &&
+  row.dob === child.dob &&
+  row.image === child.image;
 
 /** Which child the app speaks about: kept across launches, told to the screens that listen. */
 export class SelectedChildManager {
   static _childObj: ChildRecord | undefined;
   static _listeners: Array<SelectedChildListener | undefined> = [];
+  /** The store whose changes to `children` keep `_childObj` current. */
+  private static watchedStore: DBHelper | undefined;
 
   /** The selected child, read from the table on first use; store failures reach the caller. */
   static async getSelectedChild(): Promise<ChildRecord | undefined> {
@@ -39,9 +49,10 @@ export class SelectedChildManager {
     const id = parseId(stored);
     if (id === undefined) return undefined;
     const store = await DBHelper.getInstance();
-    const [row] = await store.Query(CHILD_BY_ID, [id]);
+    SelectedChildManager.watch(store);
+    const [row] = await store.read(CHILD_BY_ID, [id]);
     if (!row) return undefined;
-    SelectedChildManager._childObj = row as unknown as ChildRecord;
+    SelectedChildManager._childObj = asRecord(row);
     return SelectedChildManager._childObj;
   }
 
@@ -56,6 +67,8 @@ export class SelectedChildManager {
   /** Selects the record, keeps its id, then tells every listener; failures reach the caller. */
   static async selectChild(child: ChildRecord): Promise<void> {
     SelectedChildManager._childObj = child;
+    const store = DBHelper._dbhelper_instance;
+    if (store) SelectedChildManager.watch(store);
     await platform().keyValue.setItem(SELECTED_CHILD_KEY, String(child.id));
     SelectedChildManager.callListeners(child, true);
   }
@@ -79,10 +92,10 @@ export class SelectedChildManager {
   /** Selects the first child by id, without waiting for the selection; false when there is none. */
   static async selectDefaultChild(): Promise<boolean> {
     const store = await DBHelper.getInstance();
-    const [first] = await store.Query(CHILDREN_BY_ID);
+    const [first] = await store.read(ALL_CHILDREN, []);
     if (!first) return false;
     // Nobody waits for this selection, so its failure must not become an unhandled rejection.
-    void SelectedChildManager.selectChild(first as unknown as ChildRecord).catch(() => undefined);
+    void SelectedChildManager.selectChild(asRecord(first)).catch(() => undefined);
     return true;
   }
 
@@ -97,6 +110,29 @@ export class SelectedChildManager {
   static removeListener(listener: SelectedChildListener): void {
     const index = SelectedChildManager._listeners.indexOf(listener);
     if (index >= 0) SelectedChildManager._listeners.splice(index, 1);
+  }
+
+  /** Follows edits of the selected child's row, once per store. */
+  private static watch(store: DBHelper): void {
+    if (SelectedChildManager.watchedStore === store) return;
+    SelectedChildManager.watchedStore = store;
+    store.onTablesChanged((tables) =>
+      tables.has('children') ? SelectedChildManager.refreshSelected(store) : undefined,
+    );
+  }
+
+  /**
+   * Re-reads the selected child after a write to `children`; when its fields changed, holds the
+   * new record and reports it (changed false: the same child is still selected). A deleted row
+   * is left to `deselectChild`, which the editor calls after deleting.
+   */
+  private static async refreshSelected(store: DBHelper): Promise<void> {
+    const held = SelectedChildManager._childObj;
+    if (!held) return;
+    const [row] = await store.read(CHILD_BY_ID, [Number(held.id)]);
+    if (!row || SelectedChildManager._childObj !== held || sameFields(row, held)) return;
+    SelectedChildManager._childObj = asRecord(row);
+    SelectedChildManager.callListeners(SelectedChildManager._childObj, false);
   }
 
   private static callListeners(child: ChildRecord | undefined, changed: boolean): void {

@@ -20,7 +20,9 @@ const READ_AT = '2026-02-01T10:20:30+00:00';
 interface MergeCase {
   name: string;
   reply: unknown[];
+  /** The table afterwards; for a reply the merge refuses, the table as it was. */
   expected: { id: number; title: string; date_read: string | null }[];
+  refused?: true;
 }
 
 const kept = (id: number, title = `Article ${id}`) => ({
@@ -58,19 +60,48 @@ const cases: MergeCase[] = [
     expected: [kept(1), kept(2), kept(3), kept(4)],
   },
   {
-    name: 'a full row that cannot be written is dropped and its article deleted',
-    reply: [{ id: 1 }, { id: 2, title: { not: 'text' } }, { id: 3 }],
-    expected: [kept(1), kept(3)],
+    name: 'a new id sent twice in full ends with the later row',
+    reply: [
+      { unchanged_ids_from: 1, unchanged_ids_to: 3 },
+      article(4, 'Earlier'),
+      { id: 4, title: 'Later' },
+    ],
+    expected: [kept(1), kept(2), kept(3), kept(4, 'Later')],
   },
   {
-    name: 'a full row naming a field that is not a column is skipped',
+    name: 'an existing id sent twice in full ends with the later row',
+    reply: [{ id: 1 }, { id: 2, title: 'Earlier' }, { id: 2, title: 'Later' }, { id: 3 }],
+    expected: [kept(1), kept(2, 'Later'), kept(3)],
+  },
+  {
+    name: 'a full row that cannot be written refuses the whole reply',
+    reply: [{ id: 1, title: 'Renamed' }, { id: 2, title: { not: 'text' } }, { id: 3 }],
+    expected: [kept(1), kept(2), kept(3)],
+    refused: true,
+  },
+  {
+    name: 'a full row naming a field that is not a column refuses the whole reply',
     reply: [{ id: 1 }, { id: 2 }, { id: 3, title: 'x', colour: 'red' }],
-    expected: [kept(1), kept(2)],
+    expected: [kept(1), kept(2), kept(3)],
+    refused: true,
   },
   {
-    name: 'a row with id and both range fields is a full row, not a range',
+    name: 'a row with id and both range fields is a full row, so the reply is refused',
     reply: [{ id: 1 }, { id: 2, unchanged_ids_from: 1, unchanged_ids_to: 3 }],
-    expected: [kept(1)],
+    expected: [kept(1), kept(2), kept(3)],
+    refused: true,
+  },
+  {
+    name: 'a row that is no object refuses the whole reply',
+    reply: [{ unchanged_ids_from: 1, unchanged_ids_to: 2 }, 'row'],
+    expected: [kept(1), kept(2), kept(3)],
+    refused: true,
+  },
+  {
+    name: 'a full row without a usable id refuses the whole reply',
+    reply: [{ unchanged_ids_from: 1, unchanged_ids_to: 3 }, { title: 'No id' }],
+    expected: [kept(1), kept(2), kept(3)],
+    refused: true,
   },
   {
     name: 'an id row for an id the device lacks inserts nothing',
@@ -94,15 +125,15 @@ describe('articles merge', () => {
 
   afterEach(() => fixture.close());
 
-  it.each(cases)('$name', async ({ reply, expected }) => {
+  it.each(cases)('$name', async ({ reply, expected, refused }) => {
     const heard: unknown[] = [];
     fixture.store.RegisterCallback('articles', (ok, stream) => heard.push([ok, stream]));
-    await fixture.store.handlePoolingStream('articles', reply);
+    expect(await fixture.store.handlePoolingStream('articles', reply)).toBe(!refused);
     const rows = await fixture.store.Query(
       'SELECT id, title, date_read, updated FROM articles ORDER BY id;',
     );
     expect(rows).toEqual(expected.map((row) => ({ ...row, updated: 1 })));
-    expect(heard).toEqual([[true, 'articles']]);
+    expect(heard).toEqual(refused ? [] : [[true, 'articles']]);
   });
 
   it('writes no database page when nothing changed', async () => {
@@ -181,5 +212,25 @@ describe('article categories', () => {
     expect(await ids(['Article type: Advice'])).toEqual([1, 2]);
     expect(await ids(['Section: Sleep', 'Article type: Advice'])).toEqual([1]);
     expect(await ids(["Sleep' OR 1=1 --"])).toEqual([]);
+  });
+});
+
+describe('a large reply merged in steps', () => {
+  it('keeps every row a range longer than one step covers, and deletes the rest', async () => {
+    const fixture = await freshStore();
+    const many = Array.from({ length: 4_500 }, (_, index) => ({ id: index + 1, title: 't' }));
+    await fixture.store.handlePoolingStream('articles', many);
+    await fixture.store.handlePoolingStream('articles', [
+      { unchanged_ids_from: 1, unchanged_ids_to: 4_300 },
+      { id: 4_400 },
+      { id: 4_401, title: 'changed' },
+    ]);
+    const [kept] = await fixture.store.Query(
+      'SELECT count(*) AS n, max(id) AS last, sum(title = ?) AS changed FROM articles;',
+      ['changed'],
+    );
+    expect(kept).toEqual({ n: 4_302, last: 4_401, changed: 1 });
+    expect(fixture.store.lastMergeStats('articles')).toMatchObject({ deleted: 198, updated: 1 });
+    await fixture.close();
   });
 });

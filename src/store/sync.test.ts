@@ -13,9 +13,9 @@ function recordRequests(fixture: Store): Record<string, unknown>[] {
   const sent: Record<string, unknown>[] = [];
   const inner: HttpTransport = fixture.platform.http;
   fixture.platform.http = {
-    postJson: (url, body) => {
+    postJson: (url, body, signal) => {
       sent.push({ url, ...(JSON.parse(body) as Record<string, unknown>) });
-      return inner.postJson(url, body);
+      return inner.postJson(url, body, signal);
     },
   };
   return sent;
@@ -105,7 +105,7 @@ describe('sync with the content server', () => {
     const merged = new Promise((resolve) => fixture.store.RegisterCallback('languages', resolve));
     for (const stream of STREAMS)
       fixture.store.RegisterFailedCallback(stream, () => failed.push(stream));
-    fixture.store.changeUrl(server.apiUrl('test'));
+    await fixture.store.changeUrl(server.apiUrl('test'));
     await merged;
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(fixture.GenericDBManager._info?.baseURL).toBe(server.apiUrl('test'));

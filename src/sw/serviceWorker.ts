@@ -1,17 +1,35 @@
+import { isMessage, type ActivateUpdateRequest } from '../platform/web/notificationMessages.ts';
+import { ShellCache, readManifest } from '../platform/web/precacheShell.ts';
+
 import { installNotificationHandlers } from './installNotificationHandlers.ts';
 import type { NotificationScope } from './notificationScope.ts';
 import { servePhotos } from './servePhotos.ts';
 import { scope } from './workerScope.ts';
 
-// Each feature answers the requests it owns; the first that takes one ends the search.
-const fetchHandlers = [servePhotos];
+// Replaced by the build with the list of the app's files (scripts/precacheManifest.ts).
+const PRECACHE = '__NESTWICK_PRECACHE_MANIFEST__';
 
-// A new version takes over at once: nothing here depends on the pages that were open.
-scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
-scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+const manifest = readManifest(PRECACHE);
+const shell = manifest && new ShellCache(manifest, scope);
+
+scope.addEventListener('install', (event) => {
+  // Without a list (development) there is nothing to keep, and nothing to wait for.
+  event.waitUntil(shell ? shell.install() : scope.skipWaiting());
+});
+scope.addEventListener('activate', (event) => {
+  event.waitUntil(shell ? shell.activate() : scope.clients.claim());
+});
 
 scope.addEventListener('fetch', (event) => {
-  for (const handle of fetchHandlers) if (handle(event, scope.location.origin)) return;
+  if (servePhotos(event, scope.location.origin)) return;
+  const answer = shell?.answer(event.request);
+  if (answer) event.respondWith(answer);
+});
+
+// A page that starts while a new version waits asks it to take over before the app runs.
+scope.addEventListener('message', (event) => {
+  if (isMessage<ActivateUpdateRequest>(event.data, 'nestwick:activate-update'))
+    event.waitUntil(scope.skipWaiting());
 });
 
 installNotificationHandlers(scope as unknown as NotificationScope);

@@ -11,6 +11,11 @@ export interface FetchEvent extends ExtendableEvent {
   respondWith(response: Promise<Response>): void;
 }
 
+/** A message from a page of the app. */
+export interface PageMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+}
+
 /** The service worker's global scope. */
 export interface ServiceWorkerScope {
   readonly location: { readonly origin: string };
@@ -18,6 +23,7 @@ export interface ServiceWorkerScope {
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: PageMessageEvent) => void): void;
 }
 
 /** This worker's scope. */

@@ -19,7 +19,7 @@ async function listScreen(path: string, streams: readonly string[] = ['articles'
   const { createScreenNavigation } = await import('../navigation/ScreenNavigation.ts');
   const { FullScreenFlatList } = await import('./FullScreenFlatList.ts');
   const { APP_STYLES } = await import('./appStyles.ts');
-  const { ARTICLE_COUNT } = await import('../store/queries/diagnostics.ts');
+  const { ARTICLE_COUNT } = await import('../store/queries/articles.ts');
 
   class CountList extends FullScreenFlatList<{ count: number }, { reloads: number }> {
     constructor() {

@@ -21,6 +21,8 @@ export type ProjectSource = {
 /** A reminder tied to an article and a window of child age, written as age dates. */
 export type NotificationSource = {
   id: number;
+  /** A translation shares its id, article and window with the reminder it translates. */
+  lang: string;
   article_id: number;
   stream_id: number | null;
   title: string;

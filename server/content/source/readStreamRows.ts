@@ -1,4 +1,5 @@
-import { LANG_CODE_PATTERN } from '../../stream/langCode.ts';
+import { REMINDER_ID_LIMIT } from '../../../src/notifications/reminderPairId.ts';
+import { DEFAULT_LANG, LANG_CODE_PATTERN } from '../../stream/langCode.ts';
 
 import type { LanguageSource, NotificationSource, ProjectSource } from './ContentSet.ts';
 import type { FieldReader } from './FieldReader.ts';
@@ -19,6 +20,7 @@ export function readProjectRow(fields: FieldReader): ProjectSource {
 export function readNotificationRow(fields: FieldReader): NotificationSource {
   const row: NotificationSource = {
     id: fields.id('id'),
+    lang: DEFAULT_LANG,
     article_id: fields.id('article_id'),
     stream_id: fields.optionalId('stream_id'),
     title: fields.text('title'),
@@ -26,9 +28,22 @@ export function readNotificationRow(fields: FieldReader): NotificationSource {
     date_from: fields.text('date_from', AGE_DATE_PATTERN),
     date_to: fields.text('date_to', AGE_DATE_PATTERN),
   };
+  if (row.id >= REMINDER_ID_LIMIT) {
+    throw fields.fail(
+      `"id" must stay below ${REMINDER_ID_LIMIT}: the app adds the child's id above it`,
+    );
+  }
   // Same fixed-width UTC form, so text order is time order.
   if (row.date_to < row.date_from) throw fields.fail('"date_to" lies before "date_from"');
   return row;
+}
+
+/** The texts of a reminder in another language; the rest comes from the reminder itself. */
+export type NotificationTranslation = Pick<NotificationSource, 'id' | 'title' | 'body'>;
+
+/** Reads one row of a reminder translation file (`notifications/*.<lang>.yaml`). */
+export function readNotificationTranslationRow(fields: FieldReader): NotificationTranslation {
+  return { id: fields.id('id'), title: fields.text('title'), body: fields.text('body') };
 }
 
 /** Reads one row of languages.yaml. */

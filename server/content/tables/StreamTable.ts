@@ -1,7 +1,15 @@
 import type { StreamName } from '../../stream/StreamName.ts';
 
+/** Statements of a stream kept in several languages under one id. */
+export interface VariantStatements {
+  /** Languages of the variants still stored for `@id`. */
+  readonly selectLangs: string;
+  /** Gives the variant `@id`, `@lang` the new `@modified` without changing its content. */
+  readonly touch: string;
+}
+
 /**
- * How one stream is stored. Statements take named parameters: `@id`, `@lang` (articles only),
+ * How one stream is stored. Statements take named parameters: `@id`, `@lang` (variant streams),
  * `@modified`, `@hash` and one per content column when writing; `@lang`, `@fallback` and
  * `@after` when reading.
  */
@@ -21,4 +29,6 @@ export interface StreamTable {
     /** Full rows a reply covers whose `modified` is after `@after`, ascending by id. */
     readonly selectChanged: string;
   };
+  /** Present for streams whose rows come in language variants. */
+  readonly variants?: VariantStatements;
 }

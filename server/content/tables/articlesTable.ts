@@ -1,12 +1,7 @@
 import type { StreamTable } from './StreamTable.ts';
+import { chosenVariants, variantStatements } from './variantStatements.ts';
 
-// One row per article and language; a reply carries each id once, in the asked language when
-// that variant exists, else in the fallback language.
-const CHOSEN_VARIANTS = `WITH chosen AS (
-  SELECT * FROM articles AS a
-  WHERE a.lang = @lang
-    OR (a.lang = @fallback
-      AND NOT EXISTS (SELECT 1 FROM articles AS b WHERE b.id = a.id AND b.lang = @lang)))`;
+const CHOSEN_VARIANTS = chosenVariants('articles');
 
 /** The articles stream: one row per article variant, keyed by id and language. */
 export const articlesTable: StreamTable = {
@@ -39,11 +34,5 @@ export const articlesTable: StreamTable = {
       SELECT id, modified, title, description, content, categories, stream
       FROM chosen WHERE modified > @after ORDER BY id`,
   },
+  variants: variantStatements('articles'),
 };
-
-/** Languages of the variants still stored for an article id. */
-export const SELECT_ARTICLE_LANGS = 'SELECT lang FROM articles WHERE id = @id';
-
-/** Gives one article variant a new `modified` without changing its content. */
-export const TOUCH_ARTICLE =
-  'UPDATE articles SET modified = @modified WHERE id = @id AND lang = @lang';

@@ -1,12 +1,19 @@
 import type { StreamTable } from './StreamTable.ts';
+import { chosenVariants, variantStatements } from './variantStatements.ts';
 
-/** The notifications stream: reminder texts tied to an article and a window of child age. */
+const CHOSEN_VARIANTS = chosenVariants('notifications');
+
+/**
+ * The notifications stream: reminder texts tied to an article and a window of child age, one
+ * row per reminder and language.
+ */
 export const notificationsTable: StreamTable = {
   stream: 'notifications',
   contentColumns: ['article_id', 'stream_id', 'title', 'body', 'date_from', 'date_to'],
   sql: {
     create: `CREATE TABLE IF NOT EXISTS notifications (
-      id INTEGER PRIMARY KEY NOT NULL,
+      id INTEGER NOT NULL,
+      lang TEXT NOT NULL,
       modified TEXT NOT NULL,
       article_id INTEGER NOT NULL,
       stream_id INTEGER,
@@ -14,19 +21,23 @@ export const notificationsTable: StreamTable = {
       body TEXT NOT NULL,
       date_from TEXT NOT NULL,
       date_to TEXT NOT NULL,
-      hash TEXT NOT NULL
+      hash TEXT NOT NULL,
+      PRIMARY KEY (id, lang)
     )`,
-    selectStored: 'SELECT id, hash FROM notifications',
+    selectStored: 'SELECT id, lang, hash FROM notifications',
     insert: `INSERT INTO notifications
-      (id, modified, article_id, stream_id, title, body, date_from, date_to, hash)
-      VALUES (@id, @modified, @article_id, @stream_id, @title, @body, @date_from, @date_to, @hash)`,
+      (id, lang, modified, article_id, stream_id, title, body, date_from, date_to, hash)
+      VALUES (@id, @lang, @modified, @article_id, @stream_id, @title, @body, @date_from,
+        @date_to, @hash)`,
     update: `UPDATE notifications SET modified = @modified, article_id = @article_id,
       stream_id = @stream_id, title = @title, body = @body, date_from = @date_from,
       date_to = @date_to, hash = @hash
-      WHERE id = @id`,
-    remove: 'DELETE FROM notifications WHERE id = @id',
-    selectIds: 'SELECT id FROM notifications ORDER BY id',
-    selectChanged: `SELECT id, modified, article_id, stream_id, title, body, date_from, date_to
-      FROM notifications WHERE modified > @after ORDER BY id`,
+      WHERE id = @id AND lang = @lang`,
+    remove: 'DELETE FROM notifications WHERE id = @id AND lang = @lang',
+    selectIds: `${CHOSEN_VARIANTS} SELECT id FROM chosen ORDER BY id`,
+    selectChanged: `${CHOSEN_VARIANTS}
+      SELECT id, modified, article_id, stream_id, title, body, date_from, date_to
+      FROM chosen WHERE modified > @after ORDER BY id`,
   },
+  variants: variantStatements('notifications'),
 };

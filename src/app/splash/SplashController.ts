@@ -16,6 +16,10 @@ import { startFailure, type StartFailure } from '../startFailure.ts';
 import { recordLaunch } from './recordLaunch.ts';
 import { setUpStore } from './setUpStore.ts';
 
+/** How often, and how far apart, a start tries for a store that another page still holds. */
+const HELD_ELSEWHERE_TRIES = 6;
+const HELD_ELSEWHERE_PAUSE_MS = 300;
+
 /** What the splash screen shows: the logo while starting, else why the app cannot start. */
 export type SplashState = { kind: 'starting' } | StartFailure;
 
@@ -58,7 +62,7 @@ export class SplashController extends ScreenController<SplashState> {
     this.setState({ kind: 'starting' });
     let store: DBHelper;
     try {
-      store = await setUpStore();
+      store = await this.setUpStoreWhenFree();
       this.hasSetup = true;
       await this.route(store);
     } catch (error) {
@@ -67,6 +71,22 @@ export class SplashController extends ScreenController<SplashState> {
       return;
     }
     await this.afterRouting(store);
+  }
+
+  /**
+   * The store set-up; while another page holds the store, tried again for a moment first: a
+   * page that reloads or moves on lets go of it only as it goes away.
+   */
+  private async setUpStoreWhenFree(): Promise<DBHelper> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await setUpStore();
+      } catch (error) {
+        if (attempt >= HELD_ELSEWHERE_TRIES || startFailure(error).kind !== 'openElsewhere')
+          throw error;
+        await new Promise((resolve) => setTimeout(resolve, HELD_ELSEWHERE_PAUSE_MS));
+      }
+    }
   }
 
   private onLink(url: string): void {

@@ -8,6 +8,8 @@ import { MemoryNetworkState } from './MemoryNetworkState.ts';
 import { MemoryPermissions } from './MemoryPermissions.ts';
 import { MemoryPhotoGallery } from './MemoryPhotoGallery.ts';
 import { MemoryScreenChrome } from './MemoryScreenChrome.ts';
+import { MemoryShareCardRenderer } from './MemoryShareCardRenderer.ts';
+import { MemoryShareSheet } from './MemoryShareSheet.ts';
 import { MemorySystemSettings } from './MemorySystemSettings.ts';
 import { createMemoryNotifications } from './createMemoryNotifications.ts';
 
@@ -43,6 +45,8 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     permissions: new MemoryPermissions(os, options.androidApiLevel),
     systemSettings: new MemorySystemSettings(),
     photoGallery: new MemoryPhotoGallery(files),
+    shareCards: new MemoryShareCardRenderer(files, `${folders.cache}/share-cards`),
+    shareSheet: new MemoryShareSheet(),
     network: new MemoryNetworkState(),
     dialogs: new MemoryDialogs(),
     navigation: new MemoryNavigationHost(),

@@ -24,17 +24,34 @@ function pathnameOf(path: string): string {
   return new URL(path, 'file://').pathname;
 }
 
-/** The in-memory VFS, with access to its files and a count of the writes to main database files. */
+/**
+ * The in-memory VFS, with access to its files, a count of the writes to main database files,
+ * and a storage fault that tests can arm.
+ */
 export class CountingMemoryVFS {
   mainFileWrites = 0;
+  /** Writes of every file (database, journal, temporary), for placing a fault. */
+  fileWrites = 0;
+  /** Writes of any file still to succeed before one fails; undefined when no fault is armed. */
+  private writesBeforeFault: number | undefined;
 
   private constructor(readonly vfs: MemoryVfsInstance) {
     const write = vfs.jWrite.bind(vfs);
     vfs.jWrite = (fileId, pData, iOffset) => {
+      if (this.writesBeforeFault !== undefined && this.writesBeforeFault-- === 0) {
+        this.writesBeforeFault = undefined;
+        return VFS.SQLITE_IOERR_WRITE;
+      }
+      this.fileWrites += 1;
       const file = vfs.mapIdToFile.get(fileId);
       if (file && file.flags & VFS.SQLITE_OPEN_MAIN_DB) this.mainFileWrites += 1;
       return write(fileId, pData, iOffset);
     };
+  }
+
+  /** Makes the write after the next `writes` writes (of any file) fail once with an I/O error. */
+  failOneWriteAfter(writes: number): void {
+    this.writesBeforeFault = writes;
   }
 
   static async create(name: string, module: unknown): Promise<CountingMemoryVFS> {

@@ -110,6 +110,16 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
     return (await this.loadedEngine()).vfs.mainFileWrites;
   }
 
+  /** Writes of every file since the engine loaded, for placing a fault. */
+  async fileWrites(): Promise<number> {
+    return (await this.loadedEngine()).vfs.fileWrites;
+  }
+
+  /** Makes one storage write fail after the next `writes` (fault tests). */
+  async failOneWriteAfter(writes: number): Promise<void> {
+    (await this.loadedEngine()).vfs.failOneWriteAfter(writes);
+  }
+
   private loadedEngine(): Promise<Engine> {
     this.engine ??= loadEngine();
     return this.engine;

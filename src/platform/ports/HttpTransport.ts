@@ -6,5 +6,6 @@ export interface HttpReply {
 
 /** Sends request bodies to the content server; rejects only when no reply arrives. */
 export interface HttpTransport {
-  postJson(url: string, body: string): Promise<HttpReply>;
+  /** Posts the JSON body; an aborted `signal` ends the exchange at once and rejects. */
+  postJson(url: string, body: string, signal?: AbortSignal): Promise<HttpReply>;
 }

@@ -18,6 +18,8 @@ import type { PreferredLanguages } from './PreferredLanguages.ts';
 import type { PushMessaging } from './PushMessaging.ts';
 import type { ScreenChrome } from './ScreenChrome.ts';
 import type { SecureKeyStore } from './SecureKeyStore.ts';
+import type { ShareCardRenderer } from './ShareCardRenderer.ts';
+import type { ShareSheet } from './ShareSheet.ts';
 import type { SqlDatabaseFactory } from './SqlDatabase.ts';
 import type { SystemAlerts } from './SystemAlerts.ts';
 import type { SystemSettings } from './SystemSettings.ts';
@@ -46,6 +48,9 @@ export interface Platform {
   permissions: Permissions;
   systemSettings: SystemSettings;
   photoGallery: PhotoGallery;
+  /** Draws milestone share cards as pictures. */
+  shareCards: ShareCardRenderer;
+  shareSheet: ShareSheet;
   network: NetworkState;
   appInfo: AppInfo;
   dialogs: Dialogs;

@@ -109,10 +109,25 @@ export class CipherConnection {
     return new CipherConnection(sqlite3, db);
   }
 
-  /** Runs each statement in order; a failing statement is reported and the next one still runs. */
+  /**
+   * Runs each statement in order; a failing statement is reported and the next one still runs,
+   * unless SQLite rolled back the transaction it was part of (an I/O error, a full disk): the
+   * statements after it were meant for that transaction and must not commit on their own, so
+   * they are reported as not run.
+   */
   async execute(batch: readonly SqlStatement[]): Promise<StatementOutcome[]> {
     const outcomes: StatementOutcome[] = [];
-    for (const statement of batch) outcomes.push(await this.run(statement));
+    for (const statement of batch) {
+      const inTransaction = this.sqlite3.get_autocommit(this.db) === 0;
+      const outcome = await this.run(statement);
+      outcomes.push(outcome);
+      if (!outcome.ok && inTransaction && this.sqlite3.get_autocommit(this.db) !== 0) {
+        const error = `Not run: SQLite rolled the transaction back after "${outcome.error}".`;
+        while (outcomes.length < batch.length)
+          outcomes.push({ ok: false, error, code: outcome.code });
+        break;
+      }
+    }
     return outcomes;
   }
 

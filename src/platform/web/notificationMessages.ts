@@ -37,8 +37,13 @@ export interface TapMessage {
   data: ShownNotificationData;
 }
 
+/** Page to worker, at start: the new version that waits may take over now. */
+export interface ActivateUpdateRequest {
+  type: 'nestwick:activate-update';
+}
+
 export type WorkerToPage = PushedMessage | TapMessage;
-export type PageToWorker = ShowReminderMessage | HeldTapsRequest;
+export type PageToWorker = ShowReminderMessage | HeldTapsRequest | ActivateUpdateRequest;
 
 /** Whether a message is one of ours, by its type. */
 export function isMessage<T extends { type: string }>(value: unknown, type: T['type']): value is T {

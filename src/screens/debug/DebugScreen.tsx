@@ -18,6 +18,8 @@ import { DebugScreenController } from './DebugScreenController.ts';
 import { NotificationDiagnostics } from './NotificationDiagnostics.tsx';
 import { NotificationDiagnosticsController } from './NotificationDiagnosticsController.ts';
 import { PhotoSection } from './PhotoSection.tsx';
+import { StoreDiagnostics } from './StoreDiagnostics.tsx';
+import { StoreDiagnosticsController } from './StoreDiagnosticsController.ts';
 import './DebugScreen.css';
 
 /** The picker's value while content follows the app's own language. */
@@ -31,6 +33,7 @@ export function DebugScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [diagnostics] = useScreenController(
     () => new NotificationDiagnosticsController(navigation),
   );
+  const [storeDiagnostics] = useScreenController(() => new StoreDiagnosticsController(navigation));
   const stage = controller.currentStage();
   const kind = state.toggleMilestoneNotif ? 'Milestone' : 'Normal';
   return (
@@ -130,6 +133,7 @@ export function DebugScreen({ navigation, appStyle }: ScreenComponentProps) {
           </section>
         )}
         <NotificationDiagnostics controller={diagnostics} />
+        <StoreDiagnostics controller={storeDiagnostics} />
         <PhotoSection />
       </main>
     </IonContent>

@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 
-import { ARTICLE_COUNT, SCHEDULED_NOTIFICATIONS } from '../../store/queries/diagnostics.ts';
+import { ARTICLE_COUNT } from '../../store/queries/articles.ts';
+import { SCHEDULED_NOTIFICATIONS } from '../../store/queries/diagnostics.ts';
 import { useStoreQuery } from '../../store/useStoreQuery.ts';
 
 import type { NotificationDiagnosticsController } from './NotificationDiagnosticsController.ts';

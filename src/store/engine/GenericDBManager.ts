@@ -1,5 +1,6 @@
 import { platform } from '../../platform/platform.ts';
 import type { SqlRow, SqlValue, StatementOutcome } from '../../platform/ports/SqlDatabase.ts';
+import { defineQuery } from '../queries/NamedQuery.ts';
 import type { NamedQuery, ParamsOf, RowOf } from '../queries/NamedQuery.ts';
 
 import { SqlError } from './SqlTransaction.ts';
@@ -8,12 +9,17 @@ import type { StoreReply } from './StoreReply.ts';
 import type { StreamHandler } from './StreamHandler.ts';
 import { StreamListeners } from './StreamListeners.ts';
 import type { StreamFailureListener, StreamListener } from './StreamListeners.ts';
+import { StreamRuns } from './StreamRuns.ts';
+import type { RunContext } from './StreamRuns.ts';
+import { SyncStatusBoard } from './SyncStatusBoard.ts';
+import type { SyncStatus, SyncStatusListener } from './SyncStatusBoard.ts';
 import { TableChangeEvents } from './TableChangeEvents.ts';
 import type { TablesChangedListener } from './TableChangeEvents.ts';
 import { TransactionalDatabase } from './TransactionalDatabase.ts';
 import { logKeptAside, setAsideReason } from './keptAside.ts';
 import type { SetAsideReason } from './keptAside.ts';
 import type { MergeStats } from './mergeStreamRows.ts';
+import { DEFAULT_REQUEST_TIMEOUT_MS, requestJson } from './requestJson.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { attemptSql, requireSql } from './statementPromises.ts';
 
@@ -24,6 +30,8 @@ export interface DBInfo {
   baseURL: string;
   /** Fields sent with every stream fetch. */
   streamExtras: Record<string, string>;
+  /** How long a request may take before it is aborted; 20 s when not set. */
+  requestTimeoutMs?: number;
   /** Creates the tables on the open database and names one handler per table. */
   setupFunc: (db: TransactionalDatabase) => Promise<StreamHandler[]>;
 }
@@ -47,6 +55,23 @@ function decodeOutcome<Row>(
   return outcome.rows.map(query.decode);
 }
 
+/** The newest `modified` of a table, read before an incremental fetch. */
+const NEWEST_MODIFIED = (table: string) =>
+  defineQuery<[], { modified: SqlValue }>({
+    sql: `SELECT modified FROM ${sqlIdentifier(table)} ORDER BY modified DESC LIMIT 1;`,
+    tables: [table],
+    decode: (row) => ({ modified: row.modified ?? null }),
+  });
+
+/** The rows of a "fetch_stream" reply; rejects an error reply or one without the stream's rows. */
+function streamRowsOf(stream: string, reply: StoreReply): unknown[] {
+  const rows = reply[stream];
+  if (isErrorReply(reply) || !Array.isArray(rows)) {
+    throw new Error(reply.errorMessage || `The server sent no ${stream} rows.`);
+  }
+  return rows;
+}
+
 /** Reports an error a listener raised; the store carries on. */
 function logListenerError(error: unknown): void {
   const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
@@ -68,10 +93,12 @@ export class GenericDBManager {
   /** Why that database could not be read. */
   setAsideReason: SetAsideReason | undefined;
   private readonly handlers = new Map<string, StreamHandler>();
-  private readonly listeners = new StreamListeners<StreamListener>();
-  private readonly failureListeners = new StreamListeners<StreamFailureListener>();
+  private readonly listeners = new StreamListeners<StreamListener>(logListenerError);
+  private readonly failureListeners = new StreamListeners<StreamFailureListener>(logListenerError);
   private readonly lastMerge = new Map<string, MergeStats>();
   private readonly tableChanges = new TableChangeEvents(logListenerError);
+  private readonly syncStatuses = new SyncStatusBoard(logListenerError);
+  private readonly runs = new StreamRuns();
 
   /** Configures the store; `baseURL` and `streamExtras` may be replaced later. */
   static setDBInfo(info: DBInfo): void {
@@ -178,29 +205,17 @@ export class GenericDBManager {
     return this.Query(`SELECT * FROM ${sqlIdentifier(this.getStreamHandler(table).table)};`);
   }
 
-  /** Runs the statements in order in one transaction; a failing one does not stop the rest. */
+  /** Runs the statements in order in one transaction: all of them commit, or none and it rejects. */
   async executeArray(statements: readonly ArrayStatement[]): Promise<void> {
-    const failures: Error[] = [];
-    await this.db.transaction(async (tx) => {
-      const runs = statements.map((statement) => {
-        const { sql, params } =
-          typeof statement === 'string' ? { sql: statement, params: [] } : statement;
-        return new Promise<void>((resolve) =>
-          tx.executeSql(
-            sql,
-            params,
-            () => resolve(),
-            (_tx, error) => {
-              failures.push(error);
-              resolve();
-              return false;
-            },
-          ),
-        );
-      });
-      await Promise.all(runs);
-    });
-    if (failures.length > 0) throw failures[0];
+    await this.db.transaction((tx) =>
+      Promise.all(
+        statements.map((statement) =>
+          typeof statement === 'string'
+            ? requireSql(tx, statement)
+            : requireSql(tx, statement.sql, statement.params),
+        ),
+      ),
+    );
   }
 
   /**
@@ -245,61 +260,131 @@ export class GenericDBManager {
     await this.Query(`DELETE FROM ${sqlIdentifier(this.getStreamHandler(table).table)};`);
   }
 
-  /** Sends a named request with its fields to the base URL; resolves to the JSON reply. */
-  async Request(name: string, fields: Record<string, unknown>): Promise<StoreReply> {
-    // `request` leads the body, unless the caller gave it a place of its own among the fields.
-    const body = 'request' in fields ? { ...fields, request: name } : { request: name, ...fields };
-    const reply = await platform().http.postJson(this.baseURL, JSON.stringify(body));
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(reply.body);
-    } catch {
-      throw new Error(`The server replied with HTTP ${reply.status} and no JSON.`);
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new Error(`The server replied with HTTP ${reply.status} and no JSON object.`);
-    }
-    return parsed as StoreReply;
+  /**
+   * Sends a named request with its fields to the base URL; resolves to the JSON reply. It is
+   * aborted after the configured timeout (20 s unless set), or when `signal` aborts.
+   */
+  Request(
+    name: string,
+    fields: Record<string, unknown>,
+    signal?: AbortSignal,
+  ): Promise<StoreReply> {
+    const timeoutMs = GenericDBManager._info?.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    return requestJson(platform().http, this.baseURL, name, fields, { signal, timeoutMs });
   }
 
   /**
    * Fetches a stream and merges it. Without `full`, the newest `modified` the table holds is sent
-   * as `after`; with it, every row comes back in full. A failure reaches the failure listeners.
-   * Resolves to whether the stream was merged.
+   * as `after`; with it, every row comes back in full. Resolves to whether the stream was
+   * merged: a failed fetch or merge leaves the table as it was, sets the stream's status to
+   * failed and reaches the failure listeners. One run per stream at a time (see StreamRuns).
    */
-  async Update(stream: string, full = false): Promise<boolean> {
-    const handler = this.getStreamHandler(stream);
-    handler.fetching = true;
+  Update(stream: string, full = false): Promise<boolean> {
+    return this.runs.run(stream, full, (fullRun, context) =>
+      this.fetchAndMerge(stream, fullRun, context),
+    );
+  }
+
+  private async fetchAndMerge(
+    stream: string,
+    full: boolean,
+    context: RunContext,
+  ): Promise<boolean> {
+    const handler = this.handlers.get(stream);
+    if (handler) handler.fetching = true;
+    this.syncStatuses.fetching(stream);
     try {
-      const fields: Record<string, unknown> = { stream, ...GenericDBManager.info().streamExtras };
-      if (!full) {
-        const [newest] = await this.Query(
-          `SELECT modified FROM ${sqlIdentifier(handler.table)} ORDER BY modified DESC LIMIT 1;`,
-        );
-        if (newest) fields.after = newest.modified;
+      const rows = await this.fetchStreamRows(stream, full, context.signal);
+      if (!context.isCurrent()) {
+        this.syncStatuses.discarded(stream);
+        return false;
       }
-      const reply = await this.Request('fetch_stream', fields);
-      const rows = reply[stream];
-      if (isErrorReply(reply) || !Array.isArray(rows)) {
-        throw new Error(reply.errorMessage || `The server sent no ${stream} rows.`);
-      }
-      await this.handlePoolingStream(stream, rows);
+      await this.mergeRows(stream, rows);
+      if (handler) handler.fetching = false;
+      this.syncStatuses.succeeded(stream);
+      await this.afterMerge(stream);
       return true;
     } catch (error) {
-      handler.fetching = false;
-      this.failureListeners.notify(stream, (error as Error).message ?? String(error));
+      if (!context.isCurrent()) {
+        this.syncStatuses.discarded(stream);
+        return false;
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      this.syncStatuses.failed(stream, message);
+      if (this.reportsFailures(stream)) this.failureListeners.notify(stream, message);
       return false;
+    } finally {
+      if (handler) handler.fetching = false;
     }
   }
 
-  /** Merges reply rows into the stream's table with its handler, then tells the listeners. */
-  async handlePoolingStream(stream: string, rows: readonly unknown[]): Promise<void> {
+  /** Sends "fetch_stream" for the stream and resolves to the reply's rows; rejects on any failure. */
+  protected async fetchStreamRows(
+    stream: string,
+    full: boolean,
+    signal: AbortSignal,
+  ): Promise<unknown[]> {
+    const handler = this.getStreamHandler(stream);
+    const fields = this.streamFields(stream);
+    if (!full) {
+      const [newest] = await this.read(NEWEST_MODIFIED(handler.table), []);
+      if (newest?.modified != null) fields.after = newest.modified;
+    }
+    return streamRowsOf(stream, await this.Request('fetch_stream', fields, signal));
+  }
+
+  /** The fields of a stream's "fetch_stream" request, before `after`. */
+  protected streamFields(stream: string): Record<string, unknown> {
+    return { stream, ...GenericDBManager.info().streamExtras };
+  }
+
+  /** Whether a failed update of the stream reaches its failure listeners. */
+  protected reportsFailures(_stream: string): boolean {
+    return true;
+  }
+
+  /** Merges reply rows into the stream's table with its handler; rejects when the merge failed. */
+  protected async mergeRows(stream: string, rows: readonly unknown[]): Promise<void> {
     const handler = this.getStreamHandler(stream);
     if (!handler.handler) throw new Error(`The ${stream} table is not a content stream.`);
-    const stats = await handler.handler(this.db, handler.table, handler.columns, rows);
-    handler.fetching = false;
-    this.recordMerge(stream, stats);
+    this.recordMerge(stream, await handler.handler(this.db, handler.table, handler.columns, rows));
+  }
+
+  /** Runs once a merge has committed: tells the stream's listeners. */
+  protected async afterMerge(stream: string): Promise<void> {
     this.ExecuteCallbacks(stream, true);
+  }
+
+  /**
+   * Merges reply rows into the stream's table, then tells the listeners. Never rejects: resolves
+   * to false, with the table as it was, when the merge failed.
+   */
+  async handlePoolingStream(stream: string, rows: readonly unknown[]): Promise<boolean> {
+    try {
+      await this.mergeRows(stream, rows);
+    } catch {
+      return false;
+    }
+    await this.afterMerge(stream);
+    return true;
+  }
+
+  /** Where the stream's sync stands, and when it last succeeded. */
+  syncStatus(stream: string): SyncStatus {
+    return this.syncStatuses.get(stream);
+  }
+
+  /** Listens for changes of any stream's sync status; returns the function that stops it. */
+  onSyncStatus(listener: SyncStatusListener): () => void {
+    return this.syncStatuses.listen(listener);
+  }
+
+  /**
+   * Stops every stream run (requests aborted, replies discarded), waits for them to end, then
+   * runs the work before any further run starts. For a change of server.
+   */
+  protected afterStoppingRuns(work: () => Promise<void>): Promise<void> {
+    return this.runs.afterStoppingAll(work);
   }
 
   /** What the latest merge of the stream did, for tools and diagnostics. */

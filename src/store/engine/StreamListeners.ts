@@ -1,11 +1,16 @@
-/** Called after a stream was merged. */
-export type StreamListener = (ok: boolean, stream: string) => void;
-/** Called when a stream's fetch or merge failed. */
-export type StreamFailureListener = (detail: string, stream: string) => void;
+/** Called after a stream was merged; may be async. */
+export type StreamListener = (ok: boolean, stream: string) => unknown;
+/** Called when a stream's fetch or merge failed; may be async. */
+export type StreamFailureListener = (detail: string, stream: string) => unknown;
 
-/** Listeners kept per stream; one listener throwing never keeps the others from hearing. */
-export class StreamListeners<Listener extends (first: never, stream: string) => void> {
+/**
+ * Listeners kept per stream. One listener throwing or rejecting never keeps the others from
+ * hearing; its error goes to `report`.
+ */
+export class StreamListeners<Listener extends (first: never, stream: string) => unknown> {
   private readonly byStream = new Map<string, Listener[]>();
+
+  constructor(private readonly report: (error: unknown) => void) {}
 
   add(stream: string, listener: Listener): void {
     const listeners = this.byStream.get(stream) ?? [];
@@ -25,9 +30,9 @@ export class StreamListeners<Listener extends (first: never, stream: string) => 
     // A copy, so listeners may deregister themselves while being called.
     for (const listener of [...(this.byStream.get(stream) ?? [])]) {
       try {
-        listener(first as never, stream);
-      } catch {
-        // A screen's failing listener must not stop the store or the other screens.
+        Promise.resolve(listener(first as never, stream)).catch(this.report);
+      } catch (error) {
+        this.report(error);
       }
     }
   }

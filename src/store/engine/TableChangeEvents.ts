@@ -1,5 +1,5 @@
 /** Told which tables had rows changed by a committed write. */
-export type TablesChangedListener = (tables: ReadonlySet<string>) => void | Promise<void>;
+export type TablesChangedListener = (tables: ReadonlySet<string>) => unknown;
 
 /**
  * The store's change events. Every listener hears every event, even when an earlier one throws

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshStore } from '../../testing/freshStore.ts';
 
 import type { Transaction } from './SqlTransaction.ts';
+import { requireSql } from './statementPromises.ts';
 
 type Store = Awaited<ReturnType<typeof freshStore>>;
 
@@ -38,6 +39,10 @@ describe('transactions', () => {
       (tx: Transaction) => tx.executeSql('SELECT * FROM nowhere;', [], undefined, () => true),
     ],
     [
+      'an error callback that returns nothing',
+      (tx: Transaction) => tx.executeSql('SELECT * FROM nowhere;', [], undefined, () => undefined),
+    ],
+    [
       'a late failure issued from a callback',
       (tx: Transaction) => insert(tx, 'late', () => tx.executeSql('SELECT * FROM nowhere;')),
     ],
@@ -48,6 +53,20 @@ describe('transactions', () => {
     });
     await expect(run).rejects.toThrow(/no such table/);
     expect(await names()).toEqual([]);
+  });
+
+  it('refuses at once a statement issued on a finished transaction', async () => {
+    let finished: Transaction | undefined;
+    await fixture.store.db.transaction((tx) => {
+      finished = tx;
+      insert(tx, 'kept');
+    });
+    const tx = finished!;
+    expect(() => tx.executeSql('SELECT 1;')).toThrow(/already finished/);
+    await expect(requireSql(tx, "INSERT INTO children (name) VALUES ('late');")).rejects.toThrow(
+      /already finished/,
+    );
+    expect(await names()).toEqual(['kept']);
   });
 
   it('runs one transaction at a time in the order started, a failed one not blocking the next', async () => {
@@ -104,11 +123,15 @@ describe('entries', () => {
     ]);
   });
 
-  it('executeArray runs every statement, reports the first failure and keeps the rest', async () => {
-    const run = fixture.store.executeArray([
+  it('executeArray commits all its statements, or with one bad statement leaves nothing behind', async () => {
+    await fixture.store.executeArray([
       "INSERT INTO children (name) VALUES ('a');",
-      'DELETE FROM nowhere;',
       { sql: 'INSERT INTO children (name) VALUES (?);', params: ['b'] },
+    ]);
+    const run = fixture.store.executeArray([
+      "INSERT INTO children (name) VALUES ('c');",
+      'DELETE FROM nowhere;',
+      { sql: 'INSERT INTO children (name) VALUES (?);', params: ['d'] },
     ]);
     await expect(run).rejects.toThrow(/no such table/);
     expect((await fixture.store.FetchAll('children')).map((row) => row.name)).toEqual(['a', 'b']);

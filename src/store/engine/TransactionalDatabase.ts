@@ -25,8 +25,8 @@ interface PendingRead {
 /**
  * The open database as the store hands it out. Writes run one at a time in the order started:
  * a plain transaction, or a write session of several short transactions (a large merge). Reads
- * are single statements in autocommit; they never run inside a transaction, and they go before
- * any write still waiting, so a read waits at most for the one short transaction under way.
+ * are single statements in autocommit; they never run inside a transaction, and they take turns
+ * with the waiting writes, so a read waits for about one short transaction, never a whole merge.
  *
  * What a read sees: only committed data. Between the steps of a write session that is the
  * session's work so far (for a merge: some reply rows written, others not yet). Each step is a
@@ -38,6 +38,7 @@ export class TransactionalDatabase {
   private reads: PendingRead[] = [];
   private readsScheduled = false;
   private connectionBusy = false;
+  private readsJustRan = false;
   private readonly waitingForConnection: (() => void)[] = [];
   private readonly commitListeners = new Set<CommitListener>();
 
@@ -109,17 +110,23 @@ export class TransactionalDatabase {
     });
   }
 
-  /** Gives the connection to the waiting reads first, else to the next write in line. */
+  /**
+   * Gives the connection to the waiting reads, else to the next write in line. Reads and writes
+   * take turns while both wait, so a steady stream of reads cannot hold the writes back.
+   */
   private dispatch(): void {
     if (this.connectionBusy) return;
-    if (this.reads.length > 0) {
+    const writeTurn = this.readsJustRan && this.waitingForConnection.length > 0;
+    if (this.reads.length > 0 && !writeTurn) {
       this.connectionBusy = true;
+      this.readsJustRan = true;
       void this.runReads();
       return;
     }
     const next = this.waitingForConnection.shift();
     if (!next) return;
     this.connectionBusy = true;
+    this.readsJustRan = false;
     next();
   }
 

@@ -13,6 +13,13 @@ const ADVICE = "categories LIKE '%|Article type: Advice|%'";
 const IN_SECTION = `(?1 IS NULL OR ${likeAfter('categories', '|Section: ', '?1')})`;
 const IN_PERIOD = `(?2 IS NULL OR ${likeAfter('categories', '|Period: ', '?2')})`;
 
+/** How many articles are stored. */
+export const ARTICLE_COUNT = defineQuery<[], { count: number }>({
+  sql: 'SELECT COUNT(id) AS count FROM articles;',
+  tables: ['articles'],
+  decode: (row) => ({ count: integer(row, 'count') }),
+});
+
 /** One article by id. */
 export const ARTICLE_BY_ID = defineQuery<[id: number], ArticleRow>({
   sql: 'SELECT * FROM articles WHERE id = ?;',

@@ -1,5 +1,5 @@
 import { defineQuery } from './NamedQuery.ts';
-import { integer, textOrNull } from './decodeValues.ts';
+import { textOrNull } from './decodeValues.ts';
 import {
   decodeArticle,
   decodeLanguage,
@@ -9,13 +9,6 @@ import {
 import type { ArticleRow, LanguageRow, LocalSettingRow, ScheduledNotificationRow } from './rows.ts';
 
 // The debug screen's reads.
-
-/** How many articles the store holds. */
-export const ARTICLE_COUNT = defineQuery<[], { count: number }>({
-  sql: 'SELECT count(*) AS count FROM articles;',
-  tables: ['articles'],
-  decode: (row) => ({ count: integer(row, 'count') }),
-});
 
 /** Every planned reminder, soonest first. */
 export const SCHEDULED_NOTIFICATIONS = defineQuery<[], ScheduledNotificationRow>({

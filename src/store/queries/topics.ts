@@ -11,7 +11,8 @@ export interface TopicRow {
   readonly categories: string | null;
 }
 
-const decodeTopic = (row: SqlRow): TopicRow => ({
+/** A topic row from any query that selects id, title and categories. */
+export const decodeTopic = (row: SqlRow): TopicRow => ({
   id: integer(row, 'id'),
   title: textOrNull(row, 'title'),
   categories: textOrNull(row, 'categories'),

@@ -9,6 +9,7 @@ import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 import { TransparentButton } from '../../profiles/TransparentButton.tsx';
+import { useFocusOnEnter } from '../useFocusOnEnter.ts';
 
 import { ArticleHeaderComponent } from './ArticleHeaderComponent.tsx';
 import { ArticleScreenController } from './ArticleScreenController.ts';
@@ -22,6 +23,7 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
     () => new ArticleScreenController(navigation, { appStyle }),
   );
   const { age, section } = navigation.params;
+  const page = useFocusOnEnter<HTMLDivElement>();
   return (
     <IonContent
       className="article-screen"
@@ -34,8 +36,9 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
         delegate={controller}
         backButton
         hideProfile={state.hideProfile}
+        onboarding={navigation.stackName === 'Onboarding'}
       />
-      <main className="article-screen__page">
+      <div ref={page} tabIndex={-1} className="article-screen__page">
         <ArticleHeaderComponent
           article={state.article}
           age={textParam(age)}
@@ -59,7 +62,7 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
           disabled={!state.transparentButton}
           onPress={() => controller.onTransparentButtonPress()}
         />
-      </main>
+      </div>
     </IonContent>
   );
 }

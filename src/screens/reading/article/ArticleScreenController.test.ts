@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { vtlTracker } from '../../../analytics/vtlTracker.ts';
-import type { createScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import type { ArticleRow } from '../../../store/queries/rows.ts';
 import {
   childAged,
@@ -15,19 +13,12 @@ const HOME = '/default/home';
 const ada = childAged(1, 'Ada', 20); // 3-6 months
 
 let fixture: SampleContentStore;
-let modules: {
-  ArticleScreenController: typeof Controller;
-  createScreenNavigation: typeof createScreenNavigation;
-  vtlTracker: typeof vtlTracker;
-};
+let modules: { ArticleScreenController: typeof Controller };
 
 beforeAll(async () => {
   fixture = await sampleContentStore();
-  modules = {
-    ...(await import('./ArticleScreenController.ts')),
-    ...(await import('../../../navigation/ScreenNavigation.ts')),
-    ...(await import('../../../analytics/vtlTracker.ts')),
-  };
+  // Loaded after the fixture, so that it shares the fixture's store modules.
+  modules = await import('./ArticleScreenController.ts');
 });
 afterAll(() => fixture.close());
 beforeEach(async () => {
@@ -52,13 +43,10 @@ async function articlesOf(section: string, type: string, period?: string) {
 
 /** Opens the article page over the home screen, as a card press does, and waits for its page. */
 async function openArticle(params: Record<string, unknown>) {
-  fixture.host.go(HOME, 'switch');
+  fixture.navigationAt(HOME);
   const id = (params.article as ArticleRow | undefined)?.id;
   const path = `${HOME}/article/${String(params.article_id ?? `:${id}`)}`;
-  fixture.host.go(path, 'push', params);
-  const screen = new modules.ArticleScreenController(
-    modules.createScreenNavigation(fixture.host, path),
-  );
+  const screen = new modules.ArticleScreenController(fixture.navigationAt(path, params));
   screen.attach();
   return screen;
 }
@@ -68,7 +56,7 @@ const settled = (screen: Controller) =>
 
 describe('the article page', () => {
   it('frames the content in the project style and records the opening', async () => {
-    const tracked = vi.spyOn(modules.vtlTracker, 'trackEvent').mockResolvedValue();
+    const tracked = vi.spyOn(fixture.vtlTracker, 'trackEvent').mockResolvedValue();
     const [sleepIntro] = await articlesOf('Sleep', 'Intro');
     const article = await row(sleepIntro!.id);
     const screen = await openArticle({ article });
@@ -148,7 +136,7 @@ describe('the article page', () => {
   });
 
   it('marks the article read after two seconds, and not when left sooner', async () => {
-    const tracked = vi.spyOn(modules.vtlTracker, 'trackEvent').mockResolvedValue();
+    const tracked = vi.spyOn(fixture.vtlTracker, 'trackEvent').mockResolvedValue();
     const [left, stayed] = await articlesOf('Sleep', 'Advice', '3-6');
     const leftEarly = await openArticle({ article: await row(left!.id) });
     await settled(leftEarly);

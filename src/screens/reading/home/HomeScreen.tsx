@@ -12,6 +12,7 @@ import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 import { TransparentButton } from '../../profiles/TransparentButton.tsx';
 import { ageIcon } from '../article/articleBadge.ts';
+import { useFocusOnEnter } from '../useFocusOnEnter.ts';
 
 import { HomeCarousel } from './HomeCarousel.tsx';
 import { HomeScreenController, type HomeState } from './HomeScreenController.ts';
@@ -37,6 +38,7 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
     () => new HomeScreenController(navigation, { appStyle }),
   );
   const ready = state.topicListData !== undefined;
+  const heading = useFocusOnEnter<HTMLHeadingElement>();
   const onSnapToItem = useCallback((index: number) => controller.onSnapToItem(index), [controller]);
   return (
     <IonContent
@@ -54,8 +56,10 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
       </IonRefresher>
       {renderBackgroundImage()}
       <ProfileSelect navigation={navigation} delegate={controller} />
-      <main className="home-screen__page" aria-busy={state.refreshing}>
-        <h1 className="visually-hidden">{strings.Drawer.home}</h1>
+      <div className="home-screen__page" aria-busy={state.refreshing}>
+        <h1 ref={heading} tabIndex={-1} className="visually-hidden">
+          {strings.Drawer.home}
+        </h1>
         {ready && (
           <HomeCarousel
             items={state.listData}
@@ -91,11 +95,8 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
           disabled={!state.transparentButton}
           onPress={() => controller.onTransparentButtonPress()}
         />
-      </main>
-      <NoConnectionView
-        isOpen={state.noConnectionModal}
-        onRetry={() => void controller.onRetry()}
-      />
+      </div>
+      {state.noConnectionModal && <NoConnectionView onRetry={() => void controller.onRetry()} />}
     </IonContent>
   );
 }

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { vtlTracker } from '../../../analytics/vtlTracker.ts';
-import type { createScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import type { MemoryNetworkState } from '../../../platform/memory/MemoryNetworkState.ts';
 import type { MemoryNotificationPermission } from '../../../platform/memory/MemoryNotificationPermission.ts';
 import {
@@ -18,19 +16,12 @@ const periods = (categories: string) =>
   [...categories.matchAll(/\|Period: ([^|]*)/g)].map((m) => m[1]);
 
 let fixture: SampleContentStore;
-let modules: {
-  HomeScreenController: typeof Controller;
-  createScreenNavigation: typeof createScreenNavigation;
-  vtlTracker: typeof vtlTracker;
-};
+let modules: { HomeScreenController: typeof Controller };
 
 beforeAll(async () => {
   fixture = await sampleContentStore();
-  modules = {
-    ...(await import('./HomeScreenController.ts')),
-    ...(await import('../../../navigation/ScreenNavigation.ts')),
-    ...(await import('../../../analytics/vtlTracker.ts')),
-  };
+  // Loaded after the fixture, so that it shares the fixture's store modules.
+  modules = await import('./HomeScreenController.ts');
 });
 afterAll(() => fixture.close());
 beforeEach(async () => {
@@ -38,10 +29,7 @@ beforeEach(async () => {
   vi.restoreAllMocks();
 });
 
-function homeScreen() {
-  fixture.host.go(HOME, 'switch');
-  return new modules.HomeScreenController(modules.createScreenNavigation(fixture.host, HOME));
-}
+const homeScreen = () => new modules.HomeScreenController(fixture.navigationAt(HOME));
 
 /** Builds the timeline for the selected child (none when absent) and hands the state back. */
 async function timelineFor(selected?: ReturnType<typeof childAged>) {
@@ -240,7 +228,7 @@ describe('the home screen on the device', () => {
   const network = () => fixture.platform.network as MemoryNetworkState;
 
   it('on each visit rebuilds, asks for articles, records the view and checks the connection', async () => {
-    const tracked = vi.spyOn(modules.vtlTracker, 'trackEvent').mockResolvedValue();
+    const tracked = vi.spyOn(fixture.vtlTracker, 'trackEvent').mockResolvedValue();
     const update = vi.spyOn(fixture.store, 'Update');
     const home = homeScreen();
     home.attach();
@@ -340,7 +328,7 @@ describe('the notification permission check', () => {
     ['granted in the settings after a refusal', 'granted', 'granted', 'false', ['Granted'], 'true'],
   ] as const)('%s', async (_name, state, answer, previous, events, stored) => {
     const { checkPermissions } = await import('./checkNotificationPermission.ts');
-    const tracked = vi.spyOn(modules.vtlTracker, 'trackEvent').mockResolvedValue();
+    const tracked = vi.spyOn(fixture.vtlTracker, 'trackEvent').mockResolvedValue();
     const keyValue = fixture.platform.keyValue;
     await keyValue.removeItem('notifPermissionsRevoked');
     if (previous === null) await keyValue.removeItem('notifPermissions');

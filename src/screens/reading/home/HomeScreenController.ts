@@ -87,9 +87,11 @@ export class HomeScreenController
 
   protected override onShown(): void {
     super.onShown();
-    void this.storeOrNothing().then((store) => {
-      if (store && this.isAttached) return SelectedChildManager.addListener(this);
-    });
+    void this.storeOrNothing()
+      .then((store) => {
+        if (store && this.isAttached) return SelectedChildManager.addListener(this);
+      })
+      .catch(() => undefined);
     this.keep(platform().chrome.onAppStateChange((next) => this.onAppStateChange(next)));
   }
 
@@ -221,7 +223,7 @@ export class HomeScreenController
 
   /** The carousel settled on a card. */
   onSnapToItem(index: number): void {
-    this.update({ activeSlide: index });
+    if (index !== this.getState().activeSlide) this.update({ activeSlide: index });
   }
 
   onLeftArrowPress(): void {

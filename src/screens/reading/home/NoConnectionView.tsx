@@ -4,11 +4,14 @@ import { images } from '../../../resources/index.ts';
 import { strings } from '../../../strings/strings.ts';
 import { colors } from '../../../views/styles/sharedStyles.ts';
 
-/** Fills the screen while the device is offline and holds no article; Retry is the only way on. */
-export function NoConnectionView({ isOpen, onRetry }: { isOpen: boolean; onRetry: () => void }) {
+/**
+ * Fills the screen while the device is offline and holds no article; Retry is the only way on.
+ * Mounted only while shown.
+ */
+export function NoConnectionView({ onRetry }: { onRetry: () => void }) {
   return (
     <IonModal
-      isOpen={isOpen}
+      isOpen
       backdropDismiss={false}
       className="no-connection"
       // The modal hands these to its dialog.

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DIAGNOSTICS_PATH, syncedCount } from './appPages.ts';
+import { PHONE, expectAccessible } from './readingScreens.ts';
+import { frontPage as front, screenshot } from './screenshots.ts';
+
+test.use({ viewport: PHONE });
+
+/** The app started once with its content synced, then opened at the Help page. */
+async function openHelp(page: Page) {
+  await page.goto(DIAGNOSTICS_PATH);
+  await syncedCount(page);
+  await page.goto('/default/help');
+  await expect(page.getByRole('heading', { name: 'Help', level: 1 })).toBeVisible();
+}
+
+/** Opens a side menu entry from the page in front. */
+async function openMenuEntry(page: Page, label: string) {
+  await front(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: label }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** The local article titles the Local Support page lists, opened afresh from the menu. */
+async function localTitles(page: Page): Promise<string[]> {
+  await openMenuEntry(page, 'Local Support');
+  const page_ = front(page);
+  await expect(page_.getByRole('heading', { name: 'Local Support', level: 1 })).toBeVisible();
+  await expect(page_.locator('.article-row__title').first()).toBeVisible();
+  return page_.locator('.article-row__title').allTextContents();
+}
+
+/** Changes the postcode through Help's editor and waits until the editor has closed. */
+async function changePostcode(page: Page, postcode: string, shownBefore: string) {
+  await openMenuEntry(page, 'About this App');
+  await front(page).getByRole('button', { name: 'Update / Remove postcode' }).click();
+  const field = front(page).getByRole('textbox', { name: 'Postcode' });
+  await expect(field).toHaveValue(shownBefore);
+  await field.fill(postcode);
+  await front(page).getByRole('button', { name: 'Update postcode' }).click();
+  await expect(page).toHaveURL(/\/default\/help$/);
+}
+
+test('shows the Help topic with the app information and the postcode button', async ({ page }) => {
+  await openHelp(page);
+  const help = front(page);
+  await expect(help.getByRole('heading', { name: 'Introduction' })).toBeVisible();
+  await expect(help.getByRole('button', { name: /How we use your postcode/ })).toBeVisible();
+  await expect(help.getByRole('heading', { name: 'App info' })).toBeVisible();
+  await expect(help.getByText(/^Version: \S+\(\d+\)$/)).toBeVisible();
+  await expect(help.getByRole('switch', { name: 'Share usage statistics' })).toBeChecked();
+  await screenshot(page, 'help');
+  await expectAccessible(page);
+  await help.getByRole('heading', { name: 'App info' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'help-end');
+
+  await help.getByRole('button', { name: 'Update / Remove postcode' }).click();
+  const editor = front(page);
+  await expect(
+    editor.getByRole('heading', { name: /Help us deliver the right local/ }),
+  ).toBeFocused();
+  await screenshot(page, 'postcode');
+  await expectAccessible(page);
+});
+
+test("changing the postcode to another district brings that district's local articles and drops the old ones", async ({
+  page,
+}) => {
+  await openHelp(page);
+  const centre = "Tanners Row Children's Centre";
+  const library = 'Northgate Library baby corner and rhyme time';
+  expect(await localTitles(page)).toEqual(expect.arrayContaining([centre, library]));
+
+  await changePostcode(page, 'CQ1 1AD', '');
+  await expect(async () => {
+    const titles = await localTitles(page);
+    expect(titles).toContain(centre);
+    expect(titles).not.toContain(library);
+  }).toPass();
+  await screenshot(page, 'local-support');
+  await expectAccessible(page);
+
+  await changePostcode(page, 'CQ7 0AL', 'CQ1');
+  await expect(async () => {
+    const titles = await localTitles(page);
+    expect(titles).toContain(library);
+    expect(titles).not.toContain(centre);
+  }).toPass();
+});
+
+test('says why a postcode cannot be looked up and stays on the editor', async ({ page }) => {
+  await openHelp(page);
+  await front(page).getByRole('button', { name: 'Update / Remove postcode' }).click();
+  await front(page).getByRole('textbox', { name: 'Postcode' }).fill('CQ1 9ZZ');
+  await front(page).getByRole('button', { name: 'Update postcode' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('The postcode CQ1 9ZZ was not found');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/default\/help\/postcode$/);
+});

@@ -1,0 +1,41 @@
+import type { ShareContent, ShareSheet } from '../ports/ShareSheet.ts';
+
+import { downloadFile } from './downloadFile.ts';
+
+const DATA_URL = /^data:([^;,]+);base64,(.*)$/s;
+
+/** The picture a data URL holds, as a file named after the share's title. */
+function fileOfDataUrl(url: string, title: string): File | undefined {
+  const match = DATA_URL.exec(url);
+  if (!match) return undefined;
+  const [, type = '', base64 = ''] = match;
+  const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+  const extension = type.split('/')[1] ?? 'bin';
+  return new File([bytes], `${title}.${extension}`, { type });
+}
+
+/**
+ * The Web Share API: a picture goes out as a file where the browser can share files, and is
+ * downloaded where it cannot (desktop browsers, Linux). A cancelled share gives false.
+ */
+export class WebShareSheet implements ShareSheet {
+  async share(content: ShareContent): Promise<boolean> {
+    const file = fileOfDataUrl(content.url, content.title);
+    try {
+      if (file) {
+        if (navigator.canShare?.({ files: [file] })) {
+          await navigator.share({ files: [file], title: content.title });
+        } else {
+          downloadFile(file);
+        }
+        return true;
+      }
+      if (typeof navigator.share !== 'function') return false;
+      await navigator.share({ title: content.title, url: content.url });
+      return true;
+    } catch {
+      // AbortError when the user closes the sheet; anything else is a failed share.
+      return false;
+    }
+  }
+}

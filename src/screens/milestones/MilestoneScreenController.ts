@@ -1,0 +1,254 @@
+import { vtlTracker } from '../../analytics/vtlTracker.ts';
+import type { VtlTracker } from '../../analytics/vtlTracker.ts';
+import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
+import { platform } from '../../platform/platform.ts';
+import { DBHelper } from '../../store/DBHelper.ts';
+import { Helper } from '../../store/Helper.ts';
+import { SelectedChildManager } from '../../store/SelectedChildManager.ts';
+import type { ChildRecord, SelectedChildListener } from '../../store/SelectedChildManager.ts';
+import { PERIOD_LABELS } from '../../store/helper/periods.ts';
+import type { MilestoneListRow } from '../../store/queries/articleRows.ts';
+import { MILESTONE_COUNT, MILESTONE_TOPIC_INTROS } from '../../store/queries/milestoneTopics.ts';
+import { MILESTONES_FOR_CHILD } from '../../store/queries/milestones.ts';
+import { strings } from '../../strings/strings.ts';
+import { FullScreenFlatList } from '../../views/FullScreenFlatList.ts';
+import type { ContentStream, ListState } from '../../views/FullScreenFlatList.ts';
+import type { ScreenProps } from '../../views/StyledScreen.ts';
+import type { TrayDelegate } from '../profiles/ProfileSelectController.ts';
+
+import { milestoneText } from './milestoneTexts.ts';
+import { isPeriodChoice, reverseTitleToSection, sectionOfCategories } from './milestoneTopic.ts';
+
+/** A row of the milestone list: the article, the achievement shown for it and its topic title. */
+export interface MilestoneItem extends MilestoneListRow {
+  readonly topic: string;
+}
+
+/** The milestone list's own fields, beside the list base's. */
+export interface MilestoneFilterState {
+  selectedChild: ChildRecord | undefined;
+  /** "All", a topic title or a period label; undefined shows as "All". */
+  topicFilter: string | undefined;
+  /** The "Achieved" tab is shown (else "New"). */
+  filterAchieved: boolean;
+  topics: readonly string[];
+  /** Topic title to section name, in the order the titles were first met. */
+  titlesToSections: ReadonlyMap<string, string>;
+  periods: readonly string[];
+  /** The header's child tray is open, and a cover over the list closes it. */
+  transparentButton: boolean;
+}
+
+export type MilestoneScreenState = ListState<MilestoneItem> & MilestoneFilterState;
+
+const STREAM: ContentStream = 'articles';
+
+/**
+ * The milestone list: milestones of the selected child's period (or of a chosen topic or
+ * period), still to do ("New") or done ("Achieved"), re-read on focus, on every articles update
+ * and when another child is selected.
+ */
+export class MilestoneScreenController
+  extends FullScreenFlatList<MilestoneItem, MilestoneFilterState>
+  implements SelectedChildListener, TrayDelegate
+{
+  protected override streams: readonly ContentStream[] = [STREAM];
+  private contentStore: DBHelper | undefined;
+  /** The header, handed over when it is shown; its tray closes from the list's cover. */
+  profileSelect: { changeLayout(expanded?: boolean): void } | undefined;
+  /** Counts loads, so that an answer to an older load never replaces a newer one. */
+  private loads = 0;
+
+  constructor(
+    navigation: ScreenNavigation,
+    props: ScreenProps,
+    private readonly tracker: Pick<VtlTracker, 'trackEvent'> = vtlTracker,
+  ) {
+    const topic = navigation.params.topic;
+    super(navigation, props, {
+      selectedChild: undefined,
+      topicFilter: typeof topic === 'string' ? topic : undefined,
+      filterAchieved: false,
+      topics: [],
+      titlesToSections: new Map(),
+      periods: PERIOD_LABELS.map((label) => `${label} months`),
+      transparentButton: false,
+    });
+  }
+
+  protected override onShown(): void {
+    super.onShown();
+    void this.obtainStore();
+    void SelectedChildManager.addListener(this).catch(() => undefined);
+  }
+
+  protected override onRemoved(): void {
+    SelectedChildManager.removeListener(this);
+    super.onRemoved();
+  }
+
+  /** Each time the screen comes to the front: the page view, then topics and rows again. */
+  protected override async didFocus(): Promise<void> {
+    void this.tracker.trackEvent('Screen', 'Viewed', 'MilestoneScreen');
+    this.update({ refreshing: true });
+    await this.refreshTopics();
+    await this.setDataAsync();
+  }
+
+  /** A stream was merged: topics again, and the rows after an articles update. */
+  override async dataUpdated(_ok?: boolean, stream: string = STREAM): Promise<void> {
+    await this.refreshTopics();
+    if (stream === STREAM) await this.setDataAsync();
+  }
+
+  /** The selected-child manager's report; the topic choices follow at the next focus or update. */
+  onSelectedChild(child: ChildRecord | undefined): void {
+    if (!this.isAttached) return;
+    this.update({ selectedChild: child });
+    void this.setDataAsync();
+  }
+
+  /** The picker's choice. */
+  async onTopicFilterChange(choice: string): Promise<void> {
+    this.update({ topicFilter: choice });
+    await this.setDataAsync();
+  }
+
+  /** The "New" (false) or "Achieved" (true) tab; the picker's choice stays. */
+  async onTabPress(achieved: boolean): Promise<void> {
+    this.update({ filterAchieved: achieved });
+    await this.setDataAsync();
+  }
+
+  onMilestonePress(row: MilestoneItem): void {
+    this.navigation.navigate('MilestoneDetails', { milestone: row });
+  }
+
+  onTrayChange(open: boolean): void {
+    this.update({ transparentButton: open });
+  }
+
+  onTransparentButtonPress(): void {
+    this.profileSelect?.changeLayout(false);
+    this.update({ transparentButton: false });
+  }
+
+  /** The picker's choices: "All", the topics, the periods. */
+  get filterChoices(): string[] {
+    const { topics, periods } = this.getState();
+    return [strings.Milestones.Filters.all, ...topics, ...periods];
+  }
+
+  /** The picker is usable once there are topics and periods to choose from. */
+  get filterEnabled(): boolean {
+    const { topics, periods } = this.getState();
+    return topics.length > 0 && periods.length > 0;
+  }
+
+  /** The line under the tabs: the child's period, unless a period is chosen. */
+  get periodLine(): string {
+    const { selectedChild, topicFilter } = this.getState();
+    if (!selectedChild || isPeriodChoice(topicFilter)) return '';
+    return Helper.getChildAgePeriod(selectedChild, true) ?? '';
+  }
+
+  /**
+   * The topics of the selected child's period that have milestones in it, by the titles of their
+   * introductions. A failure shows its error and keeps the previous topics.
+   */
+  async refreshTopics(): Promise<void> {
+    const store = this.contentStore;
+    if (!store) return;
+    const period = Helper.getChildAgePeriod(this.getState().selectedChild);
+    try {
+      const intros = period ? await store.read(MILESTONE_TOPIC_INTROS, [period]) : [];
+      const titlesToSections = new Map(this.getState().titlesToSections);
+      const titles: string[] = [];
+      for (const intro of intros) {
+        const title = (intro.title ?? '').trim();
+        if (titles.includes(title)) continue;
+        titles.push(title);
+        titlesToSections.set(title, Helper.getSectionFromArticle(intro) ?? '');
+      }
+      const counts = period
+        ? await store.readBatch(
+            titles.map((title): [typeof MILESTONE_COUNT, [string, string]] => [
+              MILESTONE_COUNT,
+              [titlesToSections.get(title) ?? '', period],
+            ]),
+          )
+        : [];
+      const topics = titles.filter((_title, index) => (counts[index]?.[0]?.total ?? 0) > 0);
+      this.update({ topics, titlesToSections });
+    } catch (error) {
+      void showError(error);
+    }
+  }
+
+  /** The rows for the child, the tab and the picker's choice; a failed read keeps the rows shown. */
+  async setDataAsync(): Promise<void> {
+    const store = this.contentStore;
+    if (!store) return;
+    const load = ++this.loads;
+    const { topicFilter, filterAchieved, titlesToSections } = this.getState();
+    let child = this.getState().selectedChild;
+    try {
+      child ??= await SelectedChildManager.getSelectedChild();
+      const periodChosen = isPeriodChoice(topicFilter);
+      const topicChosen =
+        topicFilter !== undefined && topicFilter !== strings.Milestones.Filters.all;
+      const period = periodChosen
+        ? topicFilter!
+        : child
+          ? Helper.getChildAgePeriod(child)
+          : undefined;
+      const section =
+        topicChosen && !periodChosen ? (titlesToSections.get(topicFilter) ?? topicFilter) : null;
+      const rows = await store.read(MILESTONES_FOR_CHILD, [
+        child?.id ?? null,
+        period ?? null,
+        filterAchieved ? 1 : 0,
+        section,
+      ]);
+      if (load !== this.loads) return;
+      const topicOf = (row: MilestoneListRow) => {
+        const rowSection = sectionOfCategories(row.categories);
+        return rowSection === undefined ? '' : reverseTitleToSection(titlesToSections, rowSection);
+      };
+      this.update({
+        listData: rows.map((row) => ({ ...row, topic: topicOf(row) })),
+        refreshing: false,
+      });
+    } catch {
+      if (load === this.loads) this.update({ refreshing: false });
+    }
+  }
+
+  private async obtainStore(): Promise<void> {
+    try {
+      const store = await DBHelper.getInstance();
+      if (!this.isAttached) return;
+      this.contentStore = store;
+      void store.Update(STREAM);
+      await this.refreshTopics();
+      await this.setDataAsync();
+    } catch {
+      // Without a store the list stays empty: "Loading..." while refreshing, then "No items found".
+      this.update({ refreshing: false });
+    }
+  }
+
+  private update(changes: Partial<MilestoneScreenState>): void {
+    this.setState({ ...this.getState(), ...changes });
+  }
+}
+
+/** Shows an error in a system alert as its JSON text. */
+function showError(error: unknown): Promise<number | undefined> {
+  const shown = error instanceof Error ? { name: error.name, message: error.message } : error;
+  return platform().alerts.show({
+    title: JSON.stringify(shown),
+    message: '',
+    buttons: [{ text: milestoneText('ok') }],
+  });
+}

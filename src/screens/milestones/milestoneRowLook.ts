@@ -1,0 +1,53 @@
+import dayjs from 'dayjs';
+
+import { Utils } from '../../device/Utils.ts';
+import { images } from '../../resources/index.ts';
+import { strings } from '../../strings/strings.ts';
+import { colors } from '../../views/styles/sharedStyles.ts';
+
+import { milestoneText } from './milestoneTexts.ts';
+
+/** The part of a milestone row the list row shows. */
+export interface ListedMilestone {
+  title?: string | null;
+  topic?: string | null;
+  date_achieved?: string | null;
+  child_image?: string | null;
+}
+
+/** The pale blue of a milestone still to do. */
+export const OPEN_COLOUR = '#BDE2E5';
+
+/** What stands in the round picture: the child's portrait, the placeholder, or a plus. */
+export type RowPicture = { kind: 'portrait'; source: string } | { kind: 'plus' };
+
+/**
+ * How a milestone row looks: accent colours when it counts as achieved (dated, or `achieved`
+ * passed); the portrait, "Achieved" and the date only when it has a date.
+ */
+export function milestoneRowLook(item: ListedMilestone, achieved = false) {
+  const date = item.date_achieved ? dayjs(item.date_achieved) : undefined;
+  const dated = date?.isValid() ?? false;
+  const counts = dated || achieved;
+  const picture: RowPicture = dated
+    ? {
+        kind: 'portrait',
+        source: item.child_image
+          ? Utils.getImagePathForName(item.child_image)
+          : images.placeholder_boy,
+      }
+    : { kind: 'plus' };
+  return {
+    title: item.title ?? '',
+    subtitle: dated ? strings.Milestones.Filters.achieved : (item.topic ?? ''),
+    date: dated ? date!.format('DD/MM/YY') : '--/--/--',
+    colour: counts ? colors.color_pink : OPEN_COLOUR,
+    picture,
+    /** What a screen reader hears of the state, which the colours show. */
+    state: dated
+      ? milestoneText('achieved_on', date!.format('D MMMM YYYY'))
+      : counts
+        ? strings.Milestones.Filters.achieved
+        : milestoneText('not_achieved'),
+  };
+}

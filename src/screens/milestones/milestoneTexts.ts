@@ -1,0 +1,51 @@
+import type { LanguageCode } from '../../strings/chooseLanguage.ts';
+import { formatString } from '../../strings/formatString.ts';
+import { strings } from '../../strings/strings.ts';
+
+/**
+ * The milestone screens' texts that the content string table does not hold: the no-child alert,
+ * the failed save, and names and descriptions for screen readers.
+ */
+const enGB = {
+  select_child_first: 'Please add / select a child first',
+  not_saved: 'The picture could not be saved.',
+  ok: 'OK',
+  filter: 'Show milestones for',
+  tabs: 'Milestones to show',
+  achieved_on: 'Achieved on {0}',
+  not_achieved: 'Not achieved yet',
+  mark_achieved: 'Tap to mark as achieved',
+  add_picture: 'Tap to add a picture',
+  card: 'Milestone card: {0}, {1}, {2}',
+  card_drawing: 'Drawing your milestone card',
+  card_failed: 'The milestone card could not be drawn.',
+  related: 'Related articles',
+};
+
+type MilestoneTexts = typeof enGB;
+
+const plPL: MilestoneTexts = {
+  select_child_first: 'Najpierw dodaj lub wybierz dziecko',
+  not_saved: 'Nie udało się zapisać obrazka.',
+  ok: 'OK',
+  filter: 'Pokaż kamienie milowe dla',
+  tabs: 'Które kamienie milowe pokazać',
+  achieved_on: 'Osiągnięte {0}',
+  not_achieved: 'Jeszcze nieosiągnięte',
+  mark_achieved: 'Dotknij, aby oznaczyć jako osiągnięte',
+  add_picture: 'Dotknij, aby dodać zdjęcie',
+  card: 'Karta kamienia milowego: {0}, {1}, {2}',
+  card_drawing: 'Rysowanie karty kamienia milowego',
+  card_failed: 'Nie udało się narysować karty kamienia milowego.',
+  related: 'Powiązane artykuły',
+};
+
+const TABLE: Record<LanguageCode, MilestoneTexts> = { 'en-GB': enGB, 'pl-PL': plPL };
+
+/** The milestone screens' text under `key` in the app's language, with "{0}"... filled in. */
+export function milestoneText(
+  key: keyof MilestoneTexts,
+  ...values: ReadonlyArray<string | number>
+): string {
+  return formatString(TABLE[strings.language][key], ...values);
+}

@@ -1,0 +1,36 @@
+import { strings } from '../../../strings/strings.ts';
+import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
+import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
+import { useScreenController } from '../../../views/useScreenController.ts';
+import { TopicScreenView } from '../topic/TopicScreen.tsx';
+
+import { AppInfoBlock } from './AppInfoBlock.tsx';
+import { HelpScreenController } from './HelpScreenController.ts';
+import './HelpScreen.css';
+
+/** "About this App": the Help topic, the app's version, and the way to change the postcode. */
+export function HelpScreen({ navigation, appStyle }: ScreenComponentProps) {
+  const [controller, state] = useScreenController(
+    () => new HelpScreenController(navigation, { appStyle }),
+  );
+  return (
+    <TopicScreenView
+      navigation={navigation}
+      appStyle={appStyle}
+      lastRender={state.renderStamp}
+      additional={() => (
+        <AppInfoBlock
+          versionLine={controller.versionLine}
+          usageStatistics={state.usageStatistics}
+          onUsageStatisticsChange={(on) => void controller.onUsageStatisticsChange(on)}
+        />
+      )}
+      footer={() => (
+        <OnboardingButton
+          text={strings.Onboarding.update_remove_postcode}
+          onPress={() => controller.openPostcodeEditor()}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,67 @@
+import { vtlTracker } from '../../../analytics/vtlTracker.ts';
+import { DeviceInfo } from '../../../device/DeviceInfo.ts';
+import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
+import { DBHelper } from '../../../store/DBHelper.ts';
+import type { StreamListener } from '../../../store/engine/StreamListeners.ts';
+import { strings } from '../../../strings/strings.ts';
+import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
+
+/** What the Help page holds besides the topic it embeds. */
+export interface HelpScreenState {
+  /** Changes after each update of the articles, so that the embedded topic loads again. */
+  readonly renderStamp: number | undefined;
+  /** The usage-statistics switch; absent until the stored choice is read. */
+  readonly usageStatistics: boolean | undefined;
+}
+
+/**
+ * The Help page: the "Help" topic with the app's version and a way to the postcode editor. It
+ * reloads the topic whenever the articles are updated while it exists.
+ */
+export class HelpScreenController extends StyledScreen<HelpScreenState> {
+  private store: DBHelper | undefined;
+  private readonly articlesUpdated: StreamListener = () => {
+    this.setState({ ...this.getState(), renderStamp: Date.now() });
+  };
+
+  constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
+    super(navigation, props, { renderStamp: undefined, usageStatistics: undefined });
+  }
+
+  protected override onShown(): void {
+    DBHelper.getInstance().then(
+      (store) => {
+        if (!this.isAttached) return;
+        this.store = store;
+        store.RegisterCallback('articles', this.articlesUpdated);
+      },
+      // Without the store the topic shows nothing to reload.
+      () => undefined,
+    );
+    vtlTracker.isUsageStatisticsEnabled().then(
+      (on) => this.setState({ ...this.getState(), usageStatistics: on }),
+      () => undefined,
+    );
+  }
+
+  protected override onRemoved(): void {
+    this.store?.DeregisterCallback('articles', this.articlesUpdated);
+    this.store = undefined;
+  }
+
+  /** "Version: 2.1.0(14)". */
+  get versionLine(): string {
+    return `${strings.version} ${DeviceInfo.getVersion()}(${DeviceInfo.getBuildNumber()})`;
+  }
+
+  /** Opens the postcode editor. */
+  openPostcodeEditor(): void {
+    this.navigation.navigate('PostcodeScreen');
+  }
+
+  /** The family turned usage statistics on or off: the tracker keeps the choice. */
+  async onUsageStatisticsChange(on: boolean): Promise<void> {
+    this.setState({ ...this.getState(), usageStatistics: on });
+    await vtlTracker.setUsageStatisticsEnabled(on);
+  }
+}

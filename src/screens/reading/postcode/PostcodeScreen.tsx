@@ -1,0 +1,80 @@
+import { IonContent, IonFooter, IonInput } from '@ionic/react';
+
+import { images } from '../../../resources/index.ts';
+import { browseHelpText } from '../../../strings/browseHelpTexts.ts';
+import { strings } from '../../../strings/strings.ts';
+import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
+import { convertDesignPointToDevicePoint } from '../../../views/convertDesignPointToDevicePoint.ts';
+import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx';
+import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
+import { colors, styles } from '../../../views/styles/sharedStyles.ts';
+import { useFocusOnArrival } from '../../../views/useFocusOnArrival.ts';
+import { useScreenController } from '../../../views/useScreenController.ts';
+import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
+
+import { PostcodeScreenController } from './PostcodeScreenController.ts';
+import './PostcodeScreen.css';
+
+/** The postcode editor: change or remove the postcode that picks the local articles. */
+export function PostcodeScreen({ navigation, appStyle }: ScreenComponentProps) {
+  const [controller, state] = useScreenController(
+    () => new PostcodeScreenController(navigation, { appStyle }),
+  );
+  const heading = useFocusOnArrival<HTMLHeadingElement>();
+  return (
+    <>
+      <IonContent
+        fullscreen
+        forceOverscroll={false}
+        style={{ '--background': colors.color_background }}
+      >
+        {renderBackgroundImage()}
+        <ProfileSelect navigation={navigation} backButton hideProfile />
+        <div className="postcode">
+          <img
+            src={images.onboarding_baby}
+            alt=""
+            style={{ width: 240, height: convertDesignPointToDevicePoint(180) }}
+          />
+          <h1
+            ref={heading}
+            tabIndex={-1}
+            className="postcode__title"
+            style={{ ...styles.marker_felt, color: colors.color_normal }}
+          >
+            {strings.Onboarding.help_us_deliver_information}
+          </h1>
+          <IonInput
+            className="postcode__field"
+            aria-label={browseHelpText('postcode_field')}
+            placeholder={strings.Onboarding.enter_your_postcode}
+            value={state.postcode ?? ''}
+            autocapitalize="characters"
+            autocomplete="postal-code"
+            autocorrect={false}
+            spellcheck={false}
+            enterkeyhint="done"
+            onIonInput={(event) => controller.onChangeText(event.detail.value ?? '')}
+          />
+          <p className="postcode__status" role="status">
+            {state.saving ? browseHelpText('saving_postcode') : ''}
+          </p>
+        </div>
+      </IonContent>
+      <IonFooter className="postcode__footer">
+        <OnboardingButton
+          text={strings.Onboarding.update_postcode}
+          disabled={state.saving}
+          onPress={() => void controller.onUpdatePostcode()}
+          containerStyle={{ margin: '0 24px' }}
+        />
+        <OnboardingButton
+          text={strings.Onboarding.remove_postcode}
+          disabled={state.saving}
+          onPress={() => void controller.onRemovePostcode()}
+          containerStyle={{ margin: '0 24px', '--background': '#55aca7' }}
+        />
+      </IonFooter>
+    </>
+  );
+}

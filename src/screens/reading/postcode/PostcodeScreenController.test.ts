@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import type { MemoryNavigationHost } from '../../../platform/memory/MemoryNavigationHost.ts';
+import type { MemorySystemAlerts } from '../../../platform/memory/MemorySystemAlerts.ts';
+import { sampleContentStore } from '../../../testing/sampleContentStore.ts';
+
+type Fixture = Awaited<ReturnType<typeof sampleContentStore>>;
+
+const HELP = '/default/help';
+const EDITOR = '/default/help/postcode';
+
+// Local articles of the sample content, by postal district.
+const CQ1_CENTRE = 2255;
+const CQ7_LIBRARY = 2258;
+
+describe('postcode editor', () => {
+  let fixture: Fixture;
+  let requests: Array<Record<string, unknown>>;
+
+  beforeAll(async () => {
+    fixture = await sampleContentStore();
+    const inner = fixture.platform.http;
+    fixture.platform.http = {
+      postJson: (url, body) => {
+        requests.push(JSON.parse(body) as Record<string, unknown>);
+        return inner.postJson(url, body);
+      },
+    };
+  });
+  afterAll(() => fixture.close());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    // A full fetch still running would be joined by the next case's, which then sends nothing.
+    await vi.waitFor(
+      () => expect(fixture.store.syncStatus('articles').state).not.toBe('fetching'),
+      {
+        timeout: 20_000,
+      },
+    );
+    await fixture.store.Query('DELETE FROM local_settings;');
+  });
+
+  /** The editor opened from Help, with the stored postcode (if any) loaded into its field. */
+  async function openEditor(stored?: string) {
+    if (stored !== undefined) {
+      await fixture.store.AddEntry('local_settings', { type: 'postcode', data: stored });
+    }
+    const { PostcodeScreenController } = await import('./PostcodeScreenController.ts');
+    const { createScreenNavigation } = await import('../../../navigation/ScreenNavigation.ts');
+    const { vtlTracker } = await import('../../../analytics/vtlTracker.ts');
+    const host = fixture.platform.navigation as MemoryNavigationHost;
+    host.go(HELP, 'root');
+    host.go(EDITOR, 'push');
+    const events = vi.spyOn(vtlTracker, 'trackEvent').mockResolvedValue();
+    const controller = new PostcodeScreenController(createScreenNavigation(host, EDITOR));
+    await controller.loadStoredPostcode();
+    requests = [];
+    return { controller, host, events };
+  }
+
+  const settings = async () =>
+    Object.fromEntries(
+      (await fixture.store.Query('SELECT type, data FROM local_settings ORDER BY id;')).map(
+        (row) => [row.type, row.data],
+      ),
+    );
+  const alerts = () => fixture.platform.alerts as MemorySystemAlerts;
+  const sent = () => requests.map((body) => [body.request, body.postcode ?? body.after ?? null]);
+
+  it.each([
+    {
+      name: 'update with the postcode unchanged looks it up again, fetches every article and closes',
+      stored: 'CQ1 1AD',
+      act: 'update',
+      sent: [
+        ['get_postcode_data', 'CQ1 1AD'],
+        ['fetch_stream', null],
+      ],
+      postcode: 'CQ1',
+      events: [],
+      closed: true,
+    },
+    {
+      name: 'remove with a stored postcode stores it empty, makes the area unknown and closes',
+      stored: 'CQ1',
+      act: 'remove',
+      sent: [['fetch_stream', null]],
+      postcode: '',
+      events: [['Postcode', 'Removed']],
+      closed: true,
+    },
+    {
+      name: 'update with nothing stored and nothing typed does nothing',
+      stored: undefined,
+      act: 'update',
+      sent: [],
+      postcode: undefined,
+      events: [],
+      closed: false,
+    },
+    {
+      name: 'update with nothing stored and a postcode typed creates the row and looks it up',
+      stored: undefined,
+      type: '  cq7 0al ',
+      act: 'update',
+      sent: [
+        ['get_postcode_data', 'cq7 0al'],
+        ['fetch_stream', null],
+      ],
+      postcode: 'CQ7',
+      events: [['Postcode', 'Updated']],
+      closed: true,
+    },
+  ])('$name', async (step) => {
+    const { controller, host, events } = await openEditor(step.stored);
+    expect(controller.getState().postcode).toBe(step.stored);
+    if (step.type !== undefined) controller.onChangeText(step.type);
+    await (step.act === 'remove' ? controller.onRemovePostcode() : controller.onUpdatePostcode());
+    await vi.waitFor(() => expect(sent()).toEqual(step.sent));
+    const stored = await settings();
+    expect(stored.postcode).toBe(step.postcode);
+    expect(events.mock.calls).toEqual(step.events);
+    expect(host.path).toBe(step.closed ? HELP : EDITOR);
+    if (step.act === 'remove')
+      expect(JSON.parse(String(stored.analyticsString)).la).toBe('unknown');
+    expect(alerts().shown).toEqual([]);
+  });
+
+  it('keeps the typed postcode and the area when the lookup fails, says why, and a retry keeps one row', async () => {
+    const { controller, host } = await openEditor('CQ1');
+    await fixture.store.AddEntry('local_settings', {
+      type: 'analyticsString',
+      data: '{"la":"Caldmoor"}',
+    });
+    controller.onChangeText('CQ1 9ZZ');
+    await controller.onUpdatePostcode();
+    expect(alerts().shown.at(-1)).toMatchObject({ message: 'The postcode CQ1 9ZZ was not found' });
+    expect(host.path).toBe(EDITOR);
+    expect(controller.getState().postcode).toBe('CQ1 9ZZ');
+    expect(await settings()).toEqual({ postcode: 'CQ1 9ZZ', analyticsString: '{"la":"Caldmoor"}' });
+
+    controller.onChangeText('CQ3 1BE');
+    await controller.onUpdatePostcode();
+    expect(host.path).toBe(HELP);
+    const rows = await fixture.store.Query(
+      "SELECT data FROM local_settings WHERE type = 'postcode';",
+    );
+    expect(rows).toEqual([{ data: 'CQ3' }]);
+  });
+
+  it('a first save that fails and a retry leave one postcode row', async () => {
+    const { controller } = await openEditor();
+    controller.onChangeText('CQ1');
+    await controller.onUpdatePostcode();
+    expect(alerts().shown.at(-1)?.message).toBe('"CQ1" is not a full postcode, such as "CQ1 4AB"');
+    controller.onChangeText('CQ1 1AD');
+    await controller.onUpdatePostcode();
+    const rows = await fixture.store.Query(
+      "SELECT data FROM local_settings WHERE type = 'postcode';",
+    );
+    expect(rows).toEqual([{ data: 'CQ1' }]);
+  });
+
+  it("brings the new district's local articles and drops the old district's", async () => {
+    const local = async () =>
+      (
+        await fixture.store.Query(
+          "SELECT id FROM articles WHERE categories LIKE '%|Postcode:%' ORDER BY id;",
+        )
+      ).map((row) => row.id);
+    const first = await openEditor();
+    first.controller.onChangeText('CQ1 1AD');
+    await first.controller.onUpdatePostcode();
+    await vi.waitFor(async () => expect(await local()).toEqual([CQ1_CENTRE, 2256]));
+
+    const second = await openEditor();
+    expect(second.controller.getState().postcode).toBe('CQ1');
+    second.controller.onChangeText('CQ7 0AL');
+    await second.controller.onUpdatePostcode();
+    await vi.waitFor(async () => expect(await local()).toEqual([CQ7_LIBRARY]));
+  });
+});

@@ -1,0 +1,84 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+
+import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx';
+import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
+import { colors } from '../../../views/styles/sharedStyles.ts';
+import { useFocusOnArrival } from '../../../views/useFocusOnArrival.ts';
+import { useScreenController } from '../../../views/useScreenController.ts';
+import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
+import { TransparentButton } from '../../profiles/TransparentButton.tsx';
+
+import { TopicContent } from './TopicContent.tsx';
+import { TopicHeading } from './TopicHeading.tsx';
+import { TopicScreenController } from './TopicScreenController.ts';
+import './TopicScreen.css';
+
+/** What a screen that embeds the topic page may add to it. */
+export interface TopicEmbedding {
+  /** Shown under the content, inside the scrolling page. */
+  additional?: () => ReactNode;
+  /** Shown in a white bar under the scrolling page. */
+  footer?: () => ReactNode;
+  /** Any value; a change of it makes the page load again. */
+  lastRender?: unknown;
+}
+
+/** The page of one topic, as its route shows it or as another screen embeds it. */
+export function TopicScreenView({
+  navigation,
+  appStyle,
+  additional,
+  footer,
+  lastRender,
+}: ScreenComponentProps & TopicEmbedding) {
+  const [controller, state] = useScreenController(
+    () => new TopicScreenController(navigation, { appStyle, lastRender }),
+  );
+  const heading = useFocusOnArrival<HTMLHeadingElement>();
+  useEffect(() => {
+    void controller.propertiesChanged({ lastRender });
+  }, [controller, lastRender]);
+  return (
+    <>
+      <IonContent
+        fullscreen
+        scrollY={!state.transparentButton}
+        style={{ '--background': colors.color_background }}
+      >
+        {renderBackgroundImage()}
+        <ProfileSelect
+          navigation={navigation}
+          delegate={controller}
+          backButton={!state.showMenuButton}
+          hideProfile={state.hideProfile}
+        />
+        <div className="topic">
+          <TopicHeading
+            topic={state.topic}
+            title={state.sectionTitle}
+            progress={state.progress}
+            slim={state.slimHeader}
+            headingRef={heading}
+          />
+          <TopicContent
+            state={state}
+            onAdvicePress={(row) => controller.onAdvicePress(row)}
+            onMilestonePress={(row) => controller.onMilestonePress(row)}
+          />
+          {additional?.()}
+          <TransparentButton
+            disabled={!state.transparentButton}
+            onPress={() => controller.closeTray()}
+          />
+        </div>
+      </IonContent>
+      {footer && <IonFooter className="topic__footer">{footer()}</IonFooter>}
+    </>
+  );
+}
+
+/** The topic page of the Home stack and of the side menu's information entries. */
+export function TopicScreen(props: ScreenComponentProps) {
+  return <TopicScreenView {...props} />;
+}

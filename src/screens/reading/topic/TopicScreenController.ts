@@ -1,0 +1,177 @@
+import dayjs from 'dayjs';
+
+import { vtlTracker } from '../../../analytics/vtlTracker.ts';
+import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
+import { DBHelper } from '../../../store/DBHelper.ts';
+import { Helper } from '../../../store/Helper.ts';
+import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
+import type { ChildRecord, SelectedChildListener } from '../../../store/SelectedChildManager.ts';
+import type { ArticleWithAchievementRow } from '../../../store/queries/articleRows.ts';
+import { ADVICE_READ_COUNT, TOPIC_ARTICLES } from '../../../store/queries/articles.ts';
+import { FIRST_PROJECT } from '../../../store/queries/project.ts';
+import type { ArticleRow } from '../../../store/queries/rows.ts';
+import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
+
+import { groupTopicArticles, type TopicIntroduction } from './groupTopicArticles.ts';
+import { readTopicParams, type TopicParams, type TopicProgress } from './topicParams.ts';
+
+/** A row of a topic page. */
+export type TopicArticle = ArticleWithAchievementRow;
+
+/** What a topic page shows. */
+export interface TopicScreenState extends Omit<TopicParams, 'progress'> {
+  /** The introduction shown, with the group of its section; absent until one is found. */
+  readonly listData: TopicIntroduction<TopicArticle> | undefined;
+  /** The title of the last introduction found, else the topic. */
+  readonly sectionTitle: string;
+  readonly progress: TopicProgress | undefined;
+  /** The page applied no age filter although it was not asked to ignore ages. */
+  readonly isSearch: boolean;
+  /** The project's style sheet for the page's HTML. */
+  readonly style: string | undefined;
+  /** The child tray is open. */
+  readonly transparentButton: boolean;
+}
+
+/** What an embedding screen may hand a topic page besides its route. */
+export interface TopicScreenProps extends ScreenProps {
+  /** Any value; a change of it makes the page load again. */
+  lastRender?: unknown;
+}
+
+/** How long the introduction must be on screen before it counts as read. */
+export const INTRODUCTION_READ_DELAY_MS = 5000;
+
+/**
+ * The page of one topic for the selected child's period: its introduction, advice, milestones
+ * and support. Five seconds after it is first shown it marks the introduction read.
+ */
+export class TopicScreenController
+  extends StyledScreen<TopicScreenState>
+  implements SelectedChildListener
+{
+  /** The header's tray, handed over by the header while it is shown. */
+  profileSelect: { changeLayout(expanded?: boolean): void } | undefined;
+  private readTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastRender: unknown;
+
+  constructor(navigation: ScreenNavigation, props: TopicScreenProps = {}) {
+    const { progress, ...params } = readTopicParams(navigation.params);
+    super(navigation, props, {
+      ...params,
+      listData: undefined,
+      sectionTitle: params.topic,
+      progress,
+      isSearch: false,
+      style: undefined,
+      transparentButton: false,
+    });
+    this.lastRender = props.lastRender;
+  }
+
+  protected override onShown(): void {
+    void vtlTracker.trackEvent('Topic', 'Opened', this.getState().topic);
+    this.readTimer = setTimeout(() => void this.markIntroductionRead(), INTRODUCTION_READ_DELAY_MS);
+    SelectedChildManager.addListener(this).catch(() => undefined);
+  }
+
+  protected override onRemoved(): void {
+    clearTimeout(this.readTimer);
+    SelectedChildManager.removeListener(this);
+  }
+
+  protected override didFocus(): Promise<void> {
+    return this.reload();
+  }
+
+  /** An embedding screen handed new properties: a new `lastRender` loads the page again. */
+  propertiesChanged(props: TopicScreenProps): Promise<void> {
+    if (Object.is(props.lastRender, this.lastRender)) return Promise.resolve();
+    this.lastRender = props.lastRender;
+    return this.reload();
+  }
+
+  /** Reads the project's style for the page's HTML views. */
+  async fetchProject(): Promise<void> {
+    const store = await DBHelper.getInstance();
+    const [project] = await store.read(FIRST_PROJECT, []);
+    if (project) this.setState({ ...this.getState(), style: project.style ?? undefined });
+  }
+
+  /** Loads the topic's articles for the child's (or the given) period and counts its advice. */
+  async setDataAsync(): Promise<void> {
+    const { topic, period, ignoreAge } = this.getState();
+    const store = await DBHelper.getInstance();
+    const child = await SelectedChildManager.getSelectedChild();
+    const agePeriod = ignoreAge ? undefined : (period ?? Helper.getChildAgePeriod(child));
+    const childId = child && agePeriod ? child.id : null;
+    const [rows, counts] = await store.readBatch([
+      [TOPIC_ARTICLES, [topic, agePeriod ?? null, childId]],
+      [ADVICE_READ_COUNT, [topic, agePeriod ?? null]],
+    ] as const);
+    const { introductions } = groupTopicArticles(rows);
+    const [count] = counts;
+    this.setState({
+      ...this.getState(),
+      listData: introductions[0],
+      sectionTitle: introductions.at(-1)?.title ?? topic,
+      progress: count ? { section: topic, total: count.total, count: count.total_read } : undefined,
+      isSearch: agePeriod === undefined && !ignoreAge,
+    });
+  }
+
+  /** Opens an advice article, telling it which topic it was opened from. */
+  onAdvicePress(row: TopicArticle): void {
+    const { topic, hideProfile } = this.getState();
+    this.navigation.navigate('ArticleScreen', { article: { ...row, topic }, hideProfile });
+  }
+
+  /** Opens a milestone's page, or without one the milestone tracker. */
+  onMilestonePress(row?: TopicArticle): void {
+    if (row) this.navigation.navigate('MilestoneDetails', { milestone: row });
+    else this.navigation.navigate('MilestoneScreen');
+  }
+
+  /** Another child picked in the tray closes the page; the first screen of a stack stays. */
+  onSelectedChild(_child: ChildRecord | undefined, changed: boolean): void {
+    if (changed && !this.navigation.isStackRoot) this.navigation.goBack();
+  }
+
+  /** The child tray opened or closed. */
+  onTrayChange(open: boolean): void {
+    this.setState({ ...this.getState(), transparentButton: open });
+  }
+
+  /** The cover over the page was pressed while the tray was open: the tray closes. */
+  closeTray(): void {
+    this.profileSelect?.changeLayout(false);
+    this.onTrayChange(false);
+  }
+
+  private async reload(): Promise<void> {
+    // A failed load leaves the page as it was.
+    await Promise.all([
+      this.fetchProject().catch(() => undefined),
+      this.setDataAsync().catch(() => undefined),
+    ]);
+  }
+
+  private async markIntroductionRead(): Promise<void> {
+    const introduction = this.getState().listData;
+    if (!introduction) return;
+    const read: ArticleRow = { ...articleColumns(introduction), date_read: dayjs().format() };
+    void vtlTracker.trackEvent('Topic', 'Read', `${read.title ?? ''}**id=${read.id}`);
+    try {
+      const store = await DBHelper.getInstance();
+      await store.AddEntry('articles', { ...read });
+    } catch {
+      // Not marked this time; the introduction stays offered as unread.
+    }
+  }
+}
+
+/** The article's own columns, without what the page added to the row. */
+function articleColumns(row: ArticleRow): ArticleRow {
+  const { id, modified, updated, title, description, content, categories, stream, date_read } = row;
+  return { id, modified, updated, title, description, content, categories, stream, date_read };
+}
