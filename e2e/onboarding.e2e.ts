@@ -6,6 +6,7 @@ import {
   lookAt,
   passWelcome,
   pickBirthday,
+  sampleTitle,
   expectSlide,
   expectTitle,
   watchUsageRecords,
@@ -292,6 +293,8 @@ test.describe('in Polish', () => {
     await expect(page).toHaveURL(/\/default\/home$/);
     await expect(front(page)).toHaveCount(1);
     const first = front(page).getByRole('group', { name: 'Karta 1 z 7' });
-    await expect(first.getByRole('button', { name: /Witaj w Nestwicku/ })).toBeVisible();
+    const polish = sampleTitle('app-welcome-to-nestwick.pl-PL.html');
+    expect(polish).not.toBe(sampleTitle('app-welcome-to-nestwick.html'));
+    await expect(first.getByRole('button', { name: new RegExp(`^${polish}`) })).toBeVisible();
   });
 });

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import AxeBuilder from '@axe-core/playwright';
 import { expect } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
+import { parse } from 'yaml';
 
 /** The screen in front (Ionic keeps the pages behind it, hidden). */
 export const front = (page: Page) =>
@@ -82,4 +86,11 @@ export async function passWelcome(page: Page, continueText = 'Continue'): Promis
   await front(page).getByRole('button', { name: continueText }).click();
   await expect(page).toHaveURL(/\/onboarding\/postcode$/);
   await expect(front(page)).toHaveCount(1);
+}
+
+/** The title of a sample content file (such as "app-welcome-to-nestwick.pl-PL.html"). */
+export function sampleTitle(file: string): string {
+  const text = readFileSync(join(import.meta.dirname, '..', 'content', 'articles', file), 'utf8');
+  const frontMatter = /^---\r?\n([\s\S]*?)\r?\n---/.exec(text)?.[1] ?? '';
+  return String((parse(frontMatter) as { title?: unknown }).title);
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -19,13 +20,17 @@ const webToken = () =>
     },
   });
 
+const CONTENT = join(import.meta.dirname, '..', '..', '..', 'content');
+
+/** The title in an article file's front matter. */
+const titleIn = (file: string) =>
+  /^title: (["'])(.*)\1$/m.exec(readFileSync(join(CONTENT, 'articles', file), 'utf8'))?.[2];
+
 let server: TestServer;
 let fixture: Awaited<ReturnType<typeof freshStore>> | undefined;
 
 beforeAll(async () => {
-  server = await startTestServer({
-    contentDir: join(import.meta.dirname, '..', '..', '..', 'content'),
-  });
+  server = await startTestServer({ contentDir: CONTENT });
 });
 afterAll(() => server.close());
 afterEach(async () => {
@@ -207,8 +212,8 @@ describe('the debug screen', () => {
     const polish = await title();
     await screen.onLanguageChange(undefined);
     expect([polish, await title()]).toEqual([
-      'Jak wykorzystujemy twój kod pocztowy',
-      'How we use your postcode',
+      titleIn('help-how-we-use-your-postcode.pl-PL.html'),
+      titleIn('help-how-we-use-your-postcode.html'),
     ]);
     const fetches = sent.slice(start).filter((body) => body.request === 'fetch_stream');
     const requested = fetches.map(
