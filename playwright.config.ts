@@ -11,6 +11,10 @@ const PORT = Number(process.env.NESTWICK_E2E_PORT ?? 4399);
 
 // Playwright loads this file again in each worker; the environment hands them the first choice.
 process.env.NESTWICK_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'nestwick-e2e-'));
+// The tests reach the testers' debug screen, which only a development build has: the run builds
+// the app that way into a folder of its own, leaving dist/ (a production build) alone.
+process.env.NESTWICK_E2E_APP ??= mkdtempSync(join(tmpdir(), 'nestwick-e2e-app-'));
+const APP = process.env.NESTWICK_E2E_APP;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,10 +41,13 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The content server also serves the built app from dist/, as in production.
-    command: `npx tsx server/main.ts --port ${PORT} --data ${process.env.NESTWICK_E2E_DATA}`,
+    // The content server also serves the built app, as in production.
+    command: [
+      `npx vite build --mode development --logLevel error --outDir ${APP} --emptyOutDir`,
+      `npx tsx server/main.ts --port ${PORT} --data ${process.env.NESTWICK_E2E_DATA} --dist ${APP}`,
+    ].join(' && '),
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
   },
 });

@@ -80,6 +80,10 @@ export default defineConfig(({ mode }) => {
       __NESTWICK_USAGE_STATISTICS_OPT_IN__: JSON.stringify(
         env.VITE_USAGE_STATISTICS_OPT_IN === 'true',
       ),
+      // Read through src/config/privacyPolicy.ts.
+      __NESTWICK_PRIVACY_POLICY_URL__: JSON.stringify(env.VITE_PRIVACY_POLICY_URL ?? ''),
+      // Read through src/config/debugScreen.ts: only development builds carry the debug screen.
+      __NESTWICK_DEBUG_SCREEN__: JSON.stringify(mode === 'development'),
       // Read through src/platform/appBuild.ts.
       __NESTWICK_VERSION__: JSON.stringify(version),
       __NESTWICK_BUILD_NUMBER__: JSON.stringify(buildNumber()),

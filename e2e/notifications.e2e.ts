@@ -68,8 +68,13 @@ test('a reminder two seconds ahead is shown by the service worker, and its tap o
   context,
 }) => {
   const worker = await openApp(page, context);
+  // The delay slider starts at 10 seconds; eight steps down make it two.
+  const delay = page.getByRole('slider', { name: 'Delay of the test reminder, in seconds' });
+  await delay.focus();
+  for (let step = 0; step < 8; step += 1) await delay.press('ArrowLeft');
+  await expect(page.getByText('Delay by 2 seconds')).toBeVisible();
   await page.getByRole('button', { name: 'Test Local Notification' }).click();
-  await expect(page.getByTestId('test-reminder-scheduled')).toBeVisible();
+  await expect(page.getByTestId('debug-notice')).toHaveText('Reminder scheduled.');
 
   await expect.poll(() => shownNotifications(worker).then((shown) => shown.length)).toBe(1);
   const [reminder] = await shownNotifications(worker);

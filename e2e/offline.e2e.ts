@@ -38,7 +38,7 @@ test('starts offline after one online start, with its fonts and database engine,
   await context.setOffline(true);
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
-  await expect(page.getByRole('heading', { name: 'OnboardingIntro' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Welcome', exact: true })).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px Kalam'))).toBe(true);
 
   await page.goto(DIAGNOSTICS_PATH);

@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 
+import { pickWheel } from './datePicker.ts';
+
 /** The phone the reading screens are laid out for first. */
 export const PHONE = { width: 390, height: 844 };
 
@@ -54,15 +56,6 @@ export async function startCompleted(page: Page): Promise<void> {
   await expect(page.getByRole('status')).toHaveText('Onboarding marked completed.');
   await page.goto('/');
   await expect(page).toHaveURL(/\/default\/home$/);
-}
-
-/** Picks one option of a wheel of the open date picker. */
-async function pickWheel(page: Page, wheel: string, text: string): Promise<void> {
-  await page
-    .locator(`ion-picker-column[aria-label="Select a ${wheel}"] ion-picker-column-option`)
-    .filter({ hasText: new RegExp(`^${text}$`) })
-    .click();
-  await page.waitForTimeout(300);
 }
 
 /** Adds a child born on the given date through the header's add button and the editor. */

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { DIAGNOSTICS_PATH, syncedCount } from './appPages.ts';
+import { pickWheel } from './datePicker.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -45,12 +46,7 @@ async function startCompleted(page: Page): Promise<void> {
 /** Picks the date of birth in the editor's date picker: this day of the shown month and year. */
 async function pickDay(page: Page, day: number): Promise<void> {
   await page.getByRole('button', { name: /When is their date of birth/ }).click();
-  const days = page.locator('ion-picker-column[aria-label="Select a day"]');
-  await days
-    .locator('ion-picker-column-option')
-    .filter({ hasText: new RegExp(`^${day}$`) })
-    .click();
-  await page.waitForTimeout(300);
+  await pickWheel(page, 'day', String(day));
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
@@ -84,12 +80,12 @@ test('a first start lands on onboarding; once onboarding is completed a start la
 }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
-  await expectTitle(page, 'OnboardingIntro');
+  await expectTitle(page, 'Welcome');
   const front = page.locator('.ion-page:not(.ion-page-hidden)');
   // The onboarding bar has no back button on its first screen, and one on every later screen.
   await expect(front.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.goto('/onboarding/postcode');
-  await expectTitle(page, 'OnboardingPostcode');
+  await expectTitle(page, 'Help us deliver the right local information for your area');
   await front.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/onboarding$/);
   await expectAccessible(page, 'onboarding');
@@ -172,9 +168,12 @@ test('the editor adds, edits and removes children, and the header and the tray f
   await expect(front.getByRole('textbox', { name: 'What is their name?' })).toHaveValue('Ada');
   await screenshot(page, testInfo, 'editor-editing');
   await pickDay(page, 2);
+  // Offline, Home's sync on return cannot re-plan the reminders before they are counted.
+  await page.context().setOffline(true);
   await front.getByRole('button', { name: 'Update profile' }).click();
   await expect(page).toHaveURL(/\/default\/home$/);
   expect(await remindersByChild(page)).not.toMatch(/child 1:/);
+  await page.context().setOffline(false);
   await page.goto('/');
 
   // A second child: added from the tray, it becomes the one shown, Ada peeking out behind.

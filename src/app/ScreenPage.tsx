@@ -27,7 +27,9 @@ export function ScreenPage() {
   const entry = SCREENS[navigation.routeName];
   const Screen = entry.component ?? PlaceholderScreen;
   const withBar =
-    navigation.stackName === 'Onboarding' && navigation.routeName !== 'OnboardingArticleScreen';
+    navigation.stackName === 'Onboarding' &&
+    navigation.routeName !== 'OnboardingArticleScreen' &&
+    !entry.withoutBar;
   return (
     <IonPage>
       {withBar && <OnboardingHeader navigation={navigation} right={entry.headerRight} />}

@@ -1,7 +1,17 @@
+import { DEBUG_SCREEN_OFFERED } from '../config/debugScreen.ts';
 import type { ScreenRoute } from '../navigation/routeTable.ts';
-import { StartDiagnosticsScreen } from '../screens/debug/StartDiagnosticsScreen.tsx';
+import { DebugScreen } from '../screens/debug/DebugScreen.tsx';
 import { MilestoneDetails } from '../screens/milestones/MilestoneDetails.tsx';
 import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
+import { SkipPostcodeButton, SkipProfileButton } from '../screens/onboarding/SkipButton.tsx';
+import { OnboardingAddChildConfirm } from '../screens/onboarding/child/OnboardingAddChildConfirm.tsx';
+import { OnboardingAddChildIntroScreen } from '../screens/onboarding/child/OnboardingAddChildIntroScreen.tsx';
+import { OnboardingAddChildScreen } from '../screens/onboarding/child/OnboardingAddChildScreen.tsx';
+import { OnboardingSkippedConfirmation } from '../screens/onboarding/child/OnboardingSkippedConfirmation.tsx';
+import { OnboardingIntro } from '../screens/onboarding/intro/OnboardingIntro.tsx';
+import { OnboardingPostcode } from '../screens/onboarding/postcode/OnboardingPostcode.tsx';
+import { OnboardingPostcodeConfirmScreen } from '../screens/onboarding/postcode/OnboardingPostcodeConfirmScreen.tsx';
+import { OnboardingSkipWarning } from '../screens/onboarding/skip/OnboardingSkipWarning.tsx';
 import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
 import { ArticleScreen } from '../screens/reading/article/ArticleScreen.tsx';
 import { BrowseScreen } from '../screens/reading/browse/BrowseScreen.tsx';
@@ -20,14 +30,17 @@ import { SplashScreen } from './splash/SplashScreen.tsx';
  */
 export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Splash: { component: SplashScreen },
-  OnboardingIntro: {},
-  OnboardingPostcode: {},
-  OnboardingSkipWarning: {},
-  OnboardingPostcodeConfirmScreen: {},
-  OnboardingAddChildIntroScreen: {},
-  OnboardingAddChildScreen: {},
-  OnboardingSkippedConfirmation: {},
-  OnboardingAddChildConfirm: {},
+  OnboardingIntro: { component: OnboardingIntro },
+  OnboardingPostcode: { component: OnboardingPostcode, headerRight: SkipPostcodeButton },
+  OnboardingSkipWarning: { component: OnboardingSkipWarning },
+  OnboardingPostcodeConfirmScreen: { component: OnboardingPostcodeConfirmScreen },
+  OnboardingAddChildIntroScreen: {
+    component: OnboardingAddChildIntroScreen,
+    headerRight: SkipProfileButton,
+  },
+  OnboardingAddChildScreen: { component: OnboardingAddChildScreen },
+  OnboardingSkippedConfirmation: { component: OnboardingSkippedConfirmation },
+  OnboardingAddChildConfirm: { component: OnboardingAddChildConfirm, withoutBar: true },
   OnboardingArticleScreen: { component: ArticleScreen },
   Home: { component: HomeScreen },
   ArticleScreen: { component: ArticleScreen },
@@ -44,5 +57,6 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   Help: { component: HelpScreen },
   PostcodeScreen: { component: PostcodeScreen },
   Covid: { component: TopicScreen },
-  NotifScreen: { component: StartDiagnosticsScreen },
+  // A production build has no route to it either (routeTable.ts), so its code is left out.
+  NotifScreen: DEBUG_SCREEN_OFFERED ? { component: DebugScreen } : {},
 };

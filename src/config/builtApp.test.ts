@@ -59,13 +59,16 @@ describe('the built app', () => {
     expect(found).toEqual([]);
   });
 
-  it('carries the named settings it was given and no analytics SDK', () => {
+  it('carries the named settings it was given, no analytics SDK and no debug screen', () => {
     const scripts = filesUnder(outDir)
       .filter((file) => file.endsWith('.js'))
       .map((file) => readFileSync(file, 'utf8'))
       .join('\n');
     expect(scripts).toContain(CONTENT_API_URL);
     expect(scripts).not.toMatch(/PutRecordCommand|firehose\.eu-west-1/i);
+    // The testers' debug screen is a development build's only: neither its route nor its code.
+    expect(scripts).not.toContain('Clear tables and re-fetch');
+    expect(scripts).not.toContain('/default/debug');
   });
 
   it("writes the server's security policy into its page, with the content API's origin", () => {

@@ -1,3 +1,4 @@
+import { DEBUG_SCREEN_OFFERED } from '../config/debugScreen.ts';
 import type { NavigationState } from '../platform/ports/Navigation.ts';
 
 /** Parameters of a route: path values (such as `article_id`) and records alike. */
@@ -98,6 +99,12 @@ export const ONBOARDING_STACK: StackDefinition = {
   ],
 };
 
+const DEBUG_STACK: StackDefinition = {
+  name: 'Debug',
+  prefix: '/default/debug',
+  screens: [{ route: 'NotifScreen', segment: '' }],
+};
+
 /** The drawer's stacks, in the order a route shared by several is looked for. */
 export const DRAWER_STACKS: readonly StackDefinition[] = [
   {
@@ -159,11 +166,8 @@ export const DRAWER_STACKS: readonly StackDefinition[] = [
     screens: [{ route: 'Covid', segment: '' }, ARTICLE],
     rootParams: infoTopic('Covid and parenting'),
   },
-  {
-    name: 'Debug',
-    prefix: '/default/debug',
-    screens: [{ route: 'NotifScreen', segment: '' }],
-  },
+  // The testers' screen exists in development builds only.
+  ...(DEBUG_SCREEN_OFFERED ? [DEBUG_STACK] : []),
 ];
 
 /** Every stack with screens, the top-level ones first. */

@@ -5,6 +5,7 @@ import { basename, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import type { MemoryDiagnosticLog } from '../platform/memory/MemoryDiagnosticLog.ts';
+import type { MemoryPreferredLanguages } from '../platform/memory/MemoryPreferredLanguages.ts';
 import type { MemorySecureKeyStore } from '../platform/memory/MemorySecureKeyStore.ts';
 import type { SqlDatabaseFactory } from '../platform/ports/SqlDatabase.ts';
 import { freshStore, loadStoreModules } from '../testing/freshStore.ts';
@@ -37,6 +38,7 @@ describe('set-up', () => {
     expect(fixture.GenericDBManager._info?.streamExtras).toEqual({
       title: 'Nestwick Timeline',
       project: 'Nestwick',
+      lang_code: 'en-GB',
     });
     expect(fixture.Schema._loaded && fixture.DBHelper._loaded).toBe(true);
 
@@ -47,21 +49,24 @@ describe('set-up', () => {
   });
 
   it.each([
-    ['pl-PL', 'http://127.0.0.1:9/api/test', { lang_code: 'pl-PL' }],
-    ['', '', {}],
+    ['pl-PL', 'http://127.0.0.1:9/api/test', ['en-GB'], 'pl-PL'],
+    ['en-GB', '', ['pl-PL'], 'en-GB'],
+    ['', '', ['pl-PL', 'en-GB'], 'pl-PL'],
+    ['', '', ['de-DE'], 'en-GB'],
   ])(
-    'takes lang_code "%s" and base_url "%s" from the key-value store',
-    async (lang, base, extra) => {
+    'takes lang_code "%s" and base_url "%s" from the key-value store; the app has %j',
+    async (lang, base, preferred, language) => {
       const fixture = await freshStore({
-        prepare: async ({ keyValue }) => {
+        prepare: async ({ keyValue, preferredLanguages }) => {
           await keyValue.setItem('lang_code', lang);
           await keyValue.setItem('base_url', base);
+          (preferredLanguages as MemoryPreferredLanguages).tags = preferred;
         },
       });
       expect(fixture.GenericDBManager._info?.streamExtras).toEqual({
         title: 'Nestwick Timeline',
         project: 'Nestwick',
-        ...extra,
+        lang_code: language,
       });
       expect(fixture.store.baseURL).toBe(base || 'http://127.0.0.1:9/api/prod');
       await fixture.close();

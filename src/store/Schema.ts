@@ -2,6 +2,7 @@ import { platform } from '../platform/platform.ts';
 import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
 
 import { DBHelper } from './DBHelper.ts';
+import { contentLanguage } from './contentLanguage.ts';
 import { keepRawKey, obtainDatabaseKey, readRawKey } from './databaseKey.ts';
 import type { Transaction } from './engine/SqlTransaction.ts';
 import type { StreamHandler } from './engine/StreamHandler.ts';
@@ -52,8 +53,8 @@ export class Schema {
       title: 'Nestwick Timeline',
       project: 'Nestwick',
     };
-    const langCode = await keyValue.getItem('lang_code');
-    if (langCode) streamExtras.lang_code = langCode;
+    // Every stream comes in the parent's language where the server has it.
+    streamExtras.lang_code = await contentLanguage();
     const baseURL = (await keyValue.getItem('base_url')) || productionBaseUrl;
     DBHelper.setDBInfo({
       name: DATABASE_NAME,

@@ -49,6 +49,7 @@ describe('sync with the content server', () => {
       stream: 'articles',
       title: 'Nestwick Timeline',
       project: 'Nestwick',
+      lang_code: 'en-GB',
     });
     expect(sent[1]).toMatchObject({ stream: 'project', title: 'Nestwick', project: 'Nestwick' });
     const articles = await count(fixture, 'articles');
@@ -83,14 +84,14 @@ describe('sync with the content server', () => {
     expect(read?.date_read).toBe('2026-12-01T09:00:00+00:00');
   });
 
-  it('asks for every row in full when told to, and sends lang_code only when set', async () => {
+  it('asks for every row in full when told to, in the content language in force', async () => {
     await fixture.store.Update('articles');
     const sent = recordRequests(fixture);
     await fixture.store.Update('articles', true);
     fixture.store.updateStreamExtras({ lang_code: 'pl-PL' });
     await fixture.store.Update('articles', true);
     expect(sent.map(({ after, lang_code }) => [after, lang_code])).toEqual([
-      [undefined, undefined],
+      [undefined, 'en-GB'],
       [undefined, 'pl-PL'],
     ]);
     const [intro] = await fixture.store.Query('SELECT title FROM articles WHERE id = 1;');

@@ -69,7 +69,7 @@ export const enGB = {
       'You can add a child and complete sections of the profile set up from within the app',
     swipe_right: '(Swipe to continue)',
     postcode_data_protection:
-      "We don't store you postcode or share it with anyone. We only use your postcode to verify if you're a Caldmoor resident and which Ward (such as Eastmarsh, Hollins Vale) you live in so that we can see how well the app is doing.",
+      'Your postcode is sent to the Nestwick content server to look up your area: whether you live in Caldmoor, your postal district and your ward (such as Eastmarsh, Hollins Vale). Your phone then keeps that district and area, not the full postcode, and sends them with its subscription to messages and with its usage records, so that you get local information and we can see how well the app is doing.',
   },
   Article: {
     article: 'Article',

@@ -60,6 +60,10 @@ export const plPL: PartialTexts<StringTable> = {
     skip_confirmation:
       'Dziecko możesz dodać, a profil uzupełnić później, bezpośrednio w aplikacji.',
     swipe_right: '(Przesuń, aby kontynuować)',
+    provider_not_found_message:
+      'Nestwick powstał dla rodziców mieszkających w Caldmoor. Możesz korzystać z aplikacji, ale niektóre informacje mogą nie pasować do miejsca, w którym mieszkasz.\n\nJeśli zechcesz zmienić kod pocztowy, możesz to zrobić w sekcji Pomoc.',
+    postcode_data_protection:
+      'Twój kod pocztowy trafia do serwera treści Nestwick, który ustala twoją okolicę: czy mieszkasz w Caldmoor, twój okręg pocztowy i dzielnicę (np. Eastmarsh, Hollins Vale). Telefon zachowuje potem ten okręg i okolicę, a nie pełny kod, i wysyła je wraz z subskrypcją wiadomości i ze statystykami użycia, abyśmy mogli podawać ci informacje lokalne i sprawdzać, jak dobrze działa aplikacja.',
   },
   Article: {
     article: 'Artykuł',
@@ -134,6 +138,8 @@ export const plPL: PartialTexts<StringTable> = {
     male: 'Chłopiec',
     female: 'Dziewczynka',
     next: 'Dalej',
+    too_old:
+      'Informacje w aplikacji Nestwick są przeznaczone dla dzieci do 2 lat. Możesz dalej korzystać z aplikacji, ale niektóre funkcje (takie jak kamienie milowe) nie będą dostępne.',
   },
   Milestones: {
     milestones: 'Kamienie milowe',

@@ -25,10 +25,10 @@ function textAt(table: object, path: string): string | undefined {
 const placeholders = (text: string) => [...text.matchAll(/\{\d+\}/g)].map((m) => m[0]).sort();
 
 describe('string table', () => {
-  it('holds 148 English texts and 132 Polish ones, all under English keys', () => {
+  it('holds 148 English texts and 135 Polish ones, all under English keys', () => {
     const english = textKeys(enGB);
     expect(english).toHaveLength(148);
-    expect(textKeys(plPL)).toHaveLength(132);
+    expect(textKeys(plPL)).toHaveLength(135);
     expect(textKeys(plPL).filter((key) => !english.includes(key))).toEqual([]);
   });
 

@@ -18,4 +18,6 @@ export interface ScreenEntry {
   /** Absent while the screen is still to be built: the route then shows its header and title. */
   component?: ScreenComponent;
   headerRight?: ComponentType<{ navigation: ScreenNavigation }>;
+  /** An onboarding screen that draws its own header instead of the stack's bar. */
+  withoutBar?: boolean;
 }

@@ -2,6 +2,7 @@ import { vtlTracker } from '../../analytics/vtlTracker.ts';
 import { platform } from '../../platform/platform.ts';
 import { DBHelper } from '../../store/DBHelper.ts';
 import { Schema } from '../../store/Schema.ts';
+import { contentLanguage, fetchInContentLanguage } from '../../store/contentLanguage.ts';
 import { readJsonSetting } from '../../store/localSettings.ts';
 
 const CONTENT_TABLES = ['articles', 'project', 'notifications', 'languages'] as const;
@@ -16,7 +17,7 @@ async function storedArea(store: DBHelper): Promise<Record<string, unknown> | un
 /**
  * The launch's store set-up, in order: the store itself; the tracker's location from the stored
  * area, else from a postponed lookup, else queue mode; emptied content after a change of
- * content server; then the launch fetches, not waited for. Failures of the store reach the caller.
+ * content server; then the launch fetches in the content language, not waited for. Failures of the store reach the caller.
  */
 export async function setUpStore(): Promise<DBHelper> {
   await Schema.Setup();
@@ -33,6 +34,6 @@ export async function setUpStore(): Promise<DBHelper> {
     for (const table of CONTENT_TABLES) store.clearTable(table).catch(() => undefined);
     await keyValue.setItem('base_url', store.baseURL);
   }
-  for (const stream of FETCHED_AT_LAUNCH) void store.Update(stream);
+  void fetchInContentLanguage(store, FETCHED_AT_LAUNCH, await contentLanguage());
   return store;
 }

@@ -1,6 +1,14 @@
 import { defineQuery } from './NamedQuery.ts';
-import { decodeArticle, decodeScheduledNotification } from './rows.ts';
-import type { ArticleRow, ScheduledNotificationRow } from './rows.ts';
+import { textOrNull } from './decodeValues.ts';
+import {
+  decodeArticle,
+  decodeLanguage,
+  decodeLocalSetting,
+  decodeScheduledNotification,
+} from './rows.ts';
+import type { ArticleRow, LanguageRow, LocalSettingRow, ScheduledNotificationRow } from './rows.ts';
+
+// The debug screen's reads.
 
 /** Every planned reminder, soonest first. */
 export const SCHEDULED_NOTIFICATIONS = defineQuery<[], ScheduledNotificationRow>({
@@ -9,9 +17,54 @@ export const SCHEDULED_NOTIFICATIONS = defineQuery<[], ScheduledNotificationRow>
   decode: decodeScheduledNotification,
 });
 
-/** The article with the lowest id. */
-export const FIRST_ARTICLE = defineQuery<[], ArticleRow>({
-  sql: 'SELECT * FROM articles ORDER BY id LIMIT 1;',
+/** The stored topic subscription (JSON text) with the push token beside it. */
+export const SUBSCRIPTION_WITH_TOKEN = defineQuery<
+  [],
+  { info: string | null; device_token: string | null }
+>({
+  sql: `SELECT data AS info,
+    (SELECT data FROM local_settings WHERE type = 'notif_token' LIMIT 1) AS device_token
+    FROM local_settings WHERE type = 'subscription_arn' LIMIT 1;`,
+  tables: ['local_settings'],
+  decode: (row) => ({
+    info: textOrNull(row, 'info'),
+    device_token: textOrNull(row, 'device_token'),
+  }),
+});
+
+/** Every stored subscription row. */
+export const SUBSCRIPTION_ROWS = defineQuery<[], LocalSettingRow>({
+  sql: "SELECT * FROM local_settings WHERE type = 'subscription_arn' ORDER BY id;",
+  tables: ['local_settings'],
+  decode: decodeLocalSetting,
+});
+
+/** The data of one setting, as stored. */
+export const SETTING_DATA = defineQuery<[type: string], { data: string | null }>({
+  sql: 'SELECT data FROM local_settings WHERE type = ? LIMIT 1;',
+  tables: ['local_settings'],
+  decode: (row) => ({ data: textOrNull(row, 'data') }),
+});
+
+/** The content languages the server offers. */
+export const CONTENT_LANGUAGES = defineQuery<[], LanguageRow>({
+  sql: 'SELECT * FROM languages ORDER BY id;',
+  tables: ['languages'],
+  decode: decodeLanguage,
+});
+
+/** One advice article of some period, picked at random, for a test reminder. */
+export const RANDOM_ADVICE_WITH_PERIOD = defineQuery<[], ArticleRow>({
+  sql: `SELECT * FROM articles WHERE categories LIKE '%|Article type: Advice%'
+    AND categories LIKE '%|Period:%' ORDER BY RANDOM() LIMIT 1;`,
+  tables: ['articles'],
+  decode: decodeArticle,
+});
+
+/** One milestone of some period, picked at random, for a test reminder. */
+export const RANDOM_MILESTONE_WITH_PERIOD = defineQuery<[], ArticleRow>({
+  sql: `SELECT * FROM articles WHERE categories LIKE '%Article type: Milestone%'
+    AND categories LIKE '%Period:%' ORDER BY RANDOM() LIMIT 1;`,
   tables: ['articles'],
   decode: decodeArticle,
 });

@@ -1,0 +1,113 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+
+import { showImageCapture } from '../../../device/showImageCapture.ts';
+import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
+import { platform } from '../../../platform/platform.ts';
+import { DBHelper } from '../../../store/DBHelper.ts';
+import { Helper } from '../../../store/Helper.ts';
+import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
+import { shellText } from '../../../strings/shellTexts.ts';
+import { strings } from '../../../strings/strings.ts';
+import type { ScreenProps } from '../../../views/StyledScreen.ts';
+import { OnboardingScreenController } from '../OnboardingScreenController.ts';
+
+dayjs.extend(customParseFormat);
+
+/** The date format of the date field and its picker. */
+const DOB_FORMAT = 'DD-MM-YYYY';
+
+/** The form: name, date of birth ("DD-MM-YYYY"), photo, warning, and the insert's progress. */
+export interface AddChildFormState {
+  name: string;
+  dob: string;
+  imageUri: string | undefined;
+  /** The too-old warning, when it applies; it never blocks adding. */
+  errMsg: string | undefined;
+  adding: boolean;
+  /** Why the last insert failed, in the store's words. */
+  addError: string | undefined;
+}
+
+/** The first child: photo, name and date of birth, stored and selected before going on. */
+export class OnboardingAddChildController extends OnboardingScreenController<AddChildFormState> {
+  constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
+    super(navigation, props, 'OnboardingAddChildScreen', {
+      name: '',
+      dob: '',
+      imageUri: undefined,
+      errMsg: undefined,
+      adding: false,
+      addError: undefined,
+    });
+  }
+
+  onNameChange(text: string): void {
+    this.update({ name: text });
+  }
+
+  /** A new date of birth; a child then over 24 months old gets the warning. */
+  onDateChange(text: string): void {
+    const tooOld = Helper.getChildAgeInMonths({ dob: text }) > 24;
+    this.update({ dob: text, errMsg: tooOld ? strings.AddChild.too_old : undefined });
+  }
+
+  /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
+  async onPickDate(): Promise<void> {
+    const shown = dayjs(this.getState().dob, DOB_FORMAT, true);
+    const day = await platform().dialogs.pickDate({
+      value: shown.isValid() ? shown.format('YYYY-MM-DD') : undefined,
+      confirmText: 'Confirm',
+      cancelText: 'Cancel',
+    });
+    if (day) this.onDateChange(dayjs(day, 'YYYY-MM-DD').format(DOB_FORMAT));
+  }
+
+  /** The photo source choice; a photo taken or picked is shown, anything else changes nothing. */
+  onAddImage(): Promise<void> {
+    return showImageCapture((photo) => this.update({ imageUri: photo.uri }));
+  }
+
+  /**
+   * Checks the name (before trimming) and the date, stores the child and selects it, then puts
+   * the congratulation in place of the form. The insert is waited for: when it fails the form
+   * stays, with the failure's text, and nothing is selected.
+   */
+  async onAddChild(): Promise<void> {
+    const { name, dob, imageUri, adding } = this.getState();
+    if (adding) return;
+    if (!name) return this.alert(strings.AddChild.Error.name);
+    if (!dob) return this.alert(strings.AddChild.Error.dob);
+    const row = {
+      name: name.trim(),
+      dob: dayjs(dob, DOB_FORMAT, true).format(),
+      image: imageUri ? imageUri.slice(imageUri.lastIndexOf('/') + 1) : null,
+    };
+    this.update({ adding: true, addError: undefined });
+    let id: number;
+    try {
+      id = await (await DBHelper.getInstance()).AddEntry('children', row);
+    } catch (error) {
+      this.update({
+        adding: false,
+        addError: error instanceof Error ? error.message : String(error),
+      });
+      return;
+    }
+    await SelectedChildManager.selectChild({ ...row, gender: null, id }).catch(() => undefined);
+    this.update({ adding: false });
+    this.navigation.replace('OnboardingAddChildConfirm');
+  }
+
+  private async alert(text: string): Promise<void> {
+    await platform().alerts.show({
+      title: text,
+      message: '',
+      buttons: [{ text: shellText('ok') }],
+    });
+  }
+
+  private update(changes: Partial<AddChildFormState>): void {
+    this.setState({ ...this.getState(), ...changes });
+  }
+}
