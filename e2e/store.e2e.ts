@@ -63,18 +63,29 @@ test('leaves nothing readable at rest: neither content nor the database key', as
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const [keys, secrets] = await Promise.all([all('keys'), all('secrets')]);
+    const names = () =>
+      new Promise<IDBValidKey[]>((resolve, reject) => {
+        const request = db.transaction('secrets').objectStore('secrets').getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const [keys, secrets, secretNames] = await Promise.all([all('keys'), all('secrets'), names()]);
     return {
       keys: (keys as CryptoKey[]).map((key) => ({ type: key.type, extractable: key.extractable })),
-      secrets: (secrets as { iv: Uint8Array; ciphertext: ArrayBuffer }[]).map((secret) => ({
+      secrets: (secrets as { iv: Uint8Array; ciphertext: ArrayBuffer }[]).map((secret, index) => ({
+        name: secretNames[index],
         iv: secret.iv.byteLength,
         sealed: secret.ciphertext instanceof ArrayBuffer,
       })),
     };
   });
+  // The passphrase and its raw form, kept for faster starts: both sealed.
   expect(stored).toEqual({
     keys: [{ type: 'secret', extractable: false }],
-    secrets: [{ iv: 12, sealed: true }],
+    secrets: [
+      { name: 'sqlcipher', iv: 12, sealed: true },
+      { name: 'sqlcipher_raw', iv: 12, sealed: true },
+    ],
   });
 });
 

@@ -1,9 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MeasuringTransport } from '../../server/cli/MeasuringTransport.ts';
-import { startServer } from '../../server/startServer.ts';
 import { createNodePlatform } from '../../src/platform/createNodePlatform.ts';
 import { NodeSqlDatabaseFactory } from '../../src/platform/node/NodeSqlDatabaseFactory.ts';
 import { installPlatform } from '../../src/platform/platform.ts';
@@ -14,25 +13,36 @@ import { GenericDBManager } from '../../src/store/engine/GenericDBManager.ts';
 import { ARTICLE_BY_ID } from '../../src/store/queries/articles.ts';
 
 import { loadBenchEngine, PlainSqlDatabaseFactory } from './benchEngine.ts';
+import { browserStartTimes } from './browserStart.ts';
 import { directInsertMs } from './directInsert.ts';
 import { changeOnePercent, writeContentFolder } from './generateContent.ts';
+import { readHomeScreen } from './homeScreenReads.ts';
+import { openTimes } from './openTimes.ts';
+import { startServerProcess } from './serverProcess.ts';
+import { printSyncReport } from './syncReport.ts';
+import type { SizeFigures, SyncFigures } from './syncReport.ts';
 
-interface SyncFigures {
-  mergeMs: number;
-  replyBytes: number;
-  pages: number;
-  rows: Record<string, unknown>[];
-  /** How long each read asked for during the merge waited for its answer. */
-  readWaits: number[];
+// When, into the largest first sync, the home screen's queries are asked for.
+const SCREEN_READ_AFTER_MS = 300;
+
+/** What one sync should measure besides its merge. */
+interface SyncOptions {
+  incremental: boolean;
+  /** Ask for the home screen's queries once, this long into the merge. */
+  screenReadAfterMs?: number;
+  /** Note the process's memory around the fetch and merge. */
+  memory?: boolean;
 }
 
 /** Runs the merge while asking for a small read (one article) every 10 ms, as a screen might; times each read. */
 async function whileReading(
   store: DBHelper,
   merge: () => Promise<boolean>,
-): Promise<{ ok: boolean; readWaits: number[] }> {
+  screenReadAfterMs: number | undefined,
+): Promise<{ ok: boolean; mergeMs: number; readWaits: number[]; screenReadMs?: number }> {
   const readWaits: number[] = [];
   const reads: Promise<void>[] = [];
+  let screenReadMs: number | undefined;
   let merging = true;
   const asking = (async () => {
     while (merging) {
@@ -45,11 +55,21 @@ async function whileReading(
       );
     }
   })();
+  if (screenReadAfterMs !== undefined) {
+    const due = performance.now() + screenReadAfterMs;
+    reads.push(
+      new Promise((resolve) => setTimeout(resolve, screenReadAfterMs))
+        .then(() => readHomeScreen(store))
+        .then(() => void (screenReadMs = performance.now() - due)),
+    );
+  }
+  const started = performance.now();
   const ok = await merge();
+  const mergeMs = performance.now() - started;
   merging = false;
   await asking;
   await Promise.all(reads);
-  return { ok, readWaits };
+  return { ok, mergeMs, readWaits, screenReadMs };
 }
 
 /** A store of the app's own engine over the given database factory, talking to `apiUrl`. */
@@ -76,8 +96,8 @@ async function openClient(
   await store.setup();
 
   /** Fetches articles (after the newest row when asked) and times the merge alone. */
-  async function sync(incremental: boolean): Promise<SyncFigures> {
-    const [newest] = incremental
+  async function sync(options: SyncOptions): Promise<SyncFigures> {
+    const [newest] = options.incremental
       ? await store.Query('SELECT max(modified) AS m FROM articles;')
       : [];
     const fields = {
@@ -86,14 +106,16 @@ async function openClient(
       project: 'Nestwick',
       ...(newest ? { after: newest.m } : {}),
     };
+    const rssBefore = process.memoryUsage().rss;
     const reply = await store.Request('fetch_stream', fields);
     const rows = reply.articles as Record<string, unknown>[];
     const before = await pages();
-    const started = performance.now();
-    const { ok, readWaits } = await whileReading(store, () =>
-      store.handlePoolingStream('articles', rows),
+    // Timed inside: the reads still under way when the merge ends are not the merge's.
+    const { ok, mergeMs, readWaits, screenReadMs } = await whileReading(
+      store,
+      () => store.handlePoolingStream('articles', rows),
+      options.screenReadAfterMs,
     );
-    const mergeMs = performance.now() - started;
     if (!ok) throw new Error('the merge failed');
     return {
       mergeMs,
@@ -101,84 +123,96 @@ async function openClient(
       pages: (await pages()) - before,
       rows,
       readWaits,
+      screenReadMs,
+      // The high-water mark of the process: this sync's, as it is the largest so far.
+      memory: options.memory
+        ? { rssBefore, peakRss: process.resourceUsage().maxRSS * 1024 }
+        : undefined,
     };
   }
   return { store, sync };
 }
 
-const kb = (bytes: number) => (bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`);
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-/** The longest and the median wait of the reads made during a merge. */
-function readWaitText(waits: number[]): string {
-  if (waits.length === 0) return 'no read during the merge';
-  const sorted = [...waits].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)]!;
-  return `${waits.length} reads waited at most ${ms(sorted.at(-1)!)} (median ${ms(median)})`;
-}
-
-const line = (label: string, figures: SyncFigures) =>
-  `  ${label.padEnd(22)} merge ${ms(figures.mergeMs).padStart(9)}   reply ${kb(figures.replyBytes).padStart(10)}   pages written ${figures.pages}   ${readWaitText(figures.readWaits)}`;
-
-async function benchOneSize(count: number): Promise<void> {
+async function benchOneSize(count: number, largest: boolean): Promise<SizeFigures> {
   const root = await mkdtemp(join(tmpdir(), 'nestwick-bench-'));
   const contentDir = join(root, 'content');
   const dataDir = join(root, 'data');
   writeContentFolder(contentDir, count);
-  const startOptions = { port: 0, host: '127.0.0.1', dataDir, contentDir };
-  let server = await startServer(startOptions);
+  let server = await startServerProcess({ dataDir, contentDir });
   try {
-    const apiUrl = new URL('api/prod', server.url).href;
+    const apiUrl = () => new URL('api/prod', server.url).href;
     const appSql = new NodeSqlDatabaseFactory((name) => join(root, 'encrypted', name));
-    const encrypted = await openClient(apiUrl, join(root, 'encrypted'), appSql, () =>
+    const encrypted = await openClient(apiUrl(), join(root, 'encrypted'), appSql, () =>
       appSql.pagesWritten(),
     );
-    const first = await encrypted.sync(false);
-    const unchanged = await encrypted.sync(true);
+    const first = await encrypted.sync({
+      incremental: false,
+      memory: largest,
+      screenReadAfterMs: largest ? SCREEN_READ_AFTER_MS : undefined,
+    });
+    const unchanged = await encrypted.sync({ incremental: true });
+    const screenIdleMs = largest ? await readHomeScreen(encrypted.store) : undefined;
     const changed = changeOnePercent(contentDir, count);
-    await server.close();
-    server = await startServer(startOptions);
+    await server.stop();
+    server = await startServerProcess({ dataDir, contentDir });
     // The restarted server listens on a new port.
-    encrypted.store.baseURL = new URL('api/prod', server.url).href;
-    const onePercent = await encrypted.sync(true);
+    encrypted.store.baseURL = apiUrl();
+    const onePercent = await encrypted.sync({ incremental: true });
     await encrypted.store.close();
+    const fileBytes = (await stat(join(root, 'encrypted', 'nestwick.sqlite'))).size;
 
     const engine = await loadBenchEngine();
-    const direct = await directInsertMs(engine, first.rows);
-    const plainSql = new PlainSqlDatabaseFactory(engine);
+    const directMs = await directInsertMs(engine, first.rows);
     const plain = await openClient(
-      new URL('api/prod', server.url).href,
+      apiUrl(),
       join(root, 'plain'),
-      plainSql,
+      new PlainSqlDatabaseFactory(engine),
       async () => engine.vfs.mainFileWrites,
     );
-    const plainFirst = await plain.sync(false);
+    const plainFirst = await plain.sync({ incremental: false });
     await plain.store.close();
-
-    console.log(`\n${count.toLocaleString('en-GB')} articles (${changed} changed for the 1% sync)`);
-    console.log(line('first sync', first));
-    console.log(line('unchanged sync', unchanged));
-    console.log(line('1% changed', onePercent));
-    console.log(
-      `  direct insert          ${ms(direct).padStart(9)}   first sync / direct = ${(first.mergeMs / direct).toFixed(2)}x (target within 2x)`,
-    );
-    console.log(
-      `  unencrypted first sync ${ms(plainFirst.mergeMs).padStart(9)}   encrypted / unencrypted = ${(first.mergeMs / plainFirst.mergeMs).toFixed(2)}x`,
-    );
-    const unchangedOk = count !== 10_000 || (unchanged.replyBytes < 1024 && unchanged.pages === 0);
-    if (count === 10_000)
-      console.log(
-        `  unchanged sync target (< 1 KB reply, 0 pages): ${unchangedOk ? 'met' : 'NOT met'}`,
-      );
+    return {
+      count,
+      changed,
+      first,
+      unchanged,
+      onePercent,
+      directMs,
+      plainMs: plainFirst.mergeMs,
+      fileBytes,
+      screenIdleMs,
+    };
   } finally {
-    await server.close();
+    await server.stop();
     await rm(root, { recursive: true, force: true });
   }
 }
 
-/** Sync benchmark: first, unchanged and 1%-changed syncs for growing article counts. */
+/** The browser part is reported as missing, not failed: the Node figures stand on their own. */
+const missingBrowser = (error: unknown) => ({
+  missing: (error instanceof Error ? error.message : String(error))
+    .split('\n')
+    .slice(0, 3)
+    .join(' '),
+});
+
+/** Sync benchmark: first, unchanged and 1%-changed syncs for growing article counts, then opens. */
 export async function runSyncBench(sizes: number[]): Promise<void> {
   console.log(
-    'Sync benchmark: the app store engine (encrypted, Node) against the content server on 127.0.0.1',
+    'Sync benchmark: the app store engine (encrypted, Node) against the content server on 127.0.0.1 (its own process)',
   );
-  for (const count of sizes) await benchOneSize(count);
+  const ordered = [...sizes].sort((a, b) => a - b);
+  const figures: SizeFigures[] = [];
+  for (const count of ordered) {
+    console.log(`  ${count.toLocaleString('en-GB')} articles ...`);
+    figures.push(await benchOneSize(count, count === ordered.at(-1)));
+  }
+  const directory = await mkdtemp(join(tmpdir(), 'nestwick-open-'));
+  try {
+    const open = await openTimes(directory);
+    console.log('  cold starts in Chromium ...');
+    printSyncReport(figures, open, await browserStartTimes().catch(missingBrowser));
+  } finally {
+    await rm(directory, { recursive: true, force: true });
+  }
 }

@@ -4,7 +4,10 @@ import { categoriesByKey } from './articleCategories.ts';
 import { GenericDBManager } from './engine/GenericDBManager.ts';
 import { mergeStreamRows } from './engine/mergeStreamRows.ts';
 import { checkPostponePostcodeRequest } from './postcode/checkPostponePostcodeRequest.ts';
-import { performPostcodeArticlesFilter } from './postcode/performPostcodeArticlesFilter.ts';
+import {
+  ensureLocalArticlesIndex,
+  performPostcodeArticlesFilter,
+} from './postcode/performPostcodeArticlesFilter.ts';
 import { requestPostcodeData, type PostcodeResult } from './postcode/requestPostcodeData.ts';
 import { replaceProjectRow } from './projectRows.ts';
 import { PROJECT } from './tables.ts';
@@ -39,6 +42,13 @@ export class DBHelper extends GenericDBManager {
     GenericDBManager._instance = instance;
     DBHelper._loaded = true;
     return instance;
+  }
+
+  /** Opens the store, then indexes the local articles for the postcode filter. */
+  override async setup(): Promise<boolean> {
+    await super.setup();
+    await ensureLocalArticlesIndex(this);
+    return true;
   }
 
   /** The project fetch sends fixed fields of its own instead of the stream extras. */

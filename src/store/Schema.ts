@@ -3,7 +3,7 @@ import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
 
 import { DBHelper } from './DBHelper.ts';
 import { contentLanguage } from './contentLanguage.ts';
-import { obtainDatabaseKey } from './databaseKey.ts';
+import { keepRawKey, obtainDatabaseKey, readRawKey } from './databaseKey.ts';
 import type { Transaction } from './engine/SqlTransaction.ts';
 import type { StreamHandler } from './engine/StreamHandler.ts';
 import type { TransactionalDatabase } from './engine/TransactionalDatabase.ts';
@@ -46,8 +46,9 @@ export class Schema {
   }
 
   private static async runSetup(): Promise<void> {
-    const { keyValue, productionBaseUrl } = platform();
+    const { keyValue, productionBaseUrl, secureStore } = platform();
     const key = await obtainDatabaseKey(platform());
+    const rawKey = await readRawKey(secureStore);
     const streamExtras: Record<string, string> = {
       title: 'Nestwick Timeline',
       project: 'Nestwick',
@@ -58,6 +59,8 @@ export class Schema {
     DBHelper.setDBInfo({
       name: DATABASE_NAME,
       password: key,
+      rawKey,
+      keepRawKey: (derived) => keepRawKey(secureStore, derived),
       baseURL,
       streamExtras,
       setupFunc: Schema.createTables,

@@ -19,6 +19,8 @@ const READ_AT = '2026-02-01T10:20:30+00:00';
 
 interface MergeCase {
   name: string;
+  /** A statement run on the filled table before the merge. */
+  before?: string;
   reply: unknown[];
   /** The table afterwards; for a reply the merge refuses, the table as it was. */
   expected: { id: number; title: string; date_read: string | null }[];
@@ -109,6 +111,36 @@ const cases: MergeCase[] = [
     expected: [kept(1), kept(2), kept(3)],
   },
   { name: 'an empty reply empties the table', reply: [], expected: [] },
+  {
+    name: 'a deleted first id goes, the rest stays',
+    reply: [{ unchanged_ids_from: 2, unchanged_ids_to: 3 }],
+    expected: [kept(2), kept(3)],
+  },
+  {
+    name: 'a gap inside a run deletes what lies in it',
+    reply: [{ id: 3 }, { unchanged_ids_from: 1, unchanged_ids_to: 1 }],
+    expected: [kept(1), kept(3)],
+  },
+  {
+    name: 'overlapping and touching runs leave no gap',
+    reply: [
+      { unchanged_ids_from: 2, unchanged_ids_to: 3 },
+      { unchanged_ids_from: 1, unchanged_ids_to: 2 },
+      { id: 3 },
+    ],
+    expected: [kept(1), kept(2), kept(3)],
+  },
+  {
+    name: 'runs over ids the device lacks delete everything',
+    reply: [{ unchanged_ids_from: 5, unchanged_ids_to: 9 }, { id: 4 }],
+    expected: [],
+  },
+  {
+    name: 'a confirmed row whose updated mark is not 1 ends with it at 1',
+    before: 'UPDATE articles SET updated = NULL WHERE id = 3;',
+    reply: [{ unchanged_ids_from: 1, unchanged_ids_to: 3 }],
+    expected: [kept(1), kept(2), kept(3)],
+  },
 ];
 
 describe('articles merge', () => {
@@ -125,7 +157,8 @@ describe('articles merge', () => {
 
   afterEach(() => fixture.close());
 
-  it.each(cases)('$name', async ({ reply, expected, refused }) => {
+  it.each(cases)('$name', async ({ before, reply, expected, refused }) => {
+    if (before) await fixture.store.Query(before);
     const heard: unknown[] = [];
     fixture.store.RegisterCallback('articles', (ok, stream) => heard.push([ok, stream]));
     expect(await fixture.store.handlePoolingStream('articles', reply)).toBe(!refused);
@@ -231,6 +264,23 @@ describe('a large reply merged in steps', () => {
     );
     expect(kept).toEqual({ n: 4_302, last: 4_401, changed: 1 });
     expect(fixture.store.lastMergeStats('articles')).toMatchObject({ deleted: 198, updated: 1 });
+    await fixture.close();
+  });
+
+  it('deletes every row between thousands of lone ids, however many gaps they leave', async () => {
+    const fixture = await freshStore();
+    const many = Array.from({ length: 4_500 }, (_, index) => ({ id: index + 1, title: 't' }));
+    await fixture.store.handlePoolingStream('articles', many);
+    // Every even id confirmed alone: the odd ids lie in 2,250 gaps of one row each.
+    await fixture.store.handlePoolingStream(
+      'articles',
+      many.filter(({ id }) => id % 2 === 0).map(({ id }) => ({ id })),
+    );
+    const [left] = await fixture.store.Query(
+      'SELECT count(*) AS n, sum(id % 2) AS odd, min(id) AS first FROM articles;',
+    );
+    expect(left).toEqual({ n: 2_250, odd: 0, first: 2 });
+    expect(fixture.store.lastMergeStats('articles')).toMatchObject({ deleted: 2_250 });
     await fixture.close();
   });
 });

@@ -4,7 +4,7 @@ import { MemoryOriginLocks } from '../platform/memory/MemoryOriginLocks.ts';
 import { MemorySecureKeyStore } from '../platform/memory/MemorySecureKeyStore.ts';
 import { CryptoUuidGenerator } from '../platform/node/CryptoUuidGenerator.ts';
 
-import { KeyNotStoredError, obtainDatabaseKey } from './databaseKey.ts';
+import { KeyNotStoredError, obtainDatabaseKey, readRawKey } from './databaseKey.ts';
 
 /** One origin's key store and locks, as each of its tabs sees them. */
 function origin() {
@@ -48,5 +48,12 @@ describe('the database key', () => {
     shared.secureStore.refuseWrites = undefined;
     const key = await obtainDatabaseKey(shared);
     expect(shared.secureStore.values.get('sqlcipher')).toBe(key);
+  });
+
+  it('forgets a raw key left from an earlier passphrase when it makes a new one', async () => {
+    const shared = origin();
+    shared.secureStore.values.set('sqlcipher_raw', `x'${'ab'.repeat(48)}'`);
+    await obtainDatabaseKey(shared);
+    expect(await readRawKey(shared.secureStore)).toBeUndefined();
   });
 });

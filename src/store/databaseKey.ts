@@ -1,6 +1,8 @@
 import type { Platform } from '../platform/ports/Platform.ts';
 
 const KEY_NAME = 'sqlcipher';
+/** The key in raw form, kept beside the passphrase so that a start skips the key derivation. */
+const RAW_KEY_NAME = 'sqlcipher_raw';
 /** Held while a key is made, so two tabs starting at once cannot each make one. */
 const KEY_LOCK = 'nestwick-database-key';
 
@@ -31,6 +33,8 @@ export async function obtainDatabaseKey({
     const existing = await secureStore.getItem(KEY_NAME);
     if (existing) return existing;
     try {
+      // A raw key left from an earlier passphrase would make a new database this one cannot open.
+      if (await readRawKey(secureStore)) await secureStore.setItem(RAW_KEY_NAME, '');
       await secureStore.setItem(KEY_NAME, await uuid.getRandomUUID());
     } catch (error) {
       throw new KeyNotStoredError(error);
@@ -40,4 +44,20 @@ export async function obtainDatabaseKey({
     if (!kept) throw new KeyNotStoredError();
     return kept;
   });
+}
+
+/** The raw key kept by an earlier start, if any; a store that cannot read it counts as none. */
+export async function readRawKey(
+  secureStore: Platform['secureStore'],
+): Promise<string | undefined> {
+  try {
+    return (await secureStore.getItem(RAW_KEY_NAME)) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps the raw key for the next start. */
+export function keepRawKey(secureStore: Platform['secureStore'], rawKey: string): Promise<void> {
+  return secureStore.setItem(RAW_KEY_NAME, rawKey);
 }

@@ -24,6 +24,7 @@ async function countingStore() {
               return db.execute(batch);
             },
             close: () => db.close(),
+            rawKey: () => db.rawKey(),
           };
         },
         setAside: (name) => sql.setAside(name),

@@ -14,6 +14,7 @@ interface MemoryVfsInstance {
   mapNameToFile: Map<string, MemoryFile>;
   mapIdToFile: Map<number, MemoryFile>;
   jWrite(fileId: number, pData: Uint8Array, iOffset: number): number;
+  jRead(fileId: number, pData: Uint8Array, iOffset: number): number;
 }
 
 interface MemoryVfsClass {
@@ -25,11 +26,13 @@ function pathnameOf(path: string): string {
 }
 
 /**
- * The in-memory VFS, with access to its files, a count of the writes to main database files,
- * and a storage fault that tests can arm.
+ * The in-memory VFS, with access to its files, counts of the reads and writes of main database
+ * files, and a storage fault that tests can arm.
  */
 export class CountingMemoryVFS {
   mainFileWrites = 0;
+  /** Reads of main database files: the pages SQLite had to fetch (and the cipher decrypt). */
+  mainFileReads = 0;
   /** Writes of every file (database, journal, temporary), for placing a fault. */
   fileWrites = 0;
   /** Writes of any file still to succeed before one fails; undefined when no fault is armed. */
@@ -46,6 +49,12 @@ export class CountingMemoryVFS {
       const file = vfs.mapIdToFile.get(fileId);
       if (file && file.flags & VFS.SQLITE_OPEN_MAIN_DB) this.mainFileWrites += 1;
       return write(fileId, pData, iOffset);
+    };
+    const read = vfs.jRead.bind(vfs);
+    vfs.jRead = (fileId, pData, iOffset) => {
+      const file = vfs.mapIdToFile.get(fileId);
+      if (file && file.flags & VFS.SQLITE_OPEN_MAIN_DB) this.mainFileReads += 1;
+      return read(fileId, pData, iOffset);
     };
   }
 

@@ -50,6 +50,10 @@ class NodeSqlDatabase implements SqlDatabase {
     return this.connection.execute(batch);
   }
 
+  rawKey(): Promise<string> {
+    return this.connection.rawKey();
+  }
+
   async close(): Promise<void> {
     await this.connection.close();
     const bytes = this.vfs.fileBytes(this.path);
@@ -108,6 +112,11 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
   /** Pages written to main database files since the engine loaded; the benchmark reads it. */
   async pagesWritten(): Promise<number> {
     return (await this.loadedEngine()).vfs.mainFileWrites;
+  }
+
+  /** Pages read from main database files since the engine loaded; tests and the benchmark read it. */
+  async pagesRead(): Promise<number> {
+    return (await this.loadedEngine()).vfs.mainFileReads;
   }
 
   /** Writes of every file since the engine loaded, for placing a fault. */

@@ -28,6 +28,13 @@ export interface SqlDatabase {
   execute(batch: readonly SqlStatement[]): Promise<StatementOutcome[]>;
   /** Flushes and closes the connection; the database is unusable afterwards. */
   close(): Promise<void>;
+  /**
+   * The key in raw form, x'<key><salt>': derived from the passphrase the database was opened
+   * with by the format's own derivation (the same key, not another one), so that opening with it
+   * skips that derivation; a raw key it was opened with comes back as it is. Costs about as
+   * much as the derivation it saves, but off the connection: statements go on meanwhile.
+   */
+  rawKey(): Promise<string>;
 }
 
 /** Raised when the key in hand does not open an existing database. */
@@ -56,7 +63,10 @@ export class DatabaseOpenElsewhereError extends Error {
 
 /** Opens encrypted databases by file name. */
 export interface SqlDatabaseFactory {
-  /** Opens (creating when absent) the named database with the key; refuses an empty key. */
+  /**
+   * Opens (creating when absent) the named database with the key, a passphrase or its raw form;
+   * refuses an empty key.
+   */
   open(name: string, key: string): Promise<SqlDatabase>;
   /**
    * Moves an unreadable database out of the way without touching its bytes, keeping at most

@@ -1,7 +1,15 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 
 import { DatabaseDamagedError, WrongKeyError } from '../ports/SqlDatabase.ts';
-import type { SqlRow, SqlStatement, SqlValue, StatementOutcome } from '../ports/SqlDatabase.ts';
+import type {
+  SqlDatabase,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  StatementOutcome,
+} from '../ports/SqlDatabase.ts';
+
+import { CIPHER_SALT, rawKeyFor } from './rawKey.ts';
 
 type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
 
@@ -15,6 +23,16 @@ const WRITE_ACTIONS = new Set<number>([
 // Merges repeat the same few statements thousands of times; preparing each once saves most of
 // their cost. Bounded, since ad-hoc queries would otherwise pile up.
 const STATEMENT_CACHE_SIZE = 64;
+/**
+ * The page cache: 8 MB. Every page read past it is decrypted again. Measured in Node: the sample
+ * content is 0.7 MB (260 articles), so any cache from 2 MB holds it; 8 MB holds a content set of
+ * about 3,000 articles. A merge no longer scans its table, so merges cost the same with 2 to
+ * 64 MB (10,000 articles: unchanged 6-11 ms, 1% changed 84-120 ms). Only a screen query that
+ * scans a large table gains from more, and only once the cache holds the whole table (10,000
+ * articles, 20 MB: 1.1 s per scan with 2 to 16 MB, 31 ms with 64 MB), memory a phone's web view
+ * should not spend on one table.
+ */
+const PAGE_CACHE_KIB = 8 * 1024;
 
 /** Puts a text into single quotes for the few statements (PRAGMA) that cannot bind parameters. */
 function quoteLiteral(text: string): string {
@@ -45,19 +63,29 @@ interface Prepared {
   writes: string[];
 }
 
+/** The key an encrypted connection was opened with, and its file's cipher salt. */
+export interface CipherKeying {
+  key: string;
+  salt: string;
+}
+
 /**
  * One open SQLite connection of the wa-sqlite builds. Shared by the browser worker and the Node
  * adapter so that both run statements the same way; `open` keys it in SQLCipher 4 format.
  */
-export class CipherConnection {
+export class CipherConnection implements SqlDatabase {
   private readonly prepared = new Map<string, Prepared>();
   /** Collects the tables written by the SQL text being prepared. */
   private writesOfPreparing: Set<string> | undefined;
 
-  /** Wraps a connection that is already open (the benchmark's unencrypted baseline uses it). */
+  /**
+   * Wraps a connection that is already open; without `keying` it is taken as unencrypted (the
+   * benchmark's baseline).
+   */
   constructor(
     private readonly sqlite3: SQLiteAPI,
     private readonly db: number,
+    readonly keying?: CipherKeying,
   ) {
     // SQLite names every table a statement writes while preparing it, whatever the SQL looks
     // like; that is how each outcome can say which tables it changed.
@@ -79,7 +107,8 @@ export class CipherConnection {
 
   /**
    * Opens the file through the cipher VFS, sets the cipher before the key and reads the schema at
-   * once, so a wrong key fails here with "file is not a database" instead of on first use.
+   * once, so a wrong key fails here with "file is not a database" instead of on first use. The
+   * key is a passphrase or its raw form (rawKey.ts); the file's salt is read while opening.
    */
   static async open(
     sqlite3: SQLiteAPI,
@@ -90,14 +119,16 @@ export class CipherConnection {
     if (!key) throw new Error('Refusing to open a database without a key.');
     const flags = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE;
     const db = await sqlite3.open_v2(fileName, flags, cipherVfsName);
+    let salt = '';
     try {
       await sqlite3.exec(db, "PRAGMA cipher='sqlcipher';");
       await sqlite3.exec(db, 'PRAGMA legacy=4;');
       await sqlite3.exec(db, `PRAGMA key=${quoteLiteral(key)};`);
       await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master;');
+      await sqlite3.exec(db, CIPHER_SALT, (row) => (salt = String(row[0] ?? '')));
       // Temporary tables stay in memory, so a merge's scratch tables never reach a file.
       await sqlite3.exec(db, 'PRAGMA temp_store=MEMORY;');
-      await sqlite3.exec(db, 'PRAGMA cache_size=-16384;');
+      await sqlite3.exec(db, `PRAGMA cache_size=-${PAGE_CACHE_KIB};`);
     } catch (error) {
       await sqlite3.close(db);
       // Extended codes keep the primary code in their low byte.
@@ -106,7 +137,13 @@ export class CipherConnection {
       if (code === SQLITE_CORRUPT) throw new DatabaseDamagedError();
       throw error;
     }
-    return new CipherConnection(sqlite3, db);
+    return new CipherConnection(sqlite3, db, { key, salt });
+  }
+
+  /** The raw form of the key this connection was opened with (see rawKey.ts). */
+  async rawKey(): Promise<string> {
+    if (!this.keying) throw new Error('This database is not encrypted.');
+    return rawKeyFor(this.keying.key, this.keying.salt);
   }
 
   /**

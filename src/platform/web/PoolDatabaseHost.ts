@@ -30,11 +30,12 @@ export class PoolDatabaseHost {
   private engine: Promise<Engine> | undefined;
   private connection: CipherConnection | undefined;
 
-  async open(name: string, key: string): Promise<null> {
+  async open(name: string, key: string): Promise<{ salt: string }> {
     if (this.connection) throw new Error('A database is already open in this page.');
     const { sqlite3, cipherVfsName } = await this.loadedEngine();
-    this.connection = await CipherConnection.open(sqlite3, cipherVfsName, name, key);
-    return null;
+    const connection = await CipherConnection.open(sqlite3, cipherVfsName, name, key);
+    this.connection = connection;
+    return { salt: connection.keying?.salt ?? '' };
   }
 
   async execute(batches: SqlStatement[][]): Promise<StatementOutcome[][]> {

@@ -1,9 +1,16 @@
 import type { SqlDatabase, SqlDatabaseFactory, SqlStatement } from '../ports/SqlDatabase.ts';
+import { rawKeyFor } from '../sqlite/rawKey.ts';
 
 import { WorkerSqlClient } from './WorkerSqlClient.ts';
 import { awaitLockFree } from './awaitLockFree.ts';
 import { POOL_DIRECTORY } from './sqlWorkerProtocol.ts';
 import type { SqlWorkerHandle } from './sqlWorkerProtocol.ts';
+
+/**
+ * A User Timing mark set when the page's first batch of statements is answered: how long a cold
+ * start takes until the store serves its first query (the benchmark reads it; so can devtools).
+ */
+export const FIRST_QUERY_MARK = 'nestwick-first-query';
 
 // How long a replacement worker waits for the one it replaces to let go of the pool.
 const RELEASE_WAIT_MS = 3000;
@@ -20,11 +27,24 @@ function requestPersistentStorage(): void {
 class WorkerSqlDatabase implements SqlDatabase {
   private closed = false;
 
-  constructor(private readonly client: WorkerSqlClient) {}
+  constructor(
+    private readonly client: WorkerSqlClient,
+    private readonly key: string,
+    private readonly salt: string,
+  ) {}
 
-  execute(batch: readonly SqlStatement[]) {
-    if (this.closed) return Promise.reject(new Error('The database is closed.'));
-    return this.client.execute(batch);
+  // Derived here, not in the worker: the worker answers one request at a time, and the
+  // derivation would hold every statement back while it ran.
+  rawKey(): Promise<string> {
+    return rawKeyFor(this.key, this.salt);
+  }
+
+  async execute(batch: readonly SqlStatement[]) {
+    if (this.closed) throw new Error('The database is closed.');
+    const outcomes = await this.client.execute(batch);
+    if (performance.getEntriesByName(FIRST_QUERY_MARK).length === 0)
+      performance.mark(FIRST_QUERY_MARK);
+    return outcomes;
   }
 
   async close(): Promise<void> {
@@ -54,8 +74,8 @@ export class WebSqlDatabaseFactory implements SqlDatabaseFactory {
     if (!key) throw new Error('Refusing to open a database without a key.');
     requestPersistentStorage();
     const client = await this.workerClient();
-    await client.request({ type: 'open', name, key });
-    return new WorkerSqlDatabase(client);
+    const { salt } = await client.request({ type: 'open', name, key });
+    return new WorkerSqlDatabase(client, key, salt);
   }
 
   async setAside(name: string): Promise<string> {

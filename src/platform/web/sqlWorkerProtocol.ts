@@ -13,7 +13,8 @@ export type SqlWorkerRequest =
 
 /** What each request resolves to. */
 export interface SqlWorkerResults {
-  open: null;
+  /** The file's cipher salt, from which the page derives the raw key. */
+  open: { salt: string };
   execute: StatementOutcome[][];
   close: null;
   setAside: string;

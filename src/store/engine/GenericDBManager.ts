@@ -19,6 +19,7 @@ import { TransactionalDatabase } from './TransactionalDatabase.ts';
 import { logKeptAside, setAsideReason } from './keptAside.ts';
 import type { SetAsideReason } from './keptAside.ts';
 import type { MergeStats } from './mergeStreamRows.ts';
+import { ensureNotUpdatedIndexes } from './notUpdatedIndex.ts';
 import { DEFAULT_REQUEST_TIMEOUT_MS, requestJson } from './requestJson.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { attemptSql, requireSql } from './statementPromises.ts';
@@ -27,6 +28,14 @@ import { attemptSql, requireSql } from './statementPromises.ts';
 export interface DBInfo {
   name: string;
   password: string;
+  /**
+   * The password in raw form, kept by an earlier start: it opens the database without the key
+   * derivation. One that does not open it gives way to the password; it is never a reason to set
+   * the database aside.
+   */
+  rawKey?: string;
+  /** Keeps the raw form derived after an open with the password, for the next start. */
+  keepRawKey?: (rawKey: string) => Promise<void>;
   baseURL: string;
   /** Fields sent with every stream fetch. */
   streamExtras: Record<string, string>;
@@ -99,6 +108,8 @@ export class GenericDBManager {
   private readonly tableChanges = new TableChangeEvents(logListenerError);
   private readonly syncStatuses = new SyncStatusBoard(logListenerError);
   private readonly runs = new StreamRuns();
+  /** Settles once the raw key derived at this start's open is kept (or could not be). */
+  rawKeyKept: Promise<void> = Promise.resolve();
 
   /** Configures the store; `baseURL` and `streamExtras` may be replaced later. */
   static setDBInfo(info: DBInfo): void {
@@ -125,6 +136,10 @@ export class GenericDBManager {
     try {
       for (const handler of await info.setupFunc(this.db))
         this.handlers.set(handler.table, handler);
+      await ensureNotUpdatedIndexes(
+        this.db,
+        [...this.handlers.values()].filter((h) => h.handler).map((h) => h.table),
+      );
     } catch (error) {
       // Free the connection, so that the next attempt can open the database again.
       await this.db.close();
@@ -134,10 +149,31 @@ export class GenericDBManager {
   }
 
   /**
+   * Opens with the raw key when one is kept, else (or when it does not open the file) with the
+   * password, and then keeps the raw key derived from it for the next start.
+   */
+  private async openDatabase(info: DBInfo) {
+    const db = (await this.openWithRawKey(info)) ?? (await this.openWithPassword(info));
+    await logKeptAside(info.name);
+    return db;
+  }
+
+  /** Undefined when the raw key does not open the file: the password decides what happens then. */
+  private async openWithRawKey(info: DBInfo) {
+    if (!info.rawKey) return undefined;
+    try {
+      return await platform().sql.open(info.name, info.rawKey);
+    } catch (error) {
+      if (setAsideReason(error)) return undefined;
+      throw error;
+    }
+  }
+
+  /**
    * A database that cannot be read (the key does not open it, or SQLite finds it damaged) is kept
    * aside, never deleted, and a fresh one is started.
    */
-  private async openDatabase(info: DBInfo) {
+  private async openWithPassword(info: DBInfo) {
     const sql = platform().sql;
     let db;
     try {
@@ -149,7 +185,16 @@ export class GenericDBManager {
       this.setAsideReason = reason;
       db = await sql.open(info.name, info.password);
     }
-    await logKeptAside(info.name);
+    const keep = info.keepRawKey;
+    if (keep) {
+      // In the background: the derivation costs what the open just cost, and nothing waits for it.
+      this.rawKeyKept = db
+        .rawKey()
+        .then(keep)
+        .catch((error: unknown) =>
+          platform().diagnosticLog.info(`The raw database key was not kept: ${String(error)}`),
+        );
+    }
     return db;
   }
 

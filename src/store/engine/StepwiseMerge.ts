@@ -1,31 +1,50 @@
 import type { Transaction } from './SqlTransaction.ts';
 import type { SessionStep } from './TransactionalDatabase.ts';
 import type { MergePlan } from './mergePlan.ts';
-import { chunks, rangeSteps } from './mergeSteps.ts';
+import { chunks } from './mergeSteps.ts';
 import type { FullRowWriter, MergeStats } from './mergeTypes.ts';
+import { replyGaps } from './replyGaps.ts';
+import type { IdInterval } from './replyGaps.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { requireSql } from './statementPromises.ts';
 
 /**
- * Changed rows per step. A step is one short transaction, and reads wait at most for one step;
- * larger steps cost no less (measured in the browser worker), so this only bounds that wait.
+ * Rows per step. A step is one short transaction, and a read waits for at most one step.
+ * Measured: a first-fill insert costs about 1 ms in the browser worker and 0.1 ms in Node, a
+ * row that may exist (compared, maybe copied for the undo, updated) about 3.8 ms in the
+ * browser. So a step of 250 inserts or 100 other rows holds reads back for at most about a
+ * quarter to a third of a second there; smaller steps would keep a first sync busier with the
+ * task boundaries between them than with its rows (10,000 articles in Node: 100 rows per step
+ * cost 1.4-1.7 times the direct inserts, 250 rows 1.2-1.5 times).
  */
+const FIRST_FILL_ROWS_PER_STEP = 250;
 const ROWS_PER_STEP = 100;
 
-/** Ids a step confirms through ranges: a range scans its rows, so a long one is split. */
-const RANGE_IDS_PER_STEP = 2_000;
+/** Gaps a step looks into: each costs one seek on the id key, and the rows it holds. */
+const GAPS_PER_STEP = 2_000;
 
-const KEEP = 'temp.stream_merge_keep';
-const CREATE_KEEP = 'CREATE TEMP TABLE IF NOT EXISTS stream_merge_keep (id INTEGER PRIMARY KEY);';
+// The ends of SQLite's integer range stand for a gap's open ends.
+const LOWEST_ID = '-9223372036854775808';
+const HIGHEST_ID = '9223372036854775807';
 
 // A real task boundary between steps, so that reads asked for by timers and events run.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Runs the work over the list in runs of `size`, one step each, with a task boundary before each. */
+async function inSteps<T>(list: readonly T[], size: number, work: (run: T[]) => Promise<void>) {
+  for (const run of chunks(list, size)) {
+    await nextTask();
+    await work(run);
+  }
+}
 
 /** One merge in steps, with what it needs to undo them. */
 export class StepwiseMerge {
   private readonly target: string;
   private readonly undo: string;
   private readonly addedIds: number[] = [];
+  /** Set once a step may have copied rows into the undo table. */
+  private undoUsed = false;
   private readonly stats: MergeStats;
 
   constructor(
@@ -41,62 +60,59 @@ export class StepwiseMerge {
   }
 
   async run(): Promise<MergeStats> {
-    const firstFill = await this.prepare();
+    const { firstFill, unmentioned, notMarked } = await this.prepare();
+    // Rows written in full end with `updated` at 1 anyway.
+    const written = new Set(this.plan.fullRows.map((fields) => Number(fields.id)));
+    const stale = notMarked.filter((id) => !written.has(id));
     try {
-      for (const run of chunks(this.plan.fullRows, ROWS_PER_STEP)) {
-        await nextTask();
-        await this.writeRows(run, !firstFill);
-      }
-      // Filling an empty table: nothing to confirm or delete.
-      if (!firstFill) {
-        await nextTask();
-        const { unmentioned, stale } = await this.markKept();
-        for (const ids of chunks(unmentioned, ROWS_PER_STEP)) {
-          await nextTask();
-          await this.deleteRows(ids);
-        }
-        for (const ids of chunks(stale, ROWS_PER_STEP)) {
-          await nextTask();
-          await this.markUpdated(ids);
-        }
-      }
+      const writeSize = firstFill ? FIRST_FILL_ROWS_PER_STEP : ROWS_PER_STEP;
+      await inSteps(this.plan.fullRows, writeSize, (run) => this.writeRows(run, !firstFill));
+      await inSteps(unmentioned, ROWS_PER_STEP, (ids) => this.deleteRows(ids));
+      await inSteps(stale, ROWS_PER_STEP, (ids) => this.markUpdated(ids));
     } catch (error) {
       await this.restore(error);
       throw error;
     } finally {
-      await this.step((tx) => this.clearScratch(tx)).catch(() => undefined);
+      if (this.undoUsed) await this.step((tx) => this.clearScratch(tx)).catch(() => undefined);
     }
     return this.stats;
   }
 
-  /** Sets up the scratch tables; resolves true when the table is empty (a first fill). */
-  private async prepare(): Promise<boolean> {
-    let empty = false;
+  /**
+   * Sets up the scratch tables and, in the same transaction, finds what the reply leaves out:
+   * an unchanged sync is this one step. A first fill finds the table empty.
+   */
+  private async prepare() {
+    const found = { firstFill: false, unmentioned: [] as number[], notMarked: [] as number[] };
+    const [first, ...rest] = chunks(replyGaps(this.plan), GAPS_PER_STEP);
     await this.step(async (tx) => {
-      await Promise.all([
-        requireSql(tx, CREATE_KEEP),
+      const [, , present, inGaps, notMarked] = await Promise.all([
         requireSql(
           tx,
           `CREATE TEMP TABLE IF NOT EXISTS ${this.undo.slice('temp.'.length)} AS SELECT * FROM main.${this.target} WHERE 0;`,
         ),
+        this.clearScratch(tx),
+        requireSql(tx, `SELECT EXISTS (SELECT 1 FROM ${this.target}) AS found;`),
+        this.idsIn(tx, first ?? []),
+        // The partial index on such rows (notUpdatedIndex) keeps this from reading the table.
+        requireSql(tx, `SELECT id FROM ${this.target} WHERE updated IS NOT 1;`),
       ]);
-      await this.clearScratch(tx);
-      const [present] = (
-        await requireSql(tx, `SELECT EXISTS (SELECT 1 FROM ${this.target}) AS found;`)
-      ).rows;
-      empty = present?.found === 0;
+      found.firstFill = present.rows[0]?.found === 0;
+      found.unmentioned.push(...inGaps);
+      found.notMarked.push(...notMarked.rows.map((row) => Number(row.id)));
     });
-    return empty;
+    for (const gaps of rest) {
+      await this.step(async (tx) => void found.unmentioned.push(...(await this.idsIn(tx, gaps))));
+    }
+    return found;
   }
 
   private clearScratch(tx: Transaction): Promise<unknown> {
-    return Promise.all([
-      requireSql(tx, `DELETE FROM ${KEEP};`),
-      requireSql(tx, `DELETE FROM ${this.undo};`),
-    ]);
+    return requireSql(tx, `DELETE FROM ${this.undo};`);
   }
 
   private async writeRows(run: Record<string, unknown>[], mayExist: boolean): Promise<void> {
+    this.undoUsed ||= mayExist;
     const added: number[] = [];
     let inserted = 0;
     let updated = 0;
@@ -126,47 +142,23 @@ export class StepwiseMerge {
   }
 
   /**
-   * Collects every id the reply mentions; then, in one pass over the table, finds the rows it
-   * does not mention (to delete) and the mentioned ones whose `updated` is not 1 (to set).
+   * The ids of the rows in the gaps the reply leaves between its runs: the rows it does not
+   * mention. Each gap is a range of the id key, so only the rows in it are read.
    */
-  private async markKept(): Promise<{ unmentioned: number[]; stale: number[] }> {
-    for (const pieces of rangeSteps(this.plan.ranges, RANGE_IDS_PER_STEP)) {
-      await nextTask();
-      await this.step((tx) =>
-        Promise.all(
-          pieces.map(({ from, to }) =>
-            requireSql(
-              tx,
-              `INSERT OR IGNORE INTO ${KEEP} SELECT id FROM ${this.target} WHERE id BETWEEN ? AND ?;`,
-              [from, to],
-            ),
-          ),
-        ),
-      );
-    }
-    const mentioned = [...this.plan.ids, ...this.plan.fullRows.map((fields) => fields.id)];
-    const found = { unmentioned: [] as number[], stale: [] as number[] };
-    await nextTask();
-    await this.step(async (tx) => {
-      await requireSql(
-        tx,
-        `INSERT OR IGNORE INTO ${KEEP} SELECT t.id FROM ${this.target} AS t JOIN json_each(?) AS j ON t.id = j.value;`,
-        [JSON.stringify(mentioned)],
-      );
-      const rest = await requireSql(
-        tx,
-        `SELECT id, id NOT IN (SELECT id FROM ${KEEP}) AS unmentioned FROM ${this.target}
-          WHERE id NOT IN (SELECT id FROM ${KEEP}) OR updated IS NOT 1;`,
-      );
-      for (const row of rest.rows) {
-        (row.unmentioned ? found.unmentioned : found.stale).push(Number(row.id));
-      }
-    });
-    return found;
+  private async idsIn(tx: Transaction, gaps: readonly IdInterval[]): Promise<number[]> {
+    if (gaps.length === 0) return [];
+    const found = await requireSql(
+      tx,
+      `SELECT t.id FROM json_each(?) AS g JOIN ${this.target} AS t
+        ON t.id BETWEEN coalesce(g.value ->> 0, ${LOWEST_ID}) AND coalesce(g.value ->> 1, ${HIGHEST_ID});`,
+      [JSON.stringify(gaps.map(({ from, to }) => [from, to]))],
+    );
+    return found.rows.map((row) => Number(row.id));
   }
 
   /** Deletes rows the reply did not mention, keeping them for the undo. */
   private async deleteRows(ids: number[]): Promise<void> {
+    this.undoUsed = true;
     const list = JSON.stringify(ids);
     let deleted = 0;
     await this.step(async (tx) => {
@@ -187,6 +179,7 @@ export class StepwiseMerge {
 
   /** Sets `updated` back to 1 on rows the reply confirmed, keeping them for the undo. */
   private markUpdated(ids: number[]): Promise<void> {
+    this.undoUsed = true;
     const list = JSON.stringify(ids);
     return this.step((tx) =>
       Promise.all([

@@ -26,27 +26,24 @@ export const updateThenInsert: FullRowWriter = async (
   const quoted = names.map(sqlIdentifier);
   const assignments = quoted.map((column) => `${column}=?`).join(', ');
   const differs = `(${quoted.map((column) => `${column} IS NOT ?`).join(' OR ')} OR updated IS NOT 1)`;
-  let updated = false;
-  if (mayExist) {
-    const [, update] = await Promise.all([
-      requireSql(
-        tx,
-        `INSERT INTO ${undoTable} SELECT * FROM ${target} WHERE id=? AND ${differs};`,
-        [fields.id, ...values],
-      ),
-      requireSql(tx, `UPDATE ${target} SET ${assignments}, updated=1 WHERE id=? AND ${differs};`, [
-        ...values,
-        fields.id,
-        ...values,
-      ]),
-    ]);
-    updated = update.rowsAffected > 0;
-  }
   const placeholders = names.map(() => '?').join(', ');
-  const insert = await requireSql(
-    tx,
-    `INSERT OR IGNORE INTO ${target} (${quoted.join(', ')}) VALUES (${placeholders});`,
-    values,
-  );
-  return { inserted: insert.rowsAffected > 0, updated };
+  const insert = `INSERT OR IGNORE INTO ${target} (${quoted.join(', ')}) VALUES (${placeholders});`;
+  if (!mayExist) {
+    return { inserted: (await requireSql(tx, insert, values)).rowsAffected > 0, updated: false };
+  }
+  // Issued together, so a step of them is one batch: the insert runs after the update all the
+  // same, and a failed update fails the whole merge, insert included.
+  const [, update, inserted] = await Promise.all([
+    requireSql(tx, `INSERT INTO ${undoTable} SELECT * FROM ${target} WHERE id=? AND ${differs};`, [
+      fields.id,
+      ...values,
+    ]),
+    requireSql(tx, `UPDATE ${target} SET ${assignments}, updated=1 WHERE id=? AND ${differs};`, [
+      ...values,
+      fields.id,
+      ...values,
+    ]),
+    requireSql(tx, insert, values),
+  ]);
+  return { inserted: inserted.rowsAffected > 0, updated: update.rowsAffected > 0 };
 };

@@ -3,5 +3,5 @@ import type { GenericDBManager } from '../engine/GenericDBManager.ts';
 /** What the postcode operations use of the store. */
 export type PostcodeStore = Pick<
   GenericDBManager,
-  'Query' | 'AddEntry' | 'Request' | 'ExecuteCallbacks'
+  'Query' | 'read' | 'AddEntry' | 'Request' | 'ExecuteCallbacks'
 >;

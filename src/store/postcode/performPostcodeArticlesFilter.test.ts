@@ -59,3 +59,34 @@ describe('the postcode filter after an articles merge', () => {
     expect(told).toBe(kept.length < ARTICLES.length ? 2 : 1);
   });
 });
+
+describe('the postcode filter over several merges', () => {
+  it('follows a change of postcode and checks every local article a later merge writes', async () => {
+    const { store, close } = await freshStore();
+    const ids = async () =>
+      (await store.Query('SELECT id FROM articles ORDER BY id;')).map((row) => row.id);
+    const everyId = { unchanged_ids_from: 1, unchanged_ids_to: ARTICLES.length };
+    await store.AddEntry('local_settings', { type: 'postcode', data: 'CQ1' });
+    await store.handlePoolingStream('articles', ARTICLES);
+    expect(await ids()).toEqual([1, 2, 4, 5]);
+
+    const [row] = await store.Query("SELECT id FROM local_settings WHERE type = 'postcode';");
+    await store.AddEntry('local_settings', { id: row?.id, type: 'postcode', data: 'CQ14' });
+    // Nothing changed on the server: the filter still drops the old district's article.
+    await store.handlePoolingStream('articles', [everyId]);
+    expect(await ids()).toEqual([1, 4, 5]);
+
+    // The full update after a postcode change brings the new district's article back.
+    await store.handlePoolingStream('articles', ARTICLES);
+    expect(await ids()).toEqual([1, 3, 4, 5]);
+
+    await store.handlePoolingStream('articles', [
+      everyId,
+      article(6, '|Section: Sleep|Postcode: CQ1|Article type: Support|'),
+      article(7, '|Section: Sleep|Postcode: CQ14|Article type: Support|'),
+      { id: 4, categories: '|Section: Sleep|Postcode: CQ2|Article type: Support|' },
+    ]);
+    expect(await ids()).toEqual([1, 3, 5, 7]);
+    await close();
+  });
+});

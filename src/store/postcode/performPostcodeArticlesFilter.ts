@@ -2,10 +2,21 @@
 // which cannot load the picture table that Helper brings along.
 import { categoryEntry } from '../helper/categoryEntry.ts';
 import { readLocalSetting } from '../localSettings.ts';
+import { defineQuery } from '../queries/NamedQuery.ts';
+import { integer, textOrNull } from '../queries/decodeValues.ts';
 
 import type { PostcodeStore } from './PostcodeStore.ts';
 
-const LOCAL_ARTICLES = "SELECT * FROM articles WHERE categories LIKE '%|Postcode%';";
+// The filter's condition is the index's, word for word, so that SQLite reads the local articles
+// through the index instead of decrypting the whole table after every merge. A read, not a
+// transaction: it goes ahead of waiting writes and costs no commit.
+const LOCAL_ARTICLES = defineQuery<[], { id: number; categories: string | null }>({
+  sql: "SELECT id, categories FROM articles WHERE categories LIKE '%|Postcode%';",
+  tables: ['articles'],
+  decode: (row) => ({ id: integer(row, 'id'), categories: textOrNull(row, 'categories') }),
+});
+const LOCAL_ARTICLES_INDEX =
+  "CREATE INDEX IF NOT EXISTS articles_local ON articles (id) WHERE categories LIKE '%|Postcode%';";
 const DELETE_ARTICLES = 'DELETE FROM articles WHERE id IN (SELECT value FROM json_each(?));';
 
 // A full postcode, blank or not: the outward code, then the inward code (digit, two letters).
@@ -17,13 +28,13 @@ const FULL_POSTCODE = /^[A-Za-z]{1,2}\d[A-Za-z\d]?\d[A-Za-z]{2}$/;
  */
 export async function performPostcodeArticlesFilter(store: PostcodeStore): Promise<void> {
   try {
-    const local = await store.Query(LOCAL_ARTICLES);
+    const local = await store.read(LOCAL_ARTICLES, []);
     if (local.length === 0) return;
     const postcodeRow = await readLocalSetting(store, 'postcode');
     if (postcodeRow.id === undefined) return;
     const district = outwardCode(postcodeRow.data ?? '');
     const other = local.filter((article) => {
-      const value = categoryEntry(article.categories as string | null, 'Postcode: ');
+      const value = categoryEntry(article.categories, 'Postcode: ');
       return !!value && value !== district;
     });
     if (other.length === 0) return;
@@ -32,6 +43,17 @@ export async function performPostcodeArticlesFilter(store: PostcodeStore): Promi
   } catch {
     // The articles stay until the next merge runs the filter again.
   }
+}
+
+/**
+ * Indexes the local articles (those with a postcode entry), few in any content set, so that the
+ * filter reads them alone: what it costs follows the local articles, not the table, whether a
+ * merge wrote them, the stored postcode changed, or a filter failed or was cut short before.
+ * A database made before the index gains it at its next start (one pass over the table then).
+ * Never rejects: without the index the filter reads the whole table, as it did before.
+ */
+export async function ensureLocalArticlesIndex(store: Pick<PostcodeStore, 'Query'>): Promise<void> {
+  await store.Query(LOCAL_ARTICLES_INDEX).catch(() => undefined);
 }
 
 /**

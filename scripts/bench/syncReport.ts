@@ -1,0 +1,200 @@
+import type { BrowserFigures } from './browserStart.ts';
+
+/** What one sync of the benchmark measured. */
+export interface SyncFigures {
+  mergeMs: number;
+  replyBytes: number;
+  pages: number;
+  rows: Record<string, unknown>[];
+  /** How long each read asked for during the merge waited for its answer. */
+  readWaits: number[];
+  /** How long the home screen's queries, asked for during the merge, took to answer. */
+  screenReadMs?: number;
+  memory?: { rssBefore: number; peakRss: number };
+}
+
+/** Everything measured for one article count. */
+export interface SizeFigures {
+  count: number;
+  changed: number;
+  first: SyncFigures;
+  unchanged: SyncFigures;
+  onePercent: SyncFigures;
+  directMs: number;
+  plainMs: number;
+  /** The encrypted database file after the syncs. */
+  fileBytes: number;
+  /** The home screen's queries with nothing else running. */
+  screenIdleMs?: number;
+}
+
+const kb = (bytes: number) =>
+  bytes < 1024
+    ? `${bytes} B`
+    : bytes < 1024 * 1024
+      ? `${(bytes / 1024).toFixed(1)} KB`
+      : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)}%`;
+const times = (part: number, whole: number) => `${(part / whole).toFixed(2)}x`;
+
+/** Prints rows of cells as a Markdown table, each column as wide as its widest cell. */
+function table(head: string[], rows: string[][]): void {
+  const widths = head.map((cell, column) =>
+    Math.max(cell.length, ...rows.map((row) => row[column]!.length)),
+  );
+  const line = (cells: string[]) =>
+    `| ${cells.map((cell, column) => cell.padEnd(widths[column]!)).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  rows.forEach((row) => console.log(line(row)));
+}
+
+function readWaitText(waits: number[]): string {
+  if (waits.length === 0) return 'none asked';
+  const sorted = [...waits].sort((a, b) => a - b);
+  return `${waits.length}, median ${ms(sorted[Math.floor(sorted.length / 2)]!)}, max ${ms(sorted.at(-1)!)}`;
+}
+
+/** One target of the closing note: what it asks, what was measured, and whether it held. */
+type Check = [target: string, measured: string, met: boolean];
+
+function checks(figures: SizeFigures[], open: OpenFigures): Check[] {
+  const list: Check[] = [];
+  for (const { count, first, unchanged, onePercent, directMs } of figures) {
+    const n = count.toLocaleString('en-GB');
+    list.push([
+      `${n}: unchanged sync at most 5% of the first, 0 pages, reply under 1 KB`,
+      `${pct(unchanged.mergeMs, first.mergeMs)}, ${unchanged.pages} pages, ${kb(unchanged.replyBytes)}`,
+      unchanged.mergeMs <= first.mergeMs * 0.05 &&
+        unchanged.pages === 0 &&
+        unchanged.replyBytes < 1024,
+    ]);
+    list.push([
+      `${n}: 1% changed at most 10% of the first, pages in proportion (at most 5% of the first's)`,
+      `${pct(onePercent.mergeMs, first.mergeMs)}, pages ${pct(onePercent.pages, first.pages)}`,
+      onePercent.mergeMs <= first.mergeMs * 0.1 && onePercent.pages <= first.pages * 0.05,
+    ]);
+    list.push([
+      `${n}: first sync within 1.5x of direct inserts`,
+      times(first.mergeMs, directMs),
+      first.mergeMs <= directMs * 1.5,
+    ]);
+  }
+  list.push([
+    'open with the raw key at most a tenth of the open with the passphrase',
+    `${ms(open.rawKeyMs)} against ${ms(open.passphraseMs)} (${times(open.rawKeyMs, open.passphraseMs)})`,
+    open.rawKeyMs <= open.passphraseMs / 10,
+  ]);
+  const largest = figures.at(-1)!;
+  const memory = largest.first.memory;
+  if (memory) {
+    const reply = largest.first.replyBytes;
+    const withoutFile = memory.peakRss - largest.fileBytes;
+    list.push([
+      `${largest.count.toLocaleString('en-GB')}: peak memory of the first sync at most 3x the reply`,
+      `${kb(memory.peakRss)} against ${kb(reply)} (${times(memory.peakRss, reply)}); less the database file Node holds in memory ${times(withoutFile, reply)}; grown during the sync ${times(memory.peakRss - memory.rssBefore, reply)}`,
+      memory.peakRss <= reply * 3,
+    ]);
+  }
+  return list;
+}
+
+export interface OpenFigures {
+  passphraseMs: number;
+  rawKeyMs: number;
+}
+
+/** Cold starts in Chromium, or why they were not measured. */
+export type BrowserReport = BrowserFigures | { missing: string };
+
+/** Prints the benchmark's tables side by side and the closing note with each target. */
+export function printSyncReport(
+  figures: SizeFigures[],
+  open: OpenFigures,
+  browser: BrowserReport,
+): void {
+  console.log('\nSyncs of the articles stream (merge time; reply size; database pages written)\n');
+  table(
+    [
+      'articles',
+      'first sync',
+      'unchanged sync',
+      'unchanged / first',
+      '1% changed',
+      '1% / first',
+      'direct inserts',
+      'first / direct',
+      'unencrypted first',
+      'first / unencrypted',
+    ],
+    figures.map((size) => [
+      size.count.toLocaleString('en-GB'),
+      `${ms(size.first.mergeMs)} (${kb(size.first.replyBytes)}, ${size.first.pages} p)`,
+      `${ms(size.unchanged.mergeMs)} (${kb(size.unchanged.replyBytes)}, ${size.unchanged.pages} p)`,
+      pct(size.unchanged.mergeMs, size.first.mergeMs),
+      `${ms(size.onePercent.mergeMs)} (${kb(size.onePercent.replyBytes)}, ${size.onePercent.pages} p)`,
+      pct(size.onePercent.mergeMs, size.first.mergeMs),
+      ms(size.directMs),
+      times(size.first.mergeMs, size.directMs),
+      ms(size.plainMs),
+      times(size.first.mergeMs, size.plainMs),
+    ]),
+  );
+
+  console.log('\nReads of one article asked for every 10 ms during each merge (count, wait)\n');
+  table(
+    ['articles', 'first sync', 'unchanged sync', '1% changed'],
+    figures.map((size) => [
+      size.count.toLocaleString('en-GB'),
+      readWaitText(size.first.readWaits),
+      readWaitText(size.unchanged.readWaits),
+      readWaitText(size.onePercent.readWaits),
+    ]),
+  );
+
+  const largest = figures.at(-1)!;
+  const n = largest.count.toLocaleString('en-GB');
+  console.log('\nOther figures\n');
+  const rows: string[][] = [];
+  if (largest.first.screenReadMs !== undefined && largest.screenIdleMs !== undefined) {
+    rows.push([
+      `home screen queries during the ${n} first sync (asked 300 ms in)`,
+      `${ms(largest.first.screenReadMs)} to the answer; ${ms(largest.screenIdleMs)} with nothing else running`,
+    ]);
+  }
+  const memory = largest.first.memory;
+  if (memory) {
+    rows.push([
+      `peak memory (RSS) during the ${n} first sync`,
+      `${kb(memory.peakRss)} (${kb(memory.rssBefore)} before the fetch); reply ${kb(largest.first.replyBytes)}; the Node adapter also holds the ${kb(largest.fileBytes)} database file in memory`,
+    ]);
+  }
+  rows.push(['open with the passphrase (key derivation in WebAssembly)', ms(open.passphraseMs)]);
+  rows.push(['open with the raw key', ms(open.rawKeyMs)]);
+  table(['measure', 'figure'], rows);
+
+  console.log(
+    '\nCold start in Chromium to the first answered query (median of five new pages, sample content)\n',
+  );
+  if ('missing' in browser) console.log(`not measured: ${browser.missing}`);
+  else
+    table(
+      ['page', 'first query answered'],
+      [
+        ['the app, first launch (key made, database created)', ms(browser.firstLaunchMs)],
+        ['the app, opening with the raw key', ms(browser.rawKeyMs)],
+        ['the app, opening with the passphrase', ms(browser.passphraseMs)],
+        ['bare page: worker started, empty unencrypted database opened', ms(browser.bareMs)],
+      ],
+    );
+
+  console.log('\nClosing note: targets\n');
+  table(
+    ['target', 'measured', 'met'],
+    checks(figures, open).map(([target, measured, met]) => [target, measured, met ? 'yes' : 'NO']),
+  );
+  console.log(
+    '\nOne run on a machine shared with other work: figures vary from run to run; compare within this run.',
+  );
+}

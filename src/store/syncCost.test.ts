@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+
+import type { NodeSqlDatabaseFactory } from '../platform/node/NodeSqlDatabaseFactory.ts';
+import { freshStore } from '../testing/freshStore.ts';
+
+const ARTICLES = 1_500;
+const LOCAL = new Set([10, 20, 30]);
+
+// About 2 KB of body, as the sample articles have, so that the table spans many pages.
+const article = (id: number) => ({
+  id,
+  modified: '2026-01-01 10:00:00.000000',
+  title: `Article ${id}`,
+  content: `<p>${`Article ${id} says something useful. `.repeat(55)}</p>`,
+  categories: LOCAL.has(id)
+    ? `|Section: Sleep|Postcode: CQ${id === 10 ? 1 : 2}|Article type: Support|`
+    : '|Section: Sleep|Period: 0-3 months|Article type: Advice|',
+});
+
+describe('what a sync costs', () => {
+  it('reads only the pages of what the reply changes, not the table, in a merge and its filter', async () => {
+    const first = await freshStore();
+    await first.store.handlePoolingStream(
+      'articles',
+      Array.from({ length: ARTICLES }, (_, index) => article(index + 1)),
+    );
+    // A postcode given since: the next filter removes the articles of the other district.
+    await first.store.AddEntry('local_settings', { type: 'postcode', data: 'CQ1' });
+    await first.close({ keepFiles: true });
+
+    // A new start: nothing of the table sits in the page cache.
+    const next = await freshStore({
+      directory: first.directory,
+      prepare: (platform) => void (platform.secureStore = first.platform.secureStore),
+    });
+    const sql = next.platform.sql as NodeSqlDatabaseFactory;
+    const [{ pages }] = (await next.store.Query(
+      'SELECT page_count AS pages FROM pragma_page_count();',
+    )) as [{ pages: number }];
+    const readBefore = await sql.pagesRead();
+    await next.store.handlePoolingStream('articles', [
+      { unchanged_ids_from: 1, unchanged_ids_to: 700 },
+      // The last row goes, and so does the middle one, through the gap between the runs.
+      { unchanged_ids_from: 702, unchanged_ids_to: ARTICLES - 1 },
+    ]);
+    const read = (await sql.pagesRead()) - readBefore;
+
+    const [left] = await next.store.Query(
+      'SELECT count(*) AS n, sum(id IN (20, 30)) AS otherDistricts FROM articles;',
+    );
+    expect(left).toEqual({ n: ARTICLES - 4, otherDistricts: 0 });
+    expect(pages).toBeGreaterThan(1_000);
+    expect(read).toBeLessThan(pages / 20);
+    await next.close();
+  });
+});
