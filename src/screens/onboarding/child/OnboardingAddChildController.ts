@@ -10,12 +10,10 @@ import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
+import { DOB_FORMAT } from '../../profiles/editor/AddChildController.ts';
 import { OnboardingScreenController } from '../OnboardingScreenController.ts';
 
 dayjs.extend(customParseFormat);
-
-/** The date format of the date field and its picker. */
-const DOB_FORMAT = 'DD-MM-YYYY';
 
 /** The form: name, date of birth ("DD-MM-YYYY"), photo, warning, and the insert's progress. */
 export interface AddChildFormState {
