@@ -1,6 +1,6 @@
 import type { AppAnalytics } from '../platform/ports/AppAnalytics.ts';
 import type { KeyValueStore } from '../platform/ports/KeyValueStore.ts';
-import type { OperatingSystem } from '../platform/ports/Platform.ts';
+import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 
 import type { EventRecord, RecordSender } from './EventRecord.ts';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { PickerScript } from '../platform/memory/MemoryImagePicker.ts';
 import type { MemoryDevice } from '../platform/memory/createMemoryDevice.ts';
+import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 import type { Permission, PermissionState } from '../platform/ports/Permissions.ts';
-import type { OperatingSystem } from '../platform/ports/Platform.ts';
 import { installPhone } from '../testing/installPhone.ts';
 
 import { PhotoNotTakenError } from './PhotoNotTakenError.ts';

@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer.ts';
 import { MemorySecureKeyStore } from '../platform/memory/MemorySecureKeyStore.ts';
-import type { OperatingSystem, Platform } from '../platform/ports/Platform.ts';
+import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
+import type { Platform } from '../platform/ports/Platform.ts';
 import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
 
 const SETTING = 'SELECT data FROM local_settings WHERE type = ?;';

@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '../platform/ports/Platform.ts';
+import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
 

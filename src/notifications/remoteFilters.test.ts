@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { OperatingSystem } from '../platform/ports/Platform.ts';
+import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
 
 const DAY_MS = 86_400_000;

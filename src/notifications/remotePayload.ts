@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '../platform/ports/Platform.ts';
+import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 import type { DeviceNotification } from '../platform/ports/PushMessaging.ts';
 
 /** A pushed message's fields. */

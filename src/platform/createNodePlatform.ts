@@ -8,7 +8,8 @@ import { MemorySecureKeyStore } from './memory/MemorySecureKeyStore.ts';
 import { createMemoryDevice } from './memory/createMemoryDevice.ts';
 import { CryptoUuidGenerator } from './node/CryptoUuidGenerator.ts';
 import { NodeSqlDatabaseFactory } from './node/NodeSqlDatabaseFactory.ts';
-import type { OperatingSystem, Platform } from './ports/Platform.ts';
+import type { OperatingSystem } from './ports/OperatingSystem.ts';
+import type { Platform } from './ports/Platform.ts';
 import type { SecureKeyStore } from './ports/SecureKeyStore.ts';
 import { FetchHttpTransport } from './web/FetchHttpTransport.ts';
 

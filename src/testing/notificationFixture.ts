@@ -2,7 +2,8 @@ import { rm } from 'node:fs/promises';
 
 import { createMemoryNotifications } from '../platform/memory/createMemoryNotifications.ts';
 import type { MemoryNotifications } from '../platform/memory/createMemoryNotifications.ts';
-import type { OperatingSystem, Platform } from '../platform/ports/Platform.ts';
+import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
+import type { Platform } from '../platform/ports/Platform.ts';
 
 import { loadStoreModules } from './freshStore.ts';
 

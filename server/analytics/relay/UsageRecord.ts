@@ -1,5 +1,5 @@
 import type { EventRecord } from '../../../src/analytics/EventRecord.ts';
-import type { OperatingSystem } from '../../../src/platform/ports/Platform.ts';
+import type { OperatingSystem } from '../../../src/platform/ports/OperatingSystem.ts';
 
 /** The device systems a usage record may come from. */
 export type UsagePlatform = OperatingSystem;

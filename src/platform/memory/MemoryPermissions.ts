@@ -1,5 +1,5 @@
+import type { OperatingSystem } from '../ports/OperatingSystem.ts';
 import type { Permission, PermissionState, Permissions } from '../ports/Permissions.ts';
-import type { OperatingSystem } from '../ports/Platform.ts';
 
 /** One call the app made, in order. */
 export interface PermissionCall {

@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '../ports/Platform.ts';
+import type { OperatingSystem } from '../ports/OperatingSystem.ts';
 import type { DeviceNotification, PushHandlers, PushMessaging } from '../ports/PushMessaging.ts';
 
 /** A pushed message's fields as the server sends them, with lists and objects as such. */

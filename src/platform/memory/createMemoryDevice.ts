@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '../ports/Platform.ts';
+import type { OperatingSystem } from '../ports/OperatingSystem.ts';
 
 import { MemoryDialogs } from './MemoryDialogs.ts';
 import { MemoryFileSystem } from './MemoryFileSystem.ts';

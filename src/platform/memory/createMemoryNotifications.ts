@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '../ports/Platform.ts';
+import type { OperatingSystem } from '../ports/OperatingSystem.ts';
 
 import { MemoryLinks } from './MemoryLinks.ts';
 import { MemoryLocalNotifications } from './MemoryLocalNotifications.ts';

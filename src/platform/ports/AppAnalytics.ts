@@ -1,4 +1,4 @@
-import type { OperatingSystem } from './Platform.ts';
+import type { OperatingSystem } from './OperatingSystem.ts';
 
 /** Usage records of one send, as the content server's relay takes them. */
 export interface UsageBatch {

@@ -11,6 +11,7 @@ import type { LocalNotifications } from './LocalNotifications.ts';
 import type { NavigationHost } from './Navigation.ts';
 import type { NetworkState } from './NetworkState.ts';
 import type { NotificationPermission } from './NotificationPermission.ts';
+import type { OperatingSystem } from './OperatingSystem.ts';
 import type { OriginLocks } from './OriginLocks.ts';
 import type { Permissions } from './Permissions.ts';
 import type { PhotoGallery } from './PhotoGallery.ts';
@@ -24,9 +25,6 @@ import type { SqlDatabaseFactory } from './SqlDatabase.ts';
 import type { SystemAlerts } from './SystemAlerts.ts';
 import type { SystemSettings } from './SystemSettings.ts';
 import type { UuidGenerator } from './UuidGenerator.ts';
-
-/** Which kind of device the app runs on. */
-export type OperatingSystem = 'web' | 'android' | 'ios';
 
 /** Every device service the app uses, chosen once at start-up. */
 export interface Platform {

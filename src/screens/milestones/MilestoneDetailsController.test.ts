@@ -5,7 +5,7 @@ import type { MemoryAppAnalytics } from '../../platform/memory/MemoryAppAnalytic
 import type { MemorySystemAlerts } from '../../platform/memory/MemorySystemAlerts.ts';
 import type { MemoryDevice } from '../../platform/memory/createMemoryDevice.ts';
 import { createMemoryDevice } from '../../platform/memory/createMemoryDevice.ts';
-import type { OperatingSystem } from '../../platform/ports/Platform.ts';
+import type { OperatingSystem } from '../../platform/ports/OperatingSystem.ts';
 import type { MilestoneRow } from '../../store/queries/rows.ts';
 import { sampleContentStore } from '../../testing/sampleContentStore.ts';
 

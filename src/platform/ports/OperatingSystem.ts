@@ -1,0 +1,2 @@
+/** Which kind of device the app runs on. */
+export type OperatingSystem = 'web' | 'android' | 'ios';
