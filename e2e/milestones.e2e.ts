@@ -16,7 +16,13 @@ const PIXEL_CHUNKS = new Set(['IHDR', 'IDAT', 'IEND', 'sRGB', 'gAMA', 'cHRM', 'i
 
 /** Adds a child born today (so in the 0-3 months period) through the child editor. */
 async function addChild(page: Page, name: string): Promise<void> {
-  await page.goto(`${LIST}/child`);
+  // Through the header rather than a reload: a page loaded again at once can find the pool
+  // still held by the one before it.
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Add a child' })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`${LIST}/child$`));
   await page.getByRole('textbox', { name: 'What is their name?' }).fill(name);
   await page.getByRole('button', { name: /When is their date of birth\?/ }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
