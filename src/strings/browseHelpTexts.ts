@@ -1,6 +1,4 @@
-import type { LanguageCode } from './chooseLanguage.ts';
-import { formatString } from './formatString.ts';
-import { strings } from './strings.ts';
+import { textLookup } from './textLookup.ts';
 
 /**
  * Texts of the topic, browse, help and postcode screens that the content string table does not
@@ -36,12 +34,5 @@ const plPL: BrowseHelpTexts = {
   saving_postcode: 'Sprawdzamy twój kod pocztowy…',
 };
 
-const TABLE: Record<LanguageCode, BrowseHelpTexts> = { 'en-GB': enGB, 'pl-PL': plPL };
-
 /** The text under `key` in the app's language, with "{0}"... filled in. */
-export function browseHelpText(
-  key: keyof BrowseHelpTexts,
-  ...values: ReadonlyArray<string | number>
-): string {
-  return formatString(TABLE[strings.language][key], ...values);
-}
+export const browseHelpText = textLookup<BrowseHelpTexts>({ 'en-GB': enGB, 'pl-PL': plPL });

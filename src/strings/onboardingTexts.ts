@@ -1,6 +1,4 @@
-import type { LanguageCode } from './chooseLanguage.ts';
-import { formatString } from './formatString.ts';
-import { strings } from './strings.ts';
+import { textLookup } from './textLookup.ts';
 
 /**
  * Texts of the onboarding screens that the content string table does not hold: the usage
@@ -38,12 +36,5 @@ const plPL: OnboardingTexts = {
   could_not_finish: 'Nie udało się zakończyć konfiguracji',
 };
 
-const TABLE: Record<LanguageCode, OnboardingTexts> = { 'en-GB': enGB, 'pl-PL': plPL };
-
 /** The onboarding screens' text under `key` in the app's language, with "{0}"... filled in. */
-export function onboardingText(
-  key: keyof OnboardingTexts,
-  ...values: ReadonlyArray<string | number>
-): string {
-  return formatString(TABLE[strings.language][key], ...values);
-}
+export const onboardingText = textLookup<OnboardingTexts>({ 'en-GB': enGB, 'pl-PL': plPL });

@@ -1,6 +1,4 @@
-import type { LanguageCode } from './chooseLanguage.ts';
-import { formatString } from './formatString.ts';
-import { strings } from './strings.ts';
+import { textLookup } from './textLookup.ts';
 
 /**
  * Names for screen readers on the home and article screens that the content string table does
@@ -34,12 +32,5 @@ const plPL: ReadingTexts = {
   topics_list: 'Tematy dla tego wieku',
 };
 
-const TABLE: Record<LanguageCode, ReadingTexts> = { 'en-GB': enGB, 'pl-PL': plPL };
-
 /** The reading screens' text under `key` in the app's language, with "{0}"... filled in. */
-export function readingText(
-  key: keyof ReadingTexts,
-  ...values: ReadonlyArray<string | number>
-): string {
-  return formatString(TABLE[strings.language][key], ...values);
-}
+export const readingText = textLookup<ReadingTexts>({ 'en-GB': enGB, 'pl-PL': plPL });

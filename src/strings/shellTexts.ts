@@ -1,6 +1,4 @@
-import type { LanguageCode } from './chooseLanguage.ts';
-import { formatString } from './formatString.ts';
-import { strings } from './strings.ts';
+import { textLookup } from './textLookup.ts';
 
 /**
  * Texts of the app's frame that the content string table does not hold: names of controls for
@@ -64,12 +62,5 @@ const plPL: ShellTexts = {
   unread: 'Jeszcze nieprzeczytane',
 };
 
-const TABLE: Record<LanguageCode, ShellTexts> = { 'en-GB': enGB, 'pl-PL': plPL };
-
 /** The frame's text under `key` in the app's language, with "{0}"... filled in. */
-export function shellText(
-  key: keyof ShellTexts,
-  ...values: ReadonlyArray<string | number>
-): string {
-  return formatString(TABLE[strings.language][key], ...values);
-}
+export const shellText = textLookup<ShellTexts>({ 'en-GB': enGB, 'pl-PL': plPL });

@@ -1,6 +1,4 @@
-import type { LanguageCode } from '../../strings/chooseLanguage.ts';
-import { formatString } from '../../strings/formatString.ts';
-import { strings } from '../../strings/strings.ts';
+import { textLookup } from '../../strings/textLookup.ts';
 
 /**
  * The milestone screens' texts that the content string table does not hold: the no-child alert,
@@ -40,12 +38,5 @@ const plPL: MilestoneTexts = {
   related: 'Powiązane artykuły',
 };
 
-const TABLE: Record<LanguageCode, MilestoneTexts> = { 'en-GB': enGB, 'pl-PL': plPL };
-
 /** The milestone screens' text under `key` in the app's language, with "{0}"... filled in. */
-export function milestoneText(
-  key: keyof MilestoneTexts,
-  ...values: ReadonlyArray<string | number>
-): string {
-  return formatString(TABLE[strings.language][key], ...values);
-}
+export const milestoneText = textLookup<MilestoneTexts>({ 'en-GB': enGB, 'pl-PL': plPL });

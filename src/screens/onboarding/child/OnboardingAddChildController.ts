@@ -5,12 +5,11 @@ import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
-import { Helper } from '../../../store/Helper.ts';
 import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
-import { DOB_FORMAT } from '../../profiles/editor/AddChildController.ts';
+import { DOB_FORMAT, pickDateOfBirth, tooOldWarning } from '../../profiles/editor/dateOfBirth.ts';
 import { OnboardingScreenController } from '../OnboardingScreenController.ts';
 
 dayjs.extend(customParseFormat);
@@ -46,19 +45,13 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
 
   /** A new date of birth; a child then over 24 months old gets the warning. */
   onDateChange(text: string): void {
-    const tooOld = Helper.getChildAgeInMonths({ dob: text }) > 24;
-    this.update({ dob: text, errMsg: tooOld ? strings.AddChild.too_old : undefined });
+    this.update({ dob: text, errMsg: tooOldWarning(text) });
   }
 
   /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
   async onPickDate(): Promise<void> {
-    const shown = dayjs(this.getState().dob, DOB_FORMAT, true);
-    const day = await platform().dialogs.pickDate({
-      value: shown.isValid() ? shown.format('YYYY-MM-DD') : undefined,
-      confirmText: 'Confirm',
-      cancelText: 'Cancel',
-    });
-    if (day) this.onDateChange(dayjs(day, 'YYYY-MM-DD').format(DOB_FORMAT));
+    const day = await pickDateOfBirth(this.getState().dob);
+    if (day) this.onDateChange(day);
   }
 
   /** The photo source choice; a photo taken or picked is shown, anything else changes nothing. */

@@ -5,17 +5,17 @@ import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
-import { Helper } from '../../../store/Helper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
 import { deleteChild, deleteChildReminders } from '../../../store/childRecords.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 
+import { DOB_FORMAT, pickDateOfBirth, tooOldWarning } from './dateOfBirth.ts';
+
 dayjs.extend(customParseFormat);
 
 /** The date format of the editor's field and picker. */
-export const DOB_FORMAT = 'DD-MM-YYYY';
 
 /** A child record as the editor holds it: without an id until it is stored. */
 export type EditedChild = Partial<ChildRecord>;
@@ -38,10 +38,6 @@ export interface AddChildState {
   saveError: string | undefined;
 }
 
-function tooOld(dob: string): string | undefined {
-  return Helper.getChildAgeInMonths({ dob }) > 24 ? strings.AddChild.too_old : undefined;
-}
-
 /** The record to edit, its stored date rewritten as "DD-MM-YYYY". */
 function openedRecord(given: unknown): EditedChild {
   const record: EditedChild = typeof given === 'object' && given !== null ? { ...given } : {};
@@ -62,7 +58,7 @@ export class AddChildController extends StyledScreen<AddChildState> {
       child_copy: { ...record },
       imageUri: record.imageUri,
       isEditing: Boolean(record.name),
-      errMsg: record.dob ? tooOld(record.dob) : undefined,
+      errMsg: record.dob ? tooOldWarning(record.dob) : undefined,
       saving: false,
       saveError: undefined,
     });
@@ -74,18 +70,13 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   onDateChange(text: string): void {
-    this.update({ childDOB: text, errMsg: tooOld(text) });
+    this.update({ childDOB: text, errMsg: tooOldWarning(text) });
   }
 
   /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
   async onPickDate(): Promise<void> {
-    const shown = dayjs(this.getState().childDOB, DOB_FORMAT, true);
-    const day = await platform().dialogs.pickDate({
-      value: shown.isValid() ? shown.format('YYYY-MM-DD') : undefined,
-      confirmText: 'Confirm',
-      cancelText: 'Cancel',
-    });
-    if (day) this.onDateChange(dayjs(day, 'YYYY-MM-DD').format(DOB_FORMAT));
+    const day = await pickDateOfBirth(this.getState().childDOB);
+    if (day) this.onDateChange(day);
   }
 
   /** Asks for a photo; a photo taken or picked becomes the portrait shown. */
