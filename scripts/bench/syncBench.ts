@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { MeasuringTransport } from '../../server/cli/MeasuringTransport.ts';
 import { createNodePlatform } from '../../src/platform/createNodePlatform.ts';
 import { NodeSqlDatabaseFactory } from '../../src/platform/node/NodeSqlDatabaseFactory.ts';
+import { loadNodeEngine } from '../../src/platform/node/loadNodeEngine.ts';
 import { installPlatform } from '../../src/platform/platform.ts';
 import type { SqlDatabaseFactory } from '../../src/platform/ports/SqlDatabase.ts';
 import { DBHelper } from '../../src/store/DBHelper.ts';
@@ -12,7 +13,7 @@ import { Schema } from '../../src/store/Schema.ts';
 import { GenericDBManager } from '../../src/store/engine/GenericDBManager.ts';
 import { ARTICLE_BY_ID } from '../../src/store/queries/articles.ts';
 
-import { loadBenchEngine, PlainSqlDatabaseFactory } from './benchEngine.ts';
+import { PlainSqlDatabaseFactory } from './benchEngine.ts';
 import { browserStartTimes } from './browserStart.ts';
 import { directInsertMs } from './directInsert.ts';
 import { changeOnePercent, writeContentFolder } from './generateContent.ts';
@@ -161,12 +162,13 @@ async function benchOneSize(count: number, largest: boolean): Promise<SizeFigure
     await encrypted.store.close();
     const fileBytes = (await stat(join(root, 'encrypted', 'nestwick.sqlite'))).size;
 
-    const engine = await loadBenchEngine();
-    const directMs = await directInsertMs(engine, first.rows);
+    // The baselines write files in the same folder, so that all three pay the same disk.
+    const engine = await loadNodeEngine();
+    const directMs = await directInsertMs(engine, first.rows, join(root, 'direct.sqlite'));
     const plain = await openClient(
       apiUrl(),
       join(root, 'plain'),
-      new PlainSqlDatabaseFactory(engine),
+      new PlainSqlDatabaseFactory(engine, (name) => join(root, `plain-${name}`)),
       async () => engine.vfs.mainFileWrites,
     );
     const plainFirst = await plain.sync({ incremental: false });

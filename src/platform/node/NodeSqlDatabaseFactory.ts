@@ -1,97 +1,66 @@
-import { randomUUID } from 'node:crypto';
-import { readFile, readdir, rename, rm } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, rename, rm } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
 
-import * as SQLite from '@journeyapps/wa-sqlite';
-import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
-
-import type { SqlDatabase, SqlDatabaseFactory, SqlStatement } from '../ports/SqlDatabase.ts';
+import type { SqlDatabase, SqlDatabaseFactory } from '../ports/SqlDatabase.ts';
 import { asideNamesOf, beyondKeptLimit, nextAsideName } from '../setAsideNames.ts';
 import { CipherConnection } from '../sqlite/CipherConnection.ts';
-import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
 
-import { CountingMemoryVFS } from './CountingMemoryVFS.ts';
-import { removeStaleTemporaries, writeFileAtomically } from './atomicFile.ts';
+import { loadNodeEngine } from './loadNodeEngine.ts';
+import type { NodeEngine } from './loadNodeEngine.ts';
 
-const require = createRequire(import.meta.url);
+// SQLite's name for a database's rollback journal.
+const journalOf = (path: string) => `${path}-journal`;
 
-async function loadEngine() {
-  // The build cannot fetch its own .wasm in Node, so it is handed the bytes.
-  const wasmBinary = await readFile(
-    require.resolve('@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm'),
-  );
-  const module = await SQLiteESMFactory({ wasmBinary });
-  const sqlite3 = SQLite.Factory(module);
-  const vfs = await CountingMemoryVFS.create(`mem-${randomUUID()}`, module);
-  const cipherVfsName = registerCipherVfs(module, sqlite3, vfs.vfs);
-  return { sqlite3, vfs, cipherVfsName };
-}
-
-type Engine = Awaited<ReturnType<typeof loadEngine>>;
-
-async function readIfPresent(path: string): Promise<Uint8Array | undefined> {
+/** Moves a file when it is there; a database closed cleanly has no journal. */
+async function renameIfPresent(from: string, to: string): Promise<void> {
   try {
-    return new Uint8Array(await readFile(path));
+    await rename(from, to);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw error;
-  }
-}
-
-class NodeSqlDatabase implements SqlDatabase {
-  constructor(
-    private readonly connection: CipherConnection,
-    private readonly vfs: CountingMemoryVFS,
-    private readonly path: string,
-  ) {}
-
-  execute(batch: readonly SqlStatement[]) {
-    return this.connection.execute(batch);
-  }
-
-  rawKey(): Promise<string> {
-    return this.connection.rawKey();
-  }
-
-  async close(): Promise<void> {
-    await this.connection.close();
-    const bytes = this.vfs.fileBytes(this.path);
-    if (bytes) await writeFileAtomically(this.path, bytes);
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
 }
 
 /**
- * Databases for Node (tests, CLI, benchmarks): the same cipher build as the browser over an
- * in-memory file system; a file is read at open and written back at close, atomically.
+ * Databases for Node (tests, CLI, benchmarks): the same cipher build as the browser, reading and
+ * writing the file on disk in place. A process that dies keeps what it committed; SQLite rolls
+ * back the rest from the journal at the next open.
  */
 export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
-  private engine: Promise<Engine> | undefined;
+  private engine: Promise<NodeEngine> | undefined;
 
   /** `pathFor` maps the app's database name to a file on disk. */
   constructor(private readonly pathFor: (name: string) => string) {}
 
   async open(name: string, key: string): Promise<SqlDatabase> {
     if (!key) throw new Error('Refusing to open a database without a key.');
-    const { sqlite3, vfs, cipherVfsName } = await this.loadedEngine();
-    const path = this.pathFor(name);
-    await removeStaleTemporaries(path);
-    const stored = await readIfPresent(path);
-    vfs.putFile(path, stored ?? new Uint8Array(0));
+    const { sqlite3, cipherVfsName } = await this.loadedEngine();
+    const path = resolve(this.pathFor(name));
+    const madeFolder = await mkdir(dirname(path), { recursive: true });
+    const existed = existsSync(path);
     try {
-      const connection = await CipherConnection.open(sqlite3, cipherVfsName, path, key);
-      return new NodeSqlDatabase(connection, vfs, path);
+      return await CipherConnection.open(sqlite3, cipherVfsName, path, key);
     } catch (error) {
-      vfs.dropFile(path);
+      // SQLite made the file (and maybe its folder) before the open failed: a refused key or
+      // a broken store must not leave an empty database behind.
+      if (madeFolder) await rm(madeFolder, { recursive: true, force: true });
+      else if (!existed) await rm(path, { force: true });
       throw error;
     }
   }
 
+  /** Renames a closed database, with the journal a dying process may have left beside it. */
   async setAside(name: string): Promise<string> {
     const path = this.pathFor(name);
     const aside = nextAsideName(path, await this.keptAside(name));
+    // The file first: a journal left without its database is dropped by SQLite at the next
+    // open, whereas the database left without its journal would open unrepaired.
     await rename(path, aside);
-    for (const old of beyondKeptLimit(await this.keptAside(name))) await rm(old, { force: true });
+    await renameIfPresent(journalOf(path), journalOf(aside));
+    for (const old of beyondKeptLimit(await this.keptAside(name))) {
+      await rm(old, { force: true });
+      await rm(journalOf(old), { force: true });
+    }
     return aside;
   }
 
@@ -129,8 +98,8 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
     (await this.loadedEngine()).vfs.failOneWriteAfter(writes);
   }
 
-  private loadedEngine(): Promise<Engine> {
-    this.engine ??= loadEngine();
+  private loadedEngine(): Promise<NodeEngine> {
+    this.engine ??= loadNodeEngine();
     return this.engine;
   }
 }
