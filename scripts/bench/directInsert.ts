@@ -1,8 +1,7 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 
-import { ARTICLES } from '../../src/store/tables.ts';
-
 import type { NodeEngine } from '../../src/platform/node/loadNodeEngine.ts';
+import { ARTICLES } from '../../src/store/tables.ts';
 
 // The columns a stream reply fills; date_read is the device's own.
 const COLUMNS = ARTICLES.columns.filter((column) => column !== 'date_read');

@@ -65,6 +65,8 @@ function syncFolderOf(path: string): void {
  * Locks are the base class's no-ops: one process opens a file, with one connection.
  */
 export class NodeFileVFS extends FacadeVFS {
+  // The base class allows 64 bytes, less than a temporary folder's path with a set-aside name.
+  override mxPathname = 1024;
   private readonly files = new Map<number, OpenFile>();
 
   static async create(name: string, module: unknown): Promise<NodeFileVFS> {
@@ -119,7 +121,7 @@ export class NodeFileVFS extends FacadeVFS {
     if (!file) return VFS.SQLITE_IOERR_WRITE;
     const buffer = pData.subarray();
     return attempt(VFS.SQLITE_IOERR_WRITE, () => {
-      for (let done = 0; done < buffer.length; ) {
+      for (let done = 0; done < buffer.length;) {
         done += writeSync(file.fd, buffer, done, buffer.length - done, iOffset + done);
       }
     });

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 
-import type { SqlDatabase, SqlDatabaseFactory } from '../ports/SqlDatabase.ts';
+import type { SqlDatabase, SqlDatabaseFactory, SqlStatement } from '../ports/SqlDatabase.ts';
 import { asideNamesOf, beyondKeptLimit, nextAsideName } from '../setAsideNames.ts';
 import { CipherConnection } from '../sqlite/CipherConnection.ts';
 
@@ -21,6 +21,33 @@ async function renameIfPresent(from: string, to: string): Promise<void> {
   }
 }
 
+/** Removes a file SQLite made at open when nothing was written to it. */
+async function removeIfEmpty(path: string): Promise<void> {
+  if ((await stat(path).catch(() => undefined))?.size === 0) await rm(path, { force: true });
+}
+
+class NodeSqlDatabase implements SqlDatabase {
+  constructor(
+    private readonly connection: CipherConnection,
+    private readonly path: string,
+    /** Whether this open made the file. */
+    private readonly made: boolean,
+  ) {}
+
+  execute(batch: readonly SqlStatement[]) {
+    return this.connection.execute(batch);
+  }
+
+  rawKey(): Promise<string> {
+    return this.connection.rawKey();
+  }
+
+  async close(): Promise<void> {
+    await this.connection.close();
+    if (this.made) await removeIfEmpty(this.path);
+  }
+}
+
 /**
  * Databases for Node (tests, CLI, benchmarks): the same cipher build as the browser, reading and
  * writing the file on disk in place. A process that dies keeps what it committed; SQLite rolls
@@ -36,15 +63,18 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
     if (!key) throw new Error('Refusing to open a database without a key.');
     const { sqlite3, cipherVfsName } = await this.loadedEngine();
     const path = resolve(this.pathFor(name));
-    const madeFolder = await mkdir(dirname(path), { recursive: true });
-    const existed = existsSync(path);
+    await mkdir(dirname(path), { recursive: true });
+    // SQLite makes the file as it opens it; an open that fails or writes nothing leaves none,
+    // so that looking into a database by a wrong name does not create one.
+    const made = !existsSync(path);
     try {
-      return await CipherConnection.open(sqlite3, cipherVfsName, path, key);
+      return new NodeSqlDatabase(
+        await CipherConnection.open(sqlite3, cipherVfsName, path, key),
+        path,
+        made,
+      );
     } catch (error) {
-      // SQLite made the file (and maybe its folder) before the open failed: a refused key or
-      // a broken store must not leave an empty database behind.
-      if (madeFolder) await rm(madeFolder, { recursive: true, force: true });
-      else if (!existed) await rm(path, { force: true });
+      if (made) await removeIfEmpty(path);
       throw error;
     }
   }
