@@ -90,10 +90,9 @@ function checks(figures: SizeFigures[], open: OpenFigures): Check[] {
   const memory = largest.first.memory;
   if (memory) {
     const reply = largest.first.replyBytes;
-    const withoutFile = memory.peakRss - largest.fileBytes;
     list.push([
       `${largest.count.toLocaleString('en-GB')}: peak memory of the first sync at most 3x the reply`,
-      `${kb(memory.peakRss)} against ${kb(reply)} (${times(memory.peakRss, reply)}); less the database file Node holds in memory ${times(withoutFile, reply)}; grown during the sync ${times(memory.peakRss - memory.rssBefore, reply)}`,
+      `${kb(memory.peakRss)} against ${kb(reply)} (${times(memory.peakRss, reply)}); grown during the sync ${times(memory.peakRss - memory.rssBefore, reply)}`,
       memory.peakRss <= reply * 3,
     ]);
   }
@@ -167,7 +166,7 @@ export function printSyncReport(
   if (memory) {
     rows.push([
       `peak memory (RSS) during the ${n} first sync`,
-      `${kb(memory.peakRss)} (${kb(memory.rssBefore)} before the fetch); reply ${kb(largest.first.replyBytes)}; the Node adapter also holds the ${kb(largest.fileBytes)} database file in memory`,
+      `${kb(memory.peakRss)} (${kb(memory.rssBefore)} before the fetch); reply ${kb(largest.first.replyBytes)}; database file ${kb(largest.fileBytes)} on disk`,
     ]);
   }
   rows.push(['open with the passphrase (key derivation in WebAssembly)', ms(open.passphraseMs)]);
