@@ -10,7 +10,13 @@ export interface SyncFigures {
   readWaits: number[];
   /** How long the home screen's queries, asked for during the merge, took to answer. */
   screenReadMs?: number;
-  memory?: { rssBefore: number; peakRss: number };
+}
+
+/** The memory of a process that did one first sync and nothing else. */
+export interface MemoryFigures {
+  rssBefore: number;
+  peakRss: number;
+  replyBytes: number;
 }
 
 /** Everything measured for one article count. */
@@ -20,12 +26,16 @@ export interface SizeFigures {
   first: SyncFigures;
   unchanged: SyncFigures;
   onePercent: SyncFigures;
+  /** Another first sync, on a new device, with reads asked for all along. */
+  firstWhileReading: SyncFigures;
   directMs: number;
   plainMs: number;
   /** The encrypted database file after the syncs. */
   fileBytes: number;
   /** The home screen's queries with nothing else running. */
   screenIdleMs?: number;
+  /** Measured for the largest size only. */
+  memory?: MemoryFigures;
 }
 
 const kb = (bytes: number) =>
@@ -87,13 +97,12 @@ function checks(figures: SizeFigures[], open: OpenFigures): Check[] {
     open.rawKeyMs <= open.passphraseMs / 10,
   ]);
   const largest = figures.at(-1)!;
-  const memory = largest.first.memory;
+  const memory = largest.memory;
   if (memory) {
-    const reply = largest.first.replyBytes;
     list.push([
       `${largest.count.toLocaleString('en-GB')}: peak memory of the first sync at most 3x the reply`,
-      `${kb(memory.peakRss)} against ${kb(reply)} (${times(memory.peakRss, reply)}); grown during the sync ${times(memory.peakRss - memory.rssBefore, reply)}`,
-      memory.peakRss <= reply * 3,
+      `${kb(memory.peakRss)} against ${kb(memory.replyBytes)} (${times(memory.peakRss, memory.replyBytes)}); grown during the sync ${times(memory.peakRss - memory.rssBefore, memory.replyBytes)}`,
+      memory.peakRss <= memory.replyBytes * 3,
     ]);
   }
   return list;
@@ -141,14 +150,16 @@ export function printSyncReport(
     ]),
   );
 
-  console.log('\nReads of one article asked for every 10 ms during each merge (count, wait)\n');
+  console.log(
+    '\nThe first sync again on a new device, with one article read every 10 ms all along (merge time; reads: count, wait)\n',
+  );
   table(
-    ['articles', 'first sync', 'unchanged sync', '1% changed'],
+    ['articles', 'first sync while reading', 'against the first sync alone', 'reads'],
     figures.map((size) => [
       size.count.toLocaleString('en-GB'),
-      readWaitText(size.first.readWaits),
-      readWaitText(size.unchanged.readWaits),
-      readWaitText(size.onePercent.readWaits),
+      ms(size.firstWhileReading.mergeMs),
+      times(size.firstWhileReading.mergeMs, size.first.mergeMs),
+      readWaitText(size.firstWhileReading.readWaits),
     ]),
   );
 
@@ -156,17 +167,18 @@ export function printSyncReport(
   const n = largest.count.toLocaleString('en-GB');
   console.log('\nOther figures\n');
   const rows: string[][] = [];
-  if (largest.first.screenReadMs !== undefined && largest.screenIdleMs !== undefined) {
+  const { screenReadMs } = largest.firstWhileReading;
+  if (screenReadMs !== undefined && largest.screenIdleMs !== undefined) {
     rows.push([
       `home screen queries during the ${n} first sync (asked 300 ms in)`,
-      `${ms(largest.first.screenReadMs)} to the answer; ${ms(largest.screenIdleMs)} with nothing else running`,
+      `${ms(screenReadMs)} to the answer; ${ms(largest.screenIdleMs)} with nothing else running`,
     ]);
   }
-  const memory = largest.first.memory;
+  const memory = largest.memory;
   if (memory) {
     rows.push([
-      `peak memory (RSS) during the ${n} first sync`,
-      `${kb(memory.peakRss)} (${kb(memory.rssBefore)} before the fetch); reply ${kb(largest.first.replyBytes)}; database file ${kb(largest.fileBytes)} on disk`,
+      `peak memory (RSS) of a process doing only the ${n} first sync`,
+      `${kb(memory.peakRss)} (${kb(memory.rssBefore)} before the fetch); reply ${kb(memory.replyBytes)}; database file afterwards ${kb(largest.fileBytes)}`,
     ]);
   }
   rows.push(['open with the passphrase (key derivation in WebAssembly)', ms(open.passphraseMs)]);

@@ -21,7 +21,7 @@ export class MeasuringTransport implements HttpTransport {
     this.exchanges.push({
       stream: typeof stream === 'string' ? stream : '',
       requestBytes: byteLength(body),
-      replyBytes: byteLength(reply.body),
+      replyBytes: reply.bytes,
     });
     return reply;
   }

@@ -65,6 +65,6 @@ describe('compressed replies', () => {
   it("is read by the app's own transport", async () => {
     const reply = await new FetchHttpTransport().postJson(server.apiUrl(), body);
     expect(reply.status).toBe(200);
-    expect(JSON.parse(reply.body)).toEqual(JSON.parse(plain.toString('utf8')));
+    expect(reply.json).toEqual(JSON.parse(plain.toString('utf8')));
   });
 });

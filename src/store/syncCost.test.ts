@@ -53,4 +53,28 @@ describe('what a sync costs', () => {
     expect(read).toBeLessThan(pages / 20);
     await next.close();
   });
+
+  it('writes about one page for each changed row, whatever the table holds', async () => {
+    const { store, platform, close } = await freshStore();
+    await store.handlePoolingStream(
+      'articles',
+      Array.from({ length: ARTICLES }, (_, index) => article(index + 1)),
+    );
+    const sql = platform.sql as NodeSqlDatabaseFactory;
+    const changed = [100, 400, 700, 1_000, 1_300];
+    const writtenBefore = await sql.pagesWritten();
+    await store.handlePoolingStream('articles', [
+      { unchanged_ids_from: 1, unchanged_ids_to: ARTICLES },
+      ...changed.map((id) => ({ ...article(id), title: `Article ${id}, revised` })),
+    ]);
+    const written = (await sql.pagesWritten()) - writtenBefore;
+
+    const titles = await store.Query(
+      "SELECT id FROM articles WHERE title LIKE '%revised' ORDER BY id;",
+    );
+    expect(titles.map((row) => row.id)).toEqual(changed);
+    // Each row's own page, and the file's header page.
+    expect(written).toBeLessThanOrEqual(changed.length + 1);
+    await close();
+  });
 });

@@ -30,12 +30,12 @@ const HIGHEST_ID = '9223372036854775807';
 // A real task boundary between steps, so that reads asked for by timers and events run.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Runs the work over the list in runs of `size`, one step each, with a task boundary before each. */
-async function inSteps<T>(list: readonly T[], size: number, work: (run: T[]) => Promise<void>) {
-  for (const run of chunks(list, size)) {
-    await nextTask();
-    await work(run);
-  }
+/** The work of one step: issues its statements, and resolves to what to record once it commits. */
+type StepJob = (tx: Transaction) => Promise<() => void>;
+
+/** One job for each run of `size` items of the list. */
+function jobsOver<T>(list: readonly T[], size: number, job: (run: T[]) => StepJob): StepJob[] {
+  return chunks(list, size).map(job);
 }
 
 /** One merge in steps, with what it needs to undo them. */
@@ -64,11 +64,17 @@ export class StepwiseMerge {
     // Rows written in full end with `updated` at 1 anyway.
     const written = new Set(this.plan.fullRows.map((fields) => Number(fields.id)));
     const stale = notMarked.filter((id) => !written.has(id));
+    const writeSize = firstFill ? FIRST_FILL_ROWS_PER_STEP : ROWS_PER_STEP;
+    const jobs = [
+      ...jobsOver(this.plan.fullRows, writeSize, (run) => this.writeRows(run, !firstFill)),
+      ...jobsOver(unmentioned, ROWS_PER_STEP, (ids) => this.deleteRows(ids)),
+      ...jobsOver(stale, ROWS_PER_STEP, (ids) => this.markUpdated(ids)),
+    ];
     try {
-      const writeSize = firstFill ? FIRST_FILL_ROWS_PER_STEP : ROWS_PER_STEP;
-      await inSteps(this.plan.fullRows, writeSize, (run) => this.writeRows(run, !firstFill));
-      await inSteps(unmentioned, ROWS_PER_STEP, (ids) => this.deleteRows(ids));
-      await inSteps(stale, ROWS_PER_STEP, (ids) => this.markUpdated(ids));
+      for (const [index, job] of jobs.entries()) {
+        await nextTask();
+        await this.runStep(job, index === jobs.length - 1);
+      }
     } catch (error) {
       await this.restore(error);
       throw error;
@@ -76,6 +82,21 @@ export class StepwiseMerge {
       if (this.undoUsed) await this.step((tx) => this.clearScratch(tx)).catch(() => undefined);
     }
     return this.stats;
+  }
+
+  /**
+   * Runs one job as a step and records it once committed. The last step also empties the undo
+   * table: it commits or rolls back with that step, so a failed last step still finds the
+   * copies of the steps before it, and a merge that succeeds needs no step of its own for it.
+   */
+  private async runStep(job: StepJob, last: boolean): Promise<void> {
+    let record = () => {};
+    await this.step(async (tx) => {
+      const [done] = await Promise.all([job(tx), last && this.undoUsed && this.clearScratch(tx)]);
+      record = done;
+    });
+    record();
+    if (last) this.undoUsed = false;
   }
 
   /**
@@ -111,34 +132,25 @@ export class StepwiseMerge {
     return requireSql(tx, `DELETE FROM ${this.undo};`);
   }
 
-  private async writeRows(run: Record<string, unknown>[], mayExist: boolean): Promise<void> {
-    this.undoUsed ||= mayExist;
-    const added: number[] = [];
-    let inserted = 0;
-    let updated = 0;
-    await this.step((tx) =>
-      Promise.all(
-        run.map(async (fields) => {
-          const outcome = await this.writeFullRow(
-            tx,
-            this.table,
-            this.columns,
-            fields,
-            mayExist,
-            this.undo,
-          );
+  private writeRows(run: Record<string, unknown>[], mayExist: boolean): StepJob {
+    return async (tx) => {
+      this.undoUsed ||= mayExist;
+      const outcomes = await Promise.all(
+        run.map((fields) =>
+          this.writeFullRow(tx, this.table, this.columns, fields, mayExist, this.undo),
+        ),
+      );
+      // Counted only once the step has committed: a step that rolled back left nothing to undo.
+      return () => {
+        outcomes.forEach((outcome, index) => {
           if (outcome.inserted) {
-            inserted += 1;
-            added.push(Number(fields.id));
+            this.stats.inserted += 1;
+            this.addedIds.push(Number(run[index]!.id));
           }
-          if (outcome.updated) updated += 1;
-        }),
-      ),
-    );
-    // Counted only once the step has committed: a step that rolled back left nothing to undo.
-    this.addedIds.push(...added);
-    this.stats.inserted += inserted;
-    this.stats.updated += updated;
+          if (outcome.updated) this.stats.updated += 1;
+        });
+      };
+    };
   }
 
   /**
@@ -157,11 +169,10 @@ export class StepwiseMerge {
   }
 
   /** Deletes rows the reply did not mention, keeping them for the undo. */
-  private async deleteRows(ids: number[]): Promise<void> {
-    this.undoUsed = true;
-    const list = JSON.stringify(ids);
-    let deleted = 0;
-    await this.step(async (tx) => {
+  private deleteRows(ids: number[]): StepJob {
+    return async (tx) => {
+      this.undoUsed = true;
+      const list = JSON.stringify(ids);
       const [, removed] = await Promise.all([
         requireSql(
           tx,
@@ -172,17 +183,16 @@ export class StepwiseMerge {
           list,
         ]),
       ]);
-      deleted = removed.rowsAffected;
-    });
-    this.stats.deleted += deleted;
+      return () => void (this.stats.deleted += removed.rowsAffected);
+    };
   }
 
   /** Sets `updated` back to 1 on rows the reply confirmed, keeping them for the undo. */
-  private markUpdated(ids: number[]): Promise<void> {
-    this.undoUsed = true;
-    const list = JSON.stringify(ids);
-    return this.step((tx) =>
-      Promise.all([
+  private markUpdated(ids: number[]): StepJob {
+    return async (tx) => {
+      this.undoUsed = true;
+      const list = JSON.stringify(ids);
+      await Promise.all([
         requireSql(
           tx,
           `INSERT INTO ${this.undo} SELECT * FROM ${this.target} WHERE id IN (SELECT value FROM json_each(?));`,
@@ -193,8 +203,9 @@ export class StepwiseMerge {
           `UPDATE ${this.target} SET updated=1 WHERE id IN (SELECT value FROM json_each(?));`,
           [list],
         ),
-      ]),
-    );
+      ]);
+      return () => {};
+    };
   }
 
   /** Puts back every row the committed steps changed; a failure here is added to the merge's. */

@@ -40,10 +40,8 @@ export async function requestJson(
     if (timeout.aborted) throw new RequestTimeoutError(timeoutMs);
     throw error;
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(reply.body);
-  } catch {
+  const parsed = reply.json;
+  if (parsed === undefined) {
     throw new Error(`The server replied with HTTP ${reply.status} and no JSON.`);
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
