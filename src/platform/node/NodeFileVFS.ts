@@ -77,8 +77,9 @@ export class NodeFileVFS extends FacadeVFS {
 
   override jOpen(filename: string | null, fileId: number, flags: number, pOutFlags: DataView) {
     const path = filename ?? join(tmpdir(), `nestwick-sqlite-${randomUUID()}`);
+    let fd: number | undefined;
     try {
-      const fd = openSync(path, openFlags(flags), 0o600);
+      fd = openSync(path, openFlags(flags), 0o600);
       // A temporary file is unlinked at once: the descriptor keeps it until closed, and a
       // process that dies leaves nothing behind.
       if (filename === null || flags & VFS.SQLITE_OPEN_DELETEONCLOSE) unlinkSync(path);
@@ -87,6 +88,8 @@ export class NodeFileVFS extends FacadeVFS {
       pOutFlags.setInt32(0, flags, true);
       return VFS.SQLITE_OK;
     } catch {
+      const opened = fd;
+      if (opened !== undefined) attempt(VFS.SQLITE_IOERR_CLOSE, () => closeSync(opened));
       return VFS.SQLITE_CANTOPEN;
     }
   }
