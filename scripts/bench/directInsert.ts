@@ -1,25 +1,24 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 
+import type { NodeEngine } from '../../src/platform/node/loadNodeEngine.ts';
 import { ARTICLES } from '../../src/store/tables.ts';
-
-import type { BenchEngine } from './benchEngine.ts';
 
 // The columns a stream reply fills; date_read is the device's own.
 const COLUMNS = ARTICLES.columns.filter((column) => column !== 'date_read');
 const INSERT = `INSERT INTO articles (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')});`;
 
 /**
- * The engine's own limit: the same rows inserted into a fresh encrypted database with one
- * prepared statement in one transaction. Resolves to milliseconds.
+ * The engine's own limit: the same rows inserted into a fresh encrypted database file at `path`
+ * with one prepared statement in one transaction. Resolves to milliseconds.
  */
 export async function directInsertMs(
-  engine: BenchEngine,
+  engine: NodeEngine,
   rows: Record<string, unknown>[],
+  path: string,
 ): Promise<number> {
   const { sqlite3, cipherVfsName } = engine;
-  const name = `direct-${Math.random().toString(36).slice(2)}.sqlite`;
   const db = await sqlite3.open_v2(
-    name,
+    path,
     SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
     cipherVfsName,
   );

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { NodeSqlDatabaseFactory } from '../../src/platform/node/NodeSqlDatabaseFactory.ts';
+import { loadNodeEngine } from '../../src/platform/node/loadNodeEngine.ts';
 
 import { openBenchClient } from './benchClient.ts';
-import { loadBenchEngine, PlainSqlDatabaseFactory } from './benchEngine.ts';
+import { PlainSqlDatabaseFactory } from './benchEngine.ts';
 import { browserStartTimes } from './browserStart.ts';
 import { directInsertMs } from './directInsert.ts';
 import { firstSyncMemory } from './firstSyncMemory.ts';
@@ -61,12 +62,13 @@ async function benchOneSize(count: number, largest: boolean): Promise<SizeFigure
     await reading.store.close();
     const memory = largest ? await firstSyncMemory(apiUrl()) : undefined;
 
-    const engine = await loadBenchEngine();
-    const directMs = await directInsertMs(engine, first.rows);
+    // The baselines write files in the same folder, so that all three pay the same disk.
+    const engine = await loadNodeEngine();
+    const directMs = await directInsertMs(engine, first.rows, join(root, 'direct.sqlite'));
     const plain = await openBenchClient(
       apiUrl(),
       join(root, 'plain'),
-      new PlainSqlDatabaseFactory(engine),
+      new PlainSqlDatabaseFactory(engine, (name) => join(root, `plain-${name}`)),
       async () => engine.vfs.mainFileWrites,
     );
     const plainFirst = await plain.sync({ incremental: false });

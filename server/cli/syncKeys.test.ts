@@ -91,8 +91,9 @@ describe('sync with a key given by a person', () => {
     const own = join(folder, 'own.sqlite');
     const ownSync = ['sync', '--server', server.apiUrl(), '--db', own];
     expect((await cli(ownSync)).code).toBe(0);
-    const stale = [`${own}.${await deadPid()}.tmp`, `${own}.key.json.${await deadPid()}.tmp`];
-    const running = `${own}.${process.pid}.tmp`;
+    // The key file is written through a temporary file; the database is written in place.
+    const stale = [`${own}.key.json.${await deadPid()}.tmp`];
+    const running = `${own}.key.json.${process.pid}.tmp`;
     for (const file of [...stale, running]) writeFileSync(file, 'half written');
 
     expect((await cli(ownSync)).code).toBe(0);

@@ -1,49 +1,37 @@
-import { randomUUID } from 'node:crypto';
-import { readFile, readdir, rename, rm } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-
-import * as SQLite from '@journeyapps/wa-sqlite';
-import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
 
 import type { SqlDatabase, SqlDatabaseFactory, SqlStatement } from '../ports/SqlDatabase.ts';
 import { asideNamesOf, beyondKeptLimit, nextAsideName } from '../setAsideNames.ts';
 import { CipherConnection } from '../sqlite/CipherConnection.ts';
-import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
 
-import { CountingMemoryVFS } from './CountingMemoryVFS.ts';
-import { removeStaleTemporaries, writeFileAtomically } from './atomicFile.ts';
+import { loadNodeEngine } from './loadNodeEngine.ts';
+import type { NodeEngine } from './loadNodeEngine.ts';
 
-const require = createRequire(import.meta.url);
+// SQLite's name for a database's rollback journal.
+const journalOf = (path: string) => `${path}-journal`;
 
-async function loadEngine() {
-  // The build cannot fetch its own .wasm in Node, so it is handed the bytes.
-  const wasmBinary = await readFile(
-    require.resolve('@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm'),
-  );
-  const module = await SQLiteESMFactory({ wasmBinary });
-  const sqlite3 = SQLite.Factory(module);
-  const vfs = await CountingMemoryVFS.create(`mem-${randomUUID()}`, module);
-  const cipherVfsName = registerCipherVfs(module, sqlite3, vfs.vfs);
-  return { sqlite3, vfs, cipherVfsName };
+/** Moves a file when it is there; a database closed cleanly has no journal. */
+async function renameIfPresent(from: string, to: string): Promise<void> {
+  try {
+    await rename(from, to);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
 }
 
-type Engine = Awaited<ReturnType<typeof loadEngine>>;
-
-async function readIfPresent(path: string): Promise<Uint8Array | undefined> {
-  try {
-    return new Uint8Array(await readFile(path));
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw error;
-  }
+/** Removes a file SQLite made at open when nothing was written to it. */
+async function removeIfEmpty(path: string): Promise<void> {
+  if ((await stat(path).catch(() => undefined))?.size === 0) await rm(path, { force: true });
 }
 
 class NodeSqlDatabase implements SqlDatabase {
   constructor(
     private readonly connection: CipherConnection,
-    private readonly vfs: CountingMemoryVFS,
     private readonly path: string,
+    /** Whether this open made the file. */
+    private readonly made: boolean,
   ) {}
 
   execute(batch: readonly SqlStatement[]) {
@@ -56,42 +44,53 @@ class NodeSqlDatabase implements SqlDatabase {
 
   async close(): Promise<void> {
     await this.connection.close();
-    const bytes = this.vfs.fileBytes(this.path);
-    if (bytes) await writeFileAtomically(this.path, bytes);
+    if (this.made) await removeIfEmpty(this.path);
   }
 }
 
 /**
- * Databases for Node (tests, CLI, benchmarks): the same cipher build as the browser over an
- * in-memory file system; a file is read at open and written back at close, atomically.
+ * Databases for Node (tests, CLI, benchmarks): the same cipher build as the browser, reading and
+ * writing the file on disk in place. A process that dies keeps what it committed; SQLite rolls
+ * back the rest from the journal at the next open.
  */
 export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
-  private engine: Promise<Engine> | undefined;
+  private engine: Promise<NodeEngine> | undefined;
 
   /** `pathFor` maps the app's database name to a file on disk. */
   constructor(private readonly pathFor: (name: string) => string) {}
 
   async open(name: string, key: string): Promise<SqlDatabase> {
     if (!key) throw new Error('Refusing to open a database without a key.');
-    const { sqlite3, vfs, cipherVfsName } = await this.loadedEngine();
-    const path = this.pathFor(name);
-    await removeStaleTemporaries(path);
-    const stored = await readIfPresent(path);
-    vfs.putFile(path, stored ?? new Uint8Array(0));
+    const { sqlite3, cipherVfsName } = await this.loadedEngine();
+    const path = resolve(this.pathFor(name));
+    await mkdir(dirname(path), { recursive: true });
+    // SQLite makes the file as it opens it; an open that fails or writes nothing leaves none,
+    // so that looking into a database by a wrong name does not create one.
+    const made = !existsSync(path);
     try {
-      const connection = await CipherConnection.open(sqlite3, cipherVfsName, path, key);
-      return new NodeSqlDatabase(connection, vfs, path);
+      return new NodeSqlDatabase(
+        await CipherConnection.open(sqlite3, cipherVfsName, path, key),
+        path,
+        made,
+      );
     } catch (error) {
-      vfs.dropFile(path);
+      if (made) await removeIfEmpty(path);
       throw error;
     }
   }
 
+  /** Renames a closed database, with the journal a dying process may have left beside it. */
   async setAside(name: string): Promise<string> {
     const path = this.pathFor(name);
     const aside = nextAsideName(path, await this.keptAside(name));
+    // The file first: a journal left without its database is dropped by SQLite at the next
+    // open, whereas the database left without its journal would open unrepaired.
     await rename(path, aside);
-    for (const old of beyondKeptLimit(await this.keptAside(name))) await rm(old, { force: true });
+    await renameIfPresent(journalOf(path), journalOf(aside));
+    for (const old of beyondKeptLimit(await this.keptAside(name))) {
+      await rm(old, { force: true });
+      await rm(journalOf(old), { force: true });
+    }
     return aside;
   }
 
@@ -129,8 +128,8 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
     (await this.loadedEngine()).vfs.failOneWriteAfter(writes);
   }
 
-  private loadedEngine(): Promise<Engine> {
-    this.engine ??= loadEngine();
+  private loadedEngine(): Promise<NodeEngine> {
+    this.engine ??= loadNodeEngine();
     return this.engine;
   }
 }

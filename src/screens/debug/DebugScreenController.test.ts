@@ -28,12 +28,16 @@ const titleIn = (file: string) =>
 
 let server: TestServer;
 let fixture: Awaited<ReturnType<typeof freshStore>> | undefined;
+/** Detached before the store closes, so that no late table change reads a closed database. */
+let detach: (() => void) | undefined;
 
 beforeAll(async () => {
   server = await startTestServer({ contentDir: CONTENT });
 });
 afterAll(() => server.close());
 afterEach(async () => {
+  detach?.();
+  detach = undefined;
   await fixture?.close();
   fixture = undefined;
 });
@@ -69,6 +73,7 @@ async function debugScreen({ subscribed = false } = {}) {
   const { DebugScreenController } = await import('./DebugScreenController.ts');
   const screen = new DebugScreenController(createScreenNavigation(host, '/default/debug'));
   screen.attach();
+  detach = () => screen.dispose();
   await vi.waitFor(() => expect(screen.getState().languages).toHaveLength(2));
   return {
     screen,
