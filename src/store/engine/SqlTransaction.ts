@@ -1,3 +1,4 @@
+import { nextTask } from '../../platform/nextTask.ts';
 import type {
   SqlDatabase,
   SqlRow,
@@ -61,9 +62,9 @@ class RollbackRequested extends Error {
   }
 }
 
-// A macrotask boundary: every promise continuation of the callbacks has run by then, so
-// statements issued from them (or after awaiting them) join the next batch.
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A task boundary: every promise continuation of the callbacks has run by then, so statements
+// issued from them (or after awaiting them) join the next batch.
+const settle = nextTask;
 
 const asParams = (params: readonly unknown[] = []): SqlValue[] =>
   params.map((value) => (value === undefined ? null : (value as SqlValue)));
