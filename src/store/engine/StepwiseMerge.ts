@@ -1,4 +1,7 @@
+import { nextTask } from '../../platform/nextTask.ts';
+
 import type { Transaction } from './SqlTransaction.ts';
+import { StepSizer } from './StepSizer.ts';
 import type { SessionStep } from './TransactionalDatabase.ts';
 import type { MergePlan } from './mergePlan.ts';
 import { chunks } from './mergeSteps.ts';
@@ -8,17 +11,8 @@ import type { IdInterval } from './replyGaps.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { requireSql } from './statementPromises.ts';
 
-/**
- * Rows per step. A step is one short transaction, and a read waits for at most one step.
- * Measured: a first-fill insert costs about 1 ms in the browser worker and 0.1 ms in Node, a
- * row that may exist (compared, maybe copied for the undo, updated) about 3.8 ms in the
- * browser. So a step of 250 inserts or 100 other rows holds reads back for at most about a
- * quarter to a third of a second there; smaller steps would keep a first sync busier with the
- * task boundaries between them than with its rows (10,000 articles in Node: 100 rows per step
- * cost 1.4-1.7 times the direct inserts, 250 rows 1.2-1.5 times).
- */
-const FIRST_FILL_ROWS_PER_STEP = 250;
-const ROWS_PER_STEP = 100;
+/** Ids per step of deletes and marks: cheap rows, so a fixed size holds reads back briefly. */
+const IDS_PER_STEP = 100;
 
 /** Gaps a step looks into: each costs one seek on the id key, and the rows it holds. */
 const GAPS_PER_STEP = 2_000;
@@ -27,15 +21,14 @@ const GAPS_PER_STEP = 2_000;
 const LOWEST_ID = '-9223372036854775808';
 const HIGHEST_ID = '9223372036854775807';
 
-// A real task boundary between steps, so that reads asked for by timers and events run.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The work of one step: issues its statements, and resolves to what to record once it commits. */
 type StepJob = (tx: Transaction) => Promise<() => void>;
 
-/** One job for each run of `size` items of the list. */
-function jobsOver<T>(list: readonly T[], size: number, job: (run: T[]) => StepJob): StepJob[] {
-  return chunks(list, size).map(job);
+/** One step of a merge: its job, the full rows it writes (0 for ids), and whether it is the last. */
+interface MergeStep {
+  job: StepJob;
+  rows: number;
+  last: boolean;
 }
 
 /** One merge in steps, with what it needs to undo them. */
@@ -64,16 +57,14 @@ export class StepwiseMerge {
     // Rows written in full end with `updated` at 1 anyway.
     const written = new Set(this.plan.fullRows.map((fields) => Number(fields.id)));
     const stale = notMarked.filter((id) => !written.has(id));
-    const writeSize = firstFill ? FIRST_FILL_ROWS_PER_STEP : ROWS_PER_STEP;
-    const jobs = [
-      ...jobsOver(this.plan.fullRows, writeSize, (run) => this.writeRows(run, !firstFill)),
-      ...jobsOver(unmentioned, ROWS_PER_STEP, (ids) => this.deleteRows(ids)),
-      ...jobsOver(stale, ROWS_PER_STEP, (ids) => this.markUpdated(ids)),
-    ];
+    const sizer = new StepSizer();
     try {
-      for (const [index, job] of jobs.entries()) {
+      for (const step of this.steps(firstFill, unmentioned, stale, sizer)) {
+        // A task boundary between steps, so that reads asked for by timers and events run.
         await nextTask();
-        await this.runStep(job, index === jobs.length - 1);
+        const started = Date.now();
+        await this.runStep(step.job, step.last);
+        if (step.rows > 0) sizer.took(step.rows, Date.now() - started);
       }
     } catch (error) {
       await this.restore(error);
@@ -97,6 +88,31 @@ export class StepwiseMerge {
     });
     record();
     if (last) this.undoUsed = false;
+  }
+
+  /**
+   * The merge's steps in order: the full rows, in steps sized by the time the one before took,
+   * then the deletes and the marks. Lazy, so each write step is cut once the one before is done.
+   */
+  private *steps(
+    firstFill: boolean,
+    unmentioned: number[],
+    stale: number[],
+    sizer: StepSizer,
+  ): Generator<MergeStep> {
+    const { fullRows } = this.plan;
+    const idJobs = [
+      ...chunks(unmentioned, IDS_PER_STEP).map((ids) => this.deleteRows(ids)),
+      ...chunks(stale, IDS_PER_STEP).map((ids) => this.markUpdated(ids)),
+    ];
+    for (let start = 0; start < fullRows.length;) {
+      const run = fullRows.slice(start, start + sizer.rows);
+      start += run.length;
+      const last = start === fullRows.length && idJobs.length === 0;
+      yield { job: this.writeRows(run, !firstFill), rows: run.length, last };
+    }
+    for (const [index, job] of idJobs.entries())
+      yield { job, rows: 0, last: index === idJobs.length - 1 };
   }
 
   /**
