@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { NodeSqlDatabaseFactory } from '../../src/platform/node/NodeSqlDatabaseFactory.ts';
 import { loadNodeEngine } from '../../src/platform/node/loadNodeEngine.ts';
+import type { NodeEngine } from '../../src/platform/node/loadNodeEngine.ts';
 
 import { openBenchClient } from './benchClient.ts';
 import { PlainSqlDatabaseFactory } from './benchEngine.ts';
@@ -21,9 +22,19 @@ import type { SizeFigures } from './syncReport.ts';
 const SCREEN_READ_AFTER_MS = 300;
 // Articles synced once before measuring, so that every size is timed with compiled code: the
 // first merge in a process otherwise pays for the engine's warm-up (about 80 ms here).
-const WARM_UP_ARTICLES = 300;
+const WARM_UP_ARTICLES = 2_000;
+// Timed first syncs and direct inserts on fresh devices, of which the median counts: a first sync
+// of 1,000 articles takes a tenth of a second, and one run of it varies by a third here.
+const repeatsFor = (count: number) => (count <= 10_000 ? 3 : 1);
 
-async function benchOneSize(count: number, largest: boolean): Promise<SizeFigures> {
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function benchOneSize(
+  engine: NodeEngine,
+  count: number,
+  largest: boolean,
+): Promise<SizeFigures> {
   const root = await mkdtemp(join(tmpdir(), 'nestwick-bench-'));
   const contentDir = join(root, 'content');
   const dataDir = join(root, 'data');
@@ -32,7 +43,7 @@ async function benchOneSize(count: number, largest: boolean): Promise<SizeFigure
   try {
     const apiUrl = () => new URL('api/prod', server.url).href;
     const encryptedSql = (folder: string) =>
-      new NodeSqlDatabaseFactory((name) => join(root, folder, name));
+      new NodeSqlDatabaseFactory((name) => join(root, folder, name), engine);
     const appSql = encryptedSql('encrypted');
     const encrypted = await openBenchClient(apiUrl(), join(root, 'encrypted'), appSql, () =>
       appSql.pagesWritten(),
@@ -49,6 +60,23 @@ async function benchOneSize(count: number, largest: boolean): Promise<SizeFigure
     await encrypted.store.close();
     const fileBytes = (await stat(join(root, 'encrypted', 'nestwick.sqlite'))).size;
 
+    // More first syncs on new devices, each followed by the direct inserts of the same rows into
+    // a new file, so that a slow moment of the machine falls on both alike.
+    const repeats = repeatsFor(count);
+    const firstMs = [first.mergeMs];
+    const directMs: number[] = [];
+    for (let run = 0; run < repeats; run += 1) {
+      if (run > 0) {
+        const sql = encryptedSql(`device-${run}`);
+        const client = await openBenchClient(apiUrl(), join(root, `device-${run}`), sql, () =>
+          sql.pagesWritten(),
+        );
+        firstMs.push((await client.sync({ incremental: false })).mergeMs);
+        await client.store.close();
+      }
+      directMs.push(await directInsertMs(engine, first.rows, join(root, `direct-${run}.sqlite`)));
+    }
+
     // The first sync again on a new device, this time with screens reading all along.
     const readingSql = encryptedSql('reading');
     const reading = await openBenchClient(apiUrl(), join(root, 'reading'), readingSql, () =>
@@ -62,9 +90,7 @@ async function benchOneSize(count: number, largest: boolean): Promise<SizeFigure
     await reading.store.close();
     const memory = largest ? await firstSyncMemory(apiUrl()) : undefined;
 
-    // The baselines write files in the same folder, so that all three pay the same disk.
-    const engine = await loadNodeEngine();
-    const directMs = await directInsertMs(engine, first.rows, join(root, 'direct.sqlite'));
+    // The baselines write files in the same folder and run on the same engine as the syncs.
     const plain = await openBenchClient(
       apiUrl(),
       join(root, 'plain'),
@@ -76,11 +102,12 @@ async function benchOneSize(count: number, largest: boolean): Promise<SizeFigure
     return {
       count,
       changed,
-      first,
+      repeats,
+      first: { ...first, mergeMs: median(firstMs) },
       unchanged,
       onePercent,
       firstWhileReading,
-      directMs,
+      directMs: median(directMs),
       plainMs: plainFirst.mergeMs,
       fileBytes,
       screenIdleMs,
@@ -107,11 +134,13 @@ export async function runSyncBench(sizes: number[]): Promise<void> {
   );
   const ordered = [...sizes].sort((a, b) => a - b);
   console.log(`  warming up with ${WARM_UP_ARTICLES} articles ...`);
-  await benchOneSize(WARM_UP_ARTICLES, false);
+  // One engine for every device and baseline: each would otherwise start on code not yet compiled.
+  const engine = await loadNodeEngine();
+  await benchOneSize(engine, WARM_UP_ARTICLES, false);
   const figures: SizeFigures[] = [];
   for (const count of ordered) {
     console.log(`  ${count.toLocaleString('en-GB')} articles ...`);
-    figures.push(await benchOneSize(count, count === ordered.at(-1)));
+    figures.push(await benchOneSize(engine, count, count === ordered.at(-1)));
   }
   const directory = await mkdtemp(join(tmpdir(), 'nestwick-open-'));
   try {

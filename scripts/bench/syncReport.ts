@@ -23,6 +23,8 @@ export interface MemoryFigures {
 export interface SizeFigures {
   count: number;
   changed: number;
+  /** How many first syncs and direct inserts were timed; `first` and `directMs` are the medians. */
+  repeats: number;
   first: SyncFigures;
   unchanged: SyncFigures;
   onePercent: SyncFigures;
@@ -122,7 +124,9 @@ export function printSyncReport(
   open: OpenFigures,
   browser: BrowserReport,
 ): void {
-  console.log('\nSyncs of the articles stream (merge time; reply size; database pages written)\n');
+  console.log(
+    '\nSyncs of the articles stream (merge time; reply size; database pages written). Up to 10,000 articles, the first sync and the direct inserts are each the median of three, on fresh devices and files.\n',
+  );
   table(
     [
       'articles',
@@ -138,7 +142,7 @@ export function printSyncReport(
     ],
     figures.map((size) => [
       size.count.toLocaleString('en-GB'),
-      `${ms(size.first.mergeMs)} (${kb(size.first.replyBytes)}, ${size.first.pages} p)`,
+      `${ms(size.first.mergeMs)}${size.repeats > 1 ? `, median of ${size.repeats}` : ''} (${kb(size.first.replyBytes)}, ${size.first.pages} p)`,
       `${ms(size.unchanged.mergeMs)} (${kb(size.unchanged.replyBytes)}, ${size.unchanged.pages} p)`,
       pct(size.unchanged.mergeMs, size.first.mergeMs),
       `${ms(size.onePercent.mergeMs)} (${kb(size.onePercent.replyBytes)}, ${size.onePercent.pages} p)`,

@@ -56,8 +56,16 @@ class NodeSqlDatabase implements SqlDatabase {
 export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
   private engine: Promise<NodeEngine> | undefined;
 
-  /** `pathFor` maps the app's database name to a file on disk. */
-  constructor(private readonly pathFor: (name: string) => string) {}
+  /**
+   * `pathFor` maps the app's database name to a file on disk. An `engine` already loaded may be
+   * shared, so that a benchmark times every device on the same compiled code.
+   */
+  constructor(
+    private readonly pathFor: (name: string) => string,
+    engine?: NodeEngine,
+  ) {
+    if (engine) this.engine = Promise.resolve(engine);
+  }
 
   async open(name: string, key: string): Promise<SqlDatabase> {
     if (!key) throw new Error('Refusing to open a database without a key.');
