@@ -16,8 +16,6 @@ const PIXEL_CHUNKS = new Set(['IHDR', 'IDAT', 'IEND', 'sRGB', 'gAMA', 'cHRM', 'i
 
 /** Adds a child born today (so in the 0-3 months period) through the child editor. */
 async function addChild(page: Page, name: string): Promise<void> {
-  // Through the header rather than a reload: a page loaded again at once can find the pool
-  // still held by the one before it.
   await page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
     .getByRole('button', { name: 'Add a child' })

@@ -121,3 +121,19 @@ test('a database worker that raised an error is replaced on the next open', asyn
   await page.getByRole('button', { name: 'Try again' }).click();
   await syncedCount(page);
 });
+
+// A page loaded again at once, on a first start, can stop the one before it while that one is
+// still making the pool's files, and leave fewer than a database needs.
+test('a first start finds a pool with a single file, as a start cut short leaves it, and starts', async ({
+  page,
+}) => {
+  await page.goto(NOT_THE_APP);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('nestwick-sqlite', { create: true });
+    await pool.getFileHandle('spare', { create: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome', level: 1 })).toBeVisible();
+  await expect(page.getByText(/could not start/)).toHaveCount(0);
+});

@@ -7,10 +7,14 @@ import type { SqlStatement, StatementOutcome } from '../ports/SqlDatabase.ts';
 import { CipherConnection } from '../sqlite/CipherConnection.ts';
 import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
 
+import { ensureSparePoolFiles } from './ensureSparePoolFiles.ts';
 import { holdPoolLock } from './holdPoolLock.ts';
 import { readPoolPaths } from './readPoolPaths.ts';
 import { keptAsideInPool, setAsidePoolFile } from './setAsidePoolFile.ts';
 import { POOL_DIRECTORY } from './sqlWorkerProtocol.ts';
+
+// The database file and its rollback journal.
+const FILES_OF_A_DATABASE = 2;
 
 async function loadEngine() {
   // The pool opens every file in its folder at start, which fails while another tab holds them.
@@ -19,6 +23,9 @@ async function loadEngine() {
   const module = await SQLiteESMFactory();
   const sqlite3 = SQLite.Factory(module);
   const vfs = await AccessHandlePoolVFS.create(POOL_DIRECTORY, module);
+  // The pool gets its files at the first start only when its folder is empty; a first start cut
+  // short (a page loaded again at once) can leave fewer than the database and its journal need.
+  await ensureSparePoolFiles(vfs, FILES_OF_A_DATABASE);
   const cipherVfsName = registerCipherVfs(module, sqlite3, vfs);
   return { sqlite3, vfs, cipherVfsName, poolPaths };
 }

@@ -3,6 +3,8 @@ import type { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/Ac
 
 import { asideNamesOf, beyondKeptLimit, nextAsideName } from '../setAsideNames.ts';
 
+import { ensureSparePoolFiles } from './ensureSparePoolFiles.ts';
+
 const CHUNK_BYTES = 1 << 20;
 // Ids for our own file opens; SQLite's file ids are positive pointers, so these never clash.
 const SOURCE_ID = -1;
@@ -79,9 +81,7 @@ export async function setAsidePoolFile(
   candidates: Iterable<string>,
 ): Promise<string> {
   if (!exists(vfs, name)) throw new Error(`There is no database named ${name} to set aside.`);
-  if (vfs.getCapacity() - vfs.getSize() < SPARE_FILES_NEEDED) {
-    await vfs.addCapacity(SPARE_FILES_NEEDED);
-  }
+  await ensureSparePoolFiles(vfs, SPARE_FILES_NEEDED);
   const kept = keptAsideInPool(vfs, name, candidates);
   const aside = nextAsideName(poolPath(name), kept);
   copyFile(vfs, name, aside, VFS.SQLITE_OPEN_MAIN_DB);
