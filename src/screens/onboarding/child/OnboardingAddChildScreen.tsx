@@ -1,14 +1,12 @@
 import { IonInput } from '@ionic/react';
 
-import { images } from '../../../resources/index.ts';
 import { onboardingText } from '../../../strings/onboardingTexts.ts';
-import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
-import { TintedIcon } from '../../../views/TintedIcon.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
-import { shadows, styles } from '../../../views/styles/sharedStyles.ts';
+import { styles } from '../../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
+import { ChildPortraitButton } from '../../profiles/editor/ChildPortraitButton.tsx';
 import { OnboardingLayout } from '../OnboardingLayout.tsx';
 
 import { OnboardingAddChildController } from './OnboardingAddChildController.ts';
@@ -47,20 +45,11 @@ export function OnboardingAddChildScreen({ navigation, appStyle }: ScreenCompone
         }}
       >
         <p className="child-form__hint">{Onboarding.add_a_photo}</p>
-        <button
-          type="button"
-          className="child-form__portrait"
-          aria-label={state.imageUri ? shellText('change_photo') : Onboarding.add_a_photo}
-          onClick={() => void controller.onAddImage()}
-        >
-          <span className="child-form__disc" style={{ boxShadow: shadows.shadow }}>
-            {state.imageUri ? (
-              <img src={state.imageUri} alt="" className="child-form__photo" />
-            ) : (
-              <TintedIcon source={images.icon_camera} color="#A02A8D" size={52} />
-            )}
-          </span>
-        </button>
+        <ChildPortraitButton
+          imageUri={state.imageUri}
+          iconSize={52}
+          onPress={() => void controller.onAddImage()}
+        />
         <h1 className="onboarding__title" style={styles.marker_felt}>
           {Onboarding.add_a_child}
         </h1>

@@ -1,17 +1,15 @@
 import { IonContent, IonInput } from '@ionic/react';
 
-import { images } from '../../../resources/index.ts';
-import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
-import { TintedIcon } from '../../../views/TintedIcon.tsx';
 import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
-import { colors, shadows, styles } from '../../../views/styles/sharedStyles.ts';
+import { colors, styles } from '../../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../ProfileSelect.tsx';
 
 import { AddChildController } from './AddChildController.ts';
+import { ChildPortraitButton } from './ChildPortraitButton.tsx';
 import './AddChildScreen.css';
 
 /** The child editor: portrait, name and date of birth; saves, or removes the child. */
@@ -33,20 +31,12 @@ export function AddChildScreen({ navigation, appStyle }: ScreenComponentProps) {
         <p className="child-editor__hint" style={{ color: colors.color_pink }}>
           {state.isEditing ? strings.AddChild.tap_to_edit : strings.Onboarding.add_a_photo}
         </p>
-        <button
-          type="button"
-          className="child-editor__portrait"
-          aria-label={state.imageUri ? shellText('change_photo') : strings.Onboarding.add_a_photo}
-          onClick={() => void controller.onAddImage()}
-        >
-          <span className="child-editor__disc" style={{ boxShadow: shadows.shadow }}>
-            {state.imageUri ? (
-              <img src={state.imageUri} alt="" className="child-editor__photo" />
-            ) : (
-              <TintedIcon source={images.icon_camera} color="#A02A8D" size={56} />
-            )}
-          </span>
-        </button>
+        <ChildPortraitButton
+          imageUri={state.imageUri}
+          iconSize={56}
+          framed
+          onPress={() => void controller.onAddImage()}
+        />
         <h1 className="child-editor__title" style={styles.marker_felt}>
           Child
         </h1>
