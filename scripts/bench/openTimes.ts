@@ -3,10 +3,9 @@ import { join } from 'node:path';
 
 import { NodeSqlDatabaseFactory } from '../../src/platform/node/NodeSqlDatabaseFactory.ts';
 
-const RUNS = 5;
+import { median } from './median.ts';
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const RUNS = 5;
 
 /** Opening a database with a UUID passphrase, and with its raw key: median of five opens each. */
 export async function openTimes(

@@ -13,6 +13,7 @@ import { directInsertMs } from './directInsert.ts';
 import { firstSyncMemory } from './firstSyncMemory.ts';
 import { changeOnePercent, writeContentFolder } from './generateContent.ts';
 import { readHomeScreen } from './homeScreenReads.ts';
+import { median } from './median.ts';
 import { openTimes } from './openTimes.ts';
 import { startServerProcess } from './serverProcess.ts';
 import { printSyncReport } from './syncReport.ts';
@@ -26,9 +27,6 @@ const WARM_UP_ARTICLES = 2_000;
 // Timed first syncs and direct inserts on fresh devices, of which the median counts: a first sync
 // of 1,000 articles takes a tenth of a second, and one run of it varies by a third here.
 const repeatsFor = (count: number) => (count <= 10_000 ? 3 : 1);
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function benchOneSize(
   engine: NodeEngine,
