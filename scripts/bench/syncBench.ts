@@ -40,12 +40,17 @@ async function benchOneSize(
   let server = await startServerProcess({ dataDir, contentDir });
   try {
     const apiUrl = () => new URL('api/prod', server.url).href;
-    const encryptedSql = (folder: string) =>
-      new NodeSqlDatabaseFactory((name) => join(root, folder, name), engine);
-    const appSql = encryptedSql('encrypted');
-    const encrypted = await openBenchClient(apiUrl(), join(root, 'encrypted'), appSql, () =>
-      appSql.pagesWritten(),
-    );
+    // Every device and baseline shares the engine, so its counts are the pages written by all.
+    const pagesWritten = async () => engine.vfs.mainFileWrites;
+    /** A new device with its own encrypted database in the folder. */
+    const newDevice = (folder: string) =>
+      openBenchClient(
+        apiUrl(),
+        join(root, folder),
+        new NodeSqlDatabaseFactory((name) => join(root, folder, name), engine),
+        pagesWritten,
+      );
+    const encrypted = await newDevice('encrypted');
     const first = await encrypted.sync({ incremental: false });
     const unchanged = await encrypted.sync({ incremental: true });
     const screenIdleMs = largest ? await readHomeScreen(encrypted.store) : undefined;
@@ -65,10 +70,7 @@ async function benchOneSize(
     const directMs: number[] = [];
     for (let run = 0; run < repeats; run += 1) {
       if (run > 0) {
-        const sql = encryptedSql(`device-${run}`);
-        const client = await openBenchClient(apiUrl(), join(root, `device-${run}`), sql, () =>
-          sql.pagesWritten(),
-        );
+        const client = await newDevice(`device-${run}`);
         firstMs.push((await client.sync({ incremental: false })).mergeMs);
         await client.store.close();
       }
@@ -76,10 +78,7 @@ async function benchOneSize(
     }
 
     // The first sync again on a new device, this time with screens reading all along.
-    const readingSql = encryptedSql('reading');
-    const reading = await openBenchClient(apiUrl(), join(root, 'reading'), readingSql, () =>
-      readingSql.pagesWritten(),
-    );
+    const reading = await newDevice('reading');
     const firstWhileReading = await reading.sync({
       incremental: false,
       reading: true,
@@ -93,7 +92,7 @@ async function benchOneSize(
       apiUrl(),
       join(root, 'plain'),
       new PlainSqlDatabaseFactory(engine, (name) => join(root, `plain-${name}`)),
-      async () => engine.vfs.mainFileWrites,
+      pagesWritten,
     );
     const plainFirst = await plain.sync({ incremental: false });
     await plain.store.close();

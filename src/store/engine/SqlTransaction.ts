@@ -62,10 +62,6 @@ class RollbackRequested extends Error {
   }
 }
 
-// A task boundary: every promise continuation of the callbacks has run by then, so statements
-// issued from them (or after awaiting them) join the next batch.
-const settle = nextTask;
-
 const asParams = (params: readonly unknown[] = []): SqlValue[] =>
   params.map((value) => (value === undefined ? null : (value as SqlValue)));
 
@@ -102,7 +98,9 @@ export async function runTransaction(
   let begun = false;
   try {
     for (;;) {
-      await settle();
+      // A task boundary: every promise continuation of the callbacks has run by then, so
+      // statements issued from them (or after awaiting them) join the next batch.
+      await nextTask();
       if (workFailure) throw new RollbackRequested(workFailure.error);
       if (queue.length === 0) {
         if (workDone) break;
