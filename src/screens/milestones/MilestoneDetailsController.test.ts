@@ -167,6 +167,18 @@ describe('MilestoneDetails', () => {
     await vi.waitFor(() => expect(device.files.list('/app-files/images')).toEqual([secondPhoto]));
   });
 
+  it('keeps one record and one event however often "Complete Milestone" is pressed', async () => {
+    const { screen, childId, records, events } = await milestonePage({ params: 'row' });
+    await settled(screen);
+    await Promise.all([screen.onMarkComplete(), screen.onMarkComplete(), screen.onRowPress()]);
+    await screen.onMarkComplete();
+    expect((await records()).map(({ article_id, child_id }) => [article_id, child_id])).toEqual([
+      [GAZES, childId],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events().filter(([action]) => action === 'Competed')).toHaveLength(1);
+  });
+
   it('opens an achieved milestone with a photo on its card, well done and the card buttons', async () => {
     const { screen, device } = await milestonePage({
       params: 'row',

@@ -113,6 +113,10 @@ export class MilestoneDetailsController extends StyledScreen<MilestoneDetailsSta
   private readTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts card drawings, so that an older drawing never replaces a newer one. */
   private drawings = 0;
+  /** The saves run one after another, each reading the record the one before wrote. */
+  private saves: Promise<unknown> = Promise.resolve();
+  /** A completion is being written: more presses do nothing. */
+  private completing = false;
 
   constructor(
     navigation: ScreenNavigation,
@@ -230,20 +234,36 @@ export class MilestoneDetailsController extends StyledScreen<MilestoneDetailsSta
     if (this.isAttached) this.update({ adviceArray: rows.map(decodeArticle) });
   }
 
-  /** "Complete Milestone" or a press on the row before it is achieved. */
+  /**
+   * "Complete Milestone" or a press on the row before it is achieved; recorded once it is
+   * written. Presses while it is written, or once it is achieved, do nothing.
+   */
   async onMarkComplete(): Promise<void> {
-    const { article } = this.getState();
-    if (!article) return;
-    void this.tracker.trackEvent(CATEGORY, 'Competed', eventLabel(article.title, article.id));
-    await this.saveMilestone(article);
+    const { article, milestone } = this.getState();
+    if (!article || milestone?.date_achieved || this.completing) return;
+    this.completing = true;
+    try {
+      if (await this.saveMilestone(article)) {
+        void this.tracker.trackEvent(CATEGORY, 'Competed', eventLabel(article.title, article.id));
+      }
+    } finally {
+      this.completing = false;
+    }
   }
 
   /**
    * Writes the selected child's one record for the article: the date kept from an earlier
    * record, else now. A record's previous photo is deleted once the record no longer names it.
+   * Saves wait for the one before, so that two never both find no record and add one each.
    * Resolves to whether it was written.
    */
-  async saveMilestone(article: MilestoneArticle): Promise<boolean> {
+  saveMilestone(article: MilestoneArticle): Promise<boolean> {
+    const save = this.saves.then(() => this.writeMilestone(article));
+    this.saves = save.catch(() => undefined);
+    return save;
+  }
+
+  private async writeMilestone(article: MilestoneArticle): Promise<boolean> {
     const child = await SelectedChildManager.getSelectedChild().catch(() => undefined);
     if (!child) {
       void alert(milestoneText('select_child_first'));
