@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { vtlTracker } from '../../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
@@ -12,6 +10,7 @@ import {
 import { ARTICLE_BY_ID, NEXT_ARTICLE } from '../../../store/queries/articles.ts';
 import { FIRST_PROJECT } from '../../../store/queries/project.ts';
 import type { ArticleRow } from '../../../store/queries/rows.ts';
+import { markArticleRead } from '../../../store/readMarks.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 import type { TrayDelegate } from '../../profiles/ProfileSelectController.ts';
 
@@ -136,19 +135,12 @@ export class ArticleScreenController
     this.keep(stop);
   }
 
-  /**
-   * Marks the shown article read now. The row is read afresh before it is written back, so a
-   * merge since the page opened is kept, and an article removed meanwhile is not brought back.
-   */
+  /** Marks the shown article read now, as it is stored now (see `markArticleRead`). */
   async markRead(): Promise<void> {
     const { article } = this.getState();
     if (!article || !this.isAttached) return;
-    const store = await DBHelper.getInstance();
-    const [stored] = await store.read(ARTICLE_BY_ID, [article.id]);
-    if (!stored) return;
-    const date_read = dayjs().format();
-    void vtlTracker.trackEvent('Articles', 'Read', label(stored));
-    await store.AddEntry('articles', { ...stored, date_read });
+    const stored = await markArticleRead(await DBHelper.getInstance(), article.id);
+    if (stored) void vtlTracker.trackEvent('Articles', 'Read', label(stored));
   }
 
   /** The next article takes this one's place, so that back returns to where the first was opened. */

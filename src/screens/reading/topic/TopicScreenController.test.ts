@@ -201,6 +201,33 @@ describe('topic page on the sample content', () => {
     }
   });
 
+  it.each([
+    [
+      'keeps what a merge changed meanwhile',
+      "UPDATE articles SET title = 'Sleep, updated' WHERE id = 1900;",
+    ],
+    ['brings no deleted introduction back', 'DELETE FROM articles WHERE id = 1900;'],
+  ])('marks the introduction as it stands five seconds on: %s', async (_name, merge) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const { controller, events } = await openTopic(fixture, { topic: 'Sleep' });
+      controller.attach();
+      await vi.waitFor(() => expect(controller.getState().listData?.id).toBe(1900));
+      await fixture.store.Query(merge);
+      const [before] = await fixture.store.Query('SELECT * FROM articles WHERE id = 1900;');
+      await vi.advanceTimersByTimeAsync(5100);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      controller.dispose();
+      expect(events.mock.calls.some((call) => call[1] === 'Read')).toBe(before !== undefined);
+      const [after] = await fixture.store.Query('SELECT * FROM articles WHERE id = 1900;');
+      if (before) expect(after).toEqual({ ...before, date_read: expect.stringMatching(/T/) });
+      else expect(after).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+      await fixture.store.Update('articles', true);
+    }
+  });
+
   it('marks nothing when left within five seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {

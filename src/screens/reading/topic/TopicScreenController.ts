@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { vtlTracker } from '../../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
@@ -9,7 +7,7 @@ import type { ChildRecord, SelectedChildListener } from '../../../store/Selected
 import type { ArticleWithAchievementRow } from '../../../store/queries/articleRows.ts';
 import { ADVICE_READ_COUNT, TOPIC_ARTICLES } from '../../../store/queries/articles.ts';
 import { FIRST_PROJECT } from '../../../store/queries/project.ts';
-import type { ArticleRow } from '../../../store/queries/rows.ts';
+import { markArticleRead } from '../../../store/readMarks.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 
 import { groupTopicArticles, type TopicIntroduction } from './groupTopicArticles.ts';
@@ -156,22 +154,16 @@ export class TopicScreenController
     ]);
   }
 
+  /** Marks the introduction on screen read, as it is stored now (see `markArticleRead`). */
   private async markIntroductionRead(): Promise<void> {
     const introduction = this.getState().listData;
     if (!introduction) return;
-    const read: ArticleRow = { ...articleColumns(introduction), date_read: dayjs().format() };
-    void vtlTracker.trackEvent('Topic', 'Read', `${read.title ?? ''}**id=${read.id}`);
     try {
-      const store = await DBHelper.getInstance();
-      await store.AddEntry('articles', { ...read });
+      const stored = await markArticleRead(await DBHelper.getInstance(), introduction.id);
+      if (stored)
+        void vtlTracker.trackEvent('Topic', 'Read', `${stored.title ?? ''}**id=${stored.id}`);
     } catch {
       // Not marked this time; the introduction stays offered as unread.
     }
   }
-}
-
-/** The article's own columns, without what the page added to the row. */
-function articleColumns(row: ArticleRow): ArticleRow {
-  const { id, modified, updated, title, description, content, categories, stream, date_read } = row;
-  return { id, modified, updated, title, description, content, categories, stream, date_read };
 }
