@@ -198,6 +198,39 @@ describe('MilestoneDetails', () => {
     });
   });
 
+  it("follows a child chosen elsewhere: the new child's record shows, and is the one written", async () => {
+    const { screen, device, childId, records } = await milestonePage({
+      params: 'row',
+      before: { date_achieved: '2026-03-05T09:30:00+00:00', image: 'gazes.jpg' },
+    });
+    await settled(screen);
+    await vi.waitFor(() => expect(screen.bottomArea).toBe('card'));
+    const { SelectedChildManager } = await import('../../store/SelectedChildManager.ts');
+    const { DBHelper } = await import('../../store/DBHelper.ts');
+    const store = await DBHelper.getInstance();
+    const dob = dayjs().subtract(30, 'week').format();
+    const benId = await store.AddEntry('children', { name: 'Ben', dob });
+    await SelectedChildManager.selectChild({
+      id: benId,
+      name: 'Ben',
+      dob,
+      gender: null,
+      image: null,
+    });
+    await vi.waitFor(() => expect(screen.getState().childName).toBe('Ben'));
+    expect(screen.bottomArea).toBe('not achieved');
+    expect(screen.showsCard).toBe(false);
+    expect(screen.getState().fullUri).toBeUndefined();
+
+    await screen.onMarkComplete();
+    const written = (await records()).map(({ child_id, image }) => [child_id, image]);
+    expect(written).toEqual([
+      [childId, 'gazes.jpg'],
+      [benId, ''],
+    ]);
+    expect(device.files.list('/app-files/images')).toEqual(['gazes.jpg']);
+  });
+
   it('shares without a photo on the placeholder card, writing nothing', async () => {
     const { screen, device, records } = await milestonePage({ params: 'row' });
     await settled(screen);

@@ -9,7 +9,11 @@ import { platform } from '../../platform/platform.ts';
 import type { PhotoResult } from '../../platform/ports/ImagePicker.ts';
 import type { Permission } from '../../platform/ports/Permissions.ts';
 import { DBHelper } from '../../store/DBHelper.ts';
-import { SelectedChildManager } from '../../store/SelectedChildManager.ts';
+import {
+  SelectedChildManager,
+  type ChildRecord,
+  type SelectedChildListener,
+} from '../../store/SelectedChildManager.ts';
 import { ARTICLE_BY_ID } from '../../store/queries/articles.ts';
 import { MILESTONE_OF_ARTICLE } from '../../store/queries/milestoneRecords.ts';
 import { MILESTONE_OF_CHILD } from '../../store/queries/milestones.ts';
@@ -109,7 +113,10 @@ function alert(text: string): Promise<number | undefined> {
  * One milestone for the selected child: marking it achieved, adding or replacing its photo, and
  * the share card made of photo, name, title and date, which can be saved or shared.
  */
-export class MilestoneDetailsController extends StyledScreen<MilestoneDetailsState> {
+export class MilestoneDetailsController
+  extends StyledScreen<MilestoneDetailsState>
+  implements SelectedChildListener
+{
   private readTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts card drawings, so that an older drawing never replaces a newer one. */
   private drawings = 0;
@@ -142,11 +149,33 @@ export class MilestoneDetailsController extends StyledScreen<MilestoneDetailsSta
     const linked = this.navigation.params.article_id;
     if (article) void this.processArticle(article);
     else if (typeof linked === 'string') void this.processNotificationArticleID(linked);
+    SelectedChildManager.addListener(this).catch(() => undefined);
   }
 
   protected override onRemoved(): void {
     clearTimeout(this.readTimer);
     this.drawings += 1;
+    SelectedChildManager.removeListener(this);
+  }
+
+  /**
+   * Another child was chosen (in the tray of a page further up the stack): the page drops what
+   * it showed of the previous child, its record, photo and card, and shows the new child's.
+   */
+  onSelectedChild(_child: ChildRecord | undefined, changed: boolean): void {
+    const { article } = this.getState();
+    if (!changed || !article) return;
+    this.drawings += 1;
+    this.update({
+      article: { ...article, date_achieved: null, image: null, child_image: null },
+      milestone: undefined,
+      childName: undefined,
+      fullUri: undefined,
+      imageUri: undefined,
+      usePlaceholderImage: false,
+      card: { status: 'none' },
+    });
+    void this.loadChildRecord().catch(() => undefined);
   }
 
   /** The bottom area's state. */
@@ -195,7 +224,8 @@ export class MilestoneDetailsController extends StyledScreen<MilestoneDetailsSta
 
   /** Records the opening (and the reading 2 s later), then loads the child's record and advice. */
   async setup(): Promise<void> {
-    const store = await DBHelper.getInstance();
+    // Nothing is recorded while the store cannot be had.
+    await DBHelper.getInstance();
     const { article } = this.getState();
     if (!article || !this.isAttached) return;
     const label = eventLabel(article.title, article.id);
@@ -206,12 +236,21 @@ export class MilestoneDetailsController extends StyledScreen<MilestoneDetailsSta
         void this.tracker.trackEvent(CATEGORY, 'Read', label);
       }
     }, READ_AFTER_MS);
-    const child = await SelectedChildManager.getSelectedChild();
     const advice = this.getRelevantArticles().catch(() => undefined);
+    await this.loadChildRecord();
+    await advice;
+  }
+
+  /** Shows the selected child's record of the article (with no child, any child's). */
+  private async loadChildRecord(): Promise<void> {
+    const { article } = this.getState();
+    if (!article) return;
+    const store = await DBHelper.getInstance();
+    const child = await SelectedChildManager.getSelectedChild();
     const [record] = child
       ? await store.read(MILESTONE_OF_CHILD, [article.id, child.id])
       : await store.read(MILESTONE_OF_ARTICLE, [article.id]);
-    if (!this.isAttached) return;
+    if (!this.isAttached || this.getState().article?.id !== article.id) return;
     this.update({
       childName: child?.name ?? undefined,
       ...(record && {
@@ -220,7 +259,6 @@ export class MilestoneDetailsController extends StyledScreen<MilestoneDetailsSta
       }),
     });
     if (record) this.refreshCard();
-    await advice;
   }
 
   /** Advice articles that share every category entry of the milestone but its type. */
