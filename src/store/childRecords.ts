@@ -13,8 +13,8 @@ export function deleteChildReminders(store: ChildStore, id: number): Promise<voi
 }
 
 /**
- * Deletes the child with all its milestones and planned reminders, in that order, in one
- * transaction; a failing deletion does not stop the others (the first failure is raised after).
+ * Deletes the child with all its milestones and planned reminders in one transaction: all three
+ * deletions or none, the failure raised.
  */
 export function deleteChild(store: ChildStore, id: number): Promise<void> {
   return store.executeArray([

@@ -309,6 +309,27 @@ describe('the child editor', () => {
     expect(await SelectedChildManager.getSelectedChildID()).toBe(2);
   });
 
+  it('keeps the child, its milestones and its selection when the removal fails, and says so', async () => {
+    const { controller, alerts, count, host, store, SelectedChildManager } = await editor(
+      [{ name: 'Ada' }, { name: 'Ben' }],
+      1,
+      1,
+    );
+    // The last of the three deletions fails: the whole removal is undone.
+    await store.Query('DROP TABLE scheduled_notifications;');
+    alerts.choices.push(1);
+    await controller.onDeletePress();
+    await settle();
+    expect(await count('SELECT count(*) AS n FROM children WHERE id = 1')).toBe(1);
+    expect(await count('SELECT count(*) AS n FROM milestones WHERE child_id = 1')).toBe(1);
+    expect(host.path).toBe('/default/home/child');
+    expect(await SelectedChildManager.getSelectedChildID()).toBe(1);
+    expect(controller.getState()).toMatchObject({
+      saving: false,
+      saveError: 'Ada could not be removed. Please try again.',
+    });
+  });
+
   it('leaves no child selected once the only one is removed', async () => {
     const { controller, alerts, SelectedChildManager } = await editor([{ name: 'Ada' }], 1, 1);
     alerts.choices.push(1);

@@ -7,6 +7,7 @@ import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
 import { deleteChild, deleteChildReminders } from '../../../store/childRecords.ts';
+import { childFormText } from '../../../strings/childFormTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
@@ -139,16 +140,20 @@ export class AddChildController extends StyledScreen<AddChildState> {
 
   /**
    * Deletes the child, its milestones and its reminders, goes back and moves the selection on.
+   * A removal that fails removes nothing: the editor stays and says so, the child still selected.
    * Its portrait and milestone photos stay in the images folder.
    */
   async onDeleteChild(): Promise<void> {
     const { id } = this.record;
     if (!id) return this.navigation.goBack();
-    this.update({ saving: true });
+    this.update({ saving: true, saveError: undefined });
     try {
       await deleteChild(await DBHelper.getInstance(), id);
     } catch (error) {
       platform().diagnosticLog.info(`Removing child ${id}: ${String(error)}`);
+      const name = this.record.name ?? this.getState().childName;
+      this.update({ saving: false, saveError: childFormText('could_not_remove', name) });
+      return;
     }
     this.update({ saving: false });
     this.navigation.goBack();
