@@ -29,7 +29,11 @@ describe('showImageCapture', () => {
     await showImageCapture(onPhoto);
 
     expect(device.dialogs.shown).toEqual([
-      { options: ['Cancel', 'Take a photo', 'Select from gallery'], cancelButtonIndex: 0 },
+      {
+        title: 'Add a photo',
+        options: ['Cancel', 'Take a photo', 'Select from gallery'],
+        cancelButtonIndex: 0,
+      },
     ]);
     expect(device.imagePicker.launches.map((launch) => launch.source)).toEqual(
       source ? [source] : [],

@@ -10,6 +10,7 @@ import { Utils } from './Utils.ts';
  */
 export async function showImageCapture(onPhoto: (photo: PhotoResult) => void): Promise<void> {
   const choice = await platform().dialogs.showActionSheet({
+    title: strings.Onboarding.add_a_photo,
     options: [strings.Prompts.cancel, strings.Prompts.take_photo, strings.Prompts.select_gallery],
     cancelButtonIndex: 0,
   });

@@ -15,7 +15,6 @@ const enGB = {
   opens_in_browser: '(opens in your browser)',
   looking_up_postcode: 'Looking up your postcode…',
   adding_child: 'Adding your child…',
-  could_not_add_child: 'Your child could not be added: {0}',
   could_not_finish: 'Onboarding could not be completed',
 };
 
@@ -32,7 +31,6 @@ const plPL: OnboardingTexts = {
   opens_in_browser: '(otwiera się w przeglądarce)',
   looking_up_postcode: 'Sprawdzamy twój kod pocztowy…',
   adding_child: 'Dodajemy twoje dziecko…',
-  could_not_add_child: 'Nie udało się dodać dziecka: {0}',
   could_not_finish: 'Nie udało się zakończyć konfiguracji',
 };
 

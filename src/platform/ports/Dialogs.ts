@@ -1,13 +1,22 @@
-/** An action sheet: a list of choices, one of them the cancel choice. */
+/** An action sheet: its title (the sheet's name), a list of choices, one the cancel choice. */
 export interface ActionSheet {
+  title: string;
   options: readonly string[];
   cancelButtonIndex: number;
 }
 
-/** A date picker: the day it opens on and the texts of its two buttons. */
+/**
+ * A date picker: its title (the dialog's name), the day it opens on, the last day it offers, the
+ * language of its month names and the texts of its two buttons.
+ */
 export interface DatePicker {
+  title: string;
   /** The day shown first, as "YYYY-MM-DD"; today when absent. */
   value?: string;
+  /** The last day that can be picked, as "YYYY-MM-DD"; none when absent. */
+  latest?: string;
+  /** The language tag for month and day names, such as "pl-PL". */
+  language: string;
   confirmText: string;
   cancelText: string;
 }

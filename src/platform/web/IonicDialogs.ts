@@ -20,6 +20,7 @@ function dayOf(value: unknown): string | undefined {
 export class IonicDialogs implements Dialogs {
   async showActionSheet(sheet: ActionSheet): Promise<number> {
     const overlay = await actionSheetController.create({
+      header: sheet.title,
       buttons: sheet.options.map((text, index) => ({
         text,
         role: index === sheet.cancelButtonIndex ? 'cancel' : undefined,
@@ -38,10 +39,14 @@ export class IonicDialogs implements Dialogs {
     datetime.showDefaultButtons = true;
     datetime.doneText = picker.confirmText;
     datetime.cancelText = picker.cancelText;
+    datetime.locale = picker.language;
     if (picker.value) datetime.value = picker.value;
+    if (picker.latest) datetime.max = picker.latest;
     const modal = await modalController.create({
       component: datetime,
       cssClass: 'date-picker-modal',
+      // The modal hands these to its dialog.
+      htmlAttributes: { 'aria-label': picker.title },
     });
     let chosen: string | undefined;
     datetime.addEventListener('ionChange', () => {

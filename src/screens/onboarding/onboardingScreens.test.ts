@@ -253,19 +253,26 @@ describe('skipping the postcode', () => {
 });
 
 describe('the child form', () => {
-  it('stores the name trimmed (blanks only pass as empty), midnight of the chosen day, no photo', async () => {
+  it('stores the name trimmed, midnight of the chosen day, no photo', async () => {
     const form = await childForm();
     phone.dialogs.dates.push('2020-03-05');
-    form.onNameChange('   ');
+    form.onNameChange(' Ada  ');
     await form.onPickDate();
     expect(form.getState().dob).toBe('05-03-2020');
     expect(phone.dialogs.pickers).toEqual([
-      { value: undefined, confirmText: 'Confirm', cancelText: 'Cancel' },
+      {
+        title: 'When is their date of birth?',
+        value: undefined,
+        latest: dayjs().format('YYYY-MM-DD'),
+        language: 'en-GB',
+        confirmText: 'Confirm',
+        cancelText: 'Cancel',
+      },
     ]);
     await form.onAddChild();
     const midnight = dayjs(new Date(2020, 2, 5)).format();
     expect(await phone.children()).toEqual([
-      { id: 1, name: '', gender: null, dob: midnight, image: null },
+      { id: 1, name: 'Ada', gender: null, dob: midnight, image: null },
     ]);
     expect(midnight).toMatch(/^2020-03-05T00:00:00[+-]\d\d:\d\d$/);
     expect((await phone.SelectedChildManager.getSelectedChild())?.id).toBe(1);
@@ -284,14 +291,25 @@ describe('the child form', () => {
     expect(phone.host.path).toBe('/onboarding/child-added');
   });
 
-  it('asks for the name before the date, and keeps what was entered', async () => {
+  it.each([
+    ['no name', '', '01-02-2026', "Please enter the child's name"],
+    ['a name of blanks', '  ', '01-02-2026', "Please enter the child's name"],
+    ['no date, asking for the name first', '', '', "Please enter the child's name"],
+    ['no date', 'Eve', '', "Please enter the child's date of birth"],
+    [
+      'a date of birth in the future',
+      'Eve',
+      dayjs().add(1, 'day').format('DD-MM-YYYY'),
+      'The date of birth cannot be in the future.',
+    ],
+  ])('refuses %s, adds nothing and keeps what was entered', async (_name, name, dob, alert) => {
     const form = await childForm();
-    form.onDateChange('01-02-2026');
+    form.onNameChange(name);
+    form.onDateChange(dob);
     await form.onAddChild();
-    expect(phone.alerts.shown.map((alert) => alert.title)).toEqual([
-      "Please enter the child's name",
-    ]);
-    expect(form.getState()).toMatchObject({ name: '', dob: '01-02-2026' });
+    expect(phone.alerts.shown.map((shown) => shown.title)).toEqual([alert]);
+    expect(form.getState()).toMatchObject({ name, dob });
+    expect(await phone.children()).toEqual([]);
   });
 
   it('keeps the photo picked from the gallery by its file name; a cancelled pick changes nothing', async () => {
@@ -320,7 +338,7 @@ describe('the child form', () => {
     await form.onAddChild();
     expect(form.getState()).toMatchObject({
       adding: false,
-      addError: expect.stringContaining('no such table: children'),
+      addError: 'Your child could not be saved. Please try again.',
     });
     expect(phone.host.path).toBe('/onboarding/child');
     expect(await phone.SelectedChildManager.getSelectedChild()).toBeUndefined();

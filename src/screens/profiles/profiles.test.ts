@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { MemoryNavigationHost } from '../../platform/memory/MemoryNavigationHost.ts';
@@ -204,9 +205,17 @@ describe('the child editor', () => {
     expect(controller.getState()).toMatchObject(expected);
   });
 
+  const tomorrow = dayjs().add(1, 'day').format('DD-MM-YYYY');
   it.each([
     ['no name', '', '01-02-2026', "Please enter the child's name"],
+    ['a name of blanks', '   ', '01-02-2026', "Please enter the child's name"],
     ['no date of birth', 'Ada', '', "Please enter the child's date of birth"],
+    [
+      'a date of birth in the future',
+      'Ada',
+      tomorrow,
+      'The date of birth cannot be in the future.',
+    ],
   ])('refuses %s, writes nothing and stays', async (_name, name, dob, alert) => {
     const { controller, alerts, host, count } = await editor([]);
     controller.onNameChange(name);
@@ -219,7 +228,7 @@ describe('the child editor', () => {
 
   it.each([
     ['  Ada Lovelace ', 'Ada Lovelace'],
-    ['   ', ''],
+    ['Ada', 'Ada'],
   ])(
     'stores the name %j trimmed as %j, the date as local midnight, and selects the child',
     async (typed, stored) => {
@@ -275,7 +284,7 @@ describe('the child editor', () => {
     await controller.onSave();
     expect(controller.getState()).toMatchObject({
       saving: false,
-      saveError: expect.stringMatching(/children/),
+      saveError: 'Your child could not be saved. Please try again.',
     });
     expect(host.path).toBe('/default/home/child');
     expect(await SelectedChildManager.getSelectedChildID()).toBeUndefined();

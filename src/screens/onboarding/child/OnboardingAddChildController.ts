@@ -6,10 +6,15 @@ import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
+import { childFormText } from '../../../strings/childFormTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
-import { strings } from '../../../strings/strings.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
-import { DOB_FORMAT, pickDateOfBirth, tooOldWarning } from '../../profiles/editor/dateOfBirth.ts';
+import {
+  DOB_FORMAT,
+  childFormProblem,
+  pickDateOfBirth,
+  tooOldWarning,
+} from '../../profiles/editor/dateOfBirth.ts';
 import { OnboardingScreenController } from '../OnboardingScreenController.ts';
 
 dayjs.extend(customParseFormat);
@@ -22,7 +27,7 @@ export interface AddChildFormState {
   /** The too-old warning, when it applies; it never blocks adding. */
   errMsg: string | undefined;
   adding: boolean;
-  /** Why the last insert failed, in the store's words. */
+  /** Why the last insert failed, in the parent's words. */
   addError: string | undefined;
 }
 
@@ -60,15 +65,15 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
   }
 
   /**
-   * Checks the name (before trimming) and the date, stores the child and selects it, then puts
-   * the congratulation in place of the form. The insert is waited for: when it fails the form
-   * stays, with the failure's text, and nothing is selected.
+   * Checks the fields (see `childFormProblem`), stores the child and selects it, then puts the
+   * congratulation in place of the form. The insert is waited for: when it fails the form stays
+   * and says so, and nothing is selected.
    */
   async onAddChild(): Promise<void> {
     const { name, dob, imageUri, adding } = this.getState();
     if (adding) return;
-    if (!name) return this.alert(strings.AddChild.Error.name);
-    if (!dob) return this.alert(strings.AddChild.Error.dob);
+    const problem = childFormProblem(name, dob);
+    if (problem) return this.alert(problem);
     const row = {
       name: name.trim(),
       dob: dayjs(dob, DOB_FORMAT, true).format(),
@@ -79,10 +84,8 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
     try {
       id = await (await DBHelper.getInstance()).AddEntry('children', row);
     } catch (error) {
-      this.update({
-        adding: false,
-        addError: error instanceof Error ? error.message : String(error),
-      });
+      platform().diagnosticLog.info(`Adding a child: ${String(error)}`);
+      this.update({ adding: false, addError: childFormText('could_not_save') });
       return;
     }
     await SelectedChildManager.selectChild({ ...row, gender: null, id }).catch(() => undefined);

@@ -76,7 +76,7 @@ export function OnboardingAddChildScreen({ navigation, appStyle }: ScreenCompone
         {state.errMsg && <p className="child-form__warning">{state.errMsg}</p>}
         {state.addError && (
           <p className="child-form__warning" role="alert">
-            {onboardingText('could_not_add_child', state.addError)}
+            {state.addError}
           </p>
         )}
       </form>

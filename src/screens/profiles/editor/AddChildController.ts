@@ -12,11 +12,9 @@ import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 
-import { DOB_FORMAT, pickDateOfBirth, tooOldWarning } from './dateOfBirth.ts';
+import { DOB_FORMAT, childFormProblem, pickDateOfBirth, tooOldWarning } from './dateOfBirth.ts';
 
 dayjs.extend(customParseFormat);
-
-/** The date format of the editor's field and picker. */
 
 /** A child record as the editor holds it: without an id until it is stored. */
 export type EditedChild = Partial<ChildRecord>;
@@ -35,7 +33,7 @@ export interface AddChildState {
   errMsg: string | undefined;
   /** A save or removal is being written. */
   saving: boolean;
-  /** Why the last save failed, in the store's words. */
+  /** Why the last save or removal failed, in the parent's words. */
   saveError: string | undefined;
 }
 
@@ -92,14 +90,14 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   /**
-   * Checks the fields, writes the child and selects it, then goes back. The write is waited
-   * for: when it fails the editor stays, with the failure's text, and nothing is selected.
+   * Checks the fields (see `childFormProblem`), writes the child and selects it, then goes back.
+   * The write is waited for: when it fails the editor stays and says so, and nothing is selected.
    */
   async onSave(): Promise<void> {
     const { childName, childDOB, childGender, child_copy, saving } = this.getState();
     if (saving) return;
-    if (!childName) return this.alert(strings.AddChild.Error.name);
-    if (!childDOB) return this.alert(strings.AddChild.Error.dob);
+    const problem = childFormProblem(childName, childDOB);
+    if (problem) return this.alert(problem);
     const fields = {
       name: childName.trim(),
       dob: dayjs(childDOB, DOB_FORMAT, true).format(),
@@ -114,10 +112,8 @@ export class AddChildController extends StyledScreen<AddChildState> {
       if (known && childDOB !== child_copy.dob) await deleteChildReminders(store, known);
       saved = { ...fields, id: await store.AddEntry('children', { ...fields, id: known ?? null }) };
     } catch (error) {
-      this.update({
-        saving: false,
-        saveError: error instanceof Error ? error.message : String(error),
-      });
+      platform().diagnosticLog.info(`Saving a child: ${String(error)}`);
+      this.update({ saving: false, saveError: childFormText('could_not_save') });
       return;
     }
     await SelectedChildManager.selectChild(saved).catch(() => undefined);
