@@ -30,14 +30,21 @@ async function localTitles(page: Page): Promise<string[]> {
   return page_.locator('.article-row__title').allTextContents();
 }
 
-/** Changes the postcode through Help's editor and waits until the editor has closed. */
-async function changePostcode(page: Page, postcode: string, shownBefore: string) {
+/**
+ * Changes the postcode through Help's editor, which shows what is saved beside an empty field,
+ * hears where the new one lies, and waits until the editor has closed.
+ */
+async function changePostcode(page: Page, postcode: string, savedBefore: string) {
   await openMenuEntry(page, 'About this App');
   await front(page).getByRole('button', { name: 'Update / Remove postcode' }).click();
+  await expect(front(page).getByText(savedBefore, { exact: true })).toBeVisible();
   const field = front(page).getByRole('textbox', { name: 'Postcode' });
-  await expect(field).toHaveValue(shownBefore);
+  await expect(field).toHaveValue('');
   await field.fill(postcode);
   await front(page).getByRole('button', { name: 'Update postcode' }).click();
+  const told = page.getByRole('alertdialog');
+  await expect(told).toContainText("it looks like you're a Caldmoor resident");
+  await told.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/default\/help$/);
 }
 
@@ -71,7 +78,7 @@ test("changing the postcode to another district brings that district's local art
   const library = 'Northgate Library baby corner and rhyme time';
   expect(await localTitles(page)).toEqual(expect.arrayContaining([centre, library]));
 
-  await changePostcode(page, 'CQ1 1AD', '');
+  await changePostcode(page, 'CQ1 1AD', 'No postcode saved.');
   await expect(async () => {
     const titles = await localTitles(page);
     expect(titles).toContain(centre);
@@ -80,7 +87,7 @@ test("changing the postcode to another district brings that district's local art
   await screenshot(page, 'local-support');
   await expectAccessible(page);
 
-  await changePostcode(page, 'CQ7 0AL', 'CQ1');
+  await changePostcode(page, 'CQ7 0AL', 'Postcode saved: CQ1');
   await expect(async () => {
     const titles = await localTitles(page);
     expect(titles).toContain(library);
@@ -91,10 +98,37 @@ test("changing the postcode to another district brings that district's local art
 test('says why a postcode cannot be looked up and stays on the editor', async ({ page }) => {
   await openHelp(page);
   await front(page).getByRole('button', { name: 'Update / Remove postcode' }).click();
+  await expect(
+    front(page).getByRole('button', { name: 'Remove postcode', exact: true }),
+  ).toBeDisabled();
   await front(page).getByRole('textbox', { name: 'Postcode' }).fill('CQ1 9ZZ');
   await front(page).getByRole('button', { name: 'Update postcode' }).click();
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('The postcode CQ1 9ZZ was not found');
+  await expect(alert).toContainText('This postcode could not be found.');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/default\/help\/postcode$/);
+  await expect(front(page).getByRole('textbox', { name: 'Postcode' })).toHaveValue('CQ1 9ZZ');
+
+  // The server out of reach, the phone online: plain words, not the browser's.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await front(page).getByRole('button', { name: 'Update postcode' }).click();
+  await expect(alert).toContainText('Nestwick could not reach its server');
+  await expect(alert).not.toContainText('Failed to fetch');
+});
+
+test('asks before removing the saved postcode, then says it is gone', async ({ page }) => {
+  await openHelp(page);
+  await changePostcode(page, 'CQ1 1AD', 'No postcode saved.');
+  await front(page).getByRole('button', { name: 'Update / Remove postcode' }).click();
+  await front(page).getByRole('button', { name: 'Remove postcode', exact: true }).click();
+  const asked = page.getByRole('alertdialog');
+  await expect(asked).toContainText('Remove your postcode?');
+  await asked.getByRole('button', { name: 'Cancel' }).click();
+  await expect(asked).toHaveCount(0);
+  await expect(page).toHaveURL(/\/default\/help\/postcode$/);
+  await front(page).getByRole('button', { name: 'Remove postcode', exact: true }).click();
+  await asked.getByRole('button', { name: 'Remove' }).click();
+  await expect(asked).toContainText('Your postcode has been removed.');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/default\/help$/);
 });

@@ -88,7 +88,7 @@ test("a first run with a Caldmoor postcode and a child ends on Home for the chil
   await field.fill('CQ1');
   await front(page).getByRole('button', { name: 'Add postcode' }).click();
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('"CQ1" is not a full postcode, such as "CQ1 4AB"');
+  await expect(alert).toContainText('This postcode could not be found.');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
   await expect(field).toHaveValue('CQ1');

@@ -16,9 +16,6 @@ import { MilestoneListComponent } from './MilestoneListComponent.tsx';
 import { milestoneText } from './milestoneTexts.ts';
 import './MilestoneDetails.css';
 
-// The design's teal (#55ACA7) darkened until white bold text on it reads (4.9:1).
-const TEAL = '#2E7D78';
-
 /** One milestone: achieve it, add its photo, then save or share its card; related advice below. */
 export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
@@ -126,7 +123,7 @@ function BottomArea({
           <OnboardingButton
             text={texts.share_milestone}
             onPress={() => controller.onShareWithoutPicture()}
-            containerStyle={{ '--background': TEAL }}
+            containerStyle={{ '--background': colors.color_teal }}
           />
         </>
       );
@@ -147,7 +144,7 @@ function BottomArea({
           <OnboardingButton
             text={texts.share}
             onPress={() => void controller.onShare()}
-            containerStyle={{ '--background': TEAL }}
+            containerStyle={{ '--background': colors.color_teal }}
           />
         </>
       );

@@ -154,7 +154,7 @@ const FLOW: Transition[] = [
     act: postcodeEntry('CQ1 9ZZ', true),
     stack: paths([INTRO, POSTCODE]),
     settings: [['postcode', 'CQ1 9ZZ']],
-    alerts: ['The postcode CQ1 9ZZ was not found'],
+    alerts: ['This postcode could not be found. Please check it and try again.'],
   },
   {
     state: 'OnboardingPostcode',

@@ -180,12 +180,26 @@ describe('the postcode entry', () => {
     screen.onChangePostcode('CQ1');
     await screen.onNext();
     expect(phone.alerts.shown.map((alert) => alert.title)).toEqual([
-      '"CQ1" is not a full postcode, such as "CQ1 4AB"',
+      'This postcode could not be found. Please check it and try again.',
     ]);
     expect(screen.getState()).toMatchObject({ postcode: 'CQ1', requestInProgress: false });
     screen.onChangePostcode('CQ1 1AD');
     await screen.onNext();
     expect(phone.host.stateAt(phone.host.path)).toEqual({ outsideArea: false });
+  });
+
+  it('says in plain words that the server cannot be reached while the phone is online', async () => {
+    const screen = await postcodeScreen();
+    phone.platform.http = { postJson: () => Promise.reject(new TypeError('Failed to fetch')) };
+    screen.onChangePostcode('CQ1 1AD');
+    await screen.onNext();
+    expect(phone.alerts.shown.map((alert) => [alert.title, alert.message])).toEqual([
+      [
+        'Nestwick could not reach its server to look up your postcode. Please check your connection and try again.',
+        '',
+      ],
+    ]);
+    expect(phone.host.path).toBe('/onboarding/postcode');
   });
 
   it.each([

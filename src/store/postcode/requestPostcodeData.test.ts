@@ -141,15 +141,17 @@ describe('requestPostcodeData against the content server', () => {
     const result = await app.store.requestPostcodeData('CQ4 9ZZ');
     expect(result.outsideArea).toBe(true);
     expect(result.errorMessage).toMatch(/CQ4 9ZZ/);
+    expect(result.failure).toBe('refused');
     expect(await app.settings()).toEqual({ postcode: 'CQ4' });
     expect(app.vtlTracker.locationVariables).toEqual({});
     expect(await app.events()).toEqual([]);
   });
 
-  it('reports a lost connection as its error text', async () => {
+  it('reports a lost connection as unreachable, with its error text', async () => {
     const app = await appOver('http://127.0.0.1:9/api/prod');
     const result = await app.store.requestPostcodeData(CALDMOOR);
     expect(result.outsideArea).toBe(true);
+    expect(result.failure).toBe('unreachable');
     expect(result.errorMessage).toEqual(expect.any(String));
     expect(result.errorMessage).not.toBe('');
   });
@@ -179,19 +181,27 @@ describe('requestPostcodeData with each reply shape', () => {
     {
       name: '"error" with a message',
       reply: { result: 'Error', errorMessage: 'No such postcode' },
-      expected: { outsideArea: true, errorMessage: 'No such postcode' },
+      expected: { outsideArea: true, errorMessage: 'No such postcode', failure: 'refused' },
       stored: {},
     },
     {
       name: '"error" with an empty message',
       reply: { result: 'error', errorMessage: '' },
-      expected: { outsideArea: true, errorMessage: 'Network result error: ()' },
+      expected: {
+        outsideArea: true,
+        errorMessage: 'Network result error: ()',
+        failure: 'refused',
+      },
       stored: {},
     },
     {
       name: '"error" without a message',
       reply: { result: 'error' },
-      expected: { outsideArea: true, errorMessage: 'Network result error: ()' },
+      expected: {
+        outsideArea: true,
+        errorMessage: 'Network result error: ()',
+        failure: 'refused',
+      },
       stored: {},
     },
     {
@@ -200,6 +210,7 @@ describe('requestPostcodeData with each reply shape', () => {
       expected: {
         outsideArea: true,
         errorMessage: "Response was neither 'error' nor 'okay': try later",
+        failure: 'unexpected',
       },
       stored: {},
     },

@@ -6,13 +6,21 @@ import type { PostcodeStore } from './PostcodeStore.ts';
 /** The area record the server gives for a postcode. */
 export type AreaRecord = Record<string, unknown> & { postal_district?: unknown; la?: unknown };
 
+/**
+ * Why a lookup failed: no reply from the server, the server did not take the postcode, or
+ * anything else (a reply of neither kind, a store that failed).
+ */
+export type PostcodeFailure = 'unreachable' | 'refused' | 'unexpected';
+
 /** What a lookup tells its caller; nothing of it is stored. */
 export interface PostcodeResult {
   /** True unless a lookup succeeded and the local authority is the home city. */
   outsideArea: boolean;
   data?: AreaRecord;
-  /** Present only when the lookup failed; fit to show to the user. */
+  /** Present only when the lookup failed: what went wrong, for diagnostics and tests. */
   errorMessage?: string;
+  /** Present exactly when `errorMessage` is: the kind of failure, which screens put in words. */
+  failure?: PostcodeFailure;
 }
 
 const HOME_AUTHORITY = 'caldmoor';
@@ -39,7 +47,10 @@ export async function requestPostcodeData(
     }
     // Read before the request, so that every store of a success is queued before returning.
     const postcodeRow = await readLocalSetting(store, 'postcode');
-    const reply = await store.Request('get_postcode_data', { postcode });
+    const reply = await store.Request('get_postcode_data', { postcode }).catch((error: unknown) => {
+      result.failure = 'unreachable';
+      throw error;
+    });
     const outcome = typeof reply.result === 'string' ? reply.result.toLowerCase() : '';
     if (outcome === 'ok') {
       if (isAreaRecord(reply.data)) {
@@ -48,13 +59,16 @@ export async function requestPostcodeData(
         result.data = reply.data;
       }
     } else if (outcome === 'error') {
+      result.failure = 'refused';
       result.errorMessage = reply.errorMessage
         ? String(reply.errorMessage)
         : `Network result error: (${quoted(reply.errorMessage)})`;
     } else {
+      result.failure = 'unexpected';
       result.errorMessage = `Response was neither 'error' nor 'okay': ${quoted(reply.errorMessage)}`;
     }
   } catch (error) {
+    result.failure ??= 'unexpected';
     result.errorMessage = error instanceof Error ? error.message : String(error);
   }
   return result;

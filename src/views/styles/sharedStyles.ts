@@ -8,6 +8,8 @@ export const colors = {
   color_normal: '#163743',
   /** Screen background, also the splash screen's. */
   color_background: '#F5FBFF',
+  /** Second actions: the design's teal (#55ACA7) darkened until white bold text on it reads (4.9:1). */
+  color_teal: '#2E7D78',
 } as const;
 
 /** A shadow as colour, opacity, offset and blur; "none" blurs as a phone's default does. */

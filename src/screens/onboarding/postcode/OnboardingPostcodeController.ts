@@ -8,6 +8,7 @@ import {
   writeSetting,
   type LocalSetting,
 } from '../../../store/localSettings.ts';
+import { postcodeText } from '../../../strings/postcodeTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
 import { OnboardingScreenController } from '../OnboardingScreenController.ts';
@@ -79,14 +80,15 @@ export class OnboardingPostcodeController extends OnboardingScreenController<Pos
       this.row = { ...this.row, id: await writeLocalSetting(store, this.row, postcode) };
       await this.handlePostcodeData(postcode);
     } catch (error) {
-      await this.alert(error instanceof Error ? error.message : String(error));
+      platform().diagnosticLog.info(`Keeping the postcode: ${String(error)}`);
+      await this.alert(postcodeText('unexpected'));
     } finally {
       this.update({ requestInProgress: false });
     }
   }
 
   /**
-   * Online, the lookup: its failure is shown and the screen stays; else the confirmation. Offline,
+   * Online, the lookup: its failure is told in the parent's words and the screen stays; else the confirmation. Offline,
    * the lookup waits for a later start and the confirmation says the area is not known. An empty
    * entry needs no server (it removes the area), so it is handled at once, online or not.
    */
@@ -99,7 +101,7 @@ export class OnboardingPostcodeController extends OnboardingScreenController<Pos
     }
     const result = await store.requestPostcodeData(postcode);
     if (result.errorMessage !== undefined) {
-      await this.alert(result.errorMessage);
+      await this.alert(postcodeText(result.failure ?? 'unexpected'));
       return;
     }
     this.confirm(result.outsideArea);

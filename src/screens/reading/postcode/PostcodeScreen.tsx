@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonInput } from '@ionic/react';
 
 import { images } from '../../../resources/index.ts';
 import { browseHelpText } from '../../../strings/browseHelpTexts.ts';
+import { postcodeText } from '../../../strings/postcodeTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
 import { convertDesignPointToDevicePoint } from '../../../views/convertDesignPointToDevicePoint.ts';
@@ -48,7 +49,7 @@ export function PostcodeScreen({ navigation, appStyle }: ScreenComponentProps) {
             className="postcode__field"
             aria-label={browseHelpText('postcode_field')}
             placeholder={strings.Onboarding.enter_your_postcode}
-            value={state.postcode ?? ''}
+            value={state.postcode}
             autocapitalize="characters"
             autocomplete="postal-code"
             autocorrect={false}
@@ -56,6 +57,11 @@ export function PostcodeScreen({ navigation, appStyle }: ScreenComponentProps) {
             enterkeyhint="done"
             onIonInput={(event) => controller.onChangeText(event.detail.value ?? '')}
           />
+          <p className="postcode__saved">
+            {state.saved === undefined
+              ? postcodeText('no_saved_postcode')
+              : postcodeText('saved_postcode', state.saved)}
+          </p>
           <p className="postcode__status" role="status">
             {state.saving ? browseHelpText('saving_postcode') : ''}
           </p>
@@ -70,9 +76,9 @@ export function PostcodeScreen({ navigation, appStyle }: ScreenComponentProps) {
         />
         <OnboardingButton
           text={strings.Onboarding.remove_postcode}
-          disabled={state.saving}
+          disabled={state.saving || !controller.canRemove}
           onPress={() => void controller.onRemovePostcode()}
-          containerStyle={{ margin: '0 24px', '--background': '#55aca7' }}
+          containerStyle={{ margin: '0 24px', '--background': colors.color_teal }}
         />
       </IonFooter>
     </>

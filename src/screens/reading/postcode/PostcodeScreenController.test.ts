@@ -38,6 +38,8 @@ describe('postcode editor', () => {
       },
     );
     await fixture.store.Query('DELETE FROM local_settings;');
+    alerts().shown.length = 0;
+    alerts().choices.length = 0;
   });
 
   /** The editor opened from Help, with the stored postcode (if any) loaded into its field. */
@@ -67,66 +69,105 @@ describe('postcode editor', () => {
   const alerts = () => fixture.platform.alerts as MemorySystemAlerts;
   const sent = () => requests.map((body) => [body.request, body.postcode ?? body.after ?? null]);
 
+  const IN_CALDMOOR =
+    "Excellent, it looks like you're a Caldmoor resident. If you ever want to change your postcode you can do so in the help section.";
+  const NOT_IN_CALDMOOR = /^Nestwick was made for parents living in Caldmoor/;
+
   it.each([
     {
-      name: 'update with the postcode unchanged looks it up again, fetches every article and closes',
-      stored: 'CQ1 1AD',
+      name: 'typing the stored postcode again looks it up again, says it is in Caldmoor, fetches every article and closes',
+      stored: 'CQ1',
+      type: 'CQ1 1AD',
       act: 'update',
+      confirm: undefined,
       sent: [
         ['get_postcode_data', 'CQ1 1AD'],
         ['fetch_stream', null],
       ],
       postcode: 'CQ1',
-      events: [],
+      events: [['Postcode', 'Updated']],
+      said: [IN_CALDMOOR],
       closed: true,
     },
     {
-      name: 'remove with a stored postcode stores it empty, makes the area unknown and closes',
+      name: 'a postcode outside Caldmoor is kept, and the parent is told so',
+      stored: undefined,
+      type: '  cq20 2bp ',
+      act: 'update',
+      confirm: undefined,
+      sent: [
+        ['get_postcode_data', 'cq20 2bp'],
+        ['fetch_stream', null],
+      ],
+      postcode: 'CQ20',
+      events: [['Postcode', 'Updated']],
+      said: [NOT_IN_CALDMOOR],
+      closed: true,
+    },
+    {
+      name: 'remove, once confirmed, stores it empty, makes the area unknown, says so and closes',
       stored: 'CQ1',
       act: 'remove',
+      confirm: 1,
       sent: [['fetch_stream', null]],
       postcode: '',
       events: [['Postcode', 'Removed']],
+      said: ['Remove your postcode?', 'Your postcode has been removed.'],
       closed: true,
     },
     {
-      name: 'update with nothing stored and nothing typed does nothing',
-      stored: undefined,
-      act: 'update',
+      name: 'remove, when the parent thinks again, changes nothing',
+      stored: 'CQ1',
+      act: 'remove',
+      confirm: 0,
       sent: [],
-      postcode: undefined,
+      postcode: 'CQ1',
       events: [],
+      said: ['Remove your postcode?'],
       closed: false,
     },
     {
-      name: 'update with nothing stored and a postcode typed creates the row and looks it up',
+      name: 'remove with nothing stored does nothing',
       stored: undefined,
-      type: '  cq7 0al ',
+      act: 'remove',
+      confirm: undefined,
+      sent: [],
+      postcode: undefined,
+      events: [],
+      said: [],
+      closed: false,
+    },
+    {
+      name: 'update with the field empty asks for a postcode and writes nothing',
+      stored: 'CQ1',
+      type: '  ',
       act: 'update',
-      sent: [
-        ['get_postcode_data', 'cq7 0al'],
-        ['fetch_stream', null],
-      ],
-      postcode: 'CQ7',
-      events: [['Postcode', 'Updated']],
-      closed: true,
+      confirm: undefined,
+      sent: [],
+      postcode: 'CQ1',
+      events: [],
+      said: ['Please enter your postcode.'],
+      closed: false,
     },
   ])('$name', async (step) => {
     const { controller, host, events } = await openEditor(step.stored);
-    expect(controller.getState().postcode).toBe(step.stored);
+    expect(controller.getState()).toMatchObject({ postcode: '', saved: step.stored });
     if (step.type !== undefined) controller.onChangeText(step.type);
+    if (step.confirm !== undefined) alerts().choices.push(step.confirm);
     await (step.act === 'remove' ? controller.onRemovePostcode() : controller.onUpdatePostcode());
     await vi.waitFor(() => expect(sent()).toEqual(step.sent));
     const stored = await settings();
     expect(stored.postcode).toBe(step.postcode);
     expect(events.mock.calls).toEqual(step.events);
     expect(host.path).toBe(step.closed ? HELP : EDITOR);
-    if (step.act === 'remove')
+    if (step.events.length && step.act === 'remove')
       expect(JSON.parse(String(stored.analyticsString)).la).toBe('unknown');
-    expect(alerts().shown).toEqual([]);
+    expect(alerts().shown.map((shown) => shown.title)).toEqual(
+      step.said.map((said) => (typeof said === 'string' ? said : expect.stringMatching(said))),
+    );
   });
 
-  it('keeps the typed postcode and the area when the lookup fails, says why, and a retry keeps one row', async () => {
+  it('keeps the typed postcode in the field and the area when the lookup fails, says why in plain words, and a retry keeps one row', async () => {
     const { controller, host } = await openEditor('CQ1');
     await fixture.store.AddEntry('local_settings', {
       type: 'analyticsString',
@@ -134,7 +175,9 @@ describe('postcode editor', () => {
     });
     controller.onChangeText('CQ1 9ZZ');
     await controller.onUpdatePostcode();
-    expect(alerts().shown.at(-1)).toMatchObject({ message: 'The postcode CQ1 9ZZ was not found' });
+    expect(alerts().shown.at(-1)).toMatchObject({
+      title: 'This postcode could not be found. Please check it and try again.',
+    });
     expect(host.path).toBe(EDITOR);
     expect(controller.getState().postcode).toBe('CQ1 9ZZ');
     expect(await settings()).toEqual({ postcode: 'CQ1 9ZZ', analyticsString: '{"la":"Caldmoor"}' });
@@ -148,11 +191,32 @@ describe('postcode editor', () => {
     expect(rows).toEqual([{ data: 'CQ3' }]);
   });
 
+  it('says in plain words that the server cannot be reached, never the error itself', async () => {
+    const { controller, host } = await openEditor();
+    const inner = fixture.platform.http;
+    fixture.platform.http = { postJson: () => Promise.reject(new TypeError('Failed to fetch')) };
+    try {
+      controller.onChangeText('CQ1 1AD');
+      await controller.onUpdatePostcode();
+    } finally {
+      fixture.platform.http = inner;
+    }
+    expect(alerts().shown.map((shown) => [shown.title, shown.message])).toEqual([
+      [
+        'Nestwick could not reach its server to look up your postcode. Please check your connection and try again.',
+        '',
+      ],
+    ]);
+    expect(host.path).toBe(EDITOR);
+  });
+
   it('a first save that fails and a retry leave one postcode row', async () => {
     const { controller } = await openEditor();
     controller.onChangeText('CQ1');
     await controller.onUpdatePostcode();
-    expect(alerts().shown.at(-1)?.message).toBe('"CQ1" is not a full postcode, such as "CQ1 4AB"');
+    expect(alerts().shown.at(-1)?.title).toBe(
+      'This postcode could not be found. Please check it and try again.',
+    );
     controller.onChangeText('CQ1 1AD');
     await controller.onUpdatePostcode();
     const rows = await fixture.store.Query(
@@ -174,7 +238,7 @@ describe('postcode editor', () => {
     await vi.waitFor(async () => expect(await local()).toEqual([CQ1_CENTRE, 2256]));
 
     const second = await openEditor();
-    expect(second.controller.getState().postcode).toBe('CQ1');
+    expect(second.controller.getState()).toMatchObject({ postcode: '', saved: 'CQ1' });
     second.controller.onChangeText('CQ7 0AL');
     await second.controller.onUpdatePostcode();
     await vi.waitFor(async () => expect(await local()).toEqual([CQ7_LIBRARY]));
