@@ -1,13 +1,13 @@
-import type { ShareContent, ShareSheet } from '../ports/ShareSheet.ts';
+import type { ShareContent, ShareOutcome, ShareSheet } from '../ports/ShareSheet.ts';
 
 /** A share sheet answered by script; an unscripted share goes through. */
 export class MemoryShareSheet implements ShareSheet {
   readonly shared: ShareContent[] = [];
-  /** The user's next outcomes: true shares, false cancels. */
-  readonly outcomes: boolean[] = [];
+  /** The next outcomes, in order. */
+  readonly outcomes: ShareOutcome[] = [];
 
-  async share(content: ShareContent): Promise<boolean> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push({ ...content });
-    return this.outcomes.shift() ?? true;
+    return this.outcomes.shift() ?? 'shared';
   }
 }

@@ -5,8 +5,13 @@ export interface ShareContent {
   url: string;
 }
 
+/**
+ * What became of a share: it went out through the sheet, it was saved as a download where no
+ * sheet can take it, or the user cancelled (or it failed).
+ */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
 /** The system's share sheet. */
 export interface ShareSheet {
-  /** Resolves to true when the content went out, false when the user cancelled or it failed. */
-  share(content: ShareContent): Promise<boolean>;
+  share(content: ShareContent): Promise<ShareOutcome>;
 }

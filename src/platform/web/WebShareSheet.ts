@@ -1,4 +1,4 @@
-import type { ShareContent, ShareSheet } from '../ports/ShareSheet.ts';
+import type { ShareContent, ShareOutcome, ShareSheet } from '../ports/ShareSheet.ts';
 
 import { downloadFile } from './downloadFile.ts';
 
@@ -16,26 +16,26 @@ function fileOfDataUrl(url: string, title: string): File | undefined {
 
 /**
  * The Web Share API: a picture goes out as a file where the browser can share files, and is
- * downloaded where it cannot (desktop browsers, Linux). A cancelled share gives false.
+ * downloaded where it cannot (desktop browsers, Linux). A cancelled share is "cancelled".
  */
 export class WebShareSheet implements ShareSheet {
-  async share(content: ShareContent): Promise<boolean> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     const file = fileOfDataUrl(content.url, content.title);
     try {
       if (file) {
-        if (navigator.canShare?.({ files: [file] })) {
-          await navigator.share({ files: [file], title: content.title });
-        } else {
+        if (!navigator.canShare?.({ files: [file] })) {
           downloadFile(file);
+          return 'downloaded';
         }
-        return true;
+        await navigator.share({ files: [file], title: content.title });
+        return 'shared';
       }
-      if (typeof navigator.share !== 'function') return false;
+      if (typeof navigator.share !== 'function') return 'cancelled';
       await navigator.share({ title: content.title, url: content.url });
-      return true;
+      return 'shared';
     } catch {
       // AbortError when the user closes the sheet; anything else is a failed share.
-      return false;
+      return 'cancelled';
     }
   }
 }

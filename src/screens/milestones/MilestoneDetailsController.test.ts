@@ -357,6 +357,20 @@ describe('MilestoneDetails', () => {
     );
   });
 
+  it('records a card the browser could only download as downloaded, not shared', async () => {
+    const { screen, device, events } = await milestonePage({
+      params: 'row',
+      before: { date_achieved: '2026-03-05T09:30:00+00:00', image: 'gazes.jpg' },
+    });
+    await settled(screen);
+    device.shareSheet.outcomes.push('downloaded');
+    await screen.onShare();
+    await vi.waitFor(() =>
+      expect(events().at(-1)).toEqual(['Downloaded', `Gazes at your face**id=${GAZES}`]),
+    );
+    expect(events().map(([action]) => action)).not.toContain('Shared');
+  });
+
   it('records nothing for a cancelled share, and shares nothing without the media permission', async () => {
     const { screen, device, events } = await milestonePage({
       params: 'row',
@@ -368,7 +382,7 @@ describe('MilestoneDetails', () => {
     await screen.onShare();
     expect(device.shareSheet.shared).toEqual([]);
     device.permissions.set('android.permission.READ_MEDIA_IMAGES', 'granted');
-    device.shareSheet.outcomes.push(false);
+    device.shareSheet.outcomes.push('cancelled');
     await screen.onShare();
     expect(device.shareSheet.shared).toHaveLength(1);
     // Give a wrongly recorded event the time to arrive.

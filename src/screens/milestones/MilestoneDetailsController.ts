@@ -8,6 +8,7 @@ import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
 import { platform } from '../../platform/platform.ts';
 import type { PhotoResult } from '../../platform/ports/ImagePicker.ts';
 import type { Permission } from '../../platform/ports/Permissions.ts';
+import type { ShareOutcome } from '../../platform/ports/ShareSheet.ts';
 import { DBHelper } from '../../store/DBHelper.ts';
 import {
   SelectedChildManager,
@@ -74,6 +75,12 @@ export type BottomArea = 'not achieved' | 'achieved' | 'card';
 const CATEGORY = 'Milestone';
 const READ_AFTER_MS = 2000;
 const SHARE_TITLE = 'Nestwick';
+/** What each outcome of a share records; a cancelled one records nothing. */
+const SHARE_EVENTS: Record<ShareOutcome, string | undefined> = {
+  shared: 'Shared',
+  downloaded: 'Downloaded',
+  cancelled: undefined,
+};
 /** Android 13 (API level 33) replaced the storage permission with the media one. */
 const MEDIA_PERMISSIONS_FROM = 33;
 /** The card leaves this much room on each side of the window. */
@@ -365,7 +372,10 @@ export class MilestoneDetailsController
     await alert(saved ? strings.Milestones.saved : milestoneText('not_saved'));
   }
 
-  /** Shares a fresh card as a PNG data URL titled "Nestwick"; a cancelled share says nothing. */
+  /**
+   * Shares a fresh card as a PNG data URL titled "Nestwick" and records what became of it: shared,
+   * or downloaded where the device has no share sheet; a cancelled share records nothing.
+   */
   async onShare(): Promise<void> {
     const path = await this.captureCard().catch(() => undefined);
     if (!path) return;
@@ -373,16 +383,17 @@ export class MilestoneDetailsController
       const base64 = await Utils.getFileData(path);
       const permission = sharePermission();
       if (permission && (await Utils.checkPermisson(permission)) !== true) return;
-      const shared = await platform().shareSheet.share({
+      const outcome = await platform().shareSheet.share({
         title: SHARE_TITLE,
         subject: SHARE_TITLE,
         url: `data:image/png;base64,${base64}`,
       });
       const { milestone } = this.getState();
-      if (shared && milestone) {
+      const action = SHARE_EVENTS[outcome];
+      if (action && milestone) {
         void this.tracker.trackEvent(
           CATEGORY,
-          'Shared',
+          action,
           eventLabel(milestone.title, milestone.article_id),
         );
       }
