@@ -273,6 +273,23 @@ describe('the home screen on the device', () => {
     expect(updateAll).toHaveBeenCalledOnce();
   });
 
+  it('keeps the pull-to-refresh indicator until the update and the rebuild after it have ended', async () => {
+    let finish: (merged: boolean) => void = () => undefined;
+    vi.spyOn(fixture.store, 'Update').mockImplementation(
+      () => new Promise<boolean>((resolve) => (finish = resolve)),
+    );
+    const home = homeScreen();
+    let ended = false;
+    const refresh = home.onRefresh().then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ended).toBe(false);
+    expect(home.getState().refreshing).toBe(true);
+    finish(true);
+    await refresh;
+    expect(home.getState()).toMatchObject({ refreshing: false });
+    expect(home.getState().topicListData?.length).toBeGreaterThan(0);
+  });
+
   it('re-plans the reminders after an articles merge, with every child', async () => {
     await fixture.addChild(ada);
     const { NotificationManager } = await import('../../../notifications/NotificationManager.ts');

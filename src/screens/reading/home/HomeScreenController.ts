@@ -192,12 +192,16 @@ export class HomeScreenController
     this.update({ appState: next });
   }
 
-  /** Pull-to-refresh: the articles update's listener rebuilds the lists and ends the indicator. */
+  /**
+   * Pull-to-refresh: fetches the articles, then rebuilds the lists from what is stored, merged
+   * or not. Resolves once the rebuild has ended, so that the indicator stays until then.
+   */
   override async onRefresh(): Promise<void> {
     const store = await this.storeOrNothing();
     if (!store) return;
     this.update({ refreshing: true });
-    void store.Update('articles');
+    await store.Update('articles').catch(() => false);
+    await this.setDataAsync();
   }
 
   /** Opens a topic by its introduction's title. */
