@@ -8,8 +8,11 @@ import {
   openHome,
   saveScreenshot,
 } from './readingScreens.ts';
+import { swipeTo, withoutScrollEnd } from './withoutScrollEnd.ts';
 
 test.use({ viewport: PHONE });
+// Home must work in browsers that have no `scrollend`.
+test.beforeEach(({ page }) => withoutScrollEnd(page));
 
 test('offline with an empty store shows the no-connection view until Retry finds the server', async ({
   page,
@@ -53,4 +56,19 @@ test('home for a family without a child: app articles first, topics with empty b
   await carouselAt(page, 1);
   await expectAccessible(page);
   await saveScreenshot(page, testInfo, 'home-no-child');
+});
+
+test('a swiped card settles and opens when tapped, in a browser without scrollend', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(page.getByRole('group', { name: 'Card 1 of 7' })).toBeVisible();
+  await swipeTo(page, '.home-carousel__track', 3);
+  await carouselAt(page, 3);
+  const third = page.getByRole('group', { name: 'Card 3 of 7' });
+  await expect(third).toBeVisible();
+  await expect(page.locator('.home-carousel__dot--active')).toHaveCount(1);
+  await expect(page.locator('.home-carousel__dot').nth(2)).toHaveClass(/--active/);
+  await third.locator('.carousel-card__body').click();
+  await expect(page).toHaveURL(/\/default\/home\/article\/:\d+$/);
 });

@@ -11,8 +11,23 @@ import {
   expectTitle,
   watchUsageRecords,
 } from './onboardingScreens.ts';
+import { swipeTo, withoutScrollEnd } from './withoutScrollEnd.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
+// Onboarding must be finished in browsers that have no `scrollend`.
+test.beforeEach(({ page }) => withoutScrollEnd(page));
+
+test('a swipe to the last welcome slide offers "Continue", in a browser without scrollend', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expectSlide(page, 1);
+  await swipeTo(page, '.intro-carousel', 2);
+  await expectSlide(page, 2);
+  await front(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/onboarding\/postcode$/);
+});
 
 const DAY = 24 * 60 * 60 * 1000;
 const UNKNOWN_AREA = {

@@ -12,8 +12,11 @@ import {
   startCompleted,
 } from './readingScreens.ts';
 import { sampleArticles } from './sampleArticles.ts';
+import { withoutScrollEnd } from './withoutScrollEnd.ts';
 
 test.use({ viewport: PHONE });
+// The Home journey must work in browsers that have no `scrollend`.
+test.beforeEach(({ page }) => withoutScrollEnd(page));
 
 const DAY = 24 * 60 * 60 * 1000;
 /** A child of 20 weeks and three days: in the 3-6 months period. */

@@ -4,6 +4,7 @@ import { images } from '../../../resources/index.ts';
 import { onboardingText } from '../../../strings/onboardingTexts.ts';
 import { TintedIcon } from '../../../views/TintedIcon.tsx';
 import { colors, styles } from '../../../views/styles/sharedStyles.ts';
+import { useSettledSlide } from '../../../views/useSettledSlide.ts';
 
 /** One welcome slide's title and message. */
 export interface IntroSlide {
@@ -57,12 +58,7 @@ export function IntroCarousel({
     const element = scroller.current;
     if (element) element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
   };
-  const settled = () => {
-    const element = scroller.current;
-    if (element && element.clientWidth > 0) {
-      onSnapToItem(Math.round(element.scrollLeft / element.clientWidth));
-    }
-  };
+  useSettledSlide(scroller, onSnapToItem);
   return (
     <div
       className="intro"
@@ -70,7 +66,7 @@ export function IntroCarousel({
       aria-roledescription="carousel"
       aria-label={onboardingText('slides')}
     >
-      <div className="intro-carousel" ref={scroller} onScrollEnd={settled}>
+      <div className="intro-carousel" ref={scroller}>
         {slides.map((slide, index) => (
           <section
             key={index}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { readingText } from '../../../strings/readingTexts.ts';
 import { colors } from '../../../views/styles/sharedStyles.ts';
+import { useSettledSlide } from '../../../views/useSettledSlide.ts';
 
 import { ArticleCarouselItem } from './ArticleCarouselItem.tsx';
 import { cardLook } from './cardLook.ts';
@@ -34,16 +35,7 @@ export function HomeCarousel({
   }, [activeSlide, items.length]);
 
   // A swipe settles on a card: that card becomes the active one.
-  useEffect(() => {
-    const element = track.current;
-    if (!element) return;
-    const settled = () => {
-      if (element.clientWidth === 0) return;
-      onSnapToItem(Math.round(element.scrollLeft / element.clientWidth));
-    };
-    element.addEventListener('scrollend', settled);
-    return () => element.removeEventListener('scrollend', settled);
-  }, [onSnapToItem]);
+  useSettledSlide(track, onSnapToItem);
 
   return (
     <section
