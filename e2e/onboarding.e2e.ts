@@ -167,6 +167,15 @@ test("a first run with a Caldmoor postcode and a child ends on Home for the chil
     ]),
   );
 
+  // Its screens have left the history: back from Home never returns into them.
+  for (let step = 0; step < 3; step += 1) {
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/(onboarding|splash)/);
+    await expect(
+      front(page).getByRole('heading', { name: /^Topics \(3-6 months\)/ }),
+    ).toBeVisible();
+  }
+
   // Onboarding is done for good: the next start goes straight to Home.
   await page.goto('/');
   await expect(page).toHaveURL(/\/default\/home$/);

@@ -43,15 +43,20 @@ async function startCompleted(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/default\/home$/);
 }
 
-/** Picks the date of birth in the editor's date picker: this day of the shown month and year. */
+/** Picks the date of birth in the editor's date picker: this day of last month, a day gone by. */
 async function pickDay(page: Page, day: number): Promise<void> {
+  const lastMonth = new Date();
+  lastMonth.setDate(1);
+  lastMonth.setMonth(lastMonth.getMonth() - 1);
   await page.getByRole('button', { name: /When is their date of birth/ }).click();
+  await pickWheel(page, 'year', String(lastMonth.getFullYear()));
+  await pickWheel(page, 'month', lastMonth.toLocaleString('en-GB', { month: 'long' }));
   await pickWheel(page, 'day', String(day));
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
-/** Adds a child born on this day of the current month through the header's add ring or the tray. */
+/** Adds a child born on this day of last month through the header's add ring or the tray. */
 async function addChild(page: Page, name: string, day: number): Promise<void> {
   await expect(page).toHaveURL(/\/default\/home\/child$/);
   await page.getByRole('textbox', { name: 'What is their name?' }).fill(name);

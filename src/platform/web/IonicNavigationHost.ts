@@ -10,6 +10,11 @@ export const DRAWER_MENU_ID = 'drawer';
  * Navigation on Ionic's router. The router exists only inside the React tree, so the route map
  * hands it over (`attach`) and reports each new location (`arrive`) through its bridge.
  * Ionic pushes paths only: the state of each navigation is kept here by its path.
+ *
+ * A switch discards every screen open before it, but the browser's history keeps their
+ * entries, and its back button would return into them (into onboarding, once it is finished).
+ * So the paths shown before the latest switch are held as left behind, and a back that arrives
+ * at one of them is sent on to where the switch went.
  */
 export class IonicNavigationHost implements NavigationHost {
   private router: UseIonRouterResult | undefined;
@@ -17,6 +22,11 @@ export class IonicNavigationHost implements NavigationHost {
   private readonly states = new Map<string, NavigationState>();
   private readonly listeners = new Set<(path: string) => void>();
   private readonly arrivals = new Map<string, number>();
+  /** Paths shown since the latest switch. */
+  private shownSinceSwitch = new Set<string>();
+  /** Paths shown before the latest switch, and where it went. */
+  private readonly leftBehind = new Set<string>();
+  private switchedTo: string | undefined;
 
   constructor(initialPath: string) {
     this.current = initialPath;
@@ -32,7 +42,13 @@ export class IonicNavigationHost implements NavigationHost {
 
   arrive(path: string): void {
     if (path === this.current) return;
+    if (this.switchedTo !== undefined && this.leftBehind.has(path)) {
+      // Back in the browser's history to a screen a switch discarded.
+      this.requireRouter().push(this.switchedTo, 'none', 'replace');
+      return;
+    }
     this.current = path;
+    this.shownSinceSwitch.add(path);
     for (const listener of [...this.listeners]) listener(path);
   }
 
@@ -41,6 +57,7 @@ export class IonicNavigationHost implements NavigationHost {
     this.arrivals.set(path, this.arrivalsAt(path) + 1);
     if (state) this.states.set(path, state);
     else this.states.delete(path);
+    this.leftBehind.delete(path);
     switch (action) {
       case 'push':
         return router.push(path, 'forward', 'push');
@@ -49,8 +66,16 @@ export class IonicNavigationHost implements NavigationHost {
       case 'root':
         return router.push(path, 'root', 'push');
       case 'switch':
-        return router.navigateRoot(path);
+        this.leaveAllBehind(path);
+        return router.push(path, 'root', 'replace');
     }
+  }
+
+  private leaveAllBehind(switchedTo: string): void {
+    for (const shown of [this.current, ...this.shownSinceSwitch]) this.leftBehind.add(shown);
+    this.leftBehind.delete(switchedTo);
+    this.shownSinceSwitch = new Set();
+    this.switchedTo = switchedTo;
   }
 
   canGoBack(): boolean {
