@@ -21,10 +21,11 @@ test('offline with an empty store shows the no-connection view until Retry finds
   // The server cannot be reached, so nothing is stored; then the parent leaves the app and comes
   // back with the device offline.
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  await openHome(page);
+  await page.goto('/default/home');
+  const view = page.getByRole('dialog', { name: 'No internet connection found' });
+  await expect(view).toBeVisible();
   await context.setOffline(true);
   await leaveAndReturn(page);
-  const view = page.getByRole('dialog', { name: 'No internet connection found' });
   await expect(view).toBeVisible();
   await expect(page.getByText(/Cannot connect to the internet/)).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
@@ -38,6 +39,23 @@ test('offline with an empty store shows the no-connection view until Retry finds
   await expect(view).toBeHidden();
   await expect(page.getByRole('group', { name: /^Card 1 of \d/ })).toBeVisible();
   await expect(page.getByRole('listitem').first()).toBeVisible();
+});
+
+test('online with the server out of reach on a first start: the same no-connection view, until Retry reaches it', async ({
+  page,
+}) => {
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.goto('/default/home');
+  const view = page.getByRole('dialog', { name: 'No internet connection found' });
+  await expect(view).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(view).toBeVisible();
+  await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
+
+  await page.unroute('**/api/**');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(view).toBeHidden();
+  await expect(page.getByRole('group', { name: /^Card 1 of \d/ })).toBeVisible();
 });
 
 test('home for a family without a child: app articles first, topics with empty brackets', async ({

@@ -55,7 +55,7 @@ test('a refused first key write fails the set-up clearly and makes no database; 
     };
   });
   await page.goto(DIAGNOSTICS_PATH);
-  await expectStartProblem(page, "would not keep the app's security key");
+  await expectStartProblem(page, 'This device would not keep the app’s security key');
   await page.screenshot({ path: testInfo.outputPath('key-refused.png') });
 
   const look = await page.context().newPage();
@@ -91,7 +91,7 @@ test('a secure store that fails to open once is opened again on the next try', a
     };
   });
   await page.goto(DIAGNOSTICS_PATH);
-  await expectStartProblem(page, 'Internal error opening backing store.');
+  await expectStartProblem(page, 'Nestwick could not start. Please try again.');
   await page.getByRole('button', { name: 'Try again' }).click();
   await syncedCount(page);
 });
@@ -117,7 +117,7 @@ test('a database worker that raised an error is replaced on the next open', asyn
     };
   });
   await page.goto(DIAGNOSTICS_PATH);
-  await expectStartProblem(page, 'The database worker stopped.');
+  await expectStartProblem(page, 'Nestwick could not start. Please try again.');
   await page.getByRole('button', { name: 'Try again' }).click();
   await syncedCount(page);
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { DatabaseOpenElsewhereError } from '../platform/ports/SqlDatabase.ts';
+import { KeyNotStoredError } from '../store/databaseKey.ts';
 
 import { startFailure } from './startFailure.ts';
 
@@ -15,10 +16,14 @@ describe('startFailure', () => {
   it.each([
     ['the error itself', new DatabaseOpenElsewhereError(), { kind: 'openElsewhere' }],
     ['deep in the causes', wrapped(new DatabaseOpenElsewhereError(), 3), { kind: 'openElsewhere' }],
-    ['another error', wrapped(new Error('disk full'), 1), { kind: 'failed', message: 'level 1' }],
-    ['a looping cause chain', looped, { kind: 'failed', message: 'outer' }],
-    ['a multi-line message', new Error('first\nsecond'), { kind: 'failed', message: 'first' }],
-    ['a thrown text', 'broken', { kind: 'failed', message: 'broken' }],
+    [
+      'a key the device would not keep',
+      wrapped(new KeyNotStoredError(), 2),
+      { kind: 'keyNotKept' },
+    ],
+    ['another error', wrapped(new Error('disk full'), 1), { kind: 'failed' }],
+    ['a looping cause chain', looped, { kind: 'failed' }],
+    ['a thrown text', 'broken', { kind: 'failed' }],
   ])('sorts %s', (_case, error, expected) => {
     expect(startFailure(error)).toEqual(expected);
   });

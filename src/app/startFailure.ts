@@ -1,22 +1,27 @@
 import { DatabaseOpenElsewhereError } from '../platform/ports/SqlDatabase.ts';
+import { KeyNotStoredError } from '../store/databaseKey.ts';
 
-/** Why the start page could not open the store, in the words it shows. */
-export type StartFailure = { kind: 'openElsewhere' } | { kind: 'failed'; message: string };
+/**
+ * Why the start page could not open the store, as far as the parent can act on it: the app is
+ * open in another tab, the device would not keep the security key, or anything else.
+ */
+export type StartFailure = { kind: 'openElsewhere' } | { kind: 'keyNotKept' } | { kind: 'failed' };
 
-function openElsewhere(error: unknown): boolean {
+/** The error, then each cause it names in turn (a loop of causes ends the walk). */
+function* causes(error: unknown): Generator<unknown> {
   const seen = new Set<unknown>();
-  let current = error;
-  while (current instanceof Error && !seen.has(current)) {
-    if (current instanceof DatabaseOpenElsewhereError) return true;
+  for (let current = error; current !== undefined && !seen.has(current);) {
+    yield current;
     seen.add(current);
-    current = current.cause;
+    current = current instanceof Error ? current.cause : undefined;
   }
-  return false;
 }
 
-/** Sorts a start-up error: another tab holding the store gets its own message. */
+/** Sorts a start-up error by what the parent can do about it. */
 export function startFailure(error: unknown): StartFailure {
-  if (openElsewhere(error)) return { kind: 'openElsewhere' };
-  const message = error instanceof Error ? error.message : String(error);
-  return { kind: 'failed', message: message.split('\n')[0] || 'Unknown error.' };
+  for (const cause of causes(error)) {
+    if (cause instanceof DatabaseOpenElsewhereError) return { kind: 'openElsewhere' };
+    if (cause instanceof KeyNotStoredError) return { kind: 'keyNotKept' };
+  }
+  return { kind: 'failed' };
 }

@@ -18,7 +18,9 @@ const enGB = {
   change_photo: 'Change photo',
   close_tray: 'Close the list of children',
   starting: 'Nestwick is starting',
-  could_not_start: 'Nestwick could not start: {0}',
+  could_not_start: 'Nestwick could not start. Please try again.',
+  key_not_kept:
+    'This device would not keep the app’s security key, so nothing could be saved. Please check that the browser lets this site keep data, then try again.',
   open_elsewhere:
     'Nestwick is already open in another tab or window. Close it there, then try again.',
   try_again: 'Try again',
@@ -48,7 +50,9 @@ const plPL: ShellTexts = {
   change_photo: 'Zmień zdjęcie',
   close_tray: 'Zamknij listę dzieci',
   starting: 'Nestwick się uruchamia',
-  could_not_start: 'Nie udało się uruchomić aplikacji Nestwick: {0}',
+  could_not_start: 'Nie udało się uruchomić aplikacji Nestwick. Proszę spróbować ponownie.',
+  key_not_kept:
+    'To urządzenie nie przechowało klucza zabezpieczeń aplikacji, więc nie można było niczego zapisać. Proszę sprawdzić, czy przeglądarka pozwala tej stronie przechowywać dane, i spróbować ponownie.',
   open_elsewhere:
     'Nestwick jest już otwarty w innej karcie lub oknie. Zamknij go tam i spróbuj ponownie.',
   try_again: 'Spróbuj ponownie',

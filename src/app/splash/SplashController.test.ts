@@ -297,7 +297,7 @@ describe('a store that cannot be set up', () => {
     const controller = new SplashController(createScreenNavigation(host, '/splash'));
     controller.attach();
     await controller.start();
-    expect(controller.getState()).toEqual({ kind: 'failed', message: 'Disk full' });
+    expect(controller.getState()).toEqual({ kind: 'failed' });
     expect(host.paths).toEqual(['/splash']);
 
     failing.mockRestore();

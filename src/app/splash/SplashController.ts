@@ -67,6 +67,7 @@ export class SplashController extends ScreenController<SplashState> {
       await this.route(store);
     } catch (error) {
       this.running = undefined;
+      platform().diagnosticLog.info(`The store could not be set up: ${String(error)}`);
       this.setState(startFailure(error));
       return;
     }

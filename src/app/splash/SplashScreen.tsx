@@ -10,12 +10,16 @@ import { useScreenController } from '../../views/useScreenController.ts';
 import { SplashController, type SplashState } from './SplashController.ts';
 import './SplashScreen.css';
 
+/** What the splash screen says of each kind of failed start. */
+const PROBLEM_TEXTS = {
+  openElsewhere: 'open_elsewhere',
+  keyNotKept: 'key_not_kept',
+  failed: 'could_not_start',
+} as const;
+
 function Problem({ state, onRetry }: { state: SplashState; onRetry: () => void }) {
   if (state.kind === 'starting') return null;
-  const text =
-    state.kind === 'openElsewhere'
-      ? shellText('open_elsewhere')
-      : shellText('could_not_start', state.message);
+  const text = shellText(PROBLEM_TEXTS[state.kind]);
   return (
     <div className="splash__problem">
       <p role="alert" data-testid="start-problem">

@@ -273,6 +273,27 @@ describe('the home screen on the device', () => {
     expect(updateAll).toHaveBeenCalledOnce();
   });
 
+  it('online but with the server out of reach on a first start: the no-connection view, until Retry fetches the content', async () => {
+    const inner = fixture.platform.http;
+    fixture.platform.http = { postJson: () => Promise.reject(new TypeError('Failed to fetch')) };
+    await fixture.store.clearTable('articles');
+    try {
+      const home = homeScreen();
+      home.attach();
+      await vi.waitFor(() => expect(home.getState().noConnectionModal).toBe(true));
+      await home.onRetry();
+      expect(home.getState().noConnectionModal).toBe(true);
+      fixture.platform.http = inner;
+      await home.onRetry();
+      await vi.waitFor(() => expect(home.getState().noConnectionModal).toBe(false));
+      await vi.waitFor(() => expect(home.getState().listData.length).toBeGreaterThan(0));
+      home.dispose();
+    } finally {
+      fixture.platform.http = inner;
+      await fixture.store.Update('articles', true);
+    }
+  });
+
   it('keeps the pull-to-refresh indicator until the update and the rebuild after it have ended', async () => {
     let finish: (merged: boolean) => void = () => undefined;
     vi.spyOn(fixture.store, 'Update').mockImplementation(

@@ -120,8 +120,13 @@ export class HomeScreenController
     await this.setDataAsync();
   }
 
-  /** A failed update changes nothing; the indicator stays until the next rebuild. */
-  override dataUpdatedFailed(): void {}
+  /**
+   * A failed update leaves the lists as they are (the indicator stays until the next rebuild);
+   * with nothing stored, the no-connection view shows.
+   */
+  override dataUpdatedFailed(): void {
+    void this.checkConnectionData();
+  }
 
   /** Rebuilds the carousel and the topic list for the selected child. */
   async setDataAsync(): Promise<void> {
@@ -148,6 +153,8 @@ export class HomeScreenController
       totalProgressResults: topics.progress,
       activeSlide: Math.min(this.getState().activeSlide, Math.max(listData.length - 1, 0)),
     });
+    // Content arrived after all (a Retry that worked): the no-connection view may go.
+    if (this.getState().noConnectionModal) await this.checkConnectionData();
   }
 
   /** Another child was chosen (or the current one reported): show its timeline. */
@@ -157,8 +164,10 @@ export class HomeScreenController
   }
 
   /**
-   * Shows the no-connection view exactly when the device is offline and holds no article; a
-   * check that cannot be made hides it. `then` hears (connected, articles stored).
+   * Shows the no-connection view exactly when no article is stored and none can come: the
+   * device is offline, or the last articles fetch failed (the server out of reach on a first
+   * start, the phone online). A check that cannot be made hides it. `then` hears (connected,
+   * articles stored).
    */
   async checkConnectionData(
     then?: (connected: boolean, hasArticles: boolean) => void | Promise<void>,
@@ -169,7 +178,8 @@ export class HomeScreenController
       if (!store || !network) throw new Error('The connection cannot be checked.');
       const [counted] = await store.read(ARTICLE_COUNT, []);
       const hasArticles = (counted?.count ?? 0) > 0;
-      this.update({ noConnectionModal: !network.isConnected && !hasArticles });
+      const unreachable = !network.isConnected || store.syncStatus('articles').state === 'failed';
+      this.update({ noConnectionModal: unreachable && !hasArticles });
       await then?.(network.isConnected, hasArticles);
     } catch {
       this.update({ noConnectionModal: false });
