@@ -136,15 +136,23 @@ test('the side menu reaches every entry and marks the active one', async ({ page
   await expect(menu).toBeHidden();
 });
 
+test('an old link to an article that is gone says so and leads Home', async ({ page }) => {
+  await page.goto(DIAGNOSTICS_PATH);
+  await syncedCount(page);
+  await page.goto('/default/home/article/:99999');
+  await expectTitle(page, 'This article is no longer available');
+  await page.getByRole('button', { name: 'Go to Home' }).click();
+  await expect(page).toHaveURL(/\/default\/home$/);
+});
+
 test('the link app://nestwick/default/home/article/:84 opens article 84, and back leads Home', async ({
   page,
 }) => {
   await page.goto('/default/home/article/:84');
   await expect(page).toHaveURL(/\/default\/home\/article\/:84$/);
-  // The article page is in front (the sample content has no article 84, so its body is empty).
-  await expect(
-    page.locator('.ion-page:not(.ion-page-hidden) [data-testid="article-html"]'),
-  ).toBeAttached();
+  // The article page is in front; the sample content has no article 84, and it says so.
+  await expectTitle(page, 'This article is no longer available');
+  await expectAccessible(page, 'article gone');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page).toHaveURL(/\/default\/home$/);
   await page.goBack();

@@ -15,6 +15,10 @@ const enGB = {
   topic_icon: 'Topic: {0}',
   no_child_period: 'no child selected',
   topics_list: 'Topics for this age',
+  article_gone: 'This article is no longer available',
+  article_gone_detail:
+    'It may have been replaced or removed. Everything Nestwick has for your child is a tap away on Home.',
+  go_home: 'Go to Home',
 };
 
 type ReadingTexts = typeof enGB;
@@ -30,6 +34,10 @@ const plPL: ReadingTexts = {
   topic_icon: 'Temat: {0}',
   no_child_period: 'nie wybrano dziecka',
   topics_list: 'Tematy dla tego wieku',
+  article_gone: 'Ten artykuł nie jest już dostępny',
+  article_gone_detail:
+    'Mógł zostać zastąpiony lub usunięty. Wszystko, co Nestwick ma dla Państwa dziecka, znajdą Państwo na stronie głównej.',
+  go_home: 'Przejdź do strony głównej',
 };
 
 /** The reading screens' text under `key` in the app's language, with "{0}"... filled in. */

@@ -12,6 +12,7 @@ import { TransparentButton } from '../../profiles/TransparentButton.tsx';
 import { useFocusOnEnter } from '../useFocusOnEnter.ts';
 
 import { ArticleHeaderComponent } from './ArticleHeaderComponent.tsx';
+import { ArticleMissing } from './ArticleMissing.tsx';
 import { ArticleScreenController } from './ArticleScreenController.ts';
 import './ArticleScreen.css';
 
@@ -39,6 +40,13 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
         onboarding={navigation.stackName === 'Onboarding'}
       />
       <div ref={page} tabIndex={-1} className="article-screen__page">
+        {state.missing && (
+          <ArticleMissing
+            onGoHome={
+              navigation.stackName === 'Onboarding' ? undefined : () => controller.onGoHome()
+            }
+          />
+        )}
         <ArticleHeaderComponent
           article={state.article}
           age={textParam(age)}

@@ -116,9 +116,25 @@ describe('the article page', () => {
     const screen = await openArticle({ article_id: idText(intro!.id) });
     if (found) await vi.waitFor(() => expect(screen.getState().article?.id).toBe(intro!.id));
     else {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await vi.waitFor(() => expect(screen.getState().missing).toBe(true));
       expect(screen.getState()).toMatchObject({ article: undefined, html: undefined });
+      screen.onGoHome();
+      expect(fixture.host.path).toBe(HOME);
     }
+    expect(screen.getState().missing).toBe(!found);
+    screen.dispose();
+  });
+
+  it('waits for a fetch under way before saying a linked article is no longer available', async () => {
+    vi.spyOn(fixture.store, 'syncStatus').mockReturnValue({
+      state: 'fetching',
+      lastSyncedAt: undefined,
+    });
+    const screen = await openArticle({ article_id: ':999999' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getState().missing).toBe(false);
+    fixture.store.ExecuteCallbacks('articles', true);
+    await vi.waitFor(() => expect(screen.getState().missing).toBe(true));
     screen.dispose();
   });
 
@@ -127,11 +143,12 @@ describe('the article page', () => {
     const stored = await row(late!.id);
     await fixture.store.Query('DELETE FROM articles WHERE id = ?;', [late!.id]);
     const screen = await openArticle({ article_id: `:${late!.id}` });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(screen.getState().missing).toBe(true));
     expect(screen.getState().article).toBeUndefined();
     await fixture.store.AddEntry('articles', stored);
     fixture.store.ExecuteCallbacks('articles', true);
     await vi.waitFor(() => expect(screen.getState().article?.id).toBe(late!.id));
+    expect(screen.getState().missing).toBe(false);
     screen.dispose();
   });
 

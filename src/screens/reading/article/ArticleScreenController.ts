@@ -28,6 +28,8 @@ export interface ArticleState {
   readonly hideProfile: boolean;
   /** The child tray is open: a transparent button covers the page. */
   readonly transparentButton: boolean;
+  /** A link named an article the store does not hold, and no fetch under way may bring it. */
+  readonly missing: boolean;
 }
 
 /** An article counts as read once it has been open this long. */
@@ -61,6 +63,7 @@ export class ArticleScreenController
       nextArticle: undefined,
       hideProfile: hideProfile === true,
       transparentButton: false,
+      missing: false,
     });
   }
 
@@ -112,27 +115,46 @@ export class ArticleScreenController
   /**
    * Opens the article a link names: its id text is a colon followed by the id. A link can come
    * before the content (a first start, or the content reloaded from another server): until the
-   * article is there, each articles merge looks for it again.
+   * article is there, each articles merge looks for it again. While no articles fetch is under
+   * way, or once one has ended without it, the page says the article is no longer available.
    */
   async processNotificationArticleID(idText: unknown): Promise<void> {
-    if (typeof idText !== 'string') return;
-    const id = Number(idText.slice(1));
-    if (!Number.isInteger(id) || idText.length < 2) return;
+    const id = typeof idText === 'string' && idText.length > 1 ? Number(idText.slice(1)) : NaN;
+    if (!Number.isInteger(id)) {
+      this.update({ missing: true });
+      return;
+    }
     const store = await DBHelper.getInstance();
     const lookUp = async (): Promise<boolean> => {
       const [article] = await store.read(ARTICLE_BY_ID, [id]);
       if (article && this.isAttached) await this.processArticle(article);
+      this.update({ missing: article === undefined });
       return article !== undefined;
     };
-    if ((await lookUp()) || !this.isAttached) return;
+    const fetching = store.syncStatus('articles').state === 'fetching';
+    const [article] = await store.read(ARTICLE_BY_ID, [id]);
+    if (article) return this.processArticle(article);
+    if (!this.isAttached) return;
+    // A fetch under way may bring it; its end (merged or failed) decides.
+    if (!fetching) this.update({ missing: true });
     const retry = () => {
       void lookUp()
         .then((found) => found && stop())
         .catch(() => undefined);
     };
-    const stop = () => store.DeregisterCallback('articles', retry);
+    const failed = () => this.update({ missing: true });
+    const stop = () => {
+      store.DeregisterCallback('articles', retry);
+      store.DeregisterFailedCallback('articles', failed);
+    };
     store.RegisterCallback('articles', retry);
+    store.RegisterFailedCallback('articles', failed);
     this.keep(stop);
+  }
+
+  /** The way on from an article that is no longer available. */
+  onGoHome(): void {
+    this.navigation.navigate('Home');
   }
 
   /** Marks the shown article read now, as it is stored now (see `markArticleRead`). */
