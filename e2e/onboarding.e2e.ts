@@ -49,6 +49,7 @@ test("a first run with a Caldmoor postcode and a child ends on Home for the chil
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
   await expect(front(page)).toHaveCount(1);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-GB');
 
   // The welcome slides: "Continue" and the privacy link only from the last slide on.
   await expectTitle(page, 'Welcome');
@@ -292,6 +293,7 @@ test.describe('in Polish', () => {
   }, testInfo) => {
     test.setTimeout(120_000);
     await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pl-PL');
     await expectTitle(page, 'Witamy');
     await expect(front(page).getByText(/^Witamy w Nestwicku/)).toBeVisible();
     await front(page).getByRole('button', { name: 'Następny slajd' }).click();

@@ -18,6 +18,8 @@ class MemoryStatusBar implements StatusBar {
 export class MemoryScreenChrome implements ScreenChrome {
   readonly statusBar = new MemoryStatusBar();
   size = { width: 390, height: 844 };
+  /** The language the app last said it speaks. */
+  language: string | undefined;
   private readonly listeners = new Set<(state: AppStateStatus) => void>();
 
   windowSize(): { width: number; height: number } {
@@ -27,6 +29,10 @@ export class MemoryScreenChrome implements ScreenChrome {
   onAppStateChange(listener: (state: AppStateStatus) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  setLanguage(tag: string): void {
+    this.language = tag;
   }
 
   /** The app moves to the front or the back. */

@@ -18,4 +18,6 @@ export interface ScreenChrome {
   windowSize(): { width: number; height: number };
   /** Listens for the app coming to the front or going to the back. */
   onAppStateChange(listener: (state: AppStateStatus) => void): () => void;
+  /** Tells the system the language the app speaks (a tag such as "pl-PL"), for screen readers. */
+  setLanguage(tag: string): void;
 }

@@ -28,4 +28,8 @@ export class BrowserScreenChrome implements ScreenChrome {
     document.addEventListener('visibilitychange', report);
     return () => document.removeEventListener('visibilitychange', report);
   }
+
+  setLanguage(tag: string): void {
+    document.documentElement.lang = tag;
+  }
 }
