@@ -302,11 +302,14 @@ test.describe('in Polish', () => {
     await lookAt(page, testInfo, 'pl-01-zaczynajmy');
     await front(page).getByRole('button', { name: 'Kontynuuj' }).click();
 
-    await expectTitle(page, 'Pomóż nam dobrać właściwe informacje lokalne dla twojej okolicy');
+    await expectTitle(
+      page,
+      'Prosimy pomóc nam dobrać właściwe informacje lokalne dla Państwa okolicy',
+    );
     await expect(
-      front(page).getByText(/^Twój kod pocztowy trafia do serwera treści/),
+      front(page).getByText(/^Państwa kod pocztowy trafia do serwera treści/),
     ).toBeVisible();
-    await front(page).getByRole('textbox', { name: 'Wpisz kod pocztowy' }).fill('CQ20 2BP');
+    await front(page).getByRole('textbox', { name: 'Proszę wpisać kod pocztowy' }).fill('CQ20 2BP');
     await lookAt(page, testInfo, 'pl-02-kod-pocztowy');
     await front(page).getByRole('button', { name: 'Dodaj kod pocztowy' }).click();
     await expect(

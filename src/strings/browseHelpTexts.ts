@@ -29,9 +29,9 @@ const plPL: BrowseHelpTexts = {
   topic_progress: 'Przeczytano {0} z {1} artykułów',
   usage_statistics: 'Udostępniaj statystyki użycia',
   usage_statistics_detail:
-    'Mówi nam, z których części aplikacji korzystasz, wraz z twoją okolicą, ale nigdy z imieniem ani kodem pocztowym.',
+    'Mówi nam, z których części aplikacji Państwo korzystają, wraz z Państwa okolicą, ale nigdy z imieniem ani kodem pocztowym.',
   postcode_field: 'Kod pocztowy',
-  saving_postcode: 'Sprawdzamy twój kod pocztowy…',
+  saving_postcode: 'Sprawdzamy Państwa kod pocztowy…',
 };
 
 /** The text under `key` in the app's language, with "{0}"... filled in. */

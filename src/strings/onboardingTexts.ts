@@ -22,15 +22,15 @@ type OnboardingTexts = typeof enGB;
 
 const plPL: OnboardingTexts = {
   usage_statistics_notice:
-    'Nestwick zbiera anonimowe statystyki użycia. W każdej chwili możesz je wyłączyć w sekcji „{0}”.',
+    'Nestwick zbiera anonimowe statystyki użycia. W każdej chwili mogą je Państwo wyłączyć w sekcji „{0}”.',
   slides: 'Witamy',
   slide_position: 'Slajd {0} z {1}',
   go_to_slide: 'Pokaż slajd {0}',
   previous_slide: 'Poprzedni slajd',
   next_slide: 'Następny slajd',
   opens_in_browser: '(otwiera się w przeglądarce)',
-  looking_up_postcode: 'Sprawdzamy twój kod pocztowy…',
-  adding_child: 'Dodajemy twoje dziecko…',
+  looking_up_postcode: 'Sprawdzamy Państwa kod pocztowy…',
+  adding_child: 'Dodajemy Państwa dziecko…',
   could_not_finish: 'Nie udało się zakończyć konfiguracji',
 };
 

@@ -24,7 +24,7 @@ const enGB = {
 type ReadingTexts = typeof enGB;
 
 const plPL: ReadingTexts = {
-  timeline: 'Wybrane dla ciebie',
+  timeline: 'Wybrane dla Państwa',
   card_position: 'Karta {0} z {1}',
   previous_card: 'Poprzednia karta',
   next_card: 'Następna karta',

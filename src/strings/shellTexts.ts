@@ -32,6 +32,8 @@ const enGB = {
   ok: 'OK',
   read: 'Read',
   unread: 'Not read yet',
+  carousel: 'carousel',
+  slide: 'slide',
 };
 
 type ShellTexts = typeof enGB;
@@ -43,10 +45,10 @@ const plPL: ShellTexts = {
   menu: 'Menu',
   logo: 'Nestwick',
   add_child: 'Dodaj dziecko',
-  children: 'Twoje dzieci',
+  children: 'Państwa dzieci',
   choose_child: 'Pokaż: {0}',
   edit_child: 'Edytuj: {0}',
-  selected_child: '{0}, wybrane dziecko: pokaż twoje dzieci',
+  selected_child: '{0}, wybrane dziecko: pokaż Państwa dzieci',
   change_photo: 'Zmień zdjęcie',
   close_tray: 'Zamknij listę dzieci',
   starting: 'Nestwick się uruchamia',
@@ -54,7 +56,7 @@ const plPL: ShellTexts = {
   key_not_kept:
     'To urządzenie nie przechowało klucza zabezpieczeń aplikacji, więc nie można było niczego zapisać. Proszę sprawdzić, czy przeglądarka pozwala tej stronie przechowywać dane, i spróbować ponownie.',
   open_elsewhere:
-    'Nestwick jest już otwarty w innej karcie lub oknie. Zamknij go tam i spróbuj ponownie.',
+    'Nestwick jest już otwarty w innej karcie lub oknie. Proszę go tam zamknąć i spróbować ponownie.',
   try_again: 'Spróbuj ponownie',
   set_aside:
     'Zapisanych danych nie udało się otworzyć kluczem tego urządzenia. Odłożono je na bok i założono nowy magazyn.',
@@ -64,6 +66,8 @@ const plPL: ShellTexts = {
   ok: 'OK',
   read: 'Przeczytane',
   unread: 'Jeszcze nieprzeczytane',
+  carousel: 'karuzela',
+  slide: 'slajd',
 };
 
 /** The frame's text under `key` in the app's language, with "{0}"... filled in. */

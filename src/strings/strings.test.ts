@@ -6,6 +6,7 @@ import { chooseLanguage } from './chooseLanguage.ts';
 import { enGB } from './enGB.ts';
 import { formatString } from './formatString.ts';
 import { plPL } from './plPL.ts';
+import { plPLGaps } from './plPLGaps.ts';
 import stringKeys from './stringKeys.json';
 import { buildStrings } from './strings.ts';
 
@@ -38,13 +39,20 @@ describe('string table', () => {
     }
   });
 
-  it('shows English where Polish has no text, and holds texts as they stand', () => {
+  it("fills every key the Polish table leaves to English from the app's own texts", () => {
     const polish = buildStrings(['pl-PL']);
+    const english = buildStrings(['en-GB']);
     expect(polish.language).toBe('pl-PL');
-    expect(polish.Drawer.local).toBe('Local Support');
+    for (const key of stringKeys.englishOnly) {
+      expect(textAt(plPL, key), key).toBeUndefined();
+      expect(textAt(plPLGaps, key), key).toBeDefined();
+      expect(textAt(polish, key), key).not.toBe(textAt(english, key));
+      expect(placeholders(textAt(polish, key)!), key).toEqual(placeholders(textAt(enGB, key)!));
+    }
+    expect(polish.Drawer.local).toBe('Wsparcie lokalne');
     expect(polish.Drawer.home).toBe('Strona główna');
     expect(polish.Add.Alert.are_you_sure).toBe('Czy na pewno?');
-    expect(polish.version).toBe('Version:');
+    expect(polish.version).toBe('Wersja:');
     expect(buildStrings(['en-GB']).Onboarding.provider_not_found_message).toContain(
       'where you live.\n\nIf you ever',
     );

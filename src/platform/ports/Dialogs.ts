@@ -7,7 +7,7 @@ export interface ActionSheet {
 
 /**
  * A date picker: its title (the dialog's name), the day it opens on, the last day it offers, the
- * language of its month names and the texts of its two buttons.
+ * language of its month names, the names of its wheels and the texts of its two buttons.
  */
 export interface DatePicker {
   title: string;
@@ -17,6 +17,8 @@ export interface DatePicker {
   latest?: string;
   /** The language tag for month and day names, such as "pl-PL". */
   language: string;
+  /** The names of its day, month and year wheels, for screen readers. */
+  wheelNames: { day: string; month: string; year: string };
   confirmText: string;
   cancelText: string;
 }

@@ -16,6 +16,38 @@ function dayOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value.slice(0, 10) : undefined;
 }
 
+/**
+ * Names the picker's wheels in the app's language: Ionic names them in English, and names them
+ * again each time it draws them, so they are named again after each drawing. Returns the
+ * function that stops it.
+ */
+function nameWheels(datetime: HTMLIonDatetimeElement, names: DatePicker['wheelNames']): () => void {
+  const byColumn: Record<string, string> = {
+    'day-column': names.day,
+    'month-column': names.month,
+    'year-column': names.year,
+  };
+  const name = () => {
+    for (const column of datetime.shadowRoot?.querySelectorAll('ion-picker-column') ?? []) {
+      const wanted = Object.entries(byColumn).find(([kind]) => column.classList.contains(kind));
+      if (wanted && column.getAttribute('aria-label') !== wanted[1]) {
+        column.setAttribute('aria-label', wanted[1]);
+      }
+    }
+  };
+  const observer = new MutationObserver(name);
+  void datetime.componentOnReady().then(() => {
+    if (!datetime.shadowRoot) return;
+    name();
+    observer.observe(datetime.shadowRoot, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ['aria-label'],
+    });
+  });
+  return () => observer.disconnect();
+}
+
 /** Action sheets and the date picker as Ionic's overlays. */
 export class IonicDialogs implements Dialogs {
   async showActionSheet(sheet: ActionSheet): Promise<number> {
@@ -54,8 +86,9 @@ export class IonicDialogs implements Dialogs {
       void modal.dismiss(chosen, 'confirm');
     });
     datetime.addEventListener('ionCancel', () => void modal.dismiss(undefined, 'cancel'));
+    const stopNaming = nameWheels(datetime, picker.wheelNames);
     await modal.present();
-    const { role } = await modal.onDidDismiss();
+    const { role } = await modal.onDidDismiss().finally(stopNaming);
     return role === 'confirm' ? chosen : undefined;
   }
 }

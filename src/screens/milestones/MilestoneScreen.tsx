@@ -1,5 +1,6 @@
 import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 
+import { periodName } from '../../strings/periodNames.ts';
 import { strings } from '../../strings/strings.ts';
 import { emptyListText } from '../../views/FullScreenFlatList.ts';
 import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
@@ -92,7 +93,7 @@ function FilterHeader({
       >
         {controller.filterChoices.map((choice) => (
           <IonSelectOption key={choice} value={choice}>
-            {choice}
+            {periodName(choice)}
           </IonSelectOption>
         ))}
       </IonSelect>

@@ -10,6 +10,7 @@ import { PERIOD_LABELS } from '../../store/helper/periods.ts';
 import type { MilestoneListRow } from '../../store/queries/articleRows.ts';
 import { MILESTONE_COUNT, MILESTONE_TOPIC_INTROS } from '../../store/queries/milestoneTopics.ts';
 import { MILESTONES_FOR_CHILD } from '../../store/queries/milestones.ts';
+import { periodName } from '../../strings/periodNames.ts';
 import { strings } from '../../strings/strings.ts';
 import { FullScreenFlatList } from '../../views/FullScreenFlatList.ts';
 import type { ContentStream, ListState } from '../../views/FullScreenFlatList.ts';
@@ -149,7 +150,8 @@ export class MilestoneScreenController
   get periodLine(): string {
     const { selectedChild, topicFilter } = this.getState();
     if (!selectedChild || isPeriodChoice(topicFilter)) return '';
-    return Helper.getChildAgePeriod(selectedChild, true) ?? '';
+    const period = Helper.getChildAgePeriod(selectedChild);
+    return period ? periodName(period) : '';
   }
 
   /**

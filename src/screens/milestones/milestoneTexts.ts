@@ -23,15 +23,15 @@ const enGB = {
 type MilestoneTexts = typeof enGB;
 
 const plPL: MilestoneTexts = {
-  select_child_first: 'Najpierw dodaj lub wybierz dziecko',
+  select_child_first: 'Proszę najpierw dodać lub wybrać dziecko',
   not_saved: 'Nie udało się zapisać obrazka.',
   ok: 'OK',
   filter: 'Pokaż kamienie milowe dla',
   tabs: 'Które kamienie milowe pokazać',
   achieved_on: 'Osiągnięte {0}',
   not_achieved: 'Jeszcze nieosiągnięte',
-  mark_achieved: 'Dotknij, aby oznaczyć jako osiągnięte',
-  add_picture: 'Dotknij, aby dodać zdjęcie',
+  mark_achieved: 'Dotknięcie oznacza kamień milowy jako osiągnięty',
+  add_picture: 'Dotknięcie dodaje zdjęcie',
   card: 'Karta kamienia milowego: {0}, {1}, {2}',
   card_drawing: 'Rysowanie karty kamienia milowego',
   card_failed: 'Nie udało się narysować karty kamienia milowego.',

@@ -279,6 +279,7 @@ describe('the child form', () => {
         value: undefined,
         latest: dayjs().format('YYYY-MM-DD'),
         language: 'en-GB',
+        wheelNames: { day: 'Select a day', month: 'Select a month', year: 'Select a year' },
         confirmText: 'Confirm',
         cancelText: 'Cancel',
       },

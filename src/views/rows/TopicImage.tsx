@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { Helper } from '../../store/Helper.ts';
 import { isImageKey } from '../../store/helper/imageTable.ts';
+import { periodName } from '../../strings/periodNames.ts';
 import { strings } from '../../strings/strings.ts';
 import { colors, shadows, styles } from '../styles/sharedStyles.ts';
 
@@ -49,7 +50,8 @@ export function TopicImage({
   );
   const { count, total, share } = topicNumbers(progress);
   const fill = progressFill(share);
-  const title = topicTitle(item);
+  // An age group's row is titled by its period, which reads in the app's language.
+  const title = periodName(topicTitle(item));
   const ageIcon = period && isImageKey(period) ? Helper.getImage(period) : undefined;
   const counted = `${count} / ${total} ${strings.Article.articles.toLowerCase()}`;
   return (
@@ -69,7 +71,9 @@ export function TopicImage({
           >
             {title}
           </span>
-          {ageIcon && <img src={ageIcon} alt={period} className="topic-row__badge" />}
+          {ageIcon && period && (
+            <img src={ageIcon} alt={periodName(period)} className="topic-row__badge" />
+          )}
           {!hideSubImage && <img src={subPicture} alt="" className="topic-row__badge" />}
         </span>
         <span className="topic-row__count">{counted}</span>

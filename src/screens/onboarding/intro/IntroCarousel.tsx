@@ -2,6 +2,7 @@ import { useRef } from 'react';
 
 import { images } from '../../../resources/index.ts';
 import { onboardingText } from '../../../strings/onboardingTexts.ts';
+import { shellText } from '../../../strings/shellTexts.ts';
 import { TintedIcon } from '../../../views/TintedIcon.tsx';
 import { colors, styles } from '../../../views/styles/sharedStyles.ts';
 import { useSettledSlide } from '../../../views/useSettledSlide.ts';
@@ -63,7 +64,7 @@ export function IntroCarousel({
     <div
       className="intro"
       role="region"
-      aria-roledescription="carousel"
+      aria-roledescription={shellText('carousel')}
       aria-label={onboardingText('slides')}
     >
       <div className="intro-carousel" ref={scroller}>
@@ -72,7 +73,7 @@ export function IntroCarousel({
             key={index}
             className="intro-slide"
             role="group"
-            aria-roledescription="slide"
+            aria-roledescription={shellText('slide')}
             aria-label={onboardingText('slide_position', index + 1, slides.length)}
             inert={index !== activeSlide}
           >

@@ -38,7 +38,7 @@ export function AddChildScreen({ navigation, appStyle }: ScreenComponentProps) {
           onPress={() => void controller.onAddImage()}
         />
         <h1 className="child-editor__title" style={styles.marker_felt}>
-          Child
+          {strings.Family.child}
         </h1>
         <div className="child-editor__field">
           <IonInput

@@ -41,6 +41,11 @@ export async function pickDateOfBirth(shown: string): Promise<string | undefined
     value: current.isValid() ? current.format(PICKER_FORMAT) : undefined,
     latest: dayjs().format(PICKER_FORMAT),
     language: strings.language,
+    wheelNames: {
+      day: childFormText('day_wheel'),
+      month: childFormText('month_wheel'),
+      year: childFormText('year_wheel'),
+    },
     confirmText: childFormText('confirm'),
     cancelText: strings.Prompts.cancel,
   });

@@ -1,5 +1,6 @@
 import { images } from '../../../resources/index.ts';
 import { Helper } from '../../../store/Helper.ts';
+import { periodName } from '../../../strings/periodNames.ts';
 import { readingText } from '../../../strings/readingTexts.ts';
 import { colors, shadows, styles } from '../../../views/styles/sharedStyles.ts';
 
@@ -11,7 +12,7 @@ const ICON = 27;
 
 function AgeBadge({ label }: { label: string }) {
   const icon = ageIcon(label);
-  const name = readingText('age_period', label.includes('months') ? label : `${label} months`);
+  const name = readingText('age_period', periodName(label));
   if (icon) return <img src={icon} alt={name} width={ICON} height={ICON} />;
   return (
     <span

@@ -1,22 +1,24 @@
 import { Helper } from '../../../store/Helper.ts';
 import { isImageKey } from '../../../store/helper/imageTable.ts';
 import { browseHelpText } from '../../../strings/browseHelpTexts.ts';
+import { periodName } from '../../../strings/periodNames.ts';
+import { strings } from '../../../strings/strings.ts';
 import { styles } from '../../../views/styles/sharedStyles.ts';
 
 /** Where the list stands: the topic, else the age group, with the age's icon and the topic's. */
 export function BrowsePath({ age, section }: { age?: string; section?: string }) {
-  const ageLabel = age && browseHelpText('age_badge', age);
+  const ageLabel = age && browseHelpText('age_badge', periodName(age));
   return (
     <div className="browse__card">
       <p className="browse__path" style={styles.marker_felt}>
-        {section ?? age ?? 'Search'}
+        {section ?? (age && periodName(age)) ?? strings.Browse.search}
       </p>
       {age &&
         (isImageKey(age) ? (
           <img className="browse__badge" src={Helper.getImage(age)} alt={ageLabel} />
         ) : (
           <span className="browse__age-circle" role="img" aria-label={ageLabel}>
-            {age.replace(' months', '')}
+            {periodName(age)}
           </span>
         ))}
       {section && (

@@ -89,9 +89,7 @@ export function ArticleCarouselItem({
             </span>
             <img src={look.smallIcon} alt="" width={27} height={27} />
           </span>
-          <span className="carousel-card__description">
-            {item.description || 'DEBUG_MISSING_DESCRIPTION'}
-          </span>
+          <span className="carousel-card__description">{item.description}</span>
           <span className="carousel-card__more" style={{ color: colors.color_pink }}>
             {strings.Article.more}
           </span>

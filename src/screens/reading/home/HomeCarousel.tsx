@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { readingText } from '../../../strings/readingTexts.ts';
+import { shellText } from '../../../strings/shellTexts.ts';
 import { colors } from '../../../views/styles/sharedStyles.ts';
 import { useSettledSlide } from '../../../views/useSettledSlide.ts';
 
@@ -40,7 +41,7 @@ export function HomeCarousel({
   return (
     <section
       className="home-carousel"
-      aria-roledescription="carousel"
+      aria-roledescription={shellText('carousel')}
       aria-label={readingText('timeline')}
     >
       <div ref={track} className="home-carousel__track">
@@ -49,7 +50,7 @@ export function HomeCarousel({
             key={item.id}
             className="home-carousel__slide"
             role="group"
-            aria-roledescription="slide"
+            aria-roledescription={shellText('slide')}
             aria-label={readingText('card_position', index + 1, items.length)}
             aria-hidden={index !== activeSlide}
             inert={index !== activeSlide}

@@ -2,6 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback } from 'react';
 
 import { Helper } from '../../../store/Helper.ts';
+import { periodName } from '../../../strings/periodNames.ts';
 import { readingText } from '../../../strings/readingTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx';
@@ -25,7 +26,7 @@ function PeriodHeading({ state }: { state: HomeState }) {
   const icon = period ? ageIcon(period) : undefined;
   return (
     <h2 className="home-period">
-      <span>{`${strings.Article.topics} (${period ?? ''})`}</span>
+      <span>{`${strings.Article.topics} (${period ? periodName(period) : ''})`}</span>
       {!period && <span className="visually-hidden">{readingText('no_child_period')}</span>}
       {icon && <img src={icon} alt="" width={27} height={27} />}
     </h2>

@@ -5,6 +5,7 @@ import { browseHelpText } from '../../../strings/browseHelpTexts.ts';
 import { TopicImage } from '../../../views/rows/TopicImage.tsx';
 import { shadows, styles } from '../../../views/styles/sharedStyles.ts';
 
+import { infoTopicName } from './infoTopicNames.ts';
 import type { TopicProgress } from './topicParams.ts';
 
 /** The page's heading: a plain title bar, or the topic's picture row with its counts. */
@@ -29,7 +30,7 @@ export function TopicHeading({
         className="topic__slim-header"
         style={{ ...styles.marker_felt, boxShadow: shadows.shadow }}
       >
-        {topic}
+        {infoTopicName(topic)}
         <img src={images.icon_menu_browse} alt="" width={27} height={27} />
       </h1>
     );

@@ -1,0 +1,49 @@
+import { milestoneText } from '../src/screens/milestones/milestoneTexts.ts';
+import { browseHelpText } from '../src/strings/browseHelpTexts.ts';
+import type { LanguageCode } from '../src/strings/chooseLanguage.ts';
+import { childFormText } from '../src/strings/childFormTexts.ts';
+import { onboardingText } from '../src/strings/onboardingTexts.ts';
+import { postcodeText } from '../src/strings/postcodeTexts.ts';
+import { readingText } from '../src/strings/readingTexts.ts';
+import { shellText } from '../src/strings/shellTexts.ts';
+import { buildStrings } from '../src/strings/strings.ts';
+
+export type { LanguageCode };
+
+const OWN_TABLES = {
+  shell: shellText.table,
+  reading: readingText.table,
+  onboarding: onboardingText.table,
+  browseHelp: browseHelpText.table,
+  childForm: childFormText.table,
+  postcode: postcodeText.table,
+  milestone: milestoneText.table,
+};
+
+/** Every text the screens show in a language: the string table and the app's own tables. */
+export function appTexts(language: LanguageCode) {
+  const own = Object.fromEntries(
+    Object.entries(OWN_TABLES).map(([name, table]) => [name, table[language]]),
+  ) as { [Name in keyof typeof OWN_TABLES]: (typeof OWN_TABLES)[Name][LanguageCode] };
+  return { ...buildStrings([language]), ...own };
+}
+
+/** The texts of a table, nested sections and all. */
+function textsOf(table: object): string[] {
+  return Object.values(table).flatMap((value: unknown) =>
+    typeof value === 'string' ? [value] : typeof value === 'object' && value ? textsOf(value) : [],
+  );
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Patterns that match a whole text the screens would show in English but Polish writes
+ * differently: each English text, its "{0}" standing for anything.
+ */
+export function englishOnlyTexts(): RegExp[] {
+  const polish = new Set(textsOf(appTexts('pl-PL')));
+  return textsOf(appTexts('en-GB'))
+    .filter((text) => !polish.has(text) && /[A-Za-z]{2}/.test(text))
+    .map((text) => new RegExp(`^${escaped(text.trim()).replace(/\\\{\d+\\\}/g, '.*')}$`, 'is'));
+}
