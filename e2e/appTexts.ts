@@ -1,7 +1,7 @@
 import { milestoneText } from '../src/screens/milestones/milestoneTexts.ts';
 import { browseHelpText } from '../src/strings/browseHelpTexts.ts';
-import type { LanguageCode } from '../src/strings/chooseLanguage.ts';
 import { childFormText } from '../src/strings/childFormTexts.ts';
+import type { LanguageCode } from '../src/strings/chooseLanguage.ts';
 import { onboardingText } from '../src/strings/onboardingTexts.ts';
 import { postcodeText } from '../src/strings/postcodeTexts.ts';
 import { readingText } from '../src/strings/readingTexts.ts';

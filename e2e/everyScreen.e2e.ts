@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { appTexts, type LanguageCode } from './appTexts.ts';
+import { appTexts } from './appTexts.ts';
 import { PHONE, checkScreen } from './screenCheck.ts';
 
 test.use({ viewport: PHONE });
