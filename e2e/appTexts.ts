@@ -1,8 +1,10 @@
 import { milestoneText } from '../src/screens/milestones/milestoneTexts.ts';
+import { infoTopicNames } from '../src/screens/reading/topic/infoTopicNames.ts';
 import { browseHelpText } from '../src/strings/browseHelpTexts.ts';
 import { childFormText } from '../src/strings/childFormTexts.ts';
 import type { LanguageCode } from '../src/strings/chooseLanguage.ts';
 import { onboardingText } from '../src/strings/onboardingTexts.ts';
+import { periodNames } from '../src/strings/periodNames.ts';
 import { postcodeText } from '../src/strings/postcodeTexts.ts';
 import { readingText } from '../src/strings/readingTexts.ts';
 import { shellText } from '../src/strings/shellTexts.ts';
@@ -18,6 +20,8 @@ const OWN_TABLES = {
   childForm: childFormText.table,
   postcode: postcodeText.table,
   milestone: milestoneText.table,
+  periods: periodNames.table,
+  infoTopics: infoTopicNames.table,
 };
 
 /** Every text the screens show in a language: the string table and the app's own tables. */

@@ -43,8 +43,11 @@ test('browses from the age groups to a topic of an age to its advice', async ({ 
   await expect(topics.getByRole('heading', { name: 'Select a topic' })).toBeVisible();
   await expect(topics.getByRole('button', { name: /^Sleep/ })).toBeVisible();
   await screenshot(page, 'browse-topics');
-  // A screen reader starts on the page that arrived.
-  await expect(topics.getByRole('heading', { name: 'Browse', level: 1 })).toBeFocused();
+  // A screen reader starts on the page that arrived, and the first Tab reaches its first control.
+  await expect(topics).toHaveCount(1);
+  await expect(topics).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(topics.getByRole('button', { name: 'Back' })).toBeFocused();
   await expectAccessible(page);
 
   await topics.getByRole('button', { name: /^Sleep/ }).click();

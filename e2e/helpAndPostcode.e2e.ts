@@ -65,7 +65,12 @@ test('shows the Help topic with the app information and the postcode button', as
   const editor = front(page);
   await expect(
     editor.getByRole('heading', { name: /Help us deliver the right local/ }),
-  ).toBeFocused();
+  ).toBeVisible();
+  // Once the page that left is hidden, the one that came takes the focus.
+  await expect(editor).toHaveCount(1);
+  await expect(editor).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(editor.getByRole('button', { name: 'Back' })).toBeFocused();
   await screenshot(page, 'postcode');
   await expectAccessible(page);
 });

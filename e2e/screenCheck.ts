@@ -28,9 +28,9 @@ const SHOWN = [
 ];
 
 const ENGLISH = englishOnlyTexts();
-/** English a Polish screen may show: fixed literals and composed English forms to catch. */
+/** English a Polish screen may show (fixed literals), and English forms the screens compose. */
 const ALLOWED_IN_POLISH = new Set(['App info']);
-const COMPOSED_ENGLISH = [/\bmonths?\b/i, /\d+ \/ \d+ articles/i, /DEBUG/];
+const COMPOSED_ENGLISH = [/\d+ \/ \d+ articles/i, /DEBUG/];
 
 /**
  * Checks the screen as it is now and keeps a picture of it: axe-core finds no serious or
@@ -73,7 +73,7 @@ async function graveViolations(page: Page): Promise<string[]> {
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(
     ({ shown, smallest }) => {
-      const CONTROLS = [
+      const WIDGETS = [
         'button',
         'a[href]',
         'input:not([type="hidden"])',
@@ -85,18 +85,18 @@ function smallTargets(page: Page): Promise<string[]> {
         '[role="switch"]',
         '[role="radio"]',
         '[role="checkbox"]',
-        '[tabindex]:not([tabindex="-1"])',
         'ion-button',
         'ion-toggle',
         'ion-select',
         'ion-input',
       ].join(', ');
+      const CONTROLS = `${WIDGETS}, [tabindex]:not([tabindex="-1"])`;
       const small: string[] = [];
       const roots = shown.flatMap((selector) => [...document.querySelectorAll(selector)]);
       for (const root of roots) {
         for (const control of root.querySelectorAll<HTMLElement>(CONTROLS)) {
           // A control inside another is part of that one's target (an input in its field).
-          if (control.parentElement?.closest(CONTROLS)) continue;
+          if (control.parentElement?.closest(WIDGETS)) continue;
           // Links inside article text are inline, which the target size rule exempts.
           if (control.closest('[data-testid="article-html"], [inert], [aria-hidden="true"]'))
             continue;

@@ -1,16 +1,21 @@
-import { IonPage, useIonViewWillEnter } from '@ionic/react';
-import { useState } from 'react';
+import { IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { createScreenNavigation } from '../navigation/ScreenNavigation.ts';
 import { platform } from '../platform/platform.ts';
-import { APP_STYLES } from '../views/appStyles.ts';
+import { APP_STYLES, resolveAppStyle } from '../views/appStyles.ts';
 
 import { OnboardingHeader } from './OnboardingHeader.tsx';
 import { PlaceholderScreen } from './placeholder/PlaceholderScreen.tsx';
 import { SCREENS } from './screens.ts';
 
-/** One screen of a stack: its navigation context, the stack's bar where it has one, the screen. */
+/**
+ * One screen of a stack: its navigation context, the stack's bar where it has one, the screen.
+ * Each time the page has come to the front it takes the focus itself, once its transition has
+ * ended (a page still coming in cannot take it): a screen reader starts reading on the new page,
+ * not where the previous one was left, and the first Tab reaches the page's first control.
+ */
 export function ScreenPage() {
   const host = platform().navigation;
   // The page keeps the path it was opened at; Ionic keeps it mounted while others go on top,
@@ -24,6 +29,8 @@ export function ScreenPage() {
   useIonViewWillEnter(() => {
     if (host.arrivalsAt(pathname) !== arrival) setVisit(open());
   });
+  const page = useRef<HTMLDivElement>(null);
+  useIonViewDidEnter(() => page.current?.focus({ preventScroll: true }));
   const entry = SCREENS[navigation.routeName];
   const Screen = entry.component ?? PlaceholderScreen;
   const withBar =
@@ -31,7 +38,12 @@ export function ScreenPage() {
     navigation.routeName !== 'OnboardingArticleScreen' &&
     !entry.withoutBar;
   return (
-    <IonPage>
+    <IonPage
+      ref={page}
+      tabIndex={-1}
+      className="screen-page"
+      style={{ background: resolveAppStyle(APP_STYLES, navigation.routeName)?.headerColor }}
+    >
       {withBar && <OnboardingHeader navigation={navigation} right={entry.headerRight} />}
       <Screen key={arrival} navigation={navigation} appStyle={APP_STYLES} />
     </IonPage>

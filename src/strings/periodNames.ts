@@ -21,7 +21,8 @@ const plPL: PeriodNames = {
   '18-24': '18–24 miesiące',
 };
 
-const lookUp = textLookup<PeriodNames>({ 'en-GB': enGB, 'pl-PL': plPL });
+/** The names in every language. */
+export const periodNames = textLookup<PeriodNames>({ 'en-GB': enGB, 'pl-PL': plPL });
 
 /**
  * A period as the parent reads it in the app's language, from its label ("3-6") or the way
@@ -29,5 +30,5 @@ const lookUp = textLookup<PeriodNames>({ 'en-GB': enGB, 'pl-PL': plPL });
  */
 export function periodName(period: string): string {
   const label = period.replace(/ months$/, '');
-  return label in enGB ? lookUp(label as keyof PeriodNames) : period;
+  return label in enGB ? periodNames(label as keyof PeriodNames) : period;
 }

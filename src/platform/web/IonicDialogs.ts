@@ -17,8 +17,8 @@ function dayOf(value: unknown): string | undefined {
 }
 
 /**
- * Names the picker's wheels in the app's language: Ionic names them in English, and names them
- * again each time it draws them, so they are named again after each drawing. Returns the
+ * Names the shown picker's wheels in the app's language: Ionic names them in English, and names
+ * them again each time it draws them, so they are named again after each drawing. Returns the
  * function that stops it.
  */
 function nameWheels(datetime: HTMLIonDatetimeElement, names: DatePicker['wheelNames']): () => void {
@@ -36,15 +36,10 @@ function nameWheels(datetime: HTMLIonDatetimeElement, names: DatePicker['wheelNa
     }
   };
   const observer = new MutationObserver(name);
-  void datetime.componentOnReady().then(() => {
-    if (!datetime.shadowRoot) return;
-    name();
-    observer.observe(datetime.shadowRoot, {
-      subtree: true,
-      childList: true,
-      attributeFilter: ['aria-label'],
-    });
-  });
+  name();
+  if (datetime.shadowRoot) {
+    observer.observe(datetime.shadowRoot, { subtree: true, attributeFilter: ['aria-label'] });
+  }
   return () => observer.disconnect();
 }
 
@@ -86,8 +81,9 @@ export class IonicDialogs implements Dialogs {
       void modal.dismiss(chosen, 'confirm');
     });
     datetime.addEventListener('ionCancel', () => void modal.dismiss(undefined, 'cancel'));
-    const stopNaming = nameWheels(datetime, picker.wheelNames);
     await modal.present();
+    // Drawn once the modal is shown.
+    const stopNaming = nameWheels(datetime, picker.wheelNames);
     const { role } = await modal.onDidDismiss().finally(stopNaming);
     return role === 'confirm' ? chosen : undefined;
   }

@@ -23,57 +23,56 @@ export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps)
   );
   const { article, milestone, adviceArray } = state;
   return (
-    <IonContent
-      fullscreen
-      style={{ '--background': controller.appStyle?.headerColor ?? colors.color_background }}
-    >
+    <>
       {renderBackgroundImage()}
       <ProfileSelect navigation={navigation} backButton disableProfileSelect />
-      <div className="milestone-details">
-        <h1 className="milestone-details__heading" style={styles.marker_felt}>
-          {strings.Milestones.dev_milestones}
-        </h1>
-        {controller.showsCard && <ShareCardFrame card={state.card} />}
-        <MilestoneListComponent
-          item={article}
-          achieved={Boolean(milestone?.date_achieved)}
-          disabled={controller.rowDisabled}
-          hint={
-            controller.rowDisabled
-              ? undefined
-              : milestoneText(milestone?.date_achieved ? 'add_picture' : 'mark_achieved')
-          }
-          onPress={() => void controller.onRowPress()}
-        />
-        {milestone && (
-          <p className="milestone-details__well-done" style={styles.marker_felt} role="status">
-            {strings.Milestones.well_done}
-          </p>
-        )}
-        <ArticleHtmlView html={state.html} customStyle={state.style} />
-        {article && <BottomArea controller={controller} state={state} />}
-        {adviceArray.length > 0 && (
-          <section aria-labelledby="milestone-advice">
-            <h2
-              id="milestone-advice"
-              className="milestone-details__advice"
-              style={styles.marker_felt}
-            >
-              {strings.Article.articles}
-            </h2>
-            {adviceArray.map((advice) => (
-              <ArticleListItem
-                key={advice.id}
-                item={advice}
-                text={advice.title ?? undefined}
-                textStyle={{ fontSize: 14, textAlign: 'left' }}
-                onPress={() => controller.onAdvicePress(advice)}
-              />
-            ))}
-          </section>
-        )}
-      </div>
-    </IonContent>
+      <IonContent>
+        <div className="milestone-details">
+          <h1 className="milestone-details__heading" style={styles.marker_felt}>
+            {strings.Milestones.dev_milestones}
+          </h1>
+          {controller.showsCard && <ShareCardFrame card={state.card} />}
+          <MilestoneListComponent
+            item={article}
+            achieved={Boolean(milestone?.date_achieved)}
+            disabled={controller.rowDisabled}
+            hint={
+              controller.rowDisabled
+                ? undefined
+                : milestoneText(milestone?.date_achieved ? 'add_picture' : 'mark_achieved')
+            }
+            onPress={() => void controller.onRowPress()}
+          />
+          {milestone && (
+            <p className="milestone-details__well-done" style={styles.marker_felt} role="status">
+              {strings.Milestones.well_done}
+            </p>
+          )}
+          <ArticleHtmlView html={state.html} customStyle={state.style} />
+          {article && <BottomArea controller={controller} state={state} />}
+          {adviceArray.length > 0 && (
+            <section aria-labelledby="milestone-advice">
+              <h2
+                id="milestone-advice"
+                className="milestone-details__advice"
+                style={styles.marker_felt}
+              >
+                {strings.Article.articles}
+              </h2>
+              {adviceArray.map((advice) => (
+                <ArticleListItem
+                  key={advice.id}
+                  item={advice}
+                  text={advice.title ?? undefined}
+                  textStyle={{ fontSize: 14, textAlign: 'left' }}
+                  onPress={() => controller.onAdvicePress(advice)}
+                />
+              ))}
+            </section>
+          )}
+        </div>
+      </IonContent>
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import { images } from '../../resources/index.ts';
 import { TintedIcon } from '../../views/TintedIcon.tsx';
 import { colors, shadows, styles } from '../../views/styles/sharedStyles.ts';
 
-import { milestoneRowLook, OPEN_COLOUR, type ListedMilestone } from './milestoneRowLook.ts';
+import { milestoneRowLook, type ListedMilestone } from './milestoneRowLook.ts';
 import './MilestoneListComponent.css';
 
 /**
@@ -45,8 +45,8 @@ export function MilestoneListComponent<Item extends ListedMilestone>({
             style={{ borderColor: colors.color_pink }}
           />
         ) : (
-          <span className="milestone-row__plus" style={{ borderColor: OPEN_COLOUR }}>
-            <TintedIcon source={images.icon_plus} color={OPEN_COLOUR} size={18} />
+          <span className="milestone-row__plus" style={{ borderColor: look.markColour }}>
+            <TintedIcon source={images.icon_plus} color={look.markColour} size={18} />
           </span>
         )}
         <span className="milestone-row__texts">
@@ -64,7 +64,7 @@ export function MilestoneListComponent<Item extends ListedMilestone>({
             {hint ? `. ${hint}` : ''}
           </span>
         </span>
-        <span className="milestone-row__badge" style={{ background: look.colour }}>
+        <span className="milestone-row__badge" style={{ background: look.markColour }}>
           <TintedIcon source={images.icon_medal} color="#FFFFFF" size={18} />
         </span>
       </span>

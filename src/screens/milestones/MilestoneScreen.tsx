@@ -24,37 +24,36 @@ export function MilestoneScreen({ navigation, appStyle }: ScreenComponentProps) 
     () => new MilestoneScreenController(navigation, { appStyle }),
   );
   return (
-    <IonContent
-      fullscreen
-      style={{ '--background': controller.appStyle?.headerColor ?? colors.color_background }}
-    >
+    <>
       {renderBackgroundImage()}
       <ProfileSelect
         navigation={navigation}
         delegate={controller}
         backButton={!navigation.isStackRoot}
       />
-      <div className="milestone-screen">
-        <FilterHeader controller={controller} state={state} />
-        <div id={LIST_ID} role="tabpanel" aria-label={tabName(state.filterAchieved)}>
-          {state.listData.length === 0 ? (
-            <p className="milestone-screen__empty">{emptyListText(state)}</p>
-          ) : (
-            state.listData.map((row) => (
-              <MilestoneListComponent
-                key={`${row.id},${row.child_id ?? ''}`}
-                item={row}
-                onPress={(pressed) => controller.onMilestonePress(pressed)}
-              />
-            ))
-          )}
+      <IonContent>
+        <div className="milestone-screen">
+          <FilterHeader controller={controller} state={state} />
+          <div id={LIST_ID} role="tabpanel" aria-label={tabName(state.filterAchieved)}>
+            {state.listData.length === 0 ? (
+              <p className="milestone-screen__empty">{emptyListText(state)}</p>
+            ) : (
+              state.listData.map((row) => (
+                <MilestoneListComponent
+                  key={`${row.id},${row.child_id ?? ''}`}
+                  item={row}
+                  onPress={(pressed) => controller.onMilestonePress(pressed)}
+                />
+              ))
+            )}
+          </div>
+          <TransparentButton
+            disabled={!state.transparentButton}
+            onPress={() => controller.onTransparentButtonPress()}
+          />
         </div>
-        <TransparentButton
-          disabled={!state.transparentButton}
-          onPress={() => controller.onTransparentButtonPress()}
-        />
-      </div>
-    </IonContent>
+      </IonContent>
+    </>
   );
 }
 

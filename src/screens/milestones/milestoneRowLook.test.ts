@@ -3,11 +3,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { images } from '../../resources/index.ts';
 import { installPhone } from '../../testing/installPhone.ts';
 
-import { milestoneRowLook, OPEN_COLOUR } from './milestoneRowLook.ts';
+import { milestoneRowLook } from './milestoneRowLook.ts';
 
 beforeAll(() => installPhone('android', 33));
 
 const PINK = '#A42C91';
+/** The pale blue of a bar still to do, and the stronger one of its icons. */
+const OPEN = '#BDE2E5';
+const OPEN_MARK = '#4A8F98';
 
 describe('milestoneRowLook', () => {
   it.each([
@@ -24,6 +27,7 @@ describe('milestoneRowLook', () => {
         subtitle: 'Achieved',
         date: '05/03/26',
         colour: PINK,
+        markColour: PINK,
         picture: {
           kind: 'portrait',
           source: 'file:///data/user/0/org.nestwick.app/files/images/ada.jpg',
@@ -44,7 +48,8 @@ describe('milestoneRowLook', () => {
       look: {
         subtitle: 'Physical development',
         date: '--/--/--',
-        colour: OPEN_COLOUR,
+        colour: OPEN,
+        markColour: OPEN_MARK,
         picture: { kind: 'plus' },
         state: 'Not achieved yet',
       },

@@ -15,9 +15,6 @@ export interface ListedMilestone {
   child_image?: string | null;
 }
 
-/** The pale blue of a milestone still to do. */
-export const OPEN_COLOUR = '#BDE2E5';
-
 /** What stands in the round picture: the child's portrait, the placeholder, or a plus. */
 export type RowPicture = { kind: 'portrait'; source: string } | { kind: 'plus' };
 
@@ -41,7 +38,9 @@ export function milestoneRowLook(item: ListedMilestone, achieved = false) {
     title: item.title ?? '',
     subtitle: dated ? strings.Milestones.Filters.achieved : (item.topic ?? ''),
     date: dated ? date!.format('DD/MM/YY') : '--/--/--',
-    colour: counts ? colors.color_pink : OPEN_COLOUR,
+    colour: counts ? colors.color_pink : colors.color_open_pale,
+    /** The badge's and the plus's colour: strong enough for the icons they carry. */
+    markColour: counts ? colors.color_pink : colors.color_open,
     picture,
     /** What a screen reader hears of the state, which the colours show. */
     state: dated

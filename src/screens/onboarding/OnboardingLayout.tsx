@@ -8,29 +8,38 @@ import './OnboardingLayout.css';
 
 /**
  * An onboarding screen: the clouds behind, the content starting below the transparent bar, and
- * a footer kept at the bottom of the screen on a tall phone.
+ * a footer kept at the bottom of the screen on a tall phone. A screen that draws its own header
+ * instead of the stack's bar hands it over as `header`: it stands above the content, outside
+ * the page's main part.
  */
 export function OnboardingLayout({
   children,
   footer,
-  belowBar = true,
+  header,
 }: {
   children: ReactNode;
   footer?: ReactNode;
-  /** False where the screen draws its own header instead of the stack's bar. */
-  belowBar?: boolean;
+  header?: ReactNode;
 }) {
-  return (
-    <IonContent fullscreen forceOverscroll={false} className="onboarding">
-      {renderBackgroundImage()}
+  const content = (
+    <IonContent fullscreen={!header} forceOverscroll={false} className="onboarding">
+      {!header && renderBackgroundImage()}
       <div
         className="onboarding__page"
-        style={{ paddingTop: belowBar ? onboardingNavigationBarHeight() : 0 }}
+        style={{ paddingTop: header ? 0 : onboardingNavigationBarHeight() }}
       >
         {children}
         {footer && <div className="onboarding__footer">{footer}</div>}
       </div>
     </IonContent>
+  );
+  if (!header) return content;
+  return (
+    <>
+      {renderBackgroundImage()}
+      {header}
+      {content}
+    </>
   );
 }
 

@@ -39,7 +39,11 @@ export function ArticleListItem<Item extends ListedArticle>({
     >
       <span className="article-row__stripe" style={{ background: look.colour }} />
       <span className="article-row__card" style={{ boxShadow: shadows.card_shadow }}>
-        <img src={look.icon} alt="" className="article-row__icon" />
+        {look.read ? (
+          <img src={look.icon} alt="" className="article-row__icon" />
+        ) : (
+          <TintedIcon source={look.icon} color={look.markColour} size={30} />
+        )}
         <span className="article-row__texts">
           <span className="article-row__title" style={{ ...styles.marker_felt, ...textStyle }}>
             {look.title}
@@ -52,7 +56,7 @@ export function ArticleListItem<Item extends ListedArticle>({
             <TintedIcon
               key={index}
               source={images.icon_article_check_grey}
-              color={look.colour}
+              color={look.markColour}
               size={12}
             />
           ))}

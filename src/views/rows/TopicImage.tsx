@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 
 import { Helper } from '../../store/Helper.ts';
 import { isImageKey } from '../../store/helper/imageTable.ts';
+import { articlesWord } from '../../strings/articlesWord.ts';
 import { periodName } from '../../strings/periodNames.ts';
-import { strings } from '../../strings/strings.ts';
 import { colors, shadows, styles } from '../styles/sharedStyles.ts';
 
 import {
@@ -53,7 +53,7 @@ export function TopicImage({
   // An age group's row is titled by its period, which reads in the app's language.
   const title = periodName(topicTitle(item));
   const ageIcon = period && isImageKey(period) ? Helper.getImage(period) : undefined;
-  const counted = `${count} / ${total} ${strings.Article.articles.toLowerCase()}`;
+  const counted = `${count} / ${total} ${articlesWord(total)}`;
   return (
     <button
       type="button"

@@ -15,12 +15,24 @@ describe('article rows', () => {
     [
       'an unread article',
       { title: 'Naps', description: 'Short sleeps', date_read: null },
-      { title: 'Naps', colour: '#BDE2E5', icon: images.icon_menu_browse_grey, ticks: 1 },
+      {
+        title: 'Naps',
+        colour: '#BDE2E5',
+        markColour: '#4A8F98',
+        icon: images.icon_menu_browse_grey,
+        ticks: 1,
+      },
     ],
     [
       'a read article',
       { title: 'Naps', description: 'Short sleeps', date_read: '2026-05-01T10:00:00+01:00' },
-      { read: true, colour: '#A42C91', icon: images.icon_menu_browse, ticks: 2 },
+      {
+        read: true,
+        colour: '#A42C91',
+        markColour: '#A42C91',
+        icon: images.icon_menu_browse,
+        ticks: 2,
+      },
     ],
   ])('show %s', (_name, item, expected) => {
     expect(articleRowLook(item)).toMatchObject(expected);

@@ -10,6 +10,13 @@ export const colors = {
   color_background: '#F5FBFF',
   /** Second actions: the design's teal (#55ACA7) darkened until white bold text on it reads (4.9:1). */
   color_teal: '#2E7D78',
+  /** What is still to do or read, in the design's pale blue (#BDE2E5): bars and stripes. */
+  color_open_pale: '#BDE2E5',
+  /**
+   * Icons that say a thing is still to do or read: the pale blue darkened until they stand out
+   * from white, and white icons on it, at 3.7:1.
+   */
+  color_open: '#4A8F98',
 } as const;
 
 /** A shadow as colour, opacity, offset and blur; "none" blurs as a phone's default does. */

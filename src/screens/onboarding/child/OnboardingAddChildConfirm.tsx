@@ -20,7 +20,7 @@ export function OnboardingAddChildConfirm({ navigation, appStyle }: ScreenCompon
   const { Onboarding } = strings;
   return (
     <OnboardingLayout
-      belowBar={false}
+      header={<ProfileSelect navigation={navigation} backButton onboarding disableProfileSelect />}
       footer={
         <OnboardingButton
           text={strings.Prompts.finished}
@@ -29,7 +29,6 @@ export function OnboardingAddChildConfirm({ navigation, appStyle }: ScreenCompon
         />
       }
     >
-      <ProfileSelect navigation={navigation} backButton onboarding disableProfileSelect />
       <div className="onboarding__main">
         <OnboardingPicture source={images.onboarding_add_child} height={260} />
         <h1 className="onboarding__title" style={styles.marker_felt}>

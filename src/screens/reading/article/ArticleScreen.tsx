@@ -9,7 +9,6 @@ import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 import { TransparentButton } from '../../profiles/TransparentButton.tsx';
-import { useFocusOnEnter } from '../useFocusOnEnter.ts';
 
 import { ArticleHeaderComponent } from './ArticleHeaderComponent.tsx';
 import { ArticleMissing } from './ArticleMissing.tsx';
@@ -24,13 +23,8 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
     () => new ArticleScreenController(navigation, { appStyle }),
   );
   const { age, section } = navigation.params;
-  const page = useFocusOnEnter<HTMLDivElement>();
   return (
-    <IonContent
-      className="article-screen"
-      scrollY={!state.transparentButton}
-      style={{ '--background': controller.appStyle?.headerColor }}
-    >
+    <>
       {renderBackgroundImage()}
       <ProfileSelect
         navigation={navigation}
@@ -39,38 +33,45 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
         hideProfile={state.hideProfile}
         onboarding={navigation.stackName === 'Onboarding'}
       />
-      <div ref={page} tabIndex={-1} className="article-screen__page">
-        {state.missing && (
-          <ArticleMissing
-            onGoHome={
-              navigation.stackName === 'Onboarding' ? undefined : () => controller.onGoHome()
-            }
-          />
-        )}
-        <ArticleHeaderComponent
-          article={state.article}
-          age={textParam(age)}
-          section={textParam(section)}
-        />
-        <ArticleHtmlView html={state.html} />
-        {state.nextArticle && (
-          <section className="article-screen__next" aria-labelledby="next-article">
-            <h2 id="next-article" className="article-screen__next-label">
-              {strings.Article.next_article}
-            </h2>
-            <ArticleListItem
-              item={state.nextArticle}
-              textStyle={{ fontSize: 14, textAlign: 'left' }}
-              onPress={() => controller.handleNextArticle()}
+      <IonContent className="article-screen" scrollY={!state.transparentButton}>
+        {/* Focusable, so that a keyboard can reach and scroll an article that holds no link. */}
+        <article
+          className="article-screen__page"
+          tabIndex={state.article ? 0 : undefined}
+          aria-label={state.article?.title ?? undefined}
+        >
+          {state.missing && (
+            <ArticleMissing
+              onGoHome={
+                navigation.stackName === 'Onboarding' ? undefined : () => controller.onGoHome()
+              }
             />
-          </section>
-        )}
-        {renderFooterLogo()}
-        <TransparentButton
-          disabled={!state.transparentButton}
-          onPress={() => controller.onTransparentButtonPress()}
-        />
-      </div>
-    </IonContent>
+          )}
+          <ArticleHeaderComponent
+            article={state.article}
+            age={textParam(age)}
+            section={textParam(section)}
+          />
+          <ArticleHtmlView html={state.html} />
+          {state.nextArticle && (
+            <section className="article-screen__next" aria-labelledby="next-article">
+              <h2 id="next-article" className="article-screen__next-label">
+                {strings.Article.next_article}
+              </h2>
+              <ArticleListItem
+                item={state.nextArticle}
+                textStyle={{ fontSize: 14, textAlign: 'left' }}
+                onPress={() => controller.handleNextArticle()}
+              />
+            </section>
+          )}
+          {renderFooterLogo()}
+          <TransparentButton
+            disabled={!state.transparentButton}
+            onPress={() => controller.onTransparentButtonPress()}
+          />
+        </article>
+      </IonContent>
+    </>
   );
 }

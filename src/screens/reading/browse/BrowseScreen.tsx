@@ -5,8 +5,6 @@ import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx'
 import { ArticleListItem } from '../../../views/rows/ArticleListItem.tsx';
 import { TopicImage } from '../../../views/rows/TopicImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
-import { colors } from '../../../views/styles/sharedStyles.ts';
-import { useFocusOnArrival } from '../../../views/useFocusOnArrival.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 
@@ -23,7 +21,6 @@ export function BrowseScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
     () => new BrowseScreenController(navigation, { appStyle }),
   );
-  const heading = useFocusOnArrival<HTMLHeadingElement>();
   const rows = browseList(state);
   const row = (item: BrowseListItem) =>
     item.kind === 'article' ? (
@@ -45,36 +42,36 @@ export function BrowseScreen({ navigation, appStyle }: ScreenComponentProps) {
       />
     );
   return (
-    <IonContent fullscreen style={{ '--background': colors.color_background }}>
+    <>
       {renderBackgroundImage()}
       <ProfileSelect navigation={navigation} backButton={state.level !== undefined} hideProfile />
-      <div className="browse">
-        <h1 ref={heading} tabIndex={-1} className="visually-hidden">
-          {strings.Drawer.browse}
-        </h1>
-        {state.level === undefined ? (
-          <BrowseSearchBar
-            value={state.searchValue}
-            onChange={(text) => controller.onSearchChange(text)}
-            onClear={() => controller.clearSearch()}
-          />
-        ) : (
-          <BrowsePath age={state.age} section={state.section} />
-        )}
-        <h2 className="browse__heading" aria-live="polite">
-          {browseHeading(state)}
-        </h2>
-        {rows.length === 0 ? (
-          <p className="browse__empty">{browseEmptyText(state)}</p>
-        ) : (
-          <ul className="browse__list">
-            {rows.map((item, index) => (
-              // Positions as keys: a row's place is what the list keeps.
-              <li key={index}>{row(item)}</li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </IonContent>
+      <IonContent>
+        <div className="browse">
+          <h1 className="visually-hidden">{strings.Drawer.browse}</h1>
+          {state.level === undefined ? (
+            <BrowseSearchBar
+              value={state.searchValue}
+              onChange={(text) => controller.onSearchChange(text)}
+              onClear={() => controller.clearSearch()}
+            />
+          ) : (
+            <BrowsePath age={state.age} section={state.section} />
+          )}
+          <h2 className="browse__heading" aria-live="polite">
+            {browseHeading(state)}
+          </h2>
+          {rows.length === 0 ? (
+            <p className="browse__empty">{browseEmptyText(state)}</p>
+          ) : (
+            <ul className="browse__list">
+              {rows.map((item, index) => (
+                // Positions as keys: a row's place is what the list keeps.
+                <li key={index}>{row(item)}</li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </IonContent>
+    </>
   );
 }

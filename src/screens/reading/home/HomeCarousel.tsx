@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 
 import { readingText } from '../../../strings/readingTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
-import { colors } from '../../../views/styles/sharedStyles.ts';
 import { useSettledSlide } from '../../../views/useSettledSlide.ts';
 
 import { ArticleCarouselItem } from './ArticleCarouselItem.tsx';
@@ -72,7 +71,6 @@ export function HomeCarousel({
           <span
             key={item.id}
             className={`home-carousel__dot${index === activeSlide ? ' home-carousel__dot--active' : ''}`}
-            style={{ background: colors.color_pink }}
           />
         ))}
       </div>

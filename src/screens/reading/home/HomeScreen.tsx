@@ -13,7 +13,6 @@ import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 import { TransparentButton } from '../../profiles/TransparentButton.tsx';
 import { ageIcon } from '../article/articleBadge.ts';
-import { useFocusOnEnter } from '../useFocusOnEnter.ts';
 
 import { HomeCarousel } from './HomeCarousel.tsx';
 import { HomeScreenController, type HomeState } from './HomeScreenController.ts';
@@ -39,65 +38,60 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
     () => new HomeScreenController(navigation, { appStyle }),
   );
   const ready = state.topicListData !== undefined;
-  const heading = useFocusOnEnter<HTMLHeadingElement>();
   const onSnapToItem = useCallback((index: number) => controller.onSnapToItem(index), [controller]);
   return (
-    <IonContent
-      className="home-screen"
-      scrollY={!state.transparentButton}
-      style={{ '--background': controller.appStyle?.headerColor }}
-    >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void controller.onRefresh().finally(() => void event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+    <>
       {renderBackgroundImage()}
       <ProfileSelect navigation={navigation} delegate={controller} />
-      <div className="home-screen__page" aria-busy={state.refreshing}>
-        <h1 ref={heading} tabIndex={-1} className="visually-hidden">
-          {strings.Drawer.home}
-        </h1>
-        {ready && (
-          <HomeCarousel
-            items={state.listData}
-            activeSlide={state.activeSlide}
-            onSnapToItem={onSnapToItem}
-            onItemPress={(item) => controller.onCarouselItemPress(item)}
-            onLeftArrowPress={() => controller.onLeftArrowPress()}
-            onRightArrowPress={() => controller.onRightArrowPress()}
+      <IonContent className="home-screen" scrollY={!state.transparentButton}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void controller.onRefresh().finally(() => void event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-screen__page" aria-busy={state.refreshing}>
+          <h1 className="visually-hidden">{strings.Drawer.home}</h1>
+          {ready && (
+            <HomeCarousel
+              items={state.listData}
+              activeSlide={state.activeSlide}
+              onSnapToItem={onSnapToItem}
+              onItemPress={(item) => controller.onCarouselItemPress(item)}
+              onLeftArrowPress={() => controller.onLeftArrowPress()}
+              onRightArrowPress={() => controller.onRightArrowPress()}
+            />
+          )}
+          <PeriodHeading state={state} />
+          <ul className="home-topics" aria-label={readingText('topics_list')}>
+            {ready &&
+              (state.topicListData ?? []).map((topic, index) => {
+                const section = (topic.title && state.titlesToSection[topic.title]) || '';
+                const record = state.totalProgressResults?.[section];
+                return (
+                  <li key={index} className="home-topics__row">
+                    <TopicImage
+                      item={topic}
+                      section={section}
+                      progress={record && { count: record.total_read, total: record.total }}
+                      fullwidth
+                      index={index}
+                      onPress={() => controller.onTopicPress(topic.title)}
+                    />
+                  </li>
+                );
+              })}
+          </ul>
+          {renderFooterLogo()}
+          <TransparentButton
+            disabled={!state.transparentButton}
+            onPress={() => controller.onTransparentButtonPress()}
           />
-        )}
-        <PeriodHeading state={state} />
-        <ul className="home-topics" aria-label={readingText('topics_list')}>
-          {ready &&
-            (state.topicListData ?? []).map((topic, index) => {
-              const section = (topic.title && state.titlesToSection[topic.title]) || '';
-              const record = state.totalProgressResults?.[section];
-              return (
-                <li key={index} className="home-topics__row">
-                  <TopicImage
-                    item={topic}
-                    section={section}
-                    progress={record && { count: record.total_read, total: record.total }}
-                    fullwidth
-                    index={index}
-                    onPress={() => controller.onTopicPress(topic.title)}
-                  />
-                </li>
-              );
-            })}
-        </ul>
-        {renderFooterLogo()}
-        <TransparentButton
-          disabled={!state.transparentButton}
-          onPress={() => controller.onTransparentButtonPress()}
-        />
-      </div>
-      {state.noConnectionModal && <NoConnectionView onRetry={() => void controller.onRetry()} />}
-    </IonContent>
+        </div>
+        {state.noConnectionModal && <NoConnectionView onRetry={() => void controller.onRetry()} />}
+      </IonContent>
+    </>
   );
 }

@@ -9,7 +9,6 @@ import { convertDesignPointToDevicePoint } from '../../../views/convertDesignPoi
 import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { colors, styles } from '../../../views/styles/sharedStyles.ts';
-import { useFocusOnArrival } from '../../../views/useFocusOnArrival.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 
@@ -21,16 +20,11 @@ export function PostcodeScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
     () => new PostcodeScreenController(navigation, { appStyle }),
   );
-  const heading = useFocusOnArrival<HTMLHeadingElement>();
   return (
     <>
-      <IonContent
-        fullscreen
-        forceOverscroll={false}
-        style={{ '--background': colors.color_background }}
-      >
-        {renderBackgroundImage()}
-        <ProfileSelect navigation={navigation} backButton hideProfile />
+      {renderBackgroundImage()}
+      <ProfileSelect navigation={navigation} backButton hideProfile />
+      <IonContent forceOverscroll={false}>
         <div className="postcode">
           <img
             src={images.onboarding_baby}
@@ -38,8 +32,6 @@ export function PostcodeScreen({ navigation, appStyle }: ScreenComponentProps) {
             style={{ width: 240, height: convertDesignPointToDevicePoint(180) }}
           />
           <h1
-            ref={heading}
-            tabIndex={-1}
             className="postcode__title"
             style={{ ...styles.marker_felt, color: colors.color_normal }}
           >

@@ -1,5 +1,3 @@
-import type { Ref } from 'react';
-
 import { images } from '../../../resources/index.ts';
 import { browseHelpText } from '../../../strings/browseHelpTexts.ts';
 import { TopicImage } from '../../../views/rows/TopicImage.tsx';
@@ -14,19 +12,15 @@ export function TopicHeading({
   title,
   progress,
   slim,
-  headingRef,
 }: {
   topic: string;
   title: string;
   progress: TopicProgress | undefined;
   slim: boolean;
-  headingRef: Ref<HTMLHeadingElement>;
 }) {
   if (slim) {
     return (
       <h1
-        ref={headingRef}
-        tabIndex={-1}
         className="topic__slim-header"
         style={{ ...styles.marker_felt, boxShadow: shadows.shadow }}
       >
@@ -37,7 +31,7 @@ export function TopicHeading({
   }
   return (
     <>
-      <h1 ref={headingRef} tabIndex={-1} className="visually-hidden">
+      <h1 className="visually-hidden">
         {title}
         {progress && `, ${browseHelpText('topic_progress', progress.count, progress.total)}`}
       </h1>

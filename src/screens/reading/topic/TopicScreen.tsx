@@ -3,8 +3,6 @@ import { useEffect, type ReactNode } from 'react';
 
 import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
-import { colors } from '../../../views/styles/sharedStyles.ts';
-import { useFocusOnArrival } from '../../../views/useFocusOnArrival.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 import { TransparentButton } from '../../profiles/TransparentButton.tsx';
@@ -35,31 +33,25 @@ export function TopicScreenView({
   const [controller, state] = useScreenController(
     () => new TopicScreenController(navigation, { appStyle, lastRender }),
   );
-  const heading = useFocusOnArrival<HTMLHeadingElement>();
   useEffect(() => {
     void controller.propertiesChanged({ lastRender });
   }, [controller, lastRender]);
   return (
     <>
-      <IonContent
-        fullscreen
-        scrollY={!state.transparentButton}
-        style={{ '--background': colors.color_background }}
-      >
-        {renderBackgroundImage()}
-        <ProfileSelect
-          navigation={navigation}
-          delegate={controller}
-          backButton={!state.showMenuButton}
-          hideProfile={state.hideProfile}
-        />
+      {renderBackgroundImage()}
+      <ProfileSelect
+        navigation={navigation}
+        delegate={controller}
+        backButton={!state.showMenuButton}
+        hideProfile={state.hideProfile}
+      />
+      <IonContent scrollY={!state.transparentButton}>
         <div className="topic">
           <TopicHeading
             topic={state.topic}
             title={state.sectionTitle}
             progress={state.progress}
             slim={state.slimHeader}
-            headingRef={heading}
           />
           <TopicContent
             state={state}

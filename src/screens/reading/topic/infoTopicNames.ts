@@ -21,9 +21,10 @@ const plPL: InfoTopicNames = {
   'Covid and parenting': 'Covid a rodzicielstwo',
 };
 
-const lookUp = textLookup<InfoTopicNames>({ 'en-GB': enGB, 'pl-PL': plPL });
+/** The names in every language. */
+export const infoTopicNames = textLookup<InfoTopicNames>({ 'en-GB': enGB, 'pl-PL': plPL });
 
 /** The topic's name in the app's language; a topic of no information page keeps its own. */
 export function infoTopicName(topic: string): string {
-  return topic in enGB ? lookUp(topic as keyof InfoTopicNames) : topic;
+  return topic in enGB ? infoTopicNames(topic as keyof InfoTopicNames) : topic;
 }
