@@ -85,17 +85,18 @@ test('completes a milestone with a photo, saves its card and finds it under Achi
   const card = page.getByRole('img', {
     name: `Milestone card: Ada, ${MILESTONE}, ${today.format('DD-MM-YYYY')}`,
   });
-  await expect(card).toBeVisible();
+  // The card comes into view, though the photo was asked for at the bottom of the page.
+  await expect(card).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Edit picture' })).toBeVisible();
-  await card.scrollIntoViewIfNeeded();
   await settledScreenshot(page, testInfo, 'milestone-card');
   await expectAccessible(page);
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save to gallery' }).click();
   const saved = await download;
-  await expect(page.getByRole('alertdialog')).toContainText('Saved');
-  await page.getByRole('button', { name: 'OK' }).click();
+  // A short notice, not an alert to dismiss.
+  await expect(page.locator('ion-toast').getByText('Saved')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(saved.suggestedFilename()).toMatch(/^nestwick-milestone-.*\.png$/);
   const png = await readFile(await saved.path());
   await writeFile(testInfo.outputPath('saved-card.png'), png);

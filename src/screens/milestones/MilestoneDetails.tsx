@@ -1,4 +1,5 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonToast } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 
 import { strings } from '../../strings/strings.ts';
 import { ArticleHtmlView } from '../../views/ArticleHtmlView.tsx';
@@ -16,6 +17,9 @@ import { MilestoneListComponent } from './MilestoneListComponent.tsx';
 import { milestoneText } from './milestoneTexts.ts';
 import './MilestoneDetails.css';
 
+/** How long a notice stays. */
+const NOTICE_MS = 2500;
+
 /** One milestone: achieve it, add its photo, then save or share its card; related advice below. */
 export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
@@ -31,7 +35,9 @@ export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps)
           <h1 className="milestone-details__heading" style={styles.marker_felt}>
             {strings.Milestones.dev_milestones}
           </h1>
-          {controller.showsCard && <ShareCardFrame card={state.card} />}
+          {controller.showsCard && (
+            <ShareCardFrame card={state.card} requests={state.cardRequests} />
+          )}
           <MilestoneListComponent
             item={article}
             achieved={Boolean(milestone?.date_achieved)}
@@ -72,22 +78,43 @@ export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps)
           )}
         </div>
       </IonContent>
+      <IonToast
+        isOpen={state.notice !== undefined}
+        message={state.notice}
+        duration={NOTICE_MS}
+        position="bottom"
+        onDidDismiss={() => controller.onNoticeShown()}
+      />
     </>
   );
 }
 
-/** The drawn card, or what stands in its place while it is drawn or when it could not be. */
-function ShareCardFrame({ card }: { card: MilestoneDetailsState['card'] }) {
+/**
+ * The drawn card, or what stands in its place while it is drawn or when it could not be. Each
+ * time the parent asks for a card (`requests` rises), it is brought into view: they asked for it
+ * at the bottom of a long page.
+ */
+function ShareCardFrame({
+  card,
+  requests,
+}: {
+  card: MilestoneDetailsState['card'];
+  requests: number;
+}) {
+  const frame = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (requests > 0) frame.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }, [requests]);
   if (card.status === 'ready') {
     return (
-      <figure className="milestone-card">
+      <figure ref={frame} className="milestone-card">
         <img className="milestone-card__picture" src={card.dataUrl} alt={card.description} />
       </figure>
     );
   }
   const drawing = card.status !== 'failed';
   return (
-    <figure className="milestone-card" aria-busy={drawing}>
+    <figure ref={frame} className="milestone-card" aria-busy={drawing}>
       <div className="milestone-card__pending">
         {milestoneText(drawing ? 'card_drawing' : 'card_failed')}
       </div>

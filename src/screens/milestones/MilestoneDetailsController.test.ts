@@ -317,10 +317,10 @@ describe('MilestoneDetails', () => {
     }
   });
 
-  it.each<[string, boolean, string]>([
-    ['a saved card', false, 'Saved'],
-    ['a failed save', true, 'The picture could not be saved.'],
-  ])('says what became of %s', async (_name, fails, message) => {
+  it.each<[string, boolean, string | undefined, string[]]>([
+    ['a saved card in a short notice', false, 'Saved', []],
+    ['a failed save in an alert', true, undefined, ['The picture could not be saved.']],
+  ])('says what became of %s', async (_name, fails, notice, alerted) => {
     const { screen, device, alerts } = await milestonePage({
       params: 'row',
       before: { date_achieved: '2026-03-05T09:30:00+00:00', image: 'gazes.jpg' },
@@ -328,10 +328,24 @@ describe('MilestoneDetails', () => {
     await settled(screen);
     device.photoGallery.fails = fails;
     await screen.saveViewShotToGallery();
-    expect(alerts.shown.map((shown) => shown.title)).toEqual([message]);
+    expect(screen.getState().notice).toBe(notice);
+    expect(alerts.shown.map((shown) => shown.title)).toEqual(alerted);
     expect(device.photoGallery.saved.map((saved) => saved.album)).toEqual(
       fails ? [] : ['nestwick'],
     );
+    screen.onNoticeShown();
+    expect(screen.getState().notice).toBeUndefined();
+  });
+
+  it('asks the page to bring the card into view each time the parent makes one', async () => {
+    const { screen, device } = await milestonePage({ params: 'row' });
+    await settled(screen);
+    await screen.onMarkComplete();
+    const before = screen.getState().cardRequests;
+    screen.onShareWithoutPicture();
+    expect(screen.getState().cardRequests).toBe(before + 1);
+    await addPhoto(screen, device);
+    expect(screen.getState().cardRequests).toBe(before + 2);
   });
 
   it.each<[string, [OperatingSystem, number?], string[]]>([
@@ -368,6 +382,7 @@ describe('MilestoneDetails', () => {
     await vi.waitFor(() =>
       expect(events().at(-1)).toEqual(['Downloaded', `Gazes at your face**id=${GAZES}`]),
     );
+    expect(screen.getState().notice).toBe('The card was saved to your downloads.');
     expect(events().map(([action]) => action)).not.toContain('Shared');
   });
 

@@ -67,6 +67,10 @@ export interface MilestoneDetailsState {
   html: string | undefined;
   style: string | undefined;
   card: ShownCard;
+  /** Rises each time the parent asks for a card (a photo, or none): the page shows it then. */
+  cardRequests: number;
+  /** A short word on what just happened (the card saved), shown without stopping the parent. */
+  notice: string | undefined;
 }
 
 /** Which buttons the bottom of the page shows. */
@@ -148,6 +152,8 @@ export class MilestoneDetailsController
       html: undefined,
       style: undefined,
       card: { status: 'none' },
+      cardRequests: 0,
+      notice: undefined,
     });
   }
 
@@ -357,11 +363,14 @@ export class MilestoneDetailsController
 
   /** "Share your milestone" without a photo: the card shows with the placeholder picture. */
   onShareWithoutPicture(): void {
-    this.update({ usePlaceholderImage: true });
+    this.update({ usePlaceholderImage: true, cardRequests: this.getState().cardRequests + 1 });
     this.refreshCard();
   }
 
-  /** Saves a fresh card into the gallery's "nestwick" album and says whether that worked. */
+  /**
+   * Saves a fresh card into the gallery's "nestwick" album; a short notice says it was saved,
+   * an alert that it could not be.
+   */
   async saveViewShotToGallery(): Promise<void> {
     let saved = false;
     const path = await this.captureCard().catch(() => undefined);
@@ -369,7 +378,13 @@ export class MilestoneDetailsController
       saved = await Utils.moveImageToGallery(path, 'nestwick');
       void Utils.deleteFile(path);
     }
-    await alert(saved ? strings.Milestones.saved : milestoneText('not_saved'));
+    if (saved) this.update({ notice: strings.Milestones.saved });
+    else await alert(milestoneText('not_saved'));
+  }
+
+  /** The notice has been shown. */
+  onNoticeShown(): void {
+    this.update({ notice: undefined });
   }
 
   /**
@@ -389,6 +404,8 @@ export class MilestoneDetailsController
         url: `data:image/png;base64,${base64}`,
       });
       const { milestone } = this.getState();
+      // Nothing else on screen tells that the card went to the downloads.
+      if (outcome === 'downloaded') this.update({ notice: milestoneText('downloaded') });
       const action = SHARE_EVENTS[outcome];
       if (action && milestone) {
         void this.tracker.trackEvent(
@@ -417,6 +434,7 @@ export class MilestoneDetailsController
     this.update({
       fullUri: Utils.getImagePathForName(name),
       imageUri: photo.uri,
+      cardRequests: this.getState().cardRequests + 1,
     });
     this.refreshCard();
   }

@@ -7,6 +7,7 @@ import { textLookup } from '../../strings/textLookup.ts';
 const enGB = {
   select_child_first: 'Please add / select a child first',
   not_saved: 'The picture could not be saved.',
+  downloaded: 'The card was saved to your downloads.',
   ok: 'OK',
   filter: 'Show milestones for',
   tabs: 'Milestones to show',
@@ -25,6 +26,7 @@ type MilestoneTexts = typeof enGB;
 const plPL: MilestoneTexts = {
   select_child_first: 'Proszę najpierw dodać lub wybrać dziecko',
   not_saved: 'Nie udało się zapisać obrazka.',
+  downloaded: 'Kartę zapisano w pobranych plikach.',
   ok: 'OK',
   filter: 'Pokaż kamienie milowe dla',
   tabs: 'Które kamienie milowe pokazać',
