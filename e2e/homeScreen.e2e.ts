@@ -90,3 +90,25 @@ test('a swiped card settles and opens when tapped, in a browser without scrollen
   await third.locator('.carousel-card__body').click();
   await expect(page).toHaveURL(/\/default\/home\/article\/:\d+$/);
 });
+
+test('keeps the place of the carousel while the cards load: the page does not shift', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { layoutShifts: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) {
+        shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await openHome(page);
+  await expect(page.getByRole('group', { name: 'Card 1 of 7' })).toBeVisible();
+  await page.waitForTimeout(500);
+  const shifted = await page.evaluate(() =>
+    (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((a, b) => a + b, 0),
+  );
+  // What a page audit calls a good cumulative layout shift.
+  expect(shifted).toBeLessThan(0.1);
+});

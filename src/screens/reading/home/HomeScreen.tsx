@@ -54,16 +54,19 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
         </IonRefresher>
         <div className="home-screen__page" aria-busy={state.refreshing}>
           <h1 className="visually-hidden">{strings.Drawer.home}</h1>
-          {ready && (
-            <HomeCarousel
-              items={state.listData}
-              activeSlide={state.activeSlide}
-              onSnapToItem={onSnapToItem}
-              onItemPress={(item) => controller.onCarouselItemPress(item)}
-              onLeftArrowPress={() => controller.onLeftArrowPress()}
-              onRightArrowPress={() => controller.onRightArrowPress()}
-            />
-          )}
+          {/* Its place is kept while the cards load, so that nothing below it moves. */}
+          <div className="home-carousel-slot">
+            {ready && (
+              <HomeCarousel
+                items={state.listData}
+                activeSlide={state.activeSlide}
+                onSnapToItem={onSnapToItem}
+                onItemPress={(item) => controller.onCarouselItemPress(item)}
+                onLeftArrowPress={() => controller.onLeftArrowPress()}
+                onRightArrowPress={() => controller.onRightArrowPress()}
+              />
+            )}
+          </div>
           <PeriodHeading state={state} />
           <ul className="home-topics" aria-label={readingText('topics_list')}>
             {ready &&
@@ -84,7 +87,8 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
                 );
               })}
           </ul>
-          {renderFooterLogo()}
+          {/* Drawn under the topics only, so that it never stands where they are to arrive. */}
+          {(state.topicListData?.length ?? 0) > 0 && renderFooterLogo()}
           <TransparentButton
             disabled={!state.transparentButton}
             onPress={() => controller.onTransparentButtonPress()}
