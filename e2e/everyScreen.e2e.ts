@@ -125,7 +125,9 @@ for (const language of ['en-GB', 'pl-PL'] as const) {
       await page.getByRole('button', { name: T.Prompts.cancel }).click();
       await overlaysGone(page);
       await front(page).getByRole('tab', { name: T.Milestones.Filters.achieved }).click();
-      await expect(front(page).locator('.milestone-screen__empty')).toBeVisible();
+      await expect(front(page).locator('.milestone-screen__empty')).toContainText(
+        T.Milestones.mark_milestone_complete,
+      );
       await check('24-milestones-none-achieved');
       await front(page).getByRole('tab', { name: T.Milestones.Filters.new }).click();
       await front(page).locator('.milestone-row').first().click();
@@ -211,7 +213,7 @@ for (const language of ['en-GB', 'pl-PL'] as const) {
       await expect(front(page).getByRole('group').first()).toBeVisible();
       await check('41-home-no-child');
       await page.goto('/default/milestones');
-      await expect(front(page).locator('.milestone-screen__empty')).toBeVisible();
+      await expect(front(page).getByText(T.milestone.no_child)).toBeVisible();
       await check('42-milestones-no-child');
     });
   });

@@ -16,8 +16,10 @@ const PIXEL_CHUNKS = new Set(['IHDR', 'IDAT', 'IEND', 'sRGB', 'gAMA', 'cHRM', 'i
 
 /** Adds a child born today (so in the 0-3 months period) through the child editor. */
 async function addChild(page: Page, name: string): Promise<void> {
+  // The page asks for a child too; this one is the header's.
   await page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .getByRole('banner')
     .getByRole('button', { name: 'Add a child' })
     .click();
   await expect(page).toHaveURL(new RegExp(`${LIST}/child$`));
@@ -83,7 +85,7 @@ test('completes a milestone with a photo, saves its card and finds it under Achi
   await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
 
   const card = page.getByRole('img', {
-    name: `Milestone card: Ada, ${MILESTONE}, ${today.format('DD-MM-YYYY')}`,
+    name: `Milestone card: Ada, ${MILESTONE}, ${today.format('D MMMM YYYY')}`,
   });
   // The card comes into view, though the photo was asked for at the bottom of the page.
   await expect(card).toBeInViewport();
@@ -121,7 +123,8 @@ test('completes a milestone with a photo, saves its card and finds it under Achi
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Achieved' }).click();
   const achieved = milestoneRow(page, MILESTONE);
-  await expect(achieved).toContainText(today.format('DD/MM/YY'));
+  // One way to write the day, on the card, in the row and for the reader.
+  await expect(achieved).toContainText(today.format('D MMMM YYYY'));
   await expect(achieved).toContainText(`Achieved on ${today.format('D MMMM YYYY')}`);
   await expect(achieved.locator('img')).toHaveCount(1);
   await settledScreenshot(page, testInfo, 'milestones-achieved');

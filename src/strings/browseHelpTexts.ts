@@ -16,6 +16,7 @@ const enGB = {
     'Tells us which parts of the app are used, with your area but never your name or postcode.',
   postcode_field: 'Postcode',
   saving_postcode: 'Looking up your postcode…',
+  no_results: 'No article contains “{0}”. Try another word, or clear the search to browse by age.',
 };
 
 type BrowseHelpTexts = typeof enGB;
@@ -32,6 +33,8 @@ const plPL: BrowseHelpTexts = {
     'Mówi nam, z których części aplikacji Państwo korzystają, wraz z Państwa okolicą, ale nigdy z imieniem ani kodem pocztowym.',
   postcode_field: 'Kod pocztowy',
   saving_postcode: 'Sprawdzamy Państwa kod pocztowy…',
+  no_results:
+    'Żaden artykuł nie zawiera słowa „{0}”. Proszę spróbować innego słowa albo wyczyścić wyszukiwanie, aby przeglądać według wieku.',
 };
 
 /** The text under `key` in the app's language, with "{0}"... filled in. */

@@ -158,7 +158,7 @@ describe('MilestoneDetails', () => {
       photoPath: `/app-files/images/${firstPhoto}`,
       childName: 'Ada',
       title: 'Gazes at your face',
-      date: dayjs(first!.date_achieved).format('DD-MM-YYYY'),
+      date: dayjs(first!.date_achieved).format('D MMMM YYYY'),
     });
 
     // "Edit picture": same record and date, the new name, and the replaced file gone.
@@ -191,10 +191,10 @@ describe('MilestoneDetails', () => {
       photoPath: '/app-files/images/gazes.jpg',
       childName: 'Ada',
       title: 'Gazes at your face',
-      date: '05-03-2026',
+      date: '5 March 2026',
     });
     expect(screen.getState().card).toMatchObject({
-      description: 'Milestone card: Ada, Gazes at your face, 05-03-2026',
+      description: 'Milestone card: Ada, Gazes at your face, 5 March 2026',
     });
   });
 

@@ -2,7 +2,7 @@ import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 
 import { periodName } from '../../strings/periodNames.ts';
 import { strings } from '../../strings/strings.ts';
-import { emptyListText } from '../../views/FullScreenFlatList.ts';
+import { OnboardingButton } from '../../views/OnboardingButton.tsx';
 import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../views/screenComponent.ts';
 import { colors, styles } from '../../views/styles/sharedStyles.ts';
@@ -34,9 +34,18 @@ export function MilestoneScreen({ navigation, appStyle }: ScreenComponentProps) 
       <IonContent>
         <div className="milestone-screen">
           <FilterHeader controller={controller} state={state} />
+          {controller.asksForChild && (
+            <div className="milestone-screen__ask">
+              <p>{milestoneText('no_child')}</p>
+              <OnboardingButton
+                text={strings.Onboarding.add_a_child}
+                onPress={() => controller.onAddChild()}
+              />
+            </div>
+          )}
           <div id={LIST_ID} role="tabpanel" aria-label={tabName(state.filterAchieved)}>
             {state.listData.length === 0 ? (
-              <p className="milestone-screen__empty">{emptyListText(state)}</p>
+              <p className="milestone-screen__empty">{controller.emptyText}</p>
             ) : (
               state.listData.map((row) => (
                 <MilestoneListComponent

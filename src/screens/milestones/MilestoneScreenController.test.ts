@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { MemoryAppAnalytics } from '../../platform/memory/MemoryAppAnalytics.ts';
 import type { MemoryNavigationHost } from '../../platform/memory/MemoryNavigationHost.ts';
+import type { MemorySystemAlerts } from '../../platform/memory/MemorySystemAlerts.ts';
 import { sampleContentStore } from '../../testing/sampleContentStore.ts';
 import { sampleMilestoneIds } from '../../testing/sampleMilestones.ts';
 
@@ -233,12 +234,40 @@ describe('MilestoneScreen', () => {
   });
 
   it('with no child at all, disables the picker, shows All and joins every achievement', async () => {
-    const { screen } = await milestoneScreen({});
+    const { screen, host } = await milestoneScreen({});
     expect(screen.getState().topics).toEqual([]);
     expect(screen.filterEnabled).toBe(false);
     expect(screen.getState().topicFilter).toBeUndefined();
     expect(screen.periodLine).toBe('');
     expect(screen.getState().listData.length).toBeGreaterThan(50);
+    // It asks for the child, with the way to add one.
+    await vi.waitFor(() => expect(screen.asksForChild).toBe(true));
+    screen.onAddChild();
+    expect(host.path).toBe(`${LIST_PATH}/child`);
+  });
+
+  it('names the rows’ topics without a child, and says a failed read of them in plain words', async () => {
+    // Polish content titles its introductions in Polish; the sections keep their English names.
+    const { screen } = await milestoneScreen({ language: 'pl-PL' });
+    expect(screen.getState().listData.some((row) => row.topic.startsWith('Social'))).toBe(false);
+    const { DBHelper } = await import('../../store/DBHelper.ts');
+    const store = await DBHelper.getInstance();
+    vi.spyOn(store, 'read').mockRejectedValueOnce(new Error('no such table: articles'));
+    await screen.refreshTopics();
+    const alerts = fixture!.platform.alerts as MemorySystemAlerts;
+    expect(alerts.shown.map((shown) => shown.title)).toEqual([
+      'The topics could not be loaded. Please try again.',
+    ]);
+  });
+
+  it('says what to do when nothing is achieved yet, and asks for no child when there is one', async () => {
+    const { screen } = await milestoneScreen({ children: [['Ada', 10]] });
+    await screen.onTabPress(true);
+    expect(screen.getState().listData).toEqual([]);
+    expect(screen.emptyText).toBe(
+      'No milestone achieved yet. When your child gets there, open it under “New” and tap “Complete Milestone”.',
+    );
+    expect(screen.asksForChild).toBe(false);
   });
 
   it('re-reads for a newly selected child and records each focus', async () => {

@@ -12,7 +12,7 @@ import { MILESTONE_COUNT, MILESTONE_TOPIC_INTROS } from '../../store/queries/mil
 import { MILESTONES_FOR_CHILD } from '../../store/queries/milestones.ts';
 import { periodName } from '../../strings/periodNames.ts';
 import { strings } from '../../strings/strings.ts';
-import { FullScreenFlatList } from '../../views/FullScreenFlatList.ts';
+import { emptyListText, FullScreenFlatList } from '../../views/FullScreenFlatList.ts';
 import type { ContentStream, ListState } from '../../views/FullScreenFlatList.ts';
 import type { ScreenProps } from '../../views/StyledScreen.ts';
 import type { TrayDelegate } from '../profiles/ProfileSelectController.ts';
@@ -28,6 +28,8 @@ export interface MilestoneItem extends MilestoneListRow {
 /** The milestone list's own fields, beside the list base's. */
 export interface MilestoneFilterState {
   selectedChild: ChildRecord | undefined;
+  /** The selected-child manager has said which child is selected (perhaps none). */
+  childKnown: boolean;
   /** "All", a topic title or a period label; undefined shows as "All". */
   topicFilter: string | undefined;
   /** The "Achieved" tab is shown (else "New"). */
@@ -68,6 +70,7 @@ export class MilestoneScreenController
     const topic = navigation.params.topic;
     super(navigation, props, {
       selectedChild: undefined,
+      childKnown: false,
       topicFilter: typeof topic === 'string' ? topic : undefined,
       filterAchieved: false,
       topics: [],
@@ -105,8 +108,31 @@ export class MilestoneScreenController
   /** The selected-child manager's report; the topic choices follow at the next focus or update. */
   onSelectedChild(child: ChildRecord | undefined): void {
     if (!this.isAttached) return;
-    this.update({ selectedChild: child });
+    this.update({ selectedChild: child, childKnown: true });
     void this.setDataAsync();
+  }
+
+  /** With no child at all, the page asks for one: milestones are marked for a child. */
+  get asksForChild(): boolean {
+    const { childKnown, selectedChild } = this.getState();
+    return childKnown && !selectedChild;
+  }
+
+  /** What the list says without rows: loading, nothing achieved yet (and how to get there), none. */
+  get emptyText(): string {
+    const { refreshing, filterAchieved } = this.getState();
+    if (refreshing || !filterAchieved) return emptyListText(this.getState());
+    const { Milestones } = strings;
+    return milestoneText(
+      'none_achieved',
+      Milestones.Filters.new,
+      Milestones.mark_milestone_complete,
+    );
+  }
+
+  /** The way to add the child the page asks for. */
+  onAddChild(): void {
+    this.navigation.navigate('AddChildScreen');
   }
 
   /** The picker's choice. */
@@ -156,14 +182,16 @@ export class MilestoneScreenController
 
   /**
    * The topics of the selected child's period that have milestones in it, by the titles of their
-   * introductions. A failure shows its error and keeps the previous topics.
+   * introductions. Without a child none is offered, but every period's introductions still name
+   * the rows' topics. A failure says so and keeps the previous topics.
    */
   async refreshTopics(): Promise<void> {
     const store = this.contentStore;
     if (!store) return;
     const period = Helper.getChildAgePeriod(this.getState().selectedChild);
     try {
-      const intros = period ? await store.read(MILESTONE_TOPIC_INTROS, [period]) : [];
+      // An empty period matches every period.
+      const intros = await store.read(MILESTONE_TOPIC_INTROS, [period ?? '']);
       const titlesToSections = new Map(this.getState().titlesToSections);
       const titles: string[] = [];
       for (const intro of intros) {
@@ -183,7 +211,12 @@ export class MilestoneScreenController
       const topics = titles.filter((_title, index) => (counts[index]?.[0]?.total ?? 0) > 0);
       this.update({ topics, titlesToSections });
     } catch (error) {
-      void showError(error);
+      platform().diagnosticLog.info(`Reading the milestone topics: ${String(error)}`);
+      void platform().alerts.show({
+        title: milestoneText('topics_failed'),
+        message: '',
+        buttons: [{ text: milestoneText('ok') }],
+      });
     }
   }
 
@@ -243,14 +276,4 @@ export class MilestoneScreenController
   private update(changes: Partial<MilestoneScreenState>): void {
     this.setState({ ...this.getState(), ...changes });
   }
-}
-
-/** Shows an error in a system alert as its JSON text. */
-function showError(error: unknown): Promise<number | undefined> {
-  const shown = error instanceof Error ? { name: error.name, message: error.message } : error;
-  return platform().alerts.show({
-    title: JSON.stringify(shown),
-    message: '',
-    buttons: [{ text: milestoneText('ok') }],
-  });
 }

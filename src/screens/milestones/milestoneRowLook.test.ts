@@ -25,7 +25,7 @@ describe('milestoneRowLook', () => {
       achieved: false,
       look: {
         subtitle: 'Achieved',
-        date: '05/03/26',
+        date: '5 March 2026',
         colour: PINK,
         markColour: PINK,
         picture: {
@@ -42,12 +42,12 @@ describe('milestoneRowLook', () => {
       look: { picture: { kind: 'portrait', source: images.placeholder_boy } },
     },
     {
-      name: 'an open row shows its topic, no date and the plus',
+      name: 'an open row shows its topic, "Not yet" and the plus',
       item: { title: 'Runs', topic: 'Physical development', date_achieved: null },
       achieved: false,
       look: {
         subtitle: 'Physical development',
-        date: '--/--/--',
+        date: 'Not yet',
         colour: OPEN,
         markColour: OPEN_MARK,
         picture: { kind: 'plus' },
@@ -55,12 +55,12 @@ describe('milestoneRowLook', () => {
       },
     },
     {
-      name: 'a row passed achieved without a date has the accent but the plus, topic and no date',
+      name: 'a row passed achieved without a date has the accent but the plus, topic and "Not yet"',
       item: { title: 'Runs', topic: 'Physical development' },
       achieved: true,
       look: {
         subtitle: 'Physical development',
-        date: '--/--/--',
+        date: 'Not yet',
         colour: PINK,
         picture: { kind: 'plus' },
         state: 'Achieved',

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { Utils } from '../../device/Utils.ts';
 import { images } from '../../resources/index.ts';
+import { shownDay } from '../../strings/shownDay.ts';
 import { strings } from '../../strings/strings.ts';
 import { colors } from '../../views/styles/sharedStyles.ts';
 
@@ -20,7 +21,7 @@ export type RowPicture = { kind: 'portrait'; source: string } | { kind: 'plus' }
 
 /**
  * How a milestone row looks: accent colours when it counts as achieved (dated, or `achieved`
- * passed); the portrait, "Achieved" and the date only when it has a date.
+ * passed); the portrait, "Achieved" and the date only when it has a date, else "Not yet".
  */
 export function milestoneRowLook(item: ListedMilestone, achieved = false) {
   const date = item.date_achieved ? dayjs(item.date_achieved) : undefined;
@@ -37,14 +38,14 @@ export function milestoneRowLook(item: ListedMilestone, achieved = false) {
   return {
     title: item.title ?? '',
     subtitle: dated ? strings.Milestones.Filters.achieved : (item.topic ?? ''),
-    date: dated ? date!.format('DD/MM/YY') : '--/--/--',
+    date: dated ? shownDay(date!) : milestoneText('not_yet'),
     colour: counts ? colors.color_pink : colors.color_open_pale,
     /** The badge's and the plus's colour: strong enough for the icons they carry. */
     markColour: counts ? colors.color_pink : colors.color_open,
     picture,
     /** What a screen reader hears of the state, which the colours show. */
     state: dated
-      ? milestoneText('achieved_on', date!.format('D MMMM YYYY'))
+      ? milestoneText('achieved_on', shownDay(date!))
       : counts
         ? strings.Milestones.Filters.achieved
         : milestoneText('not_achieved'),

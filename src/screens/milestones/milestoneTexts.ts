@@ -13,6 +13,11 @@ const enGB = {
   tabs: 'Milestones to show',
   achieved_on: 'Achieved on {0}',
   not_achieved: 'Not achieved yet',
+  not_yet: 'Not yet',
+  topics_failed: 'The topics could not be loaded. Please try again.',
+  none_achieved:
+    'No milestone achieved yet. When your child gets there, open it under “{0}” and tap “{1}”.',
+  no_child: 'Add your child to see the milestones for their age and mark each one as it comes.',
   mark_achieved: 'Tap to mark as achieved',
   add_picture: 'Tap to add a picture',
   card: 'Milestone card: {0}, {1}, {2}',
@@ -32,6 +37,12 @@ const plPL: MilestoneTexts = {
   tabs: 'Które kamienie milowe pokazać',
   achieved_on: 'Osiągnięte {0}',
   not_achieved: 'Jeszcze nieosiągnięte',
+  not_yet: 'Jeszcze nie',
+  topics_failed: 'Nie udało się wczytać tematów. Proszę spróbować ponownie.',
+  none_achieved:
+    'Nie ma jeszcze osiągniętych kamieni milowych. Gdy dziecko osiągnie któryś z nich, proszę otworzyć go w zakładce „{0}” i wybrać „{1}”.',
+  no_child:
+    'Proszę dodać dziecko, aby zobaczyć kamienie milowe dla jego wieku i oznaczać je, gdy nadejdą.',
   mark_achieved: 'Dotknięcie oznacza kamień milowy jako osiągnięty',
   add_picture: 'Dotknięcie dodaje zdjęcie',
   card: 'Karta kamienia milowego: {0}, {1}, {2}',

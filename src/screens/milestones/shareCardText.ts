@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { shownDay } from '../../strings/shownDay.ts';
+
 /** The card's three texts, each with the fallback it shows when its value is missing. */
 export interface ShareCardText {
   childName: string;
@@ -17,6 +19,6 @@ export function shareCardText(
   return {
     childName: childName || (record.child_id != null ? String(record.child_id) : '??'),
     title: title || 'milestone_title',
-    date: achieved?.isValid() ? achieved.format('DD-MM-YYYY') : 'date_achieved',
+    date: achieved?.isValid() ? shownDay(achieved) : 'date_achieved',
   };
 }

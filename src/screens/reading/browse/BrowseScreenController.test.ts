@@ -334,7 +334,11 @@ describe('browse on a small fixture', () => {
     });
     expect(view().heading).toContain(expected.heading);
     if (expected.value === undefined) expect(view().rows[0]).toMatchObject({ kind: 'topic' });
-    else if (expected.results === 0) expect(view().empty).toBe('No items found');
+    else if (expected.results === 0) {
+      expect(view().empty).toBe(
+        `No article contains “${expected.value}”. Try another word, or clear the search to browse by age.`,
+      );
+    }
   });
 
   it('takes only the newest search, however late an earlier one answers', async () => {

@@ -1,4 +1,5 @@
 import type { ArticleRow } from '../../../store/queries/rows.ts';
+import { browseHelpText } from '../../../strings/browseHelpTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 
 import type { BrowseState } from './BrowseScreenController.ts';
@@ -56,7 +57,9 @@ export function browseHeading(state: BrowseState): string {
   return strings.Browse.select_age;
 }
 
-/** What an empty list says. */
+/** What an empty list says: while loading, that it loads; after a search, what to try next. */
 export function browseEmptyText(state: BrowseState): string {
-  return state.searchValue !== undefined ? strings.no_items_found : strings.loading;
+  return state.searchValue !== undefined
+    ? browseHelpText('no_results', state.searchValue)
+    : strings.loading;
 }
