@@ -99,15 +99,15 @@ test('a parent of a 20-week-old reads a card for two seconds and its topic progr
   await again.getByRole('button', { name: new RegExp(card.title) }).click();
   const article = front(page);
   await expect(article.getByRole('heading', { level: 1, name: card.title })).toBeVisible();
-  // The reader's focus moves to the new page; the first Tab reaches its first control.
-  await expect(frontPage(page)).toHaveCount(1);
-  await expect(frontPage(page)).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(article.getByRole('button', { name: 'Back' })).toBeFocused();
   await expect(article.getByRole('img', { name: 'Age 3-6 months' })).toBeVisible();
   await page.waitForTimeout(2500);
   await expectAccessible(page);
   await saveScreenshot(page, testInfo, 'article');
+  // The reader's focus moved to the new page; the first Tab reaches its first control.
+  await expect(frontPage(page)).toHaveCount(1);
+  await expect(frontPage(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(article.getByRole('button', { name: 'Back' })).toBeFocused();
   await article.getByRole('button', { name: 'Back' }).click();
   await expect(front(page).getByRole('heading', { name: 'Topics (3-6 months)' })).toBeVisible();
   await expect(frontPage(page)).toHaveCount(1);
