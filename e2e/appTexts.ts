@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { milestoneText } from '../src/screens/milestones/milestoneTexts.ts';
 import { infoTopicNames } from '../src/screens/reading/topic/infoTopicNames.ts';
 import { browseHelpText } from '../src/strings/browseHelpTexts.ts';
@@ -43,11 +46,34 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Patterns that match a whole text the screens would show in English but Polish writes
- * differently: each English text, its "{0}" standing for anything.
+ * differently: each English text of the app, its "{0}" standing for anything, and each section
+ * name of the content.
  */
 export function englishOnlyTexts(): RegExp[] {
   const polish = new Set(textsOf(appTexts('pl-PL')));
-  return textsOf(appTexts('en-GB'))
-    .filter((text) => !polish.has(text) && /[A-Za-z]{2}/.test(text))
-    .map((text) => new RegExp(`^${escaped(text.trim()).replace(/\\\{\d+\\\}/g, '.*')}$`, 'is'));
+  const texts = textsOf(appTexts('en-GB')).filter(
+    (text) => !polish.has(text) && /[A-Za-z]{2}/.test(text),
+  );
+  return [
+    ...texts.map(
+      (text) => new RegExp(`^${escaped(text.trim()).replace(/\\\{\d+\\\}/g, '.*')}$`, 'is'),
+    ),
+    ...sectionNames().map((name) => new RegExp(`^${escaped(name)}$`)),
+  ];
+}
+
+const ARTICLES = join(import.meta.dirname, '..', 'content', 'articles');
+
+/**
+ * The sample content's section names. Categories name sections in English whatever the
+ * article's language, so a Polish screen that shows one as a title shows English.
+ */
+function sectionNames(): string[] {
+  const names = new Set<string>();
+  for (const file of readdirSync(ARTICLES)) {
+    const text = readFileSync(join(ARTICLES, file), 'utf8');
+    for (const [, name] of text.matchAll(/^\s*- '?Section: ([^'\n]+)'?$/gm))
+      names.add(name!.trim());
+  }
+  return [...names];
 }

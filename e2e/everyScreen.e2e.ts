@@ -43,7 +43,7 @@ for (const language of ['en-GB', 'pl-PL'] as const) {
       await expect(heading(page, T.Onboarding.are_you_sure)).toBeVisible();
       await check('04-skip-postcode-warning');
       await button(page, T.Onboarding.view_postcode_policy).click();
-      await expect(front(page).getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(front(page).locator('.article-header__title')).toBeVisible();
       await check('05-postcode-article');
       await button(page, T.shell.back).click();
       await button(page, T.Onboarding.want_local_information).click();

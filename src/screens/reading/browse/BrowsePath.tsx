@@ -5,13 +5,24 @@ import { periodName } from '../../../strings/periodNames.ts';
 import { strings } from '../../../strings/strings.ts';
 import { styles } from '../../../views/styles/sharedStyles.ts';
 
-/** Where the list stands: the topic, else the age group, with the age's icon and the topic's. */
-export function BrowsePath({ age, section }: { age?: string; section?: string }) {
+/**
+ * Where the list stands: the topic (by the title the list showed, else its section's name), else
+ * the age group, with the age's icon and the topic's.
+ */
+export function BrowsePath({
+  age,
+  section,
+  topic = section,
+}: {
+  age?: string;
+  section?: string;
+  topic?: string;
+}) {
   const ageLabel = age && browseHelpText('age_badge', periodName(age));
   return (
     <div className="browse__card">
       <p className="browse__path" style={styles.marker_felt}>
-        {section ?? (age && periodName(age)) ?? strings.Browse.search}
+        {topic ?? (age && periodName(age)) ?? strings.Browse.search}
       </p>
       {age &&
         (isImageKey(age) ? (
@@ -25,7 +36,7 @@ export function BrowsePath({ age, section }: { age?: string; section?: string })
         <img
           className="browse__badge"
           src={Helper.getSubImage(section)}
-          alt={browseHelpText('topic_badge', section)}
+          alt={browseHelpText('topic_badge', topic ?? section)}
         />
       )}
     </div>

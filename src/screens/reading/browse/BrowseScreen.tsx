@@ -55,7 +55,7 @@ export function BrowseScreen({ navigation, appStyle }: ScreenComponentProps) {
               onClear={() => controller.clearSearch()}
             />
           ) : (
-            <BrowsePath age={state.age} section={state.section} />
+            <BrowsePath age={state.age} section={state.section} topic={state.topic} />
           )}
           <h2 className="browse__heading" aria-live="polite">
             {browseHeading(state)}

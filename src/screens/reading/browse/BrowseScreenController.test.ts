@@ -190,6 +190,7 @@ describe('browse on the sample content', () => {
       level: 'article',
       age: '6-9 months',
       section: 'Speech and language',
+      topic: 'Speech and language',
     });
 
     const articles = await openBrowse(fixture, {

@@ -169,7 +169,12 @@ export class BrowseScreenController extends StyledScreen<BrowseState> {
       this.navigation.navigate('BrowseTopicScreen', { level: 'topic', age: row });
     } else if (level === 'topic' && typeof row === 'string') {
       const pressed = titlesToSection.get(row) ?? row;
-      this.navigation.navigate('BrowseAgeScreen', { level: 'article', age, section: pressed });
+      this.navigation.navigate('BrowseAgeScreen', {
+        level: 'article',
+        age,
+        section: pressed,
+        topic: row,
+      });
     } else if (level === 'article') {
       this.navigation.navigate('BrowseArticleScreen', {
         article: row,

@@ -10,6 +10,8 @@ export interface BrowseParams {
   readonly age: string | undefined;
   /** A section name. */
   readonly section: string | undefined;
+  /** The section's topic title as the list showed it (its introduction's, in the content's language). */
+  readonly topic: string | undefined;
 }
 
 const text = (value: unknown): string | undefined =>
@@ -18,5 +20,10 @@ const text = (value: unknown): string | undefined =>
 /** The browse screen's parameters from its route. */
 export function readBrowseParams(params: RouteParams): BrowseParams {
   const level = params.level === 'topic' || params.level === 'article' ? params.level : undefined;
-  return { level, age: text(params.age), section: text(params.section) };
+  return {
+    level,
+    age: text(params.age),
+    section: text(params.section),
+    topic: text(params.topic),
+  };
 }

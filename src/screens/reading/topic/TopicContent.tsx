@@ -71,7 +71,7 @@ export function TopicContent({
             {group.milestone.map((row) => (
               <li key={row.id}>
                 <MilestoneListComponent
-                  item={{ ...row, topic: state.topic }}
+                  item={{ ...row, topic: state.sectionTitle }}
                   onPress={() => onMilestonePress(row)}
                 />
               </li>
