@@ -71,13 +71,16 @@ for (const language of ['en-GB', 'pl-PL'] as const) {
       ).toBeVisible();
       await check('11-child-form');
       await button(page, T.Onboarding.add_a_photo).click();
-      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      // Both dialogs say what they are for.
+      await expect(page.getByRole('dialog', { name: T.Onboarding.add_a_photo })).toBeVisible();
       await check('12-photo-source');
       await page.getByRole('button', { name: T.Prompts.cancel }).click();
       await overlaysGone(page);
       await front(page).getByRole('textbox', { name: T.Onboarding.what_is_their_name }).fill('Ada');
       await button(page, new RegExp(`^${T.Onboarding.when_was_your_child_born}`)).click();
-      await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+      await expect(
+        page.getByRole('dialog', { name: T.Onboarding.when_was_your_child_born }),
+      ).toBeVisible();
       await check('13-date-picker');
       await page.getByRole('button', { name: T.childForm.confirm }).click();
       await overlaysGone(page);
