@@ -86,7 +86,7 @@ const FLAGS = {
     type: 'string',
     default: String(SERVER_DEFAULTS.maxSubscriptions),
     value: 'N',
-    help: 'push subscriptions kept per stage',
+    help: 'push subscriptions kept per stage; a new one past it replaces the least recently used',
   },
   verbose: { type: 'boolean', help: 'log every request, not only the faults' },
   dev: { type: 'boolean', help: 'development mode: the local analytics collector under /dev' },

@@ -42,6 +42,8 @@ export interface ServerOptions {
   rateLimit?: RateLimitOptions;
   /** Usage record requests per client and window, apart from `rateLimit`. */
   usageRateLimit?: RateLimitOptions;
+  /** Subscribe and token change requests per client and window, apart from `rateLimit`. */
+  subscribeRateLimit?: RateLimitOptions;
   /** Where usage records are forwarded; in development the collector stands in for what is unset. */
   usageRelay?: UsageRelaySettings;
   /** Development mode: adds the local analytics collector under /dev. */
@@ -103,6 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       videoHost: options.videoHost,
       rateLimit: options.rateLimit,
       usageRateLimit: options.usageRateLimit,
+      subscribeRateLimit: options.subscribeRateLimit,
       analyticsCollector: collector,
     });
     await app.listen({ port: options.port, host: options.host }).catch(async (error: unknown) => {
