@@ -6,7 +6,9 @@ let args: ServerArgs | undefined;
 try {
   args = parseServerArgs(process.argv.slice(2));
 } catch (error) {
-  process.stderr.write(`${(error as Error).message}; see --help\n`);
+  process.stderr.write(
+    `Cannot start the content server: ${(error as Error).message}\nThe flags: npm run server -- --help\n`,
+  );
   process.exitCode = 1;
 }
 if (args !== undefined && 'help' in args) process.stdout.write(serverUsage());

@@ -35,9 +35,10 @@ export class UsageRelay {
       () => stream?.put(documents),
       'Usage records not forwarded: the delivery stream did not take them',
     );
+    const streamed = stream === undefined ? '' : ' (the delivery stream took its records)';
     await deliver(
       () => events?.log(batch.client_id, analyticsEvents),
-      'Usage events not forwarded: the analytics service did not take them (the delivery stream did)',
+      `Usage events not forwarded: the analytics service did not take them${streamed}`,
     );
   }
 }
