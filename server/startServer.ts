@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import type Database from 'better-sqlite3';
 
-import { AnalyticsRecords } from './analytics/AnalyticsRecords.ts';
+import { AnalyticsRecords, type CollectorLimits } from './analytics/AnalyticsRecords.ts';
 import { createUsageRelay } from './analytics/relay/UsageRelay.ts';
 import type { UsageRelaySettings } from './analytics/relay/usageRelaySettings.ts';
 import { API_STAGES, type ApiStage } from './api/ApiStage.ts';
@@ -42,10 +42,14 @@ export interface ServerOptions {
   rateLimit?: RateLimitOptions;
   /** Usage record requests per client and window, apart from `rateLimit`. */
   usageRateLimit?: RateLimitOptions;
+  /** Subscribe and token change requests per client and window, apart from `rateLimit`. */
+  subscribeRateLimit?: RateLimitOptions;
   /** Where usage records are forwarded; in development the collector stands in for what is unset. */
   usageRelay?: UsageRelaySettings;
   /** Development mode: adds the local analytics collector under /dev. */
   dev?: boolean;
+  /** How much the development collector keeps; the newest records past it push out the oldest. */
+  collectorLimits?: CollectorLimits;
   /** Which push services web tokens may name; the known ones, https only, when absent. */
   pushRules?: PushEndpointRules;
   /** How many subscriptions a stage keeps and how long an unused one lasts. */
@@ -84,7 +88,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       API_STAGES.map((stage) => [stage, new StreamReader(databases[stage])]),
     ) as Record<ApiStage, StreamReader>;
     const distDir = options.distDir === undefined ? undefined : resolve(options.distDir);
-    const collector = options.dev ? new AnalyticsRecords(state) : undefined;
+    const collector = options.dev
+      ? new AnalyticsRecords(state, options.collectorLimits)
+      : undefined;
     const { relay, notes } = createUsageRelay(options.usageRelay ?? {}, collector);
     const app = await buildApp({
       context: {
@@ -103,6 +109,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       videoHost: options.videoHost,
       rateLimit: options.rateLimit,
       usageRateLimit: options.usageRateLimit,
+      subscribeRateLimit: options.subscribeRateLimit,
       analyticsCollector: collector,
     });
     await app.listen({ port: options.port, host: options.host }).catch(async (error: unknown) => {

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
+import { apnsToken, fcmToken } from '../testing/nativePushTokens.ts';
 import { startPushService, type PushService } from '../testing/startPushService.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 import { subscribeBody } from '../testing/subscribeBody.ts';
@@ -94,8 +95,8 @@ describe('push topic', () => {
 
     const expired = fakePushSubscription(pushService.endpoint('/gone'));
     await subscribe(expired.token, 'Web');
-    await subscribe('android-registration-token', 'Android');
-    await subscribe('ios-device-token', 'iOS');
+    await subscribe(fcmToken('android'), 'Android');
+    await subscribe(apnsToken('ios'), 'iOS');
     // Another stage's subscriber is not part of this stage's topic.
     await fetch(server.apiUrl('test'), {
       method: 'POST',
@@ -178,8 +179,8 @@ describe('push topic', () => {
   it('subscribes a device anew when the server does not know its subscription', async () => {
     const reply = await server.post({
       request: 'change_device_token',
-      device_token_old: 'forgotten-old',
-      device_token_new: 'forgotten-new',
+      device_token_old: fcmToken('forgotten-old'),
+      device_token_new: fcmToken('forgotten-new'),
       device_platform: 'android',
       topic_subscription_arn: 'arn:aws:sns:eu-west-1:000000000000:nestwick-prod:unknown',
     });

@@ -17,6 +17,7 @@ import { registerErrorHandlers, sendError } from './registerErrorHandlers.ts';
 import {
   DEFAULT_RATE_LIMIT,
   registerRateLimit,
+  SUBSCRIBE_RATE_LIMIT,
   USAGE_RATE_LIMIT,
   type RateLimitOptions,
 } from './registerRateLimit.ts';
@@ -41,6 +42,8 @@ export interface AppOptions {
   rateLimit?: RateLimitOptions;
   /** Usage record requests per client and window, apart from `rateLimit`. */
   usageRateLimit?: RateLimitOptions;
+  /** Subscribe and token change requests per client and window, apart from `rateLimit`. */
+  subscribeRateLimit?: RateLimitOptions;
   /** Development only: where the analytics collector keeps records; its routes exist only then. */
   analyticsCollector?: AnalyticsRecords;
 }
@@ -91,7 +94,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       stage,
       streams: options.stageStreams?.[stage] ?? options.context.streams,
     }),
-    { put_usage_records: options.usageRateLimit ?? USAGE_RATE_LIMIT },
+    [
+      {
+        name: 'usage',
+        requests: ['put_usage_records'],
+        ...(options.usageRateLimit ?? USAGE_RATE_LIMIT),
+      },
+      {
+        name: 'subscribing',
+        requests: ['subscribe_to_topic', 'change_device_token'],
+        ...(options.subscribeRateLimit ?? SUBSCRIBE_RATE_LIMIT),
+      },
+    ],
   );
   return app;
 }

@@ -4,7 +4,8 @@ import type { ApiContext, ApiRequest } from '../api/ApiRequest.ts';
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
 
 import { apiBodySchema } from './apiBodySchema.ts';
-import type { RateLimitOptions } from './registerRateLimit.ts';
+import { clientAddressKey } from './clientAddressKey.ts';
+import type { RequestLimit } from './registerRateLimit.ts';
 
 /** Largest request body accepted, in bytes. */
 export const API_BODY_LIMIT = 64 * 1024;
@@ -18,27 +19,27 @@ class RequestLimitError extends Error {
 
 /**
  * Adds `POST /api/<stage>` for every stage, dispatching on the body's `request` field to the
- * handler with that stage's context. A request named in `limits` also counts against a limit
- * of its own per client, on top of the server-wide one.
+ * handler with that stage's context. A request named in one of `limits` also counts against
+ * that limit per client (an IPv6 client by its /64), on top of the server-wide one.
  */
 export function registerApi(
   app: FastifyInstance,
   requests: readonly ApiRequest[],
   contextOf: (stage: ApiStage) => ApiContext,
-  limits: Readonly<Record<string, RateLimitOptions>> = {},
+  limits: readonly RequestLimit[] = [],
 ): void {
   const byName = new Map(requests.map((request) => [request.name, request]));
   const body = apiBodySchema(requests);
   const limiters = new Map(
-    Object.entries(limits).map(([name, limit]) => [
-      name,
-      app.createRateLimit({
+    limits.flatMap((limit) => {
+      const limiter = app.createRateLimit({
         max: limit.max,
         timeWindow: limit.windowMs,
         // Counted apart from the server-wide limit, which keys on the address alone.
-        keyGenerator: (request: FastifyRequest) => `${name}:${request.ip}`,
-      }),
-    ]),
+        keyGenerator: (request: FastifyRequest) => `${limit.name}:${clientAddressKey(request.ip)}`,
+      });
+      return limit.requests.map((name) => [name, limiter] as const);
+    }),
   );
   for (const stage of API_STAGES) {
     const context = contextOf(stage);

@@ -16,6 +16,20 @@ export const DEFAULT_RATE_LIMIT: RateLimitOptions = { max: 6000, windowMs: 60_00
  */
 export const USAGE_RATE_LIMIT: RateLimitOptions = { max: 120, windowMs: 60_000 };
 
+/**
+ * Subscribing (`subscribe_to_topic` and `change_device_token` together) per client and hour: a
+ * phone subscribes once and again when its token changes, so even a few dozen phones behind
+ * one address stay below it, while one address can no longer churn the stage's subscriptions.
+ */
+export const SUBSCRIBE_RATE_LIMIT: RateLimitOptions = { max: 30, windowMs: 3_600_000 };
+
+/** Some requests counted together against a limit of their own. */
+export interface RequestLimit extends RateLimitOptions {
+  /** What the limit counts, for its key. */
+  name: string;
+  requests: readonly string[];
+}
+
 /** Limits requests per client; over the limit a client gets a JSON 429 with `retry-after`. */
 export async function registerRateLimit(
   app: FastifyInstance,

@@ -23,6 +23,48 @@ describe('PushSubscriptions', () => {
     expect(subscriptions.subscribe('prod', android('new'))).toHaveProperty('arn');
   });
 
+  it('makes room on a full stage by dropping the least recently used, even when several must go', () => {
+    const db = new Database(':memory:');
+    let now = new Date('2026-01-01T00:00:00Z');
+    const later = () => (now = new Date(now.getTime() + 60_000));
+    const limits = { maxPerStage: 3, unusedDays: 270 };
+    let subscriptions = new PushSubscriptions(db, limits, () => now);
+    const renewed = subscriptions.subscribe('prod', android('renewed'));
+    for (const token of ['quiet', 'reached', 'idle']) {
+      later();
+      subscriptions.subscribe('prod', android(token));
+    }
+    later();
+    subscriptions.subscribe('prod', {
+      ...android('renewed'),
+      arn: (renewed as { arn: string }).arn,
+    });
+    later();
+    const reached = subscriptions.list('prod').find((row) => row.token === 'reached');
+    subscriptions.markUsed(reached!.id);
+    subscriptions.subscribe('test', android('elsewhere'));
+
+    later();
+    expect(subscriptions.subscribe('prod', android('new'))).toHaveProperty('arn');
+    expect(subscriptions.list('prod').map((row) => row.token)).toEqual([
+      'renewed',
+      'reached',
+      'new',
+    ]);
+
+    // A cap lowered below what a stage holds is met again at the next new subscription.
+    subscriptions = new PushSubscriptions(db, { ...limits, maxPerStage: 1 }, () => now);
+    later();
+    subscriptions.changeToken('prod', {
+      platform: 'android',
+      oldToken: 'gone',
+      newToken: 'newest',
+      arn: 'arn:aws:sns:eu-west-1:000000000000:nestwick-prod:unknown',
+    });
+    expect(subscriptions.list('prod').map((row) => row.token)).toEqual(['newest']);
+    expect(subscriptions.list('test').map((row) => row.token)).toEqual(['elsewhere']);
+  });
+
   it('moves subscriptions kept with clear ARNs to hashes, and their ARNs still prove them', () => {
     const db = new Database(':memory:');
     db.exec(`CREATE TABLE push_subscriptions (arn TEXT PRIMARY KEY, stage TEXT NOT NULL,

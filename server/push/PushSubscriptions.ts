@@ -39,7 +39,10 @@ export interface TokenChangeInput {
   release?: string;
 }
 
-/** How many subscriptions a stage keeps, and for how long one lasts unused. */
+/**
+ * How many subscriptions a stage keeps (a new one past that takes the place of the least
+ * recently used), and for how long one lasts unused.
+ */
 export interface SubscriptionLimits {
   maxPerStage: number;
   unusedDays: number;
@@ -58,7 +61,7 @@ export const DEFAULT_SUBSCRIPTION_LIMITS: SubscriptionLimits = {
 export type SubscribeOutcome = { arn: string; refused?: undefined } | { refused: RefusalReason };
 
 /** `held`: the token belongs to a subscription the request did not prove it holds. */
-export type RefusalReason = 'held' | 'full';
+export type RefusalReason = 'held';
 
 const CREATE = `
 CREATE TABLE IF NOT EXISTS device_subscriptions (
@@ -71,7 +74,8 @@ CREATE TABLE IF NOT EXISTS device_subscriptions (
   release_ver TEXT,
   updated TEXT NOT NULL,
   UNIQUE (stage, token)
-);`;
+);
+CREATE INDEX IF NOT EXISTS device_subscriptions_by_use ON device_subscriptions (stage, updated);`;
 const COLUMNS = 'id, stage, token, platform, postal_district, release_ver, updated';
 const BY_TOKEN = `SELECT ${COLUMNS}, arn_hash FROM device_subscriptions WHERE stage = ? AND token = ?;`;
 const BY_ARN = `SELECT ${COLUMNS}, arn_hash FROM device_subscriptions WHERE stage = ? AND arn_hash = ?;`;
@@ -83,6 +87,9 @@ const UPDATE = `UPDATE device_subscriptions SET token = @token, platform = @plat
   postal_district = COALESCE(@postal_district, postal_district),
   release_ver = COALESCE(@release_ver, release_ver), updated = @updated
   WHERE id = @id;`;
+// Ties go to the older row, so the order is the same whatever the clock's resolution.
+const EVICT = `DELETE FROM device_subscriptions WHERE id IN
+  (SELECT id FROM device_subscriptions WHERE stage = ? ORDER BY updated, id LIMIT ?);`;
 const TOUCH = 'UPDATE device_subscriptions SET updated = ? WHERE id = ?;';
 const DELETE = 'DELETE FROM device_subscriptions WHERE id = ?;';
 const EXPIRE = 'DELETE FROM device_subscriptions WHERE stage = ? AND updated < ?;';
@@ -116,6 +123,7 @@ export class PushSubscriptions {
       count: db.prepare<[string], { n: number }>(COUNT),
       insert: db.prepare(INSERT),
       update: db.prepare(UPDATE),
+      evict: db.prepare<[string, number]>(EVICT),
       touch: db.prepare<[string, number]>(TOUCH),
       delete: db.prepare<[number]>(DELETE),
       expire: db.prepare<[string, string]>(EXPIRE),
@@ -203,10 +211,13 @@ export class PushSubscriptions {
     return arn !== undefined && hashArn(arn) === row.arn_hash;
   }
 
+  /**
+   * A full stage makes room by dropping its least recently used subscriptions: refusing instead
+   * would let anyone who fills the stage with made-up tokens lock every new phone out.
+   */
   private insert(stage: string, fields: Fields): SubscribeOutcome {
-    if ((this.statements.count.get(stage)?.n ?? 0) >= this.limits.maxPerStage) {
-      return { refused: 'full' };
-    }
+    const over = (this.statements.count.get(stage)?.n ?? 0) - this.limits.maxPerStage + 1;
+    if (over > 0) this.statements.evict.run(stage, over);
     const arn = newArn(stage);
     this.statements.insert.run({
       ...fields,

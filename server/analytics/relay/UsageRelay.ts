@@ -1,8 +1,9 @@
+import { UpstreamError } from '../../http/UpstreamError.ts';
 import type { AnalyticsRecords } from '../AnalyticsRecords.ts';
 
 import { FirehoseStreamDestination } from './FirehoseStreamDestination.ts';
 import { MeasurementEventDestination } from './MeasurementEventDestination.ts';
-import type { UsageDestinations } from './UsageDestinations.ts';
+import { DestinationFailure, type UsageDestinations } from './UsageDestinations.ts';
 import type { UsageBatch } from './UsageRecord.ts';
 import { buildAnalyticsEvent } from './buildAnalyticsEvent.ts';
 import { buildStreamRecord } from './buildStreamRecord.ts';
@@ -17,21 +18,37 @@ export class UsageRelay {
   constructor(private readonly destinations: UsageDestinations) {}
 
   /**
-   * Forwards to both destinations side by side; rejects, naming the cause and no record
-   * content, when either did not take them.
+   * Forwards to both destinations, the stream first, and the events only once the stream took
+   * its records, so that a batch the stream did not take goes nowhere. Both halves are built
+   * before either is sent. Rejects with an `UpstreamError` naming the destination that failed.
+   * When the events fail after the stream took its records, a client that sends the batch
+   * again puts those records on the stream twice: the stream is at least once, the events at
+   * most once per send.
    */
   async forward(batch: UsageBatch): Promise<void> {
     const { stream, events } = this.destinations;
-    const outcomes = await Promise.allSettled([
-      stream?.put(
-        batch.records.map((record) => JSON.stringify(buildStreamRecord(record, batch.platform))),
-      ),
-      events?.log(batch.client_id, batch.records.map(buildAnalyticsEvent)),
-    ]);
-    const causes = outcomes.flatMap((outcome) =>
-      outcome.status === 'rejected' ? [(outcome.reason as Error).message] : [],
+    const documents = batch.records.map((record) =>
+      JSON.stringify(buildStreamRecord(record, batch.platform)),
     );
-    if (causes.length > 0) throw new Error(`Usage records not forwarded: ${causes.join('; ')}`);
+    const analyticsEvents = batch.records.map(buildAnalyticsEvent);
+    await deliver(
+      () => stream?.put(documents),
+      'Usage records not forwarded: the delivery stream did not take them',
+    );
+    const streamed = stream === undefined ? '' : ' (the delivery stream took its records)';
+    await deliver(
+      () => events?.log(batch.client_id, analyticsEvents),
+      `Usage events not forwarded: the analytics service did not take them${streamed}`,
+    );
+  }
+}
+
+async function deliver(send: () => Promise<void> | undefined, message: string): Promise<void> {
+  try {
+    await send();
+  } catch (error) {
+    const unavailable = error instanceof DestinationFailure && error.kind === 'unavailable';
+    throw new UpstreamError(unavailable ? 503 : 502, message, (error as Error).message);
   }
 }
 

@@ -1,3 +1,4 @@
+import { USAGE_EVENTS, USAGE_LOCATION_FIELDS } from '../../../src/analytics/usageEvents.ts';
 import type { UsageBatch } from '../../analytics/relay/UsageRecord.ts';
 import { defineApiRequest } from '../ApiRequest.ts';
 
@@ -6,26 +7,33 @@ export const MAX_USAGE_RECORDS = 50;
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength });
 
+// Each category takes only its own actions.
+const ACTIONS_OF_CATEGORY = Object.entries(USAGE_EVENTS).map(([category, actions]) => ({
+  if: { properties: { category: { const: category } } },
+  then: { properties: { action: { enum: actions } } },
+}));
+
+/** A record of an event the app records, with the area fields the tracker stamps and no others. */
 const RECORD_SCHEMA = {
   type: 'object',
-  required: ['location', 'category', 'timestamp', 'app_version'],
+  required: ['location', 'category', 'action', 'timestamp', 'app_version'],
   additionalProperties: false,
   properties: {
     location: {
       type: 'object',
-      maxProperties: 16,
-      propertyNames: { pattern: '^[a-z][a-z0-9_]{0,39}$' },
+      propertyNames: { enum: USAGE_LOCATION_FIELDS },
       additionalProperties: {
         anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }],
       },
     },
-    category: text(100),
-    action: text(200),
+    category: { enum: Object.keys(USAGE_EVENTS) },
+    action: { type: 'string' },
     label: text(1000),
     value: { type: 'number' },
     timestamp: { type: 'integer', minimum: 0 },
     app_version: text(32),
   },
+  allOf: ACTIONS_OF_CATEGORY,
 };
 
 /**
