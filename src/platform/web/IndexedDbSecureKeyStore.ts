@@ -1,5 +1,7 @@
 import type { SecureKeyStore } from '../ports/SecureKeyStore.ts';
 
+import { storageFullOr } from './storageFull.ts';
+
 const DATABASE_NAME = 'nestwick-secure-store';
 const KEYS = 'keys';
 const SECRETS = 'secrets';
@@ -31,20 +33,24 @@ function read<T>(db: IDBDatabase, store: string, key: string): Promise<T | undef
   return settled(db.transaction(store).objectStore(store).get(key)) as Promise<T | undefined>;
 }
 
-/** Resolves once the write is committed, not merely queued. */
-function write(
+/** Resolves once the write is committed, not merely queued; a store with no room says so. */
+async function write(
   db: IDBDatabase,
   store: string,
   key: string,
   value: unknown,
   how: 'put' | 'add',
 ): Promise<void> {
-  const transaction = db.transaction(store, 'readwrite', { durability: 'strict' });
-  transaction.objectStore(store)[how](value, key);
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write failed.'));
-  });
+  try {
+    const transaction = db.transaction(store, 'readwrite', { durability: 'strict' });
+    transaction.objectStore(store)[how](value, key);
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write failed.'));
+    });
+  } catch (error) {
+    throw storageFullOr(error);
+  }
 }
 
 function generateWrappingKey(): Promise<CryptoKey> {
