@@ -5,6 +5,7 @@ import { VIDEO_HOST } from '../src/config/videoHost.ts';
 import { DEFAULT_RATE_LIMIT } from './http/registerRateLimit.ts';
 import { DEFAULT_SUBSCRIPTION_LIMITS } from './push/PushSubscriptions.ts';
 import { DEFAULT_PUSH_RULES, parsePushHosts } from './push/pushEndpointRules.ts';
+import { DEFAULT_REMINDER_SLOT_LIMITS } from './reminders/SqliteReminderSlots.ts';
 import type { ServerOptions } from './startServer.ts';
 
 /** Defaults of the command line. */
@@ -17,12 +18,14 @@ export const SERVER_DEFAULTS = {
   videoHost: VIDEO_HOST,
   rateLimitPerMinute: DEFAULT_RATE_LIMIT.max,
   maxSubscriptions: DEFAULT_SUBSCRIPTION_LIMITS.maxPerStage,
+  maxReminderSlots: DEFAULT_REMINDER_SLOT_LIMITS.maxSlots,
 } as const;
 
 /**
  * Reads `--port`, `--host`, `--data`, `--content`, `--dist`, `--video-host`, `--rate-limit`
  * (requests per client and minute), `--push-hosts` (comma-separated push service hosts),
- * `--allow-loopback-push` (tests only), `--max-subscriptions` (per stage), `--verbose` and
+ * `--allow-loopback-push` (tests only), `--max-subscriptions` (per stage),
+ * `--max-reminder-slots` (over all subscriptions), `--verbose` and
  * `--dev` (development mode). Throws on unknown options, on a port that is not a whole number
  * from 0 to 65535 and on limits that are not whole numbers above 0.
  */
@@ -41,6 +44,7 @@ export function parseServerArgs(args: readonly string[]): ServerOptions {
       'push-hosts': { type: 'string' },
       'allow-loopback-push': { type: 'boolean', default: false },
       'max-subscriptions': { type: 'string', default: String(SERVER_DEFAULTS.maxSubscriptions) },
+      'max-reminder-slots': { type: 'string', default: String(SERVER_DEFAULTS.maxReminderSlots) },
       verbose: { type: 'boolean', default: false },
       dev: { type: 'boolean', default: false },
     },
@@ -51,6 +55,7 @@ export function parseServerArgs(args: readonly string[]): ServerOptions {
   }
   const perMinute = wholeNumberAbove0('--rate-limit', values['rate-limit']);
   const maxSubscriptions = wholeNumberAbove0('--max-subscriptions', values['max-subscriptions']);
+  const maxSlots = wholeNumberAbove0('--max-reminder-slots', values['max-reminder-slots']);
   if (!/^[a-z0-9.-]+(:\d+)?$/i.test(values['video-host'])) {
     throw new Error(`--video-host must be a host name, got "${values['video-host']}"`);
   }
@@ -72,6 +77,7 @@ export function parseServerArgs(args: readonly string[]): ServerOptions {
       allowLoopback: values['allow-loopback-push'],
     },
     subscriptionLimits: { ...DEFAULT_SUBSCRIPTION_LIMITS, maxPerStage: maxSubscriptions },
+    reminderSlotLimits: { maxSlots },
   };
 }
 
