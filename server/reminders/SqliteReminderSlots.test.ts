@@ -76,3 +76,13 @@ it("removes a subscription's slots with it, whoever removes it", async () => {
   other.close();
   expect(await slots.nextDue([])).toBeUndefined();
 });
+
+it('holds to the bound over all subscriptions, and counts the room a removed one left', async () => {
+  const bounded = new SqliteReminderSlots(db, { maxSlots: 2 });
+  const [a, b] = [subscriptionId('a'), subscriptionId('b')];
+  expect(await bounded.replace(a, [slot('a1', 10), slot('a2', 20)])).toEqual({ stored: 2 });
+  expect(await bounded.replace(b, [slot('b1', 10)])).toEqual({ refused: 'full' });
+
+  subscriptions.remove(a);
+  expect(await bounded.replace(b, [slot('b1', 10), slot('b2', 20)])).toEqual({ stored: 2 });
+});

@@ -53,10 +53,16 @@ interface SlotRow {
  * server, the push command, expiry). Which slots are out for sending is known only to this
  * process: a replaced set voids its claims, so a failed send never brings back a slot the app
  * has since dropped.
+ *
+ * The global bound is checked against a running count, which this store keeps and which only
+ * ever overstates (slots removed with their subscription are not counted off): counting the
+ * table costs about 18 ms at two million rows, so it is counted again only when the running
+ * count says a set would pass the bound.
  */
 export class SqliteReminderSlots implements ReminderSlotStore {
   private readonly statements;
   private readonly claimed = new Map<number, Set<string>>();
+  private total: number;
 
   constructor(
     private readonly db: Database.Database,
@@ -73,17 +79,18 @@ export class SqliteReminderSlots implements ReminderSlotStore {
       dropDueBefore: db.prepare<[number]>(DROP_DUE_BEFORE),
       nextDue: db.prepare<[string], { due_at: number }>(NEXT_DUE),
     };
+    this.total = this.countAll();
   }
 
   async replace(subscriptionId: number, slots: readonly ReminderSlot[]): Promise<ReplaceOutcome> {
     return this.db.transaction((): ReplaceOutcome => {
-      const total = this.statements.countAll.get()?.n ?? 0;
       const own = this.statements.countOwn.get(subscriptionId)?.n ?? 0;
-      if (slots.length > own && total - own + slots.length > this.limits.maxSlots) {
+      if (slots.length > own && this.wouldPassBound(slots.length - own)) {
         return { refused: 'full' };
       }
       this.statements.clear.run(subscriptionId);
       for (const slot of slots) this.statements.insert.run(subscriptionId, slot.id, slot.at);
+      this.total += slots.length - own;
       this.claimed.delete(subscriptionId);
       return { stored: slots.length };
     })();
@@ -91,6 +98,7 @@ export class SqliteReminderSlots implements ReminderSlotStore {
 
   async claimDue(now: number, limit: number, resting: readonly number[]): Promise<ClaimedSlot[]> {
     const rows = this.statements.claim.all(now, JSON.stringify(resting), limit);
+    this.total -= rows.length;
     const claims = rows
       .map((row) => ({ subscriptionId: row.subscription_id, slotId: row.slot_id, at: row.due_at }))
       .sort((a, b) => a.at - b.at);
@@ -104,7 +112,9 @@ export class SqliteReminderSlots implements ReminderSlotStore {
   async putBack(claim: ClaimedSlot): Promise<boolean> {
     if (!this.forget(claim)) return false;
     const { subscriptionId, slotId, at } = claim;
-    return this.statements.putBack.run(subscriptionId, slotId, at, subscriptionId).changes > 0;
+    const { changes } = this.statements.putBack.run(subscriptionId, slotId, at, subscriptionId);
+    this.total += changes;
+    return changes > 0;
   }
 
   async settle(claim: ClaimedSlot): Promise<void> {
@@ -112,11 +122,23 @@ export class SqliteReminderSlots implements ReminderSlotStore {
   }
 
   async dropDueBefore(cutoff: number): Promise<number> {
-    return this.statements.dropDueBefore.run(cutoff).changes;
+    const { changes } = this.statements.dropDueBefore.run(cutoff);
+    this.total -= changes;
+    return changes;
   }
 
   async nextDue(resting: readonly number[]): Promise<number | undefined> {
     return this.statements.nextDue.get(JSON.stringify(resting))?.due_at;
+  }
+
+  private wouldPassBound(growth: number): boolean {
+    if (this.total + growth <= this.limits.maxSlots) return false;
+    this.total = this.countAll();
+    return this.total + growth > this.limits.maxSlots;
+  }
+
+  private countAll(): number {
+    return this.statements.countAll.get()?.n ?? 0;
   }
 
   /** Ends the claim; false when its set was replaced since it was taken. */
