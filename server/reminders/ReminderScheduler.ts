@@ -75,10 +75,9 @@ interface Resting {
  * back, and it is tried again with backoff until it is older than `SLOT_LIFETIME_MS`. At least
  * once was weighed and refused: browsers make the worker show a notification for every push,
  * so a repeated push cannot be hidden from the parent, while the slot a crash in mid-send may
- * lose is one of at most `maxInFlight`, and the app shows a reminder whose time passed
- * unannounced at its next start. A push service that took a message but answered after the
- * timeout gets it again; the retry carries the same topic, so while the first is undelivered
- * the second replaces it.
+ * lose is one of at most `maxInFlight`, and rests on the app's own catch-up at its next
+ * start. A push service that took a message but answered after the timeout gets it again;
+ * the retry carries the same topic, so while the first is undelivered the second replaces it.
  */
 export class ReminderScheduler {
   private readonly store: ReminderSlotStore;
@@ -173,8 +172,11 @@ export class ReminderScheduler {
     // A full set of sends wakes the scheduler as each one ends.
     if (claims.length === room) return;
     const due = (await this.store.nextDue(resting)) ?? Infinity;
-    const ends = resting.map((id) => this.resting.get(id)?.until ?? Infinity);
-    this.sleep(Math.min(due * 1000, ...ends) - now);
+    const wakeAt = resting.reduce(
+      (soonest, id) => Math.min(soonest, this.resting.get(id)?.until ?? Infinity),
+      due * 1000,
+    );
+    this.sleep(wakeAt - now);
   }
 
   private sleep(ms: number): void {
