@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { SYSTEM_CLOCK } from '../../reminders/SchedulerClock.ts';
 import { fakePushSubscription } from '../../testing/fakePushSubscription.ts';
 import { readStateRows } from '../../testing/readStateRows.ts';
 import { newSlotId, reminderSlotsBody } from '../../testing/reminderSlotsBody.ts';
@@ -199,5 +200,27 @@ describe('bounded reminder storage', () => {
     expect(await server.post(reminderSlotsBody(second, slotsAhead(4 * HOUR)))).toMatchObject({
       data: { slots: 1 },
     });
+  });
+});
+
+describe('a hand-over', () => {
+  let server: TestServer;
+  const offset = { ms: 0 };
+
+  beforeAll(async () => {
+    server = await startTestServer({
+      clock: { now: () => Date.now() + offset.ms, after: SYSTEM_CLOCK.after },
+    });
+  });
+  afterAll(() => server.close());
+
+  it('keeps its subscription from expiring, as a message reaching it does', async () => {
+    const [handing, quiet] = [await subscribe(server), await subscribe(server)];
+    offset.ms = 200 * DAY * 1000;
+    await server.post(reminderSlotsBody(handing, []));
+    offset.ms = 300 * DAY * 1000;
+
+    expect(await server.post(reminderSlotsBody(handing, []))).toMatchObject({ result: 'ok' });
+    expect(await server.post(reminderSlotsBody(quiet, []))).toMatchObject({ result: 'error' });
   });
 });

@@ -57,6 +57,8 @@ export const putReminderSlotsRequest = defineApiRequest<PutReminderSlotsBody>(
     }
     const outcome = await reminders.replace(subscription.id, body.slots);
     if (outcome.refused !== undefined) return requestError(REFUSALS[outcome.refused]);
+    // A phone handing over its reminders is in use: its subscription must not expire under them.
+    subscriptions.markUsed(subscription.id);
     return { data: { slots: outcome.stored } };
   },
 );
