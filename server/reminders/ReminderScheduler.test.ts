@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   fakePushSubscription,
   type FakePushSubscription,
-} from '../testing/fakePushSubscription.ts';
+} from '../standins/fakePushSubscription.ts';
+import { newSlotId } from '../standins/newSlotId.ts';
+import type { ReceivedPush } from '../standins/startPushService.ts';
+import { startPushService } from '../standins/startPushService.ts';
 import { readStateRows } from '../testing/readStateRows.ts';
-import { newSlotId, reminderSlotsBody } from '../testing/reminderSlotsBody.ts';
+import { reminderSlotsBody } from '../testing/reminderSlotsBody.ts';
 import { startFaultyPushService } from '../testing/startFaultyPushService.ts';
-import type { ReceivedPush } from '../testing/startPushService.ts';
-import { startPushService } from '../testing/startPushService.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 import { subscribeBody } from '../testing/subscribeBody.ts';
 

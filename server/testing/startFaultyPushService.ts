@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { ReceivedPush } from './startPushService.ts';
+import type { ReceivedPush } from '../standins/startPushService.ts';
 
 /** `up` answers 201, `slow` holds every request unanswered; "/gone..." paths answer 410 in both. */
 export type PushServiceMode = 'up' | 'slow';

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SYSTEM_CLOCK } from '../../reminders/SchedulerClock.ts';
-import { fakePushSubscription } from '../../testing/fakePushSubscription.ts';
+import { fakePushSubscription } from '../../standins/fakePushSubscription.ts';
+import { newSlotId } from '../../standins/newSlotId.ts';
 import { readStateRows } from '../../testing/readStateRows.ts';
-import { newSlotId, reminderSlotsBody } from '../../testing/reminderSlotsBody.ts';
+import { reminderSlotsBody } from '../../testing/reminderSlotsBody.ts';
 import { startTestServer, type TestServer } from '../../testing/startTestServer.ts';
 import { subscribeBody } from '../../testing/subscribeBody.ts';
 
