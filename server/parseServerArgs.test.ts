@@ -16,7 +16,12 @@ describe('parseServerArgs', () => {
       {
         pushRules: { hosts: ['push.example', '.push.example.net'], allowLoopback: false },
         subscriptionLimits: { maxPerStage: 5 },
+        reminderSlotLimits: { maxSlots: 2_000_000 },
       },
+    ],
+    [
+      ['--allow-loopback-push', '--max-reminder-slots', '40'],
+      { pushRules: { allowLoopback: true }, reminderSlotLimits: { maxSlots: 40 } },
     ],
   ])('reads %j', (args, expected) => {
     expect(parseServerArgs(args)).toMatchObject(expected);
@@ -31,6 +36,7 @@ describe('parseServerArgs', () => {
     [['--push-hosts', '10.0.0.1'], '--push-hosts takes host names'],
     [['--push-hosts', 'push.example/x'], '--push-hosts takes host names'],
     [['--max-subscriptions', '0'], '--max-subscriptions must be a whole number above 0'],
+    [['--max-reminder-slots', 'many'], '--max-reminder-slots must be a whole number above 0'],
   ])('refuses %j', (args, message) => {
     expect(() => parseServerArgs(args)).toThrow(message);
   });

@@ -6,6 +6,7 @@ import { USAGE_RELAY_ENV } from './analytics/relay/usageRelaySettings.ts';
 import { DEFAULT_RATE_LIMIT } from './http/registerRateLimit.ts';
 import { DEFAULT_SUBSCRIPTION_LIMITS } from './push/PushSubscriptions.ts';
 import { DEFAULT_PUSH_RULES, parsePushHosts } from './push/pushEndpointRules.ts';
+import { DEFAULT_REMINDER_SLOT_LIMITS } from './reminders/SqliteReminderSlots.ts';
 import type { ServerOptions } from './startServer.ts';
 
 /** Defaults of the command line. */
@@ -18,6 +19,7 @@ export const SERVER_DEFAULTS = {
   videoHost: VIDEO_HOST,
   rateLimitPerMinute: DEFAULT_RATE_LIMIT.max,
   maxSubscriptions: DEFAULT_SUBSCRIPTION_LIMITS.maxPerStage,
+  maxReminderSlots: DEFAULT_REMINDER_SLOT_LIMITS.maxSlots,
 } as const;
 
 interface Flag {
@@ -88,6 +90,12 @@ const FLAGS = {
     value: 'N',
     help: 'push subscriptions kept per stage; a new one past it replaces the least recently used',
   },
+  'max-reminder-slots': {
+    type: 'string',
+    default: String(SERVER_DEFAULTS.maxReminderSlots),
+    value: 'N',
+    help: 'timed reminder slots kept over all subscriptions',
+  },
   verbose: { type: 'boolean', help: 'log every request, not only the faults' },
   dev: { type: 'boolean', help: 'development mode: the local analytics collector under /dev' },
   help: { type: 'boolean', short: 'h', help: 'print this text and exit' },
@@ -130,6 +138,7 @@ export function parseServerArgs(args: readonly string[]): ServerArgs {
   }
   const perMinute = wholeNumberAbove0('--rate-limit', values['rate-limit']);
   const maxSubscriptions = wholeNumberAbove0('--max-subscriptions', values['max-subscriptions']);
+  const maxSlots = wholeNumberAbove0('--max-reminder-slots', values['max-reminder-slots']);
   if (!/^[a-z0-9.-]+(:\d+)?$/i.test(values['video-host'])) {
     throw new Error(`--video-host must be a host name, got "${values['video-host']}"`);
   }
@@ -151,6 +160,7 @@ export function parseServerArgs(args: readonly string[]): ServerArgs {
       allowLoopback: values['allow-loopback-push'] ?? false,
     },
     subscriptionLimits: { ...DEFAULT_SUBSCRIPTION_LIMITS, maxPerStage: maxSubscriptions },
+    reminderSlotLimits: { maxSlots },
   };
 }
 

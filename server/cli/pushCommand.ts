@@ -123,7 +123,9 @@ export async function runPush(options: PushOptions): Promise<PushReport> {
       // Only the origin: the rest of an endpoint addresses one browser and is not for logs.
       const service = new URL(subscription.endpoint).origin;
       try {
-        const status = await sendWebPush(subscription, payload, keys, options.sendTimeoutMs);
+        const status = await sendWebPush(subscription, payload, keys, {
+          timeoutMs: options.sendTimeoutMs,
+        });
         if (status >= 200 && status < 300) {
           subscriptions.markUsed(row.id);
           report.sent += 1;

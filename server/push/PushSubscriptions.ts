@@ -94,6 +94,8 @@ const TOUCH = 'UPDATE device_subscriptions SET updated = ? WHERE id = ?;';
 const DELETE = 'DELETE FROM device_subscriptions WHERE id = ?;';
 const EXPIRE = 'DELETE FROM device_subscriptions WHERE stage = ? AND updated < ?;';
 const LIST = `SELECT ${COLUMNS} FROM device_subscriptions WHERE stage = ? ORDER BY updated, id;`;
+const BY_ID = `SELECT ${COLUMNS} FROM device_subscriptions WHERE id = ?;`;
+const FIND = `SELECT ${COLUMNS} FROM device_subscriptions WHERE stage = ? AND arn_hash = ?;`;
 
 type StoredRow = PushSubscriptionRow & { arn_hash: string };
 type Fields = Pick<PushSubscriptionRow, 'token' | 'platform' | 'postal_district' | 'release_ver'>;
@@ -128,6 +130,8 @@ export class PushSubscriptions {
       delete: db.prepare<[number]>(DELETE),
       expire: db.prepare<[string, string]>(EXPIRE),
       list: db.prepare<[string], PushSubscriptionRow>(LIST),
+      byId: db.prepare<[number], PushSubscriptionRow>(BY_ID),
+      find: db.prepare<[string, string], PushSubscriptionRow>(FIND),
     };
   }
 
@@ -186,6 +190,17 @@ export class PushSubscriptions {
   list(stage: string): PushSubscriptionRow[] {
     this.expire(stage);
     return this.statements.list.all(stage);
+  }
+
+  /** The subscription an ARN proves, if the stage holds it and it has not expired. */
+  find(stage: string, arn: string): PushSubscriptionRow | undefined {
+    this.expire(stage);
+    return this.statements.find.get(stage, hashArn(arn));
+  }
+
+  /** The subscription with this number, if it is still kept. */
+  get(id: number): PushSubscriptionRow | undefined {
+    return this.statements.byId.get(id);
   }
 
   /** Notes that a message reached the subscription, which keeps it from expiring. */

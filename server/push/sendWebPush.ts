@@ -1,4 +1,4 @@
-import { generateRequestDetails, type PushSubscription } from 'web-push';
+import { generateRequestDetails, type PushSubscription, type Urgency } from 'web-push';
 
 import type { VapidKeys } from './loadVapidKeys.ts';
 
@@ -6,6 +6,17 @@ import type { VapidKeys } from './loadVapidKeys.ts';
 const TIME_TO_LIVE = 24 * 60 * 60;
 /** How long one send may take before it counts as failed. */
 export const SEND_TIMEOUT_MS = 10_000;
+
+/** How one message goes out; each has a default. */
+export interface WebPushOptions {
+  /** How long one send may take; `SEND_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
+  /** How long the push service may hold the message, in seconds; a day when absent. */
+  ttlSeconds?: number;
+  /** Messages of one topic replace each other while the push service still holds them. */
+  topic?: string;
+  urgency?: Urgency;
+}
 
 /**
  * Encrypts a payload for one browser subscription, signs the request with the VAPID keys and
@@ -19,12 +30,14 @@ export async function sendWebPush(
   subscription: PushSubscription,
   payload: string,
   keys: VapidKeys,
-  timeoutMs = SEND_TIMEOUT_MS,
+  options: WebPushOptions = {},
 ): Promise<number> {
   const details = generateRequestDetails(subscription, payload, {
     vapidDetails: keys,
-    TTL: TIME_TO_LIVE,
+    TTL: options.ttlSeconds ?? TIME_TO_LIVE,
     contentEncoding: 'aes128gcm',
+    ...(options.topic === undefined ? {} : { topic: options.topic }),
+    ...(options.urgency === undefined ? {} : { urgency: options.urgency }),
   });
   const headers = Object.fromEntries(
     Object.entries(details.headers)
@@ -32,7 +45,7 @@ export async function sendWebPush(
       .filter(([name]) => name.toLowerCase() !== 'content-length')
       .map(([name, value]) => [name, String(value)]),
   );
-  const signal = AbortSignal.timeout(timeoutMs);
+  const signal = AbortSignal.timeout(options.timeoutMs ?? SEND_TIMEOUT_MS);
   const reply = await fetch(details.endpoint, {
     method: 'POST',
     headers,

@@ -6,6 +6,8 @@ export interface ReceivedPush {
   path: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** When it arrived, milliseconds since the epoch. */
+  at: number;
 }
 
 /**
@@ -29,7 +31,8 @@ export async function startPushService(
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const path = request.url ?? '';
-      received.push({ path, headers: request.headers, body: Buffer.concat(chunks) });
+      const body = Buffer.concat(chunks);
+      received.push({ path, headers: request.headers, body, at: Date.now() });
       if (path.startsWith('/slow')) return;
       if (path.startsWith('/moved')) {
         response.writeHead(307, { location: options.redirectTo ?? '/' }).end();

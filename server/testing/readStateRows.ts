@@ -1,0 +1,15 @@
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { STATE_DB_FILE } from '../state/openStateDatabase.ts';
+
+/** The rows of a query on the server's state database, read beside the running server. */
+export function readStateRows(dataDir: string, sql: string): Record<string, unknown>[] {
+  const db = new Database(join(dataDir, STATE_DB_FILE), { readonly: true });
+  try {
+    return db.prepare(sql).all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
