@@ -79,7 +79,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   try {
     state = openStateDatabase(options.dataDir);
-    importContent(databases, options.contentDir);
+    const postcodes = Gazetteer.load();
+    importContent(databases, options.contentDir, postcodes);
     const stageStreams = Object.fromEntries(
       API_STAGES.map((stage) => [stage, new StreamReader(databases[stage])]),
     ) as Record<ApiStage, StreamReader>;
@@ -89,7 +90,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const app = await buildApp({
       context: {
         streams: stageStreams.prod,
-        postcodes: Gazetteer.load(),
+        postcodes,
         subscriptions: new PushSubscriptions(state, options.subscriptionLimits),
         pushRules: options.pushRules ?? DEFAULT_PUSH_RULES,
         vapidPublicKey: loadVapidKeys(options.dataDir).publicKey,

@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Gazetteer } from '../postcode/Gazetteer.ts';
 
+import { readRefusedClaims } from './facts/readRefusedClaims.ts';
+import { readScheduleTable } from './facts/readScheduleTable.ts';
 import { importContent, type StageDatabases } from './importContent.ts';
 import { openStageDatabases } from './openStageDatabases.ts';
 import { PERIOD_VALUES } from './source/categoryGrammar.ts';
@@ -131,6 +133,18 @@ function shortOf(topics: string[], type: string, least: number): string[] {
 describe('the sample content set', () => {
   it('passes the importer', () => {
     expect(importError).toBeUndefined();
+  });
+
+  it('keeps the schedule table and the refused claims that the importer checks facts against', () => {
+    const langs = ['en-GB', 'pl-PL'];
+    expect(readScheduleTable(CONTENT, langs)?.appointments.map(({ age }) => age)).toEqual([
+      '8 weeks',
+      '12 weeks',
+      '16 weeks',
+      '1 year',
+      '18 months',
+    ]);
+    expect(readRefusedClaims(CONTENT, langs).length).toBeGreaterThan(0);
   });
 
   it('has at least three advice articles for every topic and period', () => {
