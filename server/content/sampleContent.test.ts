@@ -1,11 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { Gazetteer } from '../postcode/Gazetteer.ts';
+import { Gazetteer, GAZETTEER_FILE } from '../postcode/Gazetteer.ts';
+import type { GazetteerFile } from '../postcode/GazetteerFile.ts';
 
 import { readRefusedClaims } from './facts/readRefusedClaims.ts';
 import { readScheduleTable } from './facts/readScheduleTable.ts';
@@ -70,9 +71,14 @@ const SELECT_TITLES_IN_PERIOD = `SELECT lang, title, group_concat(id) AS ids FRO
 const SELECT_LOCAL_SERVICES = `SELECT id, lang, content FROM articles
   WHERE categories LIKE '%|Section: Local Support|%'
   AND categories NOT LIKE '%|Article type: Intro|%' ORDER BY id, lang`;
+const SELECT_ENGLISH_CONTENT = `SELECT content FROM articles WHERE lang = 'en-GB'`;
+const SELECT_LOCAL_SUPPORT_CONTENT = `SELECT content FROM articles
+  WHERE lang = 'en-GB' AND categories LIKE '%|Section: Local Support|%'`;
 const SELECT_TEXTS = `SELECT 'article ' || id || ' ' || lang AS name, content AS text FROM articles
   UNION ALL SELECT 'reminder ' || id || ' ' || lang, title || ' ' || body FROM notifications`;
 
+// A Caldmoor service as articles name it in bold, such as "Caldmoor Toy Library".
+const SERVICE_NAME = /<strong>(Caldmoor [^<:]+?)[:.]?<\/strong>/g;
 // A full postcode; the importer's gazetteer must know it.
 const POSTCODE = /\bCQ\d{1,2} \d[A-Z]{2}\b/g;
 const DAY = /\b(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|every day|weekdays)\b/i;
@@ -188,6 +194,40 @@ describe('the sample content set', () => {
         .map((match) => match[1]),
     );
     expect(districts.size).toBeGreaterThanOrEqual(3);
+  });
+
+  it('has a local article for every postal district of Caldmoor', () => {
+    const file = JSON.parse(readFileSync(GAZETTEER_FILE, 'utf8')) as GazetteerFile;
+    const caldmoor = file.authorities.findIndex(([name]) => name === 'Caldmoor');
+    const wardOf = (lsoa: number) => file.wards[file.lsoas[lsoa]?.[2] ?? -1];
+    const districts = new Set(
+      file.postcodes
+        .filter(([, lsoa]) => wardOf(lsoa)?.[2] === caldmoor)
+        .map(([postcode]) => postcode.split(' ')[0]),
+    );
+    const served = new Set(
+      db
+        .prepare(SELECT_LOCAL_SUPPORT)
+        .pluck()
+        .all()
+        .flatMap((categories) => [...String(categories).matchAll(/\|Postcode: ([^|]+)/g)])
+        .map((match) => match[1]),
+    );
+    expect(districts.size).toBeGreaterThan(0);
+    expect([...districts].filter((district) => !served.has(district))).toEqual([]);
+  });
+
+  it('describes every Caldmoor service the articles name in a Local Support article', () => {
+    const named = new Set(
+      db
+        .prepare(SELECT_ENGLISH_CONTENT)
+        .pluck()
+        .all()
+        .flatMap((content) => [...String(content).matchAll(SERVICE_NAME)].map((match) => match[1])),
+    );
+    const local = db.prepare(SELECT_LOCAL_SUPPORT_CONTENT).pluck().all().join(' ');
+    expect(named.size).toBeGreaterThan(0);
+    expect([...named].filter((name) => !local.includes(name ?? ''))).toEqual([]);
   });
 
   it('has a Polish variant of every topic introduction', () => {
