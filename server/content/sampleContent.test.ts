@@ -48,16 +48,8 @@ const SELECT_INTRO_LANGS = `SELECT i.id, (SELECT count(*) FROM articles AS p
   FROM articles AS i WHERE i.lang = 'en-GB' AND i.title = @title
   AND i.categories LIKE @section AND i.categories LIKE '%|Article type: Intro|%'`;
 
-// Articles and reminders a Polish-speaking family reads in the first year, local services, and
-// the wellbeing, illness and vaccine articles of every age.
+// Every article a family reads, in every topic and period, has its Polish version.
 const SELECT_WITHOUT_POLISH = `SELECT a.id, a.title FROM articles AS a WHERE a.lang = 'en-GB'
-  AND ((a.categories LIKE '%|Article type: Advice|%' OR a.categories LIKE '%|Article type: Milestone|%'
-      OR a.categories LIKE '%|Article type: Support|%')
-    AND (a.categories LIKE '%|Period: 0-3 months|%' OR a.categories LIKE '%|Period: 3-6 months|%'
-      OR a.categories LIKE '%|Period: 6-9 months|%' OR a.categories LIKE '%|Period: 9-12 months|%')
-    OR a.categories LIKE '%|Section: Local Support|%'
-    OR a.categories LIKE '%|Section: Your health and wellbeing|%'
-    OR a.categories LIKE '%|Section: Covid and parenting|%')
   AND NOT EXISTS (SELECT 1 FROM articles AS p WHERE p.id = a.id AND p.lang = 'pl-PL')
   ORDER BY a.id`;
 const SELECT_REMINDERS_WITHOUT_POLISH = `SELECT n.id FROM notifications AS n WHERE n.lang = 'en-GB'
@@ -242,7 +234,7 @@ describe('the sample content set', () => {
     expect(missing).toEqual([]);
   });
 
-  it('has Polish variants of the first-year, local, wellbeing and illness articles and of every reminder', () => {
+  it('has a Polish variant of every article and of every reminder', () => {
     expect(db.prepare(SELECT_WITHOUT_POLISH).all()).toEqual([]);
     expect(db.prepare(SELECT_REMINDERS_WITHOUT_POLISH).pluck().all()).toEqual([]);
   });
