@@ -3,7 +3,7 @@ import type { Filed } from '../source/Filed.ts';
 
 import type { FactProblem } from './FactProblem.ts';
 import type { Appointment, ScheduleTable, VaccineNames } from './ScheduleTable.ts';
-import { agesIn, isNegated, usesAnyWord } from './claimGrammar.ts';
+import { agesIn, isNegated, READABLE_LANGUAGES, usesAnyWord } from './claimGrammar.ts';
 import { plainTextUnits } from './plainTextUnits.ts';
 import { SCHEDULE_FILE } from './readScheduleTable.ts';
 
@@ -84,6 +84,14 @@ function appointmentProblems(
   }
   const vaccines = table.vaccines.filter((vaccine) => appointment.vaccines.includes(vaccine.name));
   const articleProblems = variants.flatMap(({ file, row }) => {
+    if (!READABLE_LANGUAGES.includes(row.lang)) {
+      return [
+        {
+          file,
+          reason: `is in ${row.lang}, which the schedule checks cannot read yet: add its grammar to claimGrammar.ts`,
+        },
+      ];
+    }
     const units = plainTextUnits(row.content);
     const line = units.some(
       (unit) =>
