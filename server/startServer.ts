@@ -97,7 +97,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   try {
     state = openStateDatabase(options.dataDir);
-    importContent(databases, options.contentDir);
+    const postcodes = Gazetteer.load();
+    importContent(databases, options.contentDir, postcodes);
     const stageStreams = Object.fromEntries(
       API_STAGES.map((stage) => [stage, new StreamReader(databases[stage])]),
     ) as Record<ApiStage, StreamReader>;
@@ -125,7 +126,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const app = await buildApp({
       context: {
         streams: stageStreams.prod,
-        postcodes: Gazetteer.load(),
+        postcodes,
         subscriptions,
         pushRules,
         vapidPublicKey: keys.publicKey,
