@@ -24,7 +24,8 @@ export interface PlanningRun {
 /**
  * Plans new reminders for the children and reschedules every future one. Each child gets its
  * own placement of a reminder, at most one new reminder stands on a day, and none is placed
- * outside its window. A placed reminder keeps its first time.
+ * outside its window. A placed reminder keeps its first time. Where the scheduler cannot fire
+ * with the app closed (the web), nothing is handed to it: the planned rows go out by push.
  */
 export async function organiseNotifications(
   run: PlanningRun,
@@ -32,7 +33,8 @@ export async function organiseNotifications(
   forceUpdate: boolean,
 ): Promise<void> {
   const { store } = run;
-  await run.scheduler.cancelAll();
+  const scheduling = run.scheduler.firesWhileClosed;
+  if (scheduling) await run.scheduler.cancelAll();
   const now = Math.round(Date.now() / 1000);
   if (forceUpdate) await store.Query(DELETE_FUTURE, [now]);
   const limit = perChildLimit(children.length);
@@ -73,6 +75,7 @@ export async function organiseNotifications(
   }
   // The read-back must see every insert; their results do not matter.
   await Promise.all(inserts);
+  if (!scheduling) return;
   for (const row of await store.Query(READ_BACK)) {
     if (Number(row.scheduled) < now) continue;
     await run.schedule(row, plannedPayload(row));
