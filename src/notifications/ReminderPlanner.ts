@@ -8,6 +8,7 @@ import { copiedTexts, filterData, remindersToCopy } from './copySources.ts';
 import { catchUpMissedReminders } from './missedReminders.ts';
 import { nextNotificationCopy } from './nextNotificationCopy.ts';
 import { sendSlots, slotsRequest, slotsToHandOver } from './slotHandOver.ts';
+import { testReminderRows } from './testReminders.ts';
 
 /**
  * The tables whose changes re-plan: the children, the content behind the reminders, and the
@@ -15,6 +16,9 @@ import { sendSlots, slotsRequest, slotsToHandOver } from './slotHandOver.ts';
  * only `scheduled_notifications`, so it never sets itself off.
  */
 const FAMILY_TABLES = ['children', 'articles', 'notifications', 'local_settings'];
+
+/** The longest a screen waits for planning (a run takes well under a second). */
+const SCREEN_WAIT_MS = 3000;
 
 const nowSeconds = () => Math.round(Date.now() / 1000);
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -70,9 +74,12 @@ export class ReminderPlanner {
     return this.planning.request();
   }
 
-  /** As `replan`, waiting at most `ms`: for a screen that must not hang on it. */
-  replanWithin(ms: number): Promise<void> {
-    return Promise.race([this.replan(), pause(ms)]);
+  /**
+   * As `replan`, waiting a few seconds at most: for a screen that closes once the family's
+   * reminders are planned, and must not hang when planning is slow.
+   */
+  replanBounded(): Promise<void> {
+    return Promise.race([this.replan(), pause(SCREEN_WAIT_MS)]);
   }
 
   private async plan(): Promise<void> {
@@ -80,6 +87,7 @@ export class ReminderPlanner {
     this.forceNext = false;
     const store = await DBHelper.getInstance();
     await NotificationManager.OrganiseNotifications(await store.read(ALL_CHILDREN, []), force);
+    await this.scheduleTestReminders(store);
     const [reminders, filters] = await Promise.all([remindersToCopy(store), filterData(store)]);
     const texts = copiedTexts();
     await platform().notificationCopy.update(async (current) => ({
@@ -93,6 +101,15 @@ export class ReminderPlanner {
       result: undefined,
     }));
     void this.handingOver.request();
+  }
+
+  /** A phone's scheduler gets the testers' future reminders too; a web page's gets none. */
+  private async scheduleTestReminders(store: DBHelper): Promise<void> {
+    if (!platform().localNotifications.firesWhileClosed) return;
+    const now = nowSeconds();
+    for (const row of await testReminderRows(store)) {
+      if (Number(row.scheduled) > now) await NotificationManager.scheduleLocalNotification(row);
+    }
   }
 
   /**

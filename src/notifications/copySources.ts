@@ -6,7 +6,8 @@ import { reminderText } from '../strings/reminderText.ts';
 
 import type { ReminderToCopy } from './nextNotificationCopy.ts';
 import { REMINDER_ID_LIMIT } from './reminderPairId.ts';
-import { plannedPayload, reminderRequest, type ReminderRow } from './reminderPayload.ts';
+import { plannedPayload, reminderRequest } from './reminderPayload.ts';
+import { testReminderRows } from './testReminders.ts';
 
 // Each placed row with what opens it and, through its reminder and child, when its window closes.
 const PLACED_WITH_WINDOWS = `SELECT scheduled_notifications.*, articles.categories,
@@ -27,14 +28,6 @@ const TEST_REMINDER_WINDOW_SECONDS = 86_400;
 function windowEnd(row: Record<string, unknown>): number {
   const end = (Date.parse(String(row.child_dob)) + Date.parse(String(row.window_to))) / 1000;
   return Number.isFinite(end) ? Math.floor(end) : Number(row.scheduled);
-}
-
-/** The testers' reminders the debug screen keeps, as rows with their time. */
-export async function testReminderRows(store: DBHelper): Promise<ReminderRow[]> {
-  const list = await readJsonSetting(store, 'test_reminders');
-  return Array.isArray(list)
-    ? list.filter((row): row is ReminderRow => typeof row === 'object' && row !== null)
-    : [];
 }
 
 /** Every placed reminder and every tester's reminder, as the copy keeps them. */

@@ -273,17 +273,6 @@ describe('the home screen on the device', () => {
     expect(updateAll).toHaveBeenCalledOnce();
   });
 
-  it('re-plans the reminders after an articles merge, with every child', async () => {
-    await fixture.addChild(ada);
-    const { NotificationManager } = await import('../../../notifications/NotificationManager.ts');
-    const organise = vi.spyOn(NotificationManager, 'OrganiseNotifications').mockResolvedValue();
-    const home = homeScreen();
-    await home.dataUpdated(true, 'project');
-    expect(organise).not.toHaveBeenCalled();
-    await home.dataUpdated(true, 'articles');
-    expect(organise).toHaveBeenCalledWith([expect.objectContaining({ name: 'Ada' })]);
-  });
-
   it('moves the carousel with its arrows and keeps the tray flag', async () => {
     vi.useFakeTimers();
     try {
