@@ -9,6 +9,11 @@ export class CoalescedRun {
   /** `job` should not reject; if it does, the failure is dropped here. */
   constructor(private readonly job: () => Promise<void>) {}
 
+  /** Resolves once the runs started or asked for so far have ended; never rejects. */
+  idle(): Promise<void> {
+    return this.queued ?? this.running ?? Promise.resolve();
+  }
+
   /** Resolves once a run that started after this call has ended; never rejects. */
   request(): Promise<void> {
     if (!this.running) {

@@ -74,6 +74,12 @@ export class ReminderPlanner {
     return this.planning.request();
   }
 
+  /** Resolves once the planning asked for so far, and the hand-over after it, are done. */
+  async settled(): Promise<void> {
+    await this.planning.idle();
+    await this.handingOver.idle();
+  }
+
   /**
    * As `replan`, waiting a few seconds at most: for a screen that closes once the family's
    * reminders are planned, and must not hang when planning is slow.
