@@ -6,9 +6,7 @@ const enGB = {
   unknown_title: 'Nestwick',
   unknown_body: 'Open Nestwick to see your reminders',
   missed_heading: 'Reminders you may have missed',
-  open_missed: 'Open {0}',
-  dismiss_missed: 'Dismiss {0}',
-  dismiss_all_missed: 'Dismiss all',
+  dismiss_missed: 'Dismiss the reminder {0}',
 };
 
 /** The texts of the reminders that the app shows on its own. */
@@ -18,9 +16,7 @@ const plPL: ReminderTexts = {
   unknown_title: 'Nestwick',
   unknown_body: 'Prosimy otworzyć aplikację Nestwick, aby zobaczyć przypomnienia',
   missed_heading: 'Przypomnienia, które mogły Panu/Pani umknąć',
-  open_missed: 'Otwórz: {0}',
-  dismiss_missed: 'Ukryj: {0}',
-  dismiss_all_missed: 'Ukryj wszystkie',
+  dismiss_missed: 'Ukryj przypomnienie: {0}',
 };
 
 /** The reminder texts in each language of the app. */

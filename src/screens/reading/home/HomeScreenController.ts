@@ -1,6 +1,8 @@
 import { vtlTracker } from '../../../analytics/vtlTracker.ts';
 import { DeviceInfo } from '../../../device/DeviceInfo.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
+import { NotificationManager } from '../../../notifications/NotificationManager.ts';
+import { dismissMissed, type MissedReminder } from '../../../notifications/missedReminders.ts';
 import { platform } from '../../../platform/platform.ts';
 import type { AppStateStatus } from '../../../platform/ports/ScreenChrome.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
@@ -202,6 +204,18 @@ export class HomeScreenController
       section,
       progress: record ? { count: record.total_read, total: record.total } : {},
     });
+  }
+
+  /** A reminder on the missed-reminders card opens as a tapped reminder does, and leaves the card. */
+  async onMissedReminderPress(reminder: MissedReminder): Promise<void> {
+    await this.onMissedReminderDismiss(reminder);
+    await NotificationManager.notificationAccepted({ data: reminder.payload });
+  }
+
+  /** Takes a reminder off the missed-reminders card. */
+  async onMissedReminderDismiss(reminder: MissedReminder): Promise<void> {
+    const store = await this.storeOrNothing();
+    if (store) await dismissMissed(store, Math.round(Date.now() / 1000), reminder.slot);
   }
 
   onArticlePress(item: CarouselItem): void {
