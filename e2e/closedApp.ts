@@ -81,8 +81,13 @@ function currentWorker(context: BrowserContext): Worker {
   return worker;
 }
 
-/** The notifications the service worker shows, read from the worker itself. */
-export function shownNotifications(context: BrowserContext): Promise<Shown[]> {
+/**
+ * The notifications the service worker shows, read from the worker itself once a push had a
+ * moment to be handled. Chrome drops from the list it keeps a notification whose display is
+ * still under way while the list is read (it is shown all the same), so reads must not crowd it.
+ */
+export async function shownNotifications(context: BrowserContext): Promise<Shown[]> {
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   return currentWorker(context).evaluate(async () => {
     const scope = self as unknown as WorkerGlobals;
     const shown = await scope.registration.getNotifications();

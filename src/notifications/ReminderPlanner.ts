@@ -19,6 +19,8 @@ const FAMILY_TABLES = ['children', 'articles', 'notifications', 'local_settings'
 
 /** The longest a screen waits for planning (a run takes well under a second). */
 const SCREEN_WAIT_MS = 3000;
+/** How long changes may keep coming before they are planned for, together. */
+const CHANGES_SETTLE_MS = 200;
 
 const nowSeconds = () => Math.round(Date.now() / 1000);
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -40,6 +42,7 @@ export class ReminderPlanner {
   private forceNext = false;
   /** The last request the server took; the same one is not sent again. */
   private handedOver: string | undefined;
+  private soon: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * At a start: moves the reminders missed while closed onto Home's card, plans, and from then
@@ -50,7 +53,7 @@ export class ReminderPlanner {
       const store = await DBHelper.getInstance();
       this.stopListening?.();
       this.stopListening = store.onTablesChanged((tables) => {
-        if (FAMILY_TABLES.some((table) => tables.has(table))) void this.replan();
+        if (FAMILY_TABLES.some((table) => tables.has(table))) this.replanSoon();
       });
       await catchUpMissedReminders(store, platform().notificationCopy, nowSeconds());
     } catch {
@@ -63,6 +66,19 @@ export class ReminderPlanner {
   stop(): void {
     this.stopListening?.();
     this.stopListening = undefined;
+    clearTimeout(this.soon);
+    this.soon = undefined;
+  }
+
+  /**
+   * Plans a moment after a change: a merge commits in steps and a save writes several rows, and
+   * one run after them does. A screen that asked for a run of its own gets it at once.
+   */
+  private replanSoon(): void {
+    this.soon ??= setTimeout(() => {
+      this.soon = undefined;
+      void this.replan();
+    }, CHANGES_SETTLE_MS);
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { LocalNotifications } from '../platform/ports/LocalNotifications.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
+import type { ArrayStatement } from '../store/engine/GenericDBManager.ts';
 
 import { perChildLimit } from './perChildLimit.ts';
 import { placedReminders } from './placedReminders.ts';
@@ -9,6 +10,8 @@ import { plannedPayload, type ReminderRow } from './reminderPayload.ts';
 import { dayKey, reminderSlot } from './reminderSlot.ts';
 
 const DELETE_FUTURE = 'DELETE FROM scheduled_notifications WHERE scheduled > ?;';
+const INSERT_PLACED =
+  'INSERT OR IGNORE INTO scheduled_notifications (id, article_id, child_id, scheduled, title, body) VALUES (?, ?, ?, ?, ?, ?);';
 const READ_BACK =
   'SELECT scheduled_notifications.*, articles.categories FROM scheduled_notifications LEFT JOIN articles ON articles.id = scheduled_notifications.article_id ORDER BY scheduled_notifications.scheduled ASC;';
 
@@ -44,7 +47,7 @@ export async function organiseNotifications(
   const placed = await placedReminders(store);
   // Array sort is stable, so equal days keep the children's order.
   const candidates = perChild.flat().sort((a, b) => a.daysLeft - b.daysLeft);
-  const inserts: Promise<unknown>[] = [];
+  const inserts: ArrayStatement[] = [];
   for (const candidate of candidates) {
     const id = reminderPairId(candidate.id, candidate.child_id);
     const pair = candidatePairKey(candidate.id, candidate.child_id);
@@ -60,21 +63,21 @@ export async function organiseNotifications(
     if (scheduled === undefined) continue;
     placed.pairs.add(pair);
     placed.days.add(dayKey(scheduled));
-    inserts.push(
-      store
-        .InsertEntry('scheduled_notifications', {
-          id,
-          article_id: candidate.article_id,
-          child_id: candidate.child_id,
-          scheduled,
-          title: candidate.title,
-          body: candidate.body,
-        })
-        .catch(() => false),
-    );
+    inserts.push({
+      sql: INSERT_PLACED,
+      params: [
+        id,
+        candidate.article_id,
+        candidate.child_id,
+        scheduled,
+        candidate.title,
+        candidate.body,
+      ],
+    });
   }
-  // The read-back must see every insert; their results do not matter.
-  await Promise.all(inserts);
+  // One transaction: a row per transaction costs a write of the journal each, a second for a
+  // new child's fifty. A row whose id is taken keeps its first time; a failure drops the run's.
+  if (inserts.length) await store.executeArray(inserts).catch(() => undefined);
   if (!scheduling) return;
   for (const row of await store.Query(READ_BACK)) {
     if (Number(row.scheduled) < now) continue;
