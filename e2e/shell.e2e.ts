@@ -68,7 +68,7 @@ async function remindersByChild(page: Page): Promise<string> {
   return (await shown.textContent()) ?? '';
 }
 
-/** Plans the children's reminders, as the home screen will when it opens. */
+/** Plans the children's reminders anew, giving the future ones new times. */
 async function planReminders(page: Page): Promise<void> {
   await page.goto(DIAGNOSTICS_PATH);
   await page.getByRole('button', { name: 'Plan reminders now' }).click();
