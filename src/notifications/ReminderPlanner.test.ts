@@ -186,13 +186,22 @@ describe('the reminder planner', () => {
       data: JSON.stringify({ topic_subscription_arn: ARN }),
     });
     await store.AddEntry('children', { name: 'Ada', dob: bornDaysAgo(30) });
+    const { addTestReminder } = await import('./testReminders.ts');
+    const now = Math.round(Date.now() / 1000);
+    await addTestReminder(
+      store,
+      { id: 5, article_id: 5, title: 'Local Test', scheduled: now + 60 },
+      now,
+    );
     const request = vi.spyOn(store, 'Request');
     const { reminderPlanner } = await import('./ReminderPlanner.ts');
     await reminderPlanner.replan();
     await reminderPlanner.settled();
     expect(request).not.toHaveBeenCalled();
+    // The phone's own scheduler holds the planned reminder and the tester's.
     expect(fixture.device.localNotifications.scheduled.map(({ title }) => title)).toEqual([
       'Title 1',
+      'Local Test',
     ]);
   });
 });
