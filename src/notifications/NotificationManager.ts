@@ -6,8 +6,10 @@ import { DBHelper } from '../store/DBHelper.ts';
 import { Schema } from '../store/Schema.ts';
 import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
 
+import { childAgeSeconds } from './childAgeSeconds.ts';
 import { deviceEvents } from './deviceEvents.ts';
 import { hasFilters } from './hasFilters.ts';
+import { messageReminder } from './messageReminder.ts';
 import { organiseNotifications } from './organiseNotifications.ts';
 import {
   changeTokenFields,
@@ -18,7 +20,7 @@ import {
 import type { PlannedChild } from './reminderCandidates.ts';
 import { reminderLink } from './reminderLink.ts';
 import { reminderRequest, type ReminderRow } from './reminderPayload.ts';
-import { childAgeSeconds, passesFilters } from './remoteFilters.ts';
+import { passesFilters } from './remoteFilters.ts';
 import { parsedField, remotePayload, screenArticleId } from './remotePayload.ts';
 
 const ALL_CHILDREN = 'SELECT * FROM children;';
@@ -130,14 +132,12 @@ export class NotificationManagerObject {
       const payload = remotePayload(notification, platform().os);
       const filtered = hasFilters(payload);
       if (!(await this.checkForFilters(payload))) return;
-      const articleId = screenArticleId(payload);
       if (filtered) {
-        payload.id = articleId;
-        payload.article_id = articleId;
-        payload.scheduled = Math.round(Date.now() / 1000) + REMOTE_DELAY_SECONDS;
-        await this.scheduleLocalNotification(payload);
+        const due = Math.round(Date.now() / 1000) + REMOTE_DELAY_SECONDS;
+        await this.scheduleLocalNotification(messageReminder(payload, due));
         return;
       }
+      const articleId = screenArticleId(payload);
       const opened = { data: { article_id: articleId } };
       if (notification.foreground) {
         const title = typeof payload.title === 'string' ? payload.title : '';

@@ -19,6 +19,12 @@ export async function storedSubscription(store: DBHelper): Promise<StoredSubscri
 const arnOf = (subscription: StoredSubscription) =>
   subscription.arn ?? subscription.topic_subscription_arn;
 
+/** The stored subscription's identifier, which proves it to the server; undefined without one. */
+export async function subscriptionArn(store: DBHelper): Promise<unknown> {
+  const subscription = await storedSubscription(store);
+  return subscription === undefined ? undefined : arnOf(subscription);
+}
+
 /** How the push platform is named when subscribing. */
 function subscribePlatformName(os: OperatingSystem): string {
   if (os === 'ios') return 'iOS';
