@@ -13,6 +13,7 @@ import { messageReminder } from './messageReminder.ts';
 import { organiseNotifications } from './organiseNotifications.ts';
 import {
   changeTokenFields,
+  forgetSubscription,
   keepSubscription,
   storedSubscription,
   subscribeFields,
@@ -203,6 +204,25 @@ export class NotificationManagerObject {
       await keepSubscription(store, await store.Request('subscribe_to_topic', fields));
     } catch {
       // Left as it was; see saveToken for the retry.
+    }
+  }
+
+  /**
+   * Forgets a subscription the server no longer knows and subscribes this run's token (or the
+   * stored one) anew; resolves to whether a new subscription is stored. When that fails, the
+   * token is subscribed when it next arrives, as a first subscription that failed would be.
+   * Never rejects.
+   */
+  async renewSubscription(): Promise<boolean> {
+    try {
+      const store = await DBHelper.getInstance();
+      await forgetSubscription(store);
+      const token = this.TOKEN ?? (await readSetting(store, 'notif_token'));
+      if (token === undefined) return false;
+      await this.subscribe(token);
+      return (await storedSubscription(store)) !== undefined;
+    } catch {
+      return false;
     }
   }
 

@@ -7,7 +7,7 @@ import { NotificationManager } from './NotificationManager.ts';
 import { copiedTexts, filterData, remindersToCopy } from './copySources.ts';
 import { catchUpMissedReminders } from './missedReminders.ts';
 import { nextNotificationCopy } from './nextNotificationCopy.ts';
-import { sendSlots, slotsRequest, slotsToHandOver } from './slotHandOver.ts';
+import { sendSlots, slotsRequest, slotsToHandOver, type HandOverReply } from './slotHandOver.ts';
 import { testReminderRows } from './testReminders.ts';
 
 /**
@@ -137,18 +137,28 @@ export class ReminderPlanner {
   /**
    * Replaces the server's slots for this subscription with the copy's. Skipped without a
    * subscription, and where the device's scheduler fires reminders itself; a failure leaves the
-   * request to the next run.
+   * request to the next run. A subscription the server no longer knows is made anew and the
+   * set handed over under it, so that an evicted or expired one does not leave the phone
+   * without its reminders.
    */
   private async handOver(): Promise<void> {
     if (platform().localNotifications.firesWhileClosed) return;
     const store = await DBHelper.getInstance();
+    if ((await this.sendCopy(store)) !== 'unknown-subscription') return;
+    if (await NotificationManager.renewSubscription()) await this.sendCopy(store);
+  }
+
+  /** Sends the copy's slots unless the server took this very request last; undefined if not sent. */
+  private async sendCopy(store: DBHelper): Promise<HandOverReply | undefined> {
     const copy = await platform().notificationCopy.read();
-    if (!copy) return;
+    if (!copy) return undefined;
     const fields = await slotsRequest(store, slotsToHandOver(copy, nowSeconds()));
-    if (!fields) return;
+    if (!fields) return undefined;
     const request = JSON.stringify(fields);
-    if (request === this.handedOver) return;
-    if (await sendSlots(store, fields)) this.handedOver = request;
+    if (request === this.handedOver) return undefined;
+    const reply = await sendSlots(store, fields);
+    if (reply === 'taken') this.handedOver = request;
+    return reply;
   }
 }
 

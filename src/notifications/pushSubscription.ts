@@ -72,6 +72,14 @@ export async function changeTokenFields(
   };
 }
 
+/**
+ * Forgets the stored subscription, which the server no longer knows. A token stored without a
+ * subscription is subscribed again when it next arrives (see NotificationManager.saveToken).
+ */
+export async function forgetSubscription(store: DBHelper): Promise<void> {
+  await writeSetting(store, SUBSCRIPTION, 'null');
+}
+
 /** Keeps a successful reply's subscription; any other reply leaves the stored one. */
 export async function keepSubscription(
   store: DBHelper,

@@ -37,11 +37,20 @@ export async function slotsRequest(
   return { topic_subscription_arn: arn, slots };
 }
 
-/** Sends the slots; resolves to whether the server took them. Rejects when it cannot be sent. */
+/**
+ * What the server made of a hand-over: taken, refused, or refused because it no longer knows
+ * the subscription (it expired, or a full stage made room), which only subscribing again mends.
+ */
+export type HandOverReply = 'taken' | 'refused' | 'unknown-subscription';
+
+/** Sends the slots; resolves to the server's answer. Rejects when it cannot be sent. */
 export async function sendSlots(
   store: DBHelper,
   fields: Record<string, unknown>,
-): Promise<boolean> {
+): Promise<HandOverReply> {
   const reply = await store.Request('put_reminder_slots', fields);
-  return typeof reply.result === 'string' && reply.result.toLowerCase() === 'ok';
+  if (typeof reply.result === 'string' && reply.result.toLowerCase() === 'ok') return 'taken';
+  // The server names its reason beside the text; the wording is for people.
+  const reason = (reply.data as { refused?: unknown } | null | undefined)?.refused;
+  return reason === 'unknown-subscription' ? 'unknown-subscription' : 'refused';
 }

@@ -87,16 +87,19 @@ describe('put_reminder_slots', () => {
       name: 'more than 200 slots',
       body: (arn: string) => reminderSlotsBody(arn, slotsAhead(...Array(201).fill(DAY))),
       message: /must NOT have more than 200 items/,
+      data: null,
     },
     {
       name: 'a slot more than 366 days ahead',
       body: (arn: string) => reminderSlotsBody(arn, slotsAhead(DAY, 366 * DAY + HOUR)),
       message: /at most 366 days ahead/,
+      data: { refused: 'too-far' },
     },
     {
       name: 'an ARN the server never gave',
       body: () => reminderSlotsBody(`${'arn:aws:sns:eu-west-1:000000000000:nestwick-prod:'}x`, []),
       message: /No push subscription of this stage has this topic_subscription_arn/,
+      data: { refused: 'unknown-subscription' },
     },
     {
       name: 'the same slot id twice',
@@ -105,35 +108,41 @@ describe('put_reminder_slots', () => {
         return reminderSlotsBody(arn, [slot!, { ...slot!, at: slot!.at + 1 }]);
       },
       message: /Each slot id may appear once/,
+      data: { refused: 'repeated-slot' },
     },
     {
       name: 'an unknown field',
       body: (arn: string) => ({ ...reminderSlotsBody(arn, []), child_id: 1 }),
       message: /must NOT have additional properties/,
+      data: null,
     },
     {
       name: 'a slot with a field besides id and at',
       body: (arn: string) => reminderSlotsBody(arn, slotWith({ title: 'Immunisations' })),
       message: /must NOT have additional properties/,
+      data: null,
     },
     {
       name: 'a slot id too short to be random',
       body: (arn: string) => reminderSlotsBody(arn, slotWith({ id: 'abc' })),
       message: /must match pattern/,
+      data: null,
     },
     {
       name: 'a time that is not whole seconds',
       body: (arn: string) => reminderSlotsBody(arn, slotWith({ at: nowSeconds() + 0.5 })),
       message: /must be integer/,
+      data: null,
     },
-  ])('refuses $name and changes nothing', async ({ body, message }) => {
+  ])('refuses $name and changes nothing', async ({ body, message, data }) => {
     const arn = await subscribe(server);
     const kept = slotsAhead(DAY);
     await server.post(reminderSlotsBody(arn, kept));
 
     const reply = await server.post(body(arn));
 
-    expect(reply).toMatchObject({ result: 'error', data: null });
+    // What the schema catches has no reason of the handler's.
+    expect(reply).toMatchObject({ result: 'error', data });
     expect(reply.errorMessage).toMatch(message);
     expect(storedSlots(server)).toEqual(kept);
     await server.post(reminderSlotsBody(arn, []));
@@ -144,7 +153,7 @@ describe('put_reminder_slots', () => {
     async (platform) => {
       const arn = await subscribe(server, platform);
       const reply = await server.post(reminderSlotsBody(arn, slotsAhead(DAY)));
-      expect(reply).toMatchObject({ result: 'error', data: null });
+      expect(reply).toMatchObject({ result: 'error', data: { refused: 'native-subscription' } });
       expect(reply.errorMessage).toMatch(/Only a web push subscription/);
       expect(storedSlots(server)).toEqual([]);
     },
@@ -197,7 +206,7 @@ describe('bounded reminder storage', () => {
 
     expect(await server.post(reminderSlotsBody(second, slotsAhead(HOUR, 2 * HOUR)))).toEqual({
       result: 'error',
-      data: null,
+      data: { refused: 'full' },
       errorMessage: 'The server takes no more reminder slots',
     });
     expect(storedSlots(server).slice(-1)).toEqual(kept);
@@ -225,6 +234,9 @@ describe('a hand-over', () => {
     offset.ms = 300 * DAY * 1000;
 
     expect(await server.post(reminderSlotsBody(handing, []))).toMatchObject({ result: 'ok' });
-    expect(await server.post(reminderSlotsBody(quiet, []))).toMatchObject({ result: 'error' });
+    expect(await server.post(reminderSlotsBody(quiet, []))).toMatchObject({
+      result: 'error',
+      data: { refused: 'unknown-subscription' },
+    });
   });
 });

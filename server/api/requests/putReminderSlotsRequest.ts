@@ -25,14 +25,22 @@ const SLOT_SCHEMA = {
 };
 
 const REFUSALS = {
-  unknown:
+  'unknown-subscription':
     'No push subscription of this stage has this topic_subscription_arn; subscribe to the topic again',
-  native:
+  'native-subscription':
     'Only a web push subscription has its reminders sent by the server; a phone app schedules them itself',
-  repeated: 'Each slot id may appear once in a set',
+  'repeated-slot': 'Each slot id may appear once in a set',
   'too-far': `A slot may be at most ${MAX_DAYS_AHEAD} days ahead`,
   full: 'The server takes no more reminder slots',
 } as const;
+
+/**
+ * A refusal names its reason in `data.refused` beside the text, so that the app acts on the
+ * reason (an unknown subscription: subscribe again) and never on the wording.
+ */
+function refusal(reason: keyof typeof REFUSALS) {
+  return { ...requestError(REFUSALS[reason]), data: { refused: reason } };
+}
 
 /**
  * `put_reminder_slots`: replaces the reminder times of the push subscription the ARN proves.
@@ -50,13 +58,13 @@ export const putReminderSlotsRequest = defineApiRequest<PutReminderSlotsBody>(
   },
   async (body, { subscriptions, stage, reminders }) => {
     const subscription = subscriptions.find(stage, body.topic_subscription_arn);
-    if (subscription === undefined) return requestError(REFUSALS.unknown);
-    if (subscription.platform !== 'web') return requestError(REFUSALS.native);
+    if (subscription === undefined) return refusal('unknown-subscription');
+    if (subscription.platform !== 'web') return refusal('native-subscription');
     if (new Set(body.slots.map((slot) => slot.id)).size !== body.slots.length) {
-      return requestError(REFUSALS.repeated);
+      return refusal('repeated-slot');
     }
     const outcome = await reminders.replace(subscription.id, body.slots);
-    if (outcome.refused !== undefined) return requestError(REFUSALS[outcome.refused]);
+    if (outcome.refused !== undefined) return refusal(outcome.refused);
     // A phone handing over its reminders is in use: its subscription must not expire under them.
     subscriptions.markUsed(subscription.id);
     return { data: { slots: outcome.stored } };
