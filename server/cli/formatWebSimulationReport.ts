@@ -31,9 +31,11 @@ export function formatWebSimulationReport(report: WebSimulationReport): string {
     `  inside their window: ${inWindow.length} (${percent(inWindow.length, closed.length)})`,
     `Late by more than an hour: ${late.length}`,
     `Shown twice: ${shownTwice(report)}`,
+    `Hand-overs the server refused: ${report.refused}`,
     `Due in the server's set but never pushed: ${report.neverPushed}`,
     `Pushed for a slot the worker no longer knew (neutral notification): ${report.unknownSlots}`,
-    `Due at once when planned, shown by the open app: ${report.shownByOpenApp}`,
-    `With page timers alone, as before: ${arrivals.length - closed.length + report.shownByOpenApp}`,
+    `Planned due at once (opened after 21:00), so no slot: ${report.dueAtOnce}`,
+    `Missed by push, shown on Home's card at a later start: ${report.shownOnCard}`,
+    `With page timers alone, as before: ${arrivals.length - closed.length + report.dueAtOnce}`,
   ].join('\n');
 }

@@ -21,6 +21,7 @@ it('a family that opens the web app three times a week gets its reminders by pus
   expect(inWindow.length / closed.length).toBeGreaterThanOrEqual(0.95);
   expect(report.arrivals.filter((arrival) => arrival.lateMs > HOUR_MS)).toEqual([]);
   expect(shownTwice(report)).toBe(0);
+  expect(report.refused).toBe(0);
   expect(report.neverPushed).toBe(0);
   expect(report.unknownSlots).toBe(0);
 }, 120_000);

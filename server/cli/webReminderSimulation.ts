@@ -6,12 +6,14 @@ import { install } from '@sinonjs/fake-timers';
 
 import { NotificationManager } from '../../src/notifications/NotificationManager.ts';
 import { storedSubscription } from '../../src/notifications/pushSubscription.ts';
+import { platform } from '../../src/platform/platform.ts';
 import type { DBHelper } from '../../src/store/DBHelper.ts';
 import { DEFAULT_PUSH_RULES } from '../push/pushEndpointRules.ts';
 import { fakePushSubscription } from '../standins/fakePushSubscription.ts';
 import { startPushService } from '../standins/startPushService.ts';
 import { startServer, type RunningServer } from '../startServer.ts';
 
+import { HandOverWatch } from './HandOverWatch.ts';
 import { VirtualSchedulerClock } from './VirtualSchedulerClock.ts';
 import { WebFamilyRun, type PushedArrival, type WebFamilyCounts } from './WebFamilyRun.ts';
 import type { SimulationOptions } from './reminderSimulation.ts';
@@ -33,14 +35,11 @@ export interface WebSimulationReport extends WebFamilyCounts {
 
 /**
  * Plays the family of the daily simulation on the installed web app: it is opened about three
- * times a week, at a random moment, and closed otherwise. Each opening plans the reminders with
- * the real planning code and hands their times to the real server as slots; the server's
- * scheduler pushes each at its time through a push service on 127.0.0.1 to the family's
- * browser, whose worker shows the reminder from its copy. The server runs on a clock that moves
- * with the simulation, so its timers fire at their simulated times.
- *
- * The app's own hand-over is not written yet: the slots are built from the planned reminders
- * as the request's contract has them, one random id per reminder.
+ * times a week, at a random moment, and closed otherwise. Each opening starts the app's own
+ * reminder planner, which plans, writes the service worker's copy and hands the slots to the
+ * real server; the server's scheduler pushes each at its time through a push service on
+ * 127.0.0.1 to the family's browser, whose worker shows the reminder from the copy. The server
+ * runs on a clock that moves with the simulation, so its timers fire at their simulated times.
  */
 export async function runWebReminderSimulation(
   options: SimulationOptions,
@@ -64,12 +63,16 @@ export async function runWebReminderSimulation(
     });
     const phone = await simulatedPhone(server.url, folder, 'web');
     store = phone.store;
+    const handOvers = new HandOverWatch(platform().http);
+    platform().http = handOvers;
     const family = simulatedFamily(options.firstBirth);
     fakeDate = install({ now: family.first.valueOf(), toFake: ['Date'] });
     const browser = fakePushSubscription(pushService.endpoint('/family'));
-    await NotificationManager.subscribe(browser.token);
-    const arn = (await storedSubscription(store))?.topic_subscription_arn;
-    if (typeof arn !== 'string') throw new Error('The family could not subscribe to pushes.');
+    // The browser's subscription arrives as the app's push token does.
+    await NotificationManager.saveToken(browser.token);
+    if ((await storedSubscription(store)) === undefined) {
+      throw new Error('The family could not subscribe to pushes.');
+    }
     const windows = await readReminderWindows(store);
     const run = new WebFamilyRun({
       server,
@@ -77,9 +80,9 @@ export async function runWebReminderSimulation(
       clock,
       fakeDate,
       store,
-      device: phone.device,
+      copy: phone.device.notificationCopy,
+      handOvers,
       browser,
-      arn,
       windows,
       birthOf: family.birthOf,
     });
