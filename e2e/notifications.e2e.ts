@@ -12,10 +12,13 @@ import {
   type CopiedReminder,
 } from './closedApp.ts';
 import { pickWheel } from './datePicker.ts';
+import { loopbackPush } from './loopbackPush.ts';
 import { readPoolFiles } from './poolFiles.ts';
 import { frontPage as front } from './screenshots.ts';
 
 const CHILD = 'Zephyrine';
+/** How far ahead the planner's draw puts today's reminder in the test that shapes it. */
+const SECONDS_AHEAD = 8;
 
 /** The app open on the diagnostics screen, its store synced and its service worker in control. */
 async function openApp(page: Page, context: BrowserContext): Promise<void> {
@@ -242,4 +245,128 @@ test('a pushed message that passes its filters, with a page open, becomes a remi
       },
     },
   ]);
+});
+
+/**
+ * A time zone whose local time is about noon now: today's reminders may come until 21:00, hours
+ * away, whenever the tests run.
+ */
+function zoneAtNoon(): string {
+  const offset = ((12 - new Date().getUTCHours() + 36) % 24) - 12;
+  if (offset === 0) return 'Etc/GMT';
+  return `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+test.describe("through the server's scheduler and a push service", () => {
+  test("the debug screen's test reminder is pushed by the server at its time, shown with every page of the app closed, and its tap opens its article", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const origin = new URL(baseURL!).origin;
+    const push = await loopbackPush(context, 'test-reminder');
+    try {
+      await openApp(page, context);
+      // The app subscribed its browser subscription through subscribe_to_topic.
+      await expect.poll(() => push.subscribed()).toBe(true);
+      await page.getByRole('button', { name: 'Test Local Notification' }).click();
+      await expect(page.getByTestId('debug-notice')).toHaveText('Reminder scheduled.');
+      const reminder = (await readCopy(page))!.reminders.find(
+        ({ title }) => title === 'Local Test',
+      )!;
+      await expect.poll(() => push.serverSlots()).toEqual([{ id: reminder.slot, at: reminder.at }]);
+
+      const channel = await pushChannel(context, origin);
+      await closeAppPages(context, origin);
+      const pushed = await push.nextPush();
+      expect(pushed.payload).toEqual({ slot: reminder.slot });
+      expect(pushed.at).toBeGreaterThanOrEqual(reminder.at * 1000);
+      await channel.deliver(pushed.payload);
+      await expect
+        .poll(() => shownNotifications(context))
+        .toEqual([
+          {
+            title: 'Local Test',
+            body: reminder.body,
+            tag: reminder.tag,
+            data: { kind: 'reminder', payload: reminder.payload },
+          },
+        ]);
+      await tapWithAppClosed(context, reminder);
+    } finally {
+      await push.close();
+    }
+  });
+
+  test.describe("with the planner drawing today's time a few seconds ahead", () => {
+    test.use({ timezoneId: zoneAtNoon() });
+
+    test("a child's content reminder is pushed by the server at its time and shown with the app closed, its tap opens its article, and removing the child empties the server's set", async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      const origin = new URL(baseURL!).origin;
+      // The planner places today's reminder at a random moment until 21:00; this draw puts it
+      // SECONDS_AHEAD from now, where a test can wait for it. Later days get 09:00 and a moment.
+      await context.addInitScript((ahead: number) => {
+        const lastHour = new Date();
+        lastHour.setHours(21, 0, 0, 0);
+        Math.random = () => Math.min(ahead / ((lastHour.getTime() - Date.now()) / 1000), 0.999);
+      }, SECONDS_AHEAD);
+      const push = await loopbackPush(context, 'content-reminder');
+      try {
+        await openApp(page, context);
+        await expect.poll(() => push.subscribed()).toBe(true);
+        await addChild(page);
+        const now = Math.round(Date.now() / 1000);
+        const { reminders } = (await readCopy(page))!;
+        const soon = reminders.find(({ at }) => at > now && at <= now + SECONDS_AHEAD + 5);
+        expect(soon, 'a reminder planned a few seconds ahead').toBeDefined();
+        // A planned reminder of the content, not a tester's.
+        expect(soon!.payload).toMatchObject({
+          notification_id: expect.anything(),
+          child_id: expect.anything(),
+        });
+        await expect.poll(() => push.serverSlots()[0]).toEqual({ id: soon!.slot, at: soon!.at });
+
+        const channel = await pushChannel(context, origin);
+        await closeAppPages(context, origin);
+        const pushed = await push.nextPush();
+        expect(pushed.payload).toEqual({ slot: soon!.slot });
+        expect(pushed.at).toBeGreaterThanOrEqual(soon!.at * 1000);
+        await channel.deliver(pushed.payload);
+        await expect
+          .poll(() => shownNotifications(context))
+          .toEqual([
+            {
+              title: soon!.title,
+              body: soon!.body,
+              tag: soon!.tag,
+              data: { kind: 'reminder', payload: soon!.payload },
+            },
+          ]);
+        await tapWithAppClosed(context, soon!);
+
+        // The rest of the child's reminders stand in the server's set until the child goes.
+        const opened = context.pages().find((open) => open.url().startsWith(origin))!;
+        expect(push.serverSlots().length).toBeGreaterThan(0);
+        expect(push.serverSlots().map(({ id }) => id)).not.toContain(soon!.slot);
+        await opened.goto('/');
+        await expect(opened).toHaveURL(/\/default\/home$/);
+        await front(opened)
+          .getByRole('button', { name: new RegExp(`^${CHILD}, the child shown`) })
+          .click();
+        await front(opened)
+          .getByRole('button', { name: `Edit ${CHILD}` })
+          .click();
+        await front(opened).getByRole('button', { name: 'Remove profile' }).click();
+        await opened.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+        await expect(opened).toHaveURL(/\/default\/home$/);
+        await expect.poll(() => push.serverSlots()).toEqual([]);
+      } finally {
+        await push.close();
+      }
+    });
+  });
 });
