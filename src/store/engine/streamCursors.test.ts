@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 
 import type { MemorySecureKeyStore } from '../../platform/memory/MemorySecureKeyStore.ts';
 import { NodeSqlDatabaseFactory } from '../../platform/node/NodeSqlDatabaseFactory.ts';
@@ -95,6 +95,42 @@ it('opens a database made before stream cursors without loss, seeded so that no 
     expect(await second.store.streamCursor('articles')).toBeNull();
     await second.close({ keepFiles: true });
   } finally {
+    await stub.close();
+  }
+});
+
+it('keeps no cursor for a table emptied while its incremental fetch was under way, so the next fetch asks for every row', async () => {
+  const article = (id: number) => ({
+    id,
+    modified: `2026-01-0${id} 10:00:00.000000`,
+    title: `A${id}`,
+  });
+  const full = [1, 2, 3, 4].map(article);
+  const stub = await startStubContentServer((body, index) => ({
+    reply: streamReply(
+      'articles',
+      body.after === undefined
+        ? full
+        : [{ unchanged_ids_from: 1, unchanged_ids_to: 3 }, article(4)],
+    ),
+    delayMs: index === 1 ? 300 : 0,
+  }));
+  const fixture = await freshStore({ baseUrl: stub.url });
+  try {
+    await fixture.store.handlePoolingStream('articles', full.slice(0, 3));
+    const incremental = fixture.store.Update('articles');
+    await vi.waitFor(() => expect(stub.requests).toHaveLength(1));
+    await fixture.store.clearTable('articles');
+    expect(await incremental).toBe(true);
+    expect(await fixture.store.streamCursor('articles')).toBeNull();
+    expect(await fixture.store.Update('articles')).toBe(true);
+    expect(stub.requests.map((request) => request.body.after)).toEqual([
+      '2026-01-03 10:00:00.000000',
+      undefined,
+    ]);
+    expect(await fixture.store.Query('SELECT id FROM articles ORDER BY id;')).toHaveLength(4);
+  } finally {
+    await fixture.close();
     await stub.close();
   }
 });

@@ -41,12 +41,12 @@ const SET = `INSERT INTO ${STREAM_CURSORS} (stream, after) VALUES (?1, ${NEWEST}
   ON CONFLICT (stream) DO UPDATE SET after = excluded.after WHERE after IS NOT excluded.after;`;
 
 /**
- * After a reply to `after` = ?3: moves the cursor on from there, and only from there. A table
- * emptied while the fetch was under way has lost its cursor, and keeps none, so that the next
- * fetch asks for every row rather than trusting a reply that listed only recent changes.
+ * After a reply to a fetch with `after`: moves the cursor on, never makes one. A table emptied
+ * while the fetch was under way has lost its cursor row and keeps none, so that the next fetch
+ * asks for every row rather than trusting a reply that listed only recent changes.
  */
 const MOVE = `UPDATE ${STREAM_CURSORS} SET after = ${NEWEST}
-  WHERE stream = ?1 AND after IS ?3 AND after IS NOT ${NEWEST};`;
+  WHERE stream = ?1 AND after IS NOT ${NEWEST};`;
 
 const CLEAR = `DELETE FROM ${STREAM_CURSORS} WHERE stream = ?;`;
 
@@ -79,9 +79,7 @@ export function moveStreamCursor(
   modified: readonly unknown[],
 ): Promise<unknown> {
   const values = JSON.stringify(answered === null ? modified : [answered, ...modified]);
-  return answered === null
-    ? requireSql(tx, SET, [stream, values])
-    : requireSql(tx, MOVE, [stream, values, answered]);
+  return requireSql(tx, answered === null ? SET : MOVE, [stream, values]);
 }
 
 /** Forgets the stream's cursor, with its table's rows: the next fetch asks for every row. */
