@@ -22,7 +22,12 @@ import { ensureNotUpdatedIndexes } from './notUpdatedIndex.ts';
 import { DEFAULT_REQUEST_TIMEOUT_MS, requestJson } from './requestJson.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { attemptSql, requireSql } from './statementPromises.ts';
-import { STREAM_CURSOR, clearStreamCursor, ensureStreamCursors } from './streamCursors.ts';
+import {
+  STREAM_CURSOR,
+  STREAM_CURSORS,
+  clearStreamCursor,
+  ensureStreamCursors,
+} from './streamCursors.ts';
 
 /** How the store is configured before its first instance is made. */
 export interface DBInfo {
@@ -241,16 +246,24 @@ export class GenericDBManager {
     return this.Query(`SELECT * FROM ${sqlIdentifier(this.getStreamHandler(table).table)};`);
   }
 
-  /** Runs the statements in order in one transaction: all of them commit, or none and it rejects. */
-  async executeArray(statements: readonly ArrayStatement[]): Promise<void> {
-    await this.db.transaction((tx) =>
-      Promise.all(
-        statements.map((statement) =>
-          typeof statement === 'string'
-            ? requireSql(tx, statement)
-            : requireSql(tx, statement.sql, statement.params),
+  /**
+   * Runs the statements in order in one transaction: all of them commit, or none and it rejects.
+   * Naming the only `tables` they write lets them go ahead of a merge of other tables.
+   */
+  async executeArray(
+    statements: readonly ArrayStatement[],
+    tables?: readonly string[],
+  ): Promise<void> {
+    await this.db.transaction(
+      (tx) =>
+        Promise.all(
+          statements.map((statement) =>
+            typeof statement === 'string'
+              ? requireSql(tx, statement)
+              : requireSql(tx, statement.sql, statement.params),
+          ),
         ),
-      ),
+      tables,
     );
   }
 
@@ -263,15 +276,18 @@ export class GenericDBManager {
     const placeholders = columns.map(() => '?').join(', ');
     const sql = `INSERT OR REPLACE INTO ${sqlIdentifier(table)} (${columns.map(sqlIdentifier).join(', ')}) VALUES (${placeholders});`;
     let id = 0;
-    await this.db.transaction(async (tx) => {
-      id = (
-        await requireSql(
-          tx,
-          sql,
-          columns.map((column) => row[column] ?? null),
-        )
-      ).insertId;
-    });
+    await this.db.transaction(
+      async (tx) => {
+        id = (
+          await requireSql(
+            tx,
+            sql,
+            columns.map((column) => row[column] ?? null),
+          )
+        ).insertId;
+      },
+      [table],
+    );
     return id;
   }
 
@@ -281,25 +297,30 @@ export class GenericDBManager {
     const names = Object.keys(row).filter((name) => columns.includes(name));
     const sql = `INSERT INTO ${sqlIdentifier(table)} (${names.map(sqlIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')});`;
     let inserted = false;
-    await this.db.transaction(async (tx) => {
-      inserted =
-        (await attemptSql(
-          tx,
-          sql,
-          names.map((name) => row[name]),
-        )) !== undefined;
-    });
+    await this.db.transaction(
+      async (tx) => {
+        inserted =
+          (await attemptSql(
+            tx,
+            sql,
+            names.map((name) => row[name]),
+          )) !== undefined;
+      },
+      [table],
+    );
     return inserted;
   }
 
   /** Deletes every row of the table, and its stream's cursor, so that its next fetch asks for all. */
   async clearTable(table: string): Promise<void> {
     const name = this.getStreamHandler(table).table;
-    await this.db.transaction((tx) =>
-      Promise.all([
-        requireSql(tx, `DELETE FROM ${sqlIdentifier(name)};`),
-        clearStreamCursor(tx, name),
-      ]),
+    await this.db.transaction(
+      (tx) =>
+        Promise.all([
+          requireSql(tx, `DELETE FROM ${sqlIdentifier(name)};`),
+          clearStreamCursor(tx, name),
+        ]),
+      [name, STREAM_CURSORS],
     );
   }
 
@@ -319,9 +340,10 @@ export class GenericDBManager {
   /**
    * Fetches a stream and merges it. Without `full`, the stream's cursor (the newest `modified` of
    * the replies merged in whole, see streamCursors) is sent as `after`; with it, every row comes
-   * back in full. Resolves to whether the stream was
-   * merged: a failed fetch or merge leaves the table as it was, sets the stream's status to
-   * failed and reaches the failure listeners. One run per stream at a time (see StreamRuns).
+   * back in full. Resolves to whether the stream was merged: a failed fetch or merge leaves the
+   * table as it was (or, when it could not be put back, its cursor as it was), sets the stream's
+   * status to failed and reaches the failure listeners. One run per stream at a time (see
+   * StreamRuns).
    */
   Update(stream: string, full = false): Promise<boolean> {
     return this.runs.run(stream, full, (fullRun, context) =>

@@ -4,6 +4,7 @@ import { StepwiseMerge } from './StepwiseMerge.ts';
 import type { TransactionalDatabase } from './TransactionalDatabase.ts';
 import { planMerge } from './mergePlan.ts';
 import type { FullRowWriter, MergeStats } from './mergeTypes.ts';
+import { STREAM_CURSORS } from './streamCursors.ts';
 import { updateThenInsert } from './updateThenInsert.ts';
 
 export type { FullRowOutcome, FullRowWriter, MergeStats } from './mergeTypes.ts';
@@ -29,7 +30,9 @@ export async function mergeStreamRows(
   writeFullRow: FullRowWriter = updateThenInsert,
 ): Promise<MergeStats> {
   const plan = planMerge(rows);
-  return db.writeSession((step) =>
-    new StepwiseMerge(step, table, columns, plan, answered, writeFullRow).run(),
+  // Naming its tables lets a family's own writes go ahead of the merge's steps.
+  return db.writeSession(
+    (step) => new StepwiseMerge(step, table, columns, plan, answered, writeFullRow).run(),
+    [table, STREAM_CURSORS],
   );
 }
