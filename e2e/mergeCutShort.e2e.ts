@@ -163,35 +163,37 @@ test('a merge of two releases killed with the browser at any moment loses neithe
 });
 
 /**
- * Fills the storage under the page's database worker once it has flushed `flushes` more times
- * (a step's commit flushes the journal and the database): from then on every write fails as
- * writes do on a full disk. As the first start test refuses a key write, in the worker.
+ * Fills the storage under the page's database worker once `commits` more transactions have
+ * committed: from then on every write fails as it does on a full disk. A commit ends by deleting
+ * the journal, which the pool does by truncating its file; the next write is then the next
+ * transaction's first, so that it fails whole. As the first start test refuses a key write, but
+ * in the worker.
  */
-async function fillStorageAfter(page: Page, flushes: number): Promise<void> {
+async function fillStorageAfter(page: Page, commits: number): Promise<void> {
   const worker = page.workers().find((each) => each.url().includes('sqlWorker'));
   if (!worker) throw new Error('No database worker found.');
-  await worker.evaluate((flushes) => {
+  await worker.evaluate((commits) => {
     // The worker's own global; this file is typed for the page.
     interface AccessHandle {
       write(...args: unknown[]): number;
-      flush(): void;
+      truncate(size: number): void;
     }
     const scope = globalThis as unknown as {
       FileSystemSyncAccessHandle: { prototype: AccessHandle };
     };
     const handle = scope.FileSystemSyncAccessHandle.prototype;
-    const { write, flush } = handle;
-    let left = flushes;
-    handle.flush = function (this: AccessHandle) {
+    const { write, truncate } = handle;
+    let left = commits;
+    handle.truncate = function (this: AccessHandle, size: number) {
       left -= 1;
-      return flush.call(this);
+      return truncate.call(this, size);
     };
     handle.write = function (this: AccessHandle, ...args: unknown[]) {
-      if (left < 0)
+      if (left <= 0)
         throw new DOMException('No space available for this operation.', 'QuotaExceededError');
       return write.apply(this, args);
     };
-  }, flushes);
+  }, commits);
 }
 
 test('a merge of two releases that runs out of storage, and cannot be put back, is made whole by the next sync', async () => {
@@ -201,12 +203,13 @@ test('a merge of two releases that runs out of storage, and cannot be put back, 
   const page = await launch(fetches);
   await expectServersContent(page, ARTICLES, 'before the releases');
   const count = publishPair(0, ARTICLES);
-  // The first steps of the merge commit; a later one finds the storage full, and so does the
-  // undo of the steps before it.
-  await fillStorageAfter(page, 4);
+  // The first two steps of the merge commit; the third finds the storage full, and so does the
+  // undo of the two before it.
+  await fillStorageAfter(page, 2);
   await page.getByRole('button', { name: 'Sync articles in full' }).click();
+  // The journal cannot even be made: SQLite says "unable to open database file".
   await expect(page.getByTestId('articles-sync').locator('..')).toContainText(
-    'No space available for this operation. The articles table could not be put back as it was',
+    'The articles table could not be put back as it was',
     { timeout: 60_000 },
   );
   const left = await checkNow(page);
