@@ -71,6 +71,20 @@ async function tapWithAppClosed(context: BrowserContext, reminder: CopiedReminde
   await expect(page).toHaveURL(openedPath(reminder));
 }
 
+/** The worker shows the one reminder, with the title, body, tag and tap data of its copy. */
+async function expectShownAsReminder(context: BrowserContext, reminder: CopiedReminder) {
+  await expect
+    .poll(() => shownNotifications(context))
+    .toEqual([
+      {
+        title: reminder.title,
+        body: reminder.body,
+        tag: reminder.tag,
+        data: { kind: 'reminder', payload: reminder.payload },
+      },
+    ]);
+}
+
 test("a test reminder's slot, pushed with every page of the app closed, shows it; its tap opens its article", async ({
   page,
   context,
@@ -86,16 +100,7 @@ test("a test reminder's slot, pushed with every page of the app closed, shows it
   const channel = await pushChannel(context, origin);
   await closeAppPages(context, origin);
   await channel.deliver({ slot: reminder.slot });
-  await expect
-    .poll(() => shownNotifications(context))
-    .toEqual([
-      {
-        title: 'Local Test',
-        body: reminder.body,
-        tag: reminder.tag,
-        data: { kind: 'reminder', payload: reminder.payload },
-      },
-    ]);
+  await expectShownAsReminder(context, reminder);
   await tapWithAppClosed(context, reminder);
 });
 
@@ -117,16 +122,7 @@ test('a child added offline has reminders planned before the editor closes; one 
   const channel = await pushChannel(context, origin);
   await closeAppPages(context, origin);
   await channel.deliver({ slot: first!.slot });
-  await expect
-    .poll(() => shownNotifications(context))
-    .toEqual([
-      {
-        title: first!.title,
-        body: first!.body,
-        tag: first!.tag,
-        data: { kind: 'reminder', payload: first!.payload },
-      },
-    ]);
+  await expectShownAsReminder(context, first!);
   await tapWithAppClosed(context, first!);
 
   const look = await context.newPage();
@@ -282,16 +278,7 @@ test.describe("through the server's scheduler and a push service", () => {
       expect(pushed.payload).toEqual({ slot: reminder.slot });
       expect(pushed.at).toBeGreaterThanOrEqual(reminder.at * 1000);
       await channel.deliver(pushed.payload);
-      await expect
-        .poll(() => shownNotifications(context))
-        .toEqual([
-          {
-            title: 'Local Test',
-            body: reminder.body,
-            tag: reminder.tag,
-            data: { kind: 'reminder', payload: reminder.payload },
-          },
-        ]);
+      await expectShownAsReminder(context, reminder);
       await tapWithAppClosed(context, reminder);
     } finally {
       await push.close();
@@ -336,16 +323,7 @@ test.describe("through the server's scheduler and a push service", () => {
         expect(pushed.payload).toEqual({ slot: soon!.slot });
         expect(pushed.at).toBeGreaterThanOrEqual(soon!.at * 1000);
         await channel.deliver(pushed.payload);
-        await expect
-          .poll(() => shownNotifications(context))
-          .toEqual([
-            {
-              title: soon!.title,
-              body: soon!.body,
-              tag: soon!.tag,
-              data: { kind: 'reminder', payload: soon!.payload },
-            },
-          ]);
+        await expectShownAsReminder(context, soon!);
         await tapWithAppClosed(context, soon!);
 
         // The rest of the child's reminders stand in the server's set until the child goes.
