@@ -1,0 +1,19 @@
+import { startBenchServer } from './benchServer.ts';
+import { runCityCases } from './cityCases.ts';
+
+const CASES = ['city'] as const;
+type CaseName = (typeof CASES)[number];
+
+/** `npm run bench -- server [case...] [--seconds N]`: the content server under load on loopback. */
+export async function runServerBench(args: readonly string[]): Promise<void> {
+  const secondsAt = args.indexOf('--seconds');
+  const seconds = secondsAt >= 0 ? Number(args[secondsAt + 1]) : undefined;
+  const named = args.filter((arg, i) => !arg.startsWith('--') && args[i - 1] !== '--seconds');
+  const unknown = named.filter((name) => !(CASES as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(`Unknown cases ${unknown.join(', ')}; known: ${CASES.join(', ')}`);
+  const chosen = (named.length > 0 ? named : CASES) as readonly CaseName[];
+  for (const name of chosen) {
+    if (name === 'city') await runCityCases(() => startBenchServer(), seconds ?? 60);
+  }
+}
