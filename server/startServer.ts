@@ -40,6 +40,8 @@ export interface ServerOptions {
   videoHost?: string;
   /** Requests per client and window; a generous default when absent. */
   rateLimit?: RateLimitOptions;
+  /** Addresses and CIDR ranges of the reverse proxies whose `X-Forwarded-For` is believed. */
+  trustProxy?: readonly string[];
   /** Usage record requests per client and window, apart from `rateLimit`. */
   usageRateLimit?: RateLimitOptions;
   /** Subscribe and token change requests per client and window, apart from `rateLimit`. */
@@ -108,6 +110,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       timeouts,
       videoHost: options.videoHost,
       rateLimit: options.rateLimit,
+      trustProxy: options.trustProxy,
       usageRateLimit: options.usageRateLimit,
       subscribeRateLimit: options.subscribeRateLimit,
       analyticsCollector: collector,

@@ -35,7 +35,7 @@ export function registerApi(
       const limiter = app.createRateLimit({
         max: limit.max,
         timeWindow: limit.windowMs,
-        // Counted apart from the server-wide limit, which keys on the address alone.
+        // Counted apart from the server-wide limit.
         keyGenerator: (request: FastifyRequest) => `${limit.name}:${clientAddressKey(request.ip)}`,
       });
       return limit.requests.map((name) => [name, limiter] as const);
