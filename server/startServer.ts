@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 
 import { AnalyticsRecords, type CollectorLimits } from './analytics/AnalyticsRecords.ts';
-import { createUsageRelay } from './analytics/relay/UsageRelay.ts';
+import { createUsageRelay, type UsageForwardingLimits } from './analytics/relay/UsageRelay.ts';
 import type { UsageRelaySettings } from './analytics/relay/usageRelaySettings.ts';
 import { API_STAGES, type ApiStage } from './api/ApiStage.ts';
 import { StreamReader } from './content/StreamReader.ts';
@@ -48,6 +48,8 @@ export interface ServerOptions {
   subscribeRateLimit?: RateLimitOptions;
   /** Where usage records are forwarded; in development the collector stands in for what is unset. */
   usageRelay?: UsageRelaySettings;
+  /** How many usage records may wait to be forwarded, and how failed forwards are retried. */
+  usageForwarding?: UsageForwardingLimits;
   /** Development mode: adds the local analytics collector under /dev. */
   dev?: boolean;
   /** How much the development collector keeps; the newest records past it push out the oldest. */
@@ -66,7 +68,8 @@ export interface RunningServer {
   notes: string[];
   /**
    * Stops taking connections, lets requests in flight finish within the shutdown grace, then
-   * cuts the connections still open (slow clients) and closes the databases.
+   * cuts the connections still open (slow clients), forwards the usage records still queued
+   * within the grace too, and closes the databases.
    */
   close(): Promise<void>;
 }
@@ -93,7 +96,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const collector = options.dev
       ? new AnalyticsRecords(state, options.collectorLimits)
       : undefined;
-    const { relay, notes } = createUsageRelay(options.usageRelay ?? {}, collector);
+    const { relay, notes } = createUsageRelay(
+      options.usageRelay ?? {},
+      collector,
+      options.usageForwarding,
+    );
     const app = await buildApp({
       context: {
         streams: stageStreams.prod,
@@ -119,6 +126,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await app.close();
       throw error;
     });
+    relay.start(app.log);
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : options.port;
     const host = options.host.includes(':') ? `[${options.host}]` : options.host;
@@ -129,6 +137,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.shutdownGraceMs);
         try {
           await app.close();
+          // After the requests, which may still queue records; the collector needs the database.
+          await relay.close(timeouts.shutdownGraceMs);
         } finally {
           clearTimeout(cut);
           closeDatabases();

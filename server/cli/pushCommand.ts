@@ -1,4 +1,5 @@
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { runConcurrently } from '../concurrency/runConcurrently.ts';
 import { describeFetchFailure } from '../http/describeFetchFailure.ts';
 import { PushSubscriptions } from '../push/PushSubscriptions.ts';
 import { buildPushPayload, type PushMessage } from '../push/buildPushPayload.ts';
@@ -11,8 +12,6 @@ import {
 import { sendWebPush } from '../push/sendWebPush.ts';
 import { readWebPushToken } from '../push/webPushToken.ts';
 import { openStateDatabase } from '../state/openStateDatabase.ts';
-
-import { runConcurrently } from './runConcurrently.ts';
 
 /** What `push` sends, and to which stage. */
 export interface PushOptions {

@@ -55,7 +55,8 @@ export async function readCursors(agent: Agent, apiUrl: string): Promise<Cursors
   return cursors;
 }
 
-const usageBody = (index: number) =>
+/** A usage record request of two records, as an open sends, from the `index`th phone. */
+export const usageBody = (index: number) =>
   JSON.stringify({
     request: 'put_usage_records',
     platform: 'web',

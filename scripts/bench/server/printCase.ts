@@ -29,8 +29,9 @@ export function printCase(
     console.log(`  ${line(kind, samples, seconds)}`);
   }
   console.log(`  ${line('all', figures.all(), seconds)}`);
+  const cpuPerRequest = (1000 * server.cores * seconds) / Math.max(1, figures.all().count);
   console.log(
-    `  server: CPU ${(100 * server.cores).toFixed(0)}% of a core, ` +
-      `peak RSS ${(server.peakRss / 1024 / 1024).toFixed(0)} MB`,
+    `  server: CPU ${(100 * server.cores).toFixed(0)}% of a core ` +
+      `(${cpuPerRequest.toFixed(2)} ms a request), peak RSS ${(server.peakRss / 1024 / 1024).toFixed(0)} MB`,
   );
 }

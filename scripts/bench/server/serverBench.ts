@@ -1,7 +1,8 @@
 import { startBenchServer } from './benchServer.ts';
 import { runCityCases } from './cityCases.ts';
+import { runUsageCase } from './usageCase.ts';
 
-const CASES = ['city'] as const;
+const CASES = ['city', 'usage'] as const;
 type CaseName = (typeof CASES)[number];
 
 /** `npm run bench -- server [case...] [--seconds N]`: the content server under load on loopback. */
@@ -15,5 +16,6 @@ export async function runServerBench(args: readonly string[]): Promise<void> {
   const chosen = (named.length > 0 ? named : CASES) as readonly CaseName[];
   for (const name of chosen) {
     if (name === 'city') await runCityCases(() => startBenchServer(), seconds ?? 60);
+    if (name === 'usage') await runUsageCase(seconds ?? 20);
   }
 }
