@@ -7,6 +7,7 @@ import { AnalyticsRecords, type CollectorLimits } from './analytics/AnalyticsRec
 import { createUsageRelay, type UsageForwardingLimits } from './analytics/relay/UsageRelay.ts';
 import type { UsageRelaySettings } from './analytics/relay/usageRelaySettings.ts';
 import { API_STAGES, type ApiStage } from './api/ApiStage.ts';
+import { StreamReplies } from './api/StreamReplies.ts';
 import { StreamReader } from './content/StreamReader.ts';
 import { importContent } from './content/importContent.ts';
 import { openStageDatabases } from './content/openStageDatabases.ts';
@@ -90,8 +91,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     state = openStateDatabase(options.dataDir);
     importContent(databases, options.contentDir);
     const stageStreams = Object.fromEntries(
-      API_STAGES.map((stage) => [stage, new StreamReader(databases[stage])]),
-    ) as Record<ApiStage, StreamReader>;
+      API_STAGES.map((stage) => [stage, new StreamReplies(new StreamReader(databases[stage]))]),
+    ) as Record<ApiStage, StreamReplies>;
     const distDir = options.distDir === undefined ? undefined : resolve(options.distDir);
     const collector = options.dev
       ? new AnalyticsRecords(state, options.collectorLimits)

@@ -6,8 +6,8 @@ import type { AnalyticsRecords } from '../analytics/AnalyticsRecords.ts';
 import { registerAnalyticsCollector } from '../analytics/registerAnalyticsCollector.ts';
 import type { ApiContext } from '../api/ApiRequest.ts';
 import type { ApiStage } from '../api/ApiStage.ts';
+import type { StreamReplies } from '../api/StreamReplies.ts';
 import { apiRequests } from '../api/apiRequests.ts';
-import type { StreamReader } from '../content/StreamReader.ts';
 
 import { clientErrorHandler } from './clientErrorHandler.ts';
 import { loggerOptions, type LogDestination } from './loggerOptions.ts';
@@ -29,7 +29,7 @@ export interface AppOptions {
   /** What handlers use; each request's stage is added to it. */
   context: Omit<ApiContext, 'stage'>;
   /** Each stage's own content; a stage missing here reads `context.streams`. */
-  stageStreams?: Partial<Record<ApiStage, StreamReader>>;
+  stageStreams?: Partial<Record<ApiStage, StreamReplies>>;
   /** The built app; not served when absent. */
   distDir?: string;
   /** Logs every request, not only faults. */

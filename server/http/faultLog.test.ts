@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { UsageRelay } from '../analytics/relay/UsageRelay.ts';
+import { StreamReplies } from '../api/StreamReplies.ts';
 import { StreamReader } from '../content/StreamReader.ts';
 import { openContentDatabase } from '../content/openContentDatabase.ts';
 import { Gazetteer } from '../postcode/Gazetteer.ts';
@@ -23,7 +24,7 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 /** A server whose content database went away under it, logging into a list. */
 async function brokenServer(verbose: boolean) {
   const content = openContentDatabase(root, 'prod');
-  const streams = new StreamReader(content);
+  const streams = new StreamReplies(new StreamReader(content));
   content.close();
   const lines: string[] = [];
   const app = await buildApp({

@@ -1,8 +1,9 @@
 import { startBenchServer } from './benchServer.ts';
 import { runCityCases } from './cityCases.ts';
+import { runFullSyncCase } from './fullSyncCase.ts';
 import { runUsageCase } from './usageCase.ts';
 
-const CASES = ['city', 'usage'] as const;
+const CASES = ['city', 'usage', 'full-syncs'] as const;
 type CaseName = (typeof CASES)[number];
 
 /** `npm run bench -- server [case...] [--seconds N]`: the content server under load on loopback. */
@@ -17,5 +18,6 @@ export async function runServerBench(args: readonly string[]): Promise<void> {
   for (const name of chosen) {
     if (name === 'city') await runCityCases(() => startBenchServer(), seconds ?? 60);
     if (name === 'usage') await runUsageCase(seconds ?? 20);
+    if (name === 'full-syncs') await runFullSyncCase(seconds ?? 20);
   }
 }
