@@ -19,6 +19,7 @@ import { Gazetteer } from './postcode/Gazetteer.ts';
 import { PushSubscriptions, type SubscriptionLimits } from './push/PushSubscriptions.ts';
 import { loadVapidKeys } from './push/loadVapidKeys.ts';
 import { DEFAULT_PUSH_RULES, type PushEndpointRules } from './push/pushEndpointRules.ts';
+import { startSubscriptionExpiry } from './push/startSubscriptionExpiry.ts';
 import { openStateDatabase } from './state/openStateDatabase.ts';
 
 /** Where the server listens and what it serves. */
@@ -97,6 +98,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const collector = options.dev
       ? new AnalyticsRecords(state, options.collectorLimits)
       : undefined;
+    const subscriptions = new PushSubscriptions(state, options.subscriptionLimits);
     const { relay, notes } = createUsageRelay(
       options.usageRelay ?? {},
       collector,
@@ -106,7 +108,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       context: {
         streams: stageStreams.prod,
         postcodes: Gazetteer.load(),
-        subscriptions: new PushSubscriptions(state, options.subscriptionLimits),
+        subscriptions,
         pushRules: options.pushRules ?? DEFAULT_PUSH_RULES,
         vapidPublicKey: loadVapidKeys(options.dataDir).publicKey,
         usageRelay: relay,
@@ -128,6 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       throw error;
     });
     relay.start(app.log);
+    const expiry = startSubscriptionExpiry(subscriptions, app.log);
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : options.port;
     const host = options.host.includes(':') ? `[${options.host}]` : options.host;
@@ -140,6 +143,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           await app.close();
           // After the requests, which may still queue records; the collector needs the database.
           await relay.close(timeouts.shutdownGraceMs);
+          await expiry.stop();
         } finally {
           clearTimeout(cut);
           closeDatabases();

@@ -18,8 +18,8 @@ export const BURST_OPENS_PER_SECOND = (CITY.families * 0.2) / 60;
 /** One open in a hundred is a first start: every stream in full, a postcode and a subscribe. */
 export const FIRST_START_EVERY = 100;
 
-// Of the form FCM hands out: an installation id, ":" and the token proper.
-const fcmLikeToken = () =>
+/** A new Android token of the form FCM hands out: an installation id, ":" and the token proper. */
+export const fcmLikeToken = () =>
   `${randomBytes(16).toString('base64url')}:APA91b${randomBytes(105).toString('base64url')}`;
 
 const STREAM_EXTRAS = { title: 'Nestwick Timeline', project: 'Nestwick' };
@@ -72,6 +72,19 @@ export const usageBody = (index: number) =>
     })),
   });
 
+/** A first subscribe of an Android phone. */
+export const subscribeBody = (token: string) =>
+  JSON.stringify({
+    request: 'subscribe_to_topic',
+    sku_id: 'NESTWICK',
+    release_ver: 'production',
+    api_ver: '1.00',
+    app_build: 1,
+    device_token: token,
+    device_platform: 'Android',
+    postal_district: 'CQ1',
+  });
+
 /**
  * One open of the app as its requests: the splash screen's three fetches at once, then the home
  * screen's articles, the push key and the usage records. A first start fetches in full and
@@ -107,19 +120,7 @@ export async function openApp(
         'get_postcode_data',
         JSON.stringify({ request: 'get_postcode_data', postcode: POSTCODE }),
       ),
-      post(
-        'subscribe_to_topic',
-        JSON.stringify({
-          request: 'subscribe_to_topic',
-          sku_id: 'NESTWICK',
-          release_ver: 'production',
-          api_ver: '1.00',
-          app_build: 1,
-          device_token: fcmLikeToken(),
-          device_platform: 'Android',
-          postal_district: 'CQ1',
-        }),
-      ),
+      post('subscribe_to_topic', subscribeBody(fcmLikeToken())),
     );
   }
   await Promise.all(rest);
