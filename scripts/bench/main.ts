@@ -11,7 +11,7 @@ if (name === 'sync') {
 } else {
   console.error(
     'Usage: npm run bench -- sync [article counts...]\n' +
-      '       npm run bench -- server [city|usage|full-syncs|subscribe ...] [--seconds N]',
+      '       npm run bench -- server [city|usage|full-syncs|subscribe|push ...] [--seconds N]',
   );
   process.exitCode = 2;
 }

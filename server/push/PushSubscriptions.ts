@@ -214,14 +214,19 @@ export class PushSubscriptions {
     return this.statements.list.all(stage, this.cutoff());
   }
 
-  /** Notes that a message reached the subscription, which keeps it from expiring. */
-  markUsed(id: number): void {
-    this.statements.touch.run(this.now().toISOString(), id);
+  /** Notes that a message reached the subscriptions, which keeps them from expiring; one write. */
+  markUsed(...ids: number[]): void {
+    const now = this.now().toISOString();
+    this.db.transaction(() => {
+      for (const id of ids) this.statements.touch.run(now, id);
+    })();
   }
 
-  /** Drops a subscription, such as one its push service reported gone. */
-  remove(id: number): void {
-    this.statements.delete.run(id);
+  /** Drops subscriptions, such as ones their push service reported gone; one write. */
+  remove(...ids: number[]): void {
+    this.db.transaction(() => {
+      for (const id of ids) this.statements.delete.run(id);
+    })();
   }
 
   /**

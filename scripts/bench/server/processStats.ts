@@ -25,18 +25,30 @@ function rssBytes(pid: number): number {
   return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0) * 1024;
 }
 
-/** Watches a process (Linux, through /proc) from now until `stop`. */
+/**
+ * Watches a process (Linux, through /proc) from now until `stop`. A process that ended is
+ * counted up to the last sample taken while it ran, at most 100 ms before its end.
+ */
 export function watchProcess(pid: number): { stop(): ProcessFigures } {
   const startedCpu = cpuSeconds(pid);
   const started = performance.now();
+  let last = { cpu: startedCpu, at: started };
   let peakRss = rssBytes(pid);
-  const timer = setInterval(() => (peakRss = Math.max(peakRss, rssBytes(pid))), SAMPLE_MS);
+  const sample = () => {
+    try {
+      peakRss = Math.max(peakRss, rssBytes(pid));
+      last = { cpu: cpuSeconds(pid), at: performance.now() };
+    } catch {
+      // Ended: the last sample stands.
+    }
+  };
+  const timer = setInterval(sample, SAMPLE_MS);
   return {
     stop() {
       clearInterval(timer);
-      peakRss = Math.max(peakRss, rssBytes(pid));
-      const seconds = (performance.now() - started) / 1000;
-      return { cores: (cpuSeconds(pid) - startedCpu) / seconds, peakRss };
+      sample();
+      const seconds = (last.at - started) / 1000;
+      return { cores: (last.cpu - startedCpu) / Math.max(seconds, 0.001), peakRss };
     },
   };
 }

@@ -1,10 +1,11 @@
 import { startBenchServer } from './benchServer.ts';
 import { runCityCases } from './cityCases.ts';
 import { runFullSyncCase } from './fullSyncCase.ts';
+import { runPushCase } from './pushCase.ts';
 import { runSubscribeCases } from './subscribeCase.ts';
 import { runUsageCase } from './usageCase.ts';
 
-const CASES = ['city', 'usage', 'full-syncs', 'subscribe'] as const;
+const CASES = ['city', 'usage', 'full-syncs', 'subscribe', 'push'] as const;
 type CaseName = (typeof CASES)[number];
 
 /** `npm run bench -- server [case...] [--seconds N]`: the content server under load on loopback. */
@@ -21,5 +22,6 @@ export async function runServerBench(args: readonly string[]): Promise<void> {
     if (name === 'usage') await runUsageCase(seconds ?? 20);
     if (name === 'full-syncs') await runFullSyncCase(seconds ?? 20);
     if (name === 'subscribe') await runSubscribeCases(seconds ?? 20);
+    if (name === 'push') await runPushCase();
   }
 }
