@@ -28,20 +28,25 @@ const stored = () => {
 
 describe('the running server', () => {
   it('deletes subscriptions unused for 270 days in the background, step by step', async () => {
-    // Written beside the server, as if the phones had subscribed 300 days ago.
+    // Written beside the server, as if the phones had subscribed 300 days ago, by a writer that
+    // keeps subscriptions longer than the server, so that nothing expires before it starts.
     const db = new Database(join(server.dataDir, STATE_DB_FILE));
+    const keepLonger = { maxPerStage: 100_000, unusedDays: 10_000 };
     try {
       const then = new Date(Date.now() - 300 * DAY_MS);
-      const old = new PushSubscriptions(db, undefined, () => then);
-      for (let i = 0; i < 1_100; i += 1)
+      const old = new PushSubscriptions(db, keepLonger, () => then);
+      for (let i = 0; i < 1_100; i += 1) {
         old.subscribe('prod', { token: fcmToken(`${i}`), platform: 'android' });
-      new PushSubscriptions(db).subscribe('prod', {
+      }
+      new PushSubscriptions(db, keepLonger).subscribe('prod', {
         token: fcmToken('fresh'),
         platform: 'android',
       });
     } finally {
       db.close();
     }
+
+    expect(stored()).toEqual({ n: 1_101 });
 
     await server.restart();
 
