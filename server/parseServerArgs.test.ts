@@ -32,7 +32,12 @@ describe('parseServerArgs', () => {
       {
         pushRules: { hosts: ['push.example', '.push.example.net'], allowLoopback: false },
         subscriptionLimits: { maxPerStage: 5 },
+        reminderSlotLimits: { maxSlots: 2_000_000 },
       },
+    ],
+    [
+      ['--allow-loopback-push', '--max-reminder-slots', '40'],
+      { pushRules: { allowLoopback: true }, reminderSlotLimits: { maxSlots: 40 } },
     ],
   ])('reads %j', (args, expected) => {
     expect(parseServerArgs(args)).toMatchObject(expected);
@@ -61,6 +66,7 @@ describe('parseServerArgs', () => {
     [['--trust-proxy', '0.0.0.0/0'], '--trust-proxy would trust every address'],
     [['--trust-proxy', '::/0'], '--trust-proxy would trust every address'],
     [['--trust-proxy', ' , '], '--trust-proxy needs at least one address'],
+    [['--max-reminder-slots', 'many'], '--max-reminder-slots must be a whole number above 0'],
   ])('refuses %j', (args, message) => {
     expect(() => parseServerArgs(args)).toThrow(message);
   });

@@ -11,6 +11,7 @@ import {
 import { parseTrustedProxies } from './http/trustedProxies.ts';
 import { DEFAULT_SUBSCRIPTION_LIMITS } from './push/PushSubscriptions.ts';
 import { DEFAULT_PUSH_RULES, parsePushHosts } from './push/pushEndpointRules.ts';
+import { DEFAULT_REMINDER_SLOT_LIMITS } from './reminders/SqliteReminderSlots.ts';
 import type { ServerOptions } from './startServer.ts';
 
 /** Defaults of the command line. */
@@ -25,6 +26,7 @@ export const SERVER_DEFAULTS = {
   usageRateLimitPerMinute: USAGE_RATE_LIMIT.max,
   subscribeRateLimitPerHour: SUBSCRIBE_RATE_LIMIT.max,
   maxSubscriptions: DEFAULT_SUBSCRIPTION_LIMITS.maxPerStage,
+  maxReminderSlots: DEFAULT_REMINDER_SLOT_LIMITS.maxSlots,
 } as const;
 
 interface Flag {
@@ -112,6 +114,12 @@ const FLAGS = {
     value: 'N',
     help: 'push subscriptions kept per stage; a new one past it replaces the least recently used',
   },
+  'max-reminder-slots': {
+    type: 'string',
+    default: String(SERVER_DEFAULTS.maxReminderSlots),
+    value: 'N',
+    help: 'timed reminder slots kept over all subscriptions',
+  },
   verbose: { type: 'boolean', help: 'log every request, not only the faults' },
   dev: { type: 'boolean', help: 'development mode: the local analytics collector under /dev' },
   help: { type: 'boolean', short: 'h', help: 'print this text and exit' },
@@ -159,6 +167,7 @@ export function parseServerArgs(args: readonly string[]): ServerArgs {
     values['subscribe-rate-limit'],
   );
   const maxSubscriptions = wholeNumberAbove0('--max-subscriptions', values['max-subscriptions']);
+  const maxSlots = wholeNumberAbove0('--max-reminder-slots', values['max-reminder-slots']);
   if (!/^[a-z0-9.-]+(:\d+)?$/i.test(values['video-host'])) {
     throw new Error(`--video-host must be a host name, got "${values['video-host']}"`);
   }
@@ -185,6 +194,7 @@ export function parseServerArgs(args: readonly string[]): ServerArgs {
       allowLoopback: values['allow-loopback-push'] ?? false,
     },
     subscriptionLimits: { ...DEFAULT_SUBSCRIPTION_LIMITS, maxPerStage: maxSubscriptions },
+    reminderSlotLimits: { maxSlots },
   };
 }
 

@@ -20,6 +20,12 @@ import { PushSubscriptions, type SubscriptionLimits } from './push/PushSubscript
 import { loadVapidKeys } from './push/loadVapidKeys.ts';
 import { DEFAULT_PUSH_RULES, type PushEndpointRules } from './push/pushEndpointRules.ts';
 import { startSubscriptionExpiry } from './push/startSubscriptionExpiry.ts';
+import {
+  ReminderScheduler,
+  type ReminderSchedulerSettings,
+} from './reminders/ReminderScheduler.ts';
+import type { SchedulerClock } from './reminders/SchedulerClock.ts';
+import { SqliteReminderSlots, type ReminderSlotLimits } from './reminders/SqliteReminderSlots.ts';
 import { openStateDatabase } from './state/openStateDatabase.ts';
 
 /** Where the server listens and what it serves. */
@@ -60,6 +66,12 @@ export interface ServerOptions {
   pushRules?: PushEndpointRules;
   /** How many subscriptions a stage keeps and how long an unused one lasts. */
   subscriptionLimits?: SubscriptionLimits;
+  /** How many reminder slots the server keeps over all subscriptions. */
+  reminderSlotLimits?: ReminderSlotLimits;
+  /** How the reminder scheduler paces its sends; the defaults fit production. */
+  reminderScheduler?: Partial<ReminderSchedulerSettings>;
+  /** The clock of subscriptions and reminders; the machine's when absent. */
+  clock?: SchedulerClock;
 }
 
 /** A running content server. */
@@ -68,6 +80,8 @@ export interface RunningServer {
   url: string;
   /** What an operator should know about this start, such as where usage records go. */
   notes: string[];
+  /** The reminder scheduler, for whoever must wait until it has nothing under way. */
+  reminders: Pick<ReminderScheduler, 'settled'>;
   /**
    * Stops taking connections, lets requests in flight finish within the shutdown grace, then
    * cuts the connections still open (slow clients), forwards the usage records still queued
@@ -90,7 +104,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   try {
     state = openStateDatabase(options.dataDir);
-    importContent(databases, options.contentDir);
+    const postcodes = Gazetteer.load();
+    importContent(databases, options.contentDir, postcodes);
     const stageStreams = Object.fromEntries(
       API_STAGES.map((stage) => [stage, new StreamReplies(new StreamReader(databases[stage]))]),
     ) as Record<ApiStage, StreamReplies>;
@@ -98,20 +113,36 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const collector = options.dev
       ? new AnalyticsRecords(state, options.collectorLimits)
       : undefined;
-    const subscriptions = new PushSubscriptions(state, options.subscriptionLimits);
     const { relay, notes } = createUsageRelay(
       options.usageRelay ?? {},
       collector,
       options.usageForwarding,
     );
+    const clock = options.clock;
+    const subscriptions = new PushSubscriptions(
+      state,
+      options.subscriptionLimits,
+      clock === undefined ? undefined : () => new Date(clock.now()),
+    );
+    const pushRules = options.pushRules ?? DEFAULT_PUSH_RULES;
+    const keys = loadVapidKeys(options.dataDir);
+    const reminders = new ReminderScheduler({
+      store: new SqliteReminderSlots(state, options.reminderSlotLimits),
+      subscriptions,
+      keys,
+      rules: pushRules,
+      clock,
+      settings: options.reminderScheduler,
+    });
     const app = await buildApp({
       context: {
         streams: stageStreams.prod,
-        postcodes: Gazetteer.load(),
+        postcodes,
         subscriptions,
-        pushRules: options.pushRules ?? DEFAULT_PUSH_RULES,
-        vapidPublicKey: loadVapidKeys(options.dataDir).publicKey,
+        pushRules,
+        vapidPublicKey: keys.publicKey,
         usageRelay: relay,
+        reminders,
       },
       stageStreams,
       distDir: distDir !== undefined && existsSync(distDir) ? distDir : undefined,
@@ -131,12 +162,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
     relay.start(app.log);
     const expiry = startSubscriptionExpiry(subscriptions, app.log);
+    reminders.start(app.log);
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : options.port;
     const host = options.host.includes(':') ? `[${options.host}]` : options.host;
     return {
       url: `http://${host}:${port}/`,
       notes,
+      reminders,
       close: async () => {
         const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.shutdownGraceMs);
         try {
@@ -146,6 +179,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           await expiry.stop();
         } finally {
           clearTimeout(cut);
+          // Sends in flight settle or go back into the store before it closes.
+          await reminders.stop();
           closeDatabases();
         }
       },

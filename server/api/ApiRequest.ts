@@ -3,6 +3,7 @@ import type { EncodedReply } from '../http/EncodedReply.ts';
 import type { Gazetteer } from '../postcode/Gazetteer.ts';
 import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
+import type { ReminderScheduler } from '../reminders/ReminderScheduler.ts';
 
 import type { ApiStage } from './ApiStage.ts';
 import type { StreamReplies } from './StreamReplies.ts';
@@ -21,6 +22,8 @@ export interface ApiContext {
   vapidPublicKey: string;
   /** Forwards the app's usage records. */
   usageRelay: UsageRelay;
+  /** Keeps each web subscription's reminder slots and sends them at their time. */
+  reminders: Pick<ReminderScheduler, 'replace'>;
 }
 
 /** A handler's answer: `data`, plus any top-level fields of the reply (such as stream rows). */

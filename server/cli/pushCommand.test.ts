@@ -5,9 +5,9 @@ import { promisify } from 'node:util';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
+import { fakePushSubscription } from '../standins/fakePushSubscription.ts';
+import { startPushService, type PushService } from '../standins/startPushService.ts';
 import { apnsToken, fcmToken } from '../testing/nativePushTokens.ts';
-import { startPushService, type PushService } from '../testing/startPushService.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 import { subscribeBody } from '../testing/subscribeBody.ts';
 

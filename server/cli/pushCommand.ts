@@ -160,7 +160,7 @@ async function sendTo(
   const service = new URL(subscription.endpoint).origin;
   let status: number;
   try {
-    status = await sendWebPush(subscription, payload, keys, options.sendTimeoutMs);
+    status = await sendWebPush(subscription, payload, keys, { timeoutMs: options.sendTimeoutMs });
   } catch (error) {
     return { failure: `${service} could not be reached (${(error as Error).message})` };
   }

@@ -7,8 +7,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { PushSubscriptions } from '../push/PushSubscriptions.ts';
 import { DEFAULT_PUSH_RULES } from '../push/pushEndpointRules.ts';
+import { fakePushSubscription } from '../standins/fakePushSubscription.ts';
 import { STATE_DB_FILE } from '../state/openStateDatabase.ts';
-import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 
 import type { PushProgress } from './PushOutcomes.ts';

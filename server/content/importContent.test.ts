@@ -166,6 +166,26 @@ describe('importContent', () => {
       '- {id: 1, title: T, body: B, date_to: "1970-01-02T00:00:00Z"}',
       'unknown field "date_to"',
     ],
+    [
+      'notifications/a.pl-PL.yaml',
+      '- {id: 2, title: T, body: B}',
+      'reminder 2 (pl-PL) links to article 2, which has no pl-PL version',
+    ],
+    [
+      'articles/x.html',
+      '---\nid: 9\ntitle: T\ndescription: D\ncategories: [App]\n---\n<p>Hall, Northgate, Caldmoor CQ7 0AL</p>',
+      'where the gazetteer places it in Westfield, Caldmoor',
+    ],
+    [
+      'immunisation-schedule.yaml',
+      [
+        'appointments: [{age: 8 weeks, vaccines: [MenB], article_id: 99}]',
+        'vaccines: [{name: MenB, words: {en-GB: [MenB], pl-PL: [MenB]}}]',
+        'withdrawn: [{name: MMR, words: {en-GB: [MMR], pl-PL: [MMR]}}]',
+        'paracetamol: {en-GB: [paracetamol], pl-PL: [paracetamol]}',
+      ].join('\n'),
+      'the 8 weeks appointment names article 99, which does not exist',
+    ],
   ])('refuses %s (%#) naming the file and reason, changing no stage', (file, text, reason) => {
     importContent(databases, contentDir);
     const before = snapshot();

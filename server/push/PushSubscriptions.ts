@@ -115,6 +115,9 @@ const EXPIRE_SOME = `DELETE FROM device_subscriptions WHERE id IN
   (SELECT id FROM device_subscriptions WHERE stage = ? AND updated < ? LIMIT ?);`;
 const LIST = `SELECT ${COLUMNS} FROM device_subscriptions WHERE stage = ? AND updated >= ?
   ORDER BY updated, id;`;
+const BY_ID = `SELECT ${COLUMNS} FROM device_subscriptions WHERE id = ? AND updated >= ?;`;
+const FIND = `SELECT ${COLUMNS} FROM device_subscriptions
+  WHERE stage = ? AND arn_hash = ? AND updated >= ?;`;
 
 type StoredRow = PushSubscriptionRow & { arn_hash: string };
 type Fields = Pick<PushSubscriptionRow, 'token' | 'platform' | 'postal_district' | 'release_ver'>;
@@ -157,6 +160,8 @@ export class PushSubscriptions {
       delete: db.prepare<[number]>(DELETE),
       expireSome: db.prepare<[string, string, number]>(EXPIRE_SOME),
       list: db.prepare<[string, string], PushSubscriptionRow>(LIST),
+      byId: db.prepare<[number, string], PushSubscriptionRow>(BY_ID),
+      find: db.prepare<[string, string, string], PushSubscriptionRow>(FIND),
     };
   }
 
@@ -212,6 +217,16 @@ export class PushSubscriptions {
   /** Every subscription of a stage that has not expired. */
   list(stage: string): PushSubscriptionRow[] {
     return this.statements.list.all(stage, this.cutoff());
+  }
+
+  /** The subscription an ARN proves, if the stage holds it and it has not expired. */
+  find(stage: string, arn: string): PushSubscriptionRow | undefined {
+    return this.statements.find.get(stage, hashArn(arn), this.cutoff());
+  }
+
+  /** The subscription with this number, if it is still kept and has not expired. */
+  get(id: number): PushSubscriptionRow | undefined {
+    return this.statements.byId.get(id, this.cutoff());
   }
 
   /** Notes that a message reached the subscriptions, which keeps them from expiring; one write. */

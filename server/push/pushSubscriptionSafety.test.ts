@@ -5,11 +5,11 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { runPush } from '../cli/pushCommand.ts';
+import { fakePushSubscription } from '../standins/fakePushSubscription.ts';
+import { startPushService, type PushService } from '../standins/startPushService.ts';
 import { STATE_DB_FILE } from '../state/openStateDatabase.ts';
-import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
 import { apnsToken, fcmToken } from '../testing/nativePushTokens.ts';
 import { postJsonFrom } from '../testing/postJsonFrom.ts';
-import { startPushService, type PushService } from '../testing/startPushService.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 import { subscribeBody } from '../testing/subscribeBody.ts';
 

@@ -1,4 +1,9 @@
-import { generateRequestDetails, getVapidHeaders, type PushSubscription } from 'web-push';
+import {
+  generateRequestDetails,
+  getVapidHeaders,
+  type PushSubscription,
+  type Urgency,
+} from 'web-push';
 
 import { postOnce } from '../http/postOnce.ts';
 
@@ -36,6 +41,17 @@ function vapidAuthorization(audience: string, keys: VapidKeys): string {
   return Authorization;
 }
 
+/** How one message goes out; each has a default. */
+export interface WebPushOptions {
+  /** How long one send may take; `SEND_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
+  /** How long the push service may hold the message, in seconds; a day when absent. */
+  ttlSeconds?: number;
+  /** Messages of one topic replace each other while the push service still holds them. */
+  topic?: string;
+  urgency?: Urgency;
+}
+
 /**
  * Encrypts a payload for one browser subscription, signs the request with the VAPID keys and
  * posts it to the subscription's push service; resolves to the service's HTTP status. The
@@ -48,16 +64,18 @@ export async function sendWebPush(
   subscription: PushSubscription,
   payload: string,
   keys: VapidKeys,
-  timeoutMs = SEND_TIMEOUT_MS,
+  options: WebPushOptions = {},
 ): Promise<number> {
   const details = generateRequestDetails(subscription, payload, {
     headers: { Authorization: vapidAuthorization(new URL(subscription.endpoint).origin, keys) },
-    TTL: TIME_TO_LIVE,
+    TTL: options.ttlSeconds ?? TIME_TO_LIVE,
     contentEncoding: 'aes128gcm',
+    ...(options.topic === undefined ? {} : { topic: options.topic }),
+    ...(options.urgency === undefined ? {} : { urgency: options.urgency }),
   });
   const headers = Object.fromEntries(
     Object.entries(details.headers).map(([name, value]) => [name, String(value)]),
   );
   const body = details.body === null ? new Uint8Array() : new Uint8Array(details.body);
-  return postOnce(details.endpoint, headers, body, timeoutMs);
+  return postOnce(details.endpoint, headers, body, options.timeoutMs ?? SEND_TIMEOUT_MS);
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { DatabaseOpenElsewhereError } from '../platform/ports/SqlDatabase.ts';
+import { StorageFullError } from '../platform/ports/StorageFullError.ts';
+import { KeyNotStoredError } from '../store/databaseKey.ts';
+import { SqlError } from '../store/engine/SqlTransaction.ts';
 
 import { startFailure } from './startFailure.ts';
 
@@ -15,6 +18,18 @@ describe('startFailure', () => {
   it.each([
     ['the error itself', new DatabaseOpenElsewhereError(), { kind: 'openElsewhere' }],
     ['deep in the causes', wrapped(new DatabaseOpenElsewhereError(), 3), { kind: 'openElsewhere' }],
+    ['a full store', new StorageFullError(), { kind: 'storageFull' }],
+    ['a key kept nowhere', new KeyNotStoredError(new StorageFullError()), { kind: 'storageFull' }],
+    [
+      'SQLITE_FULL',
+      wrapped(new SqlError('database or disk is full', 13), 2),
+      { kind: 'storageFull' },
+    ],
+    [
+      'another SQLite code',
+      new SqlError('disk I/O error', 10),
+      { kind: 'failed', message: 'disk I/O error' },
+    ],
     ['another error', wrapped(new Error('disk full'), 1), { kind: 'failed', message: 'level 1' }],
     ['a looping cause chain', looped, { kind: 'failed', message: 'outer' }],
     ['a multi-line message', new Error('first\nsecond'), { kind: 'failed', message: 'first' }],

@@ -21,6 +21,8 @@ const enGB = {
   could_not_start: 'Nestwick could not start: {0}',
   open_elsewhere:
     'Nestwick is already open in another tab or window. Close it there, then try again.',
+  storage_full:
+    "Your phone's storage is full, so Nestwick cannot save its data. Please free some space, for example by deleting photos, videos or apps you no longer need, then tap “Try again”.",
   try_again: 'Try again',
   set_aside:
     "Your saved data could not be opened with this device's key. It has been kept aside and a fresh store was started.",
@@ -51,6 +53,8 @@ const plPL: ShellTexts = {
   could_not_start: 'Nie udało się uruchomić aplikacji Nestwick: {0}',
   open_elsewhere:
     'Nestwick jest już otwarty w innej karcie lub oknie. Zamknij go tam i spróbuj ponownie.',
+  storage_full:
+    'Pamięć telefonu jest pełna, więc Nestwick nie może zapisać swoich danych. Prosimy zwolnić trochę miejsca, na przykład usuwając niepotrzebne zdjęcia, filmy lub aplikacje, a następnie nacisnąć „Spróbuj ponownie”.',
   try_again: 'Spróbuj ponownie',
   set_aside:
     'Zapisanych danych nie udało się otworzyć kluczem tego urządzenia. Odłożono je na bok i założono nowy magazyn.',

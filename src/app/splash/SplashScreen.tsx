@@ -6,22 +6,36 @@ import { shellText } from '../../strings/shellTexts.ts';
 import type { ScreenComponentProps } from '../../views/screenComponent.ts';
 import { colors } from '../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../views/useScreenController.ts';
+import type { StartFailure } from '../startFailure.ts';
 
 import { SplashController, type SplashState } from './SplashController.ts';
 import './SplashScreen.css';
 
+/** Why the app cannot start, in the reader's words. */
+function problemText(failure: StartFailure): string {
+  switch (failure.kind) {
+    case 'openElsewhere':
+      return shellText('open_elsewhere');
+    case 'storageFull':
+      return shellText('storage_full');
+    case 'failed':
+      return shellText('could_not_start', failure.message);
+  }
+}
+
 function Problem({ state, onRetry }: { state: SplashState; onRetry: () => void }) {
   if (state.kind === 'starting') return null;
-  const text =
-    state.kind === 'openElsewhere'
-      ? shellText('open_elsewhere')
-      : shellText('could_not_start', state.message);
+  const text = problemText(state);
   return (
     <div className="splash__problem">
       <p role="alert" data-testid="start-problem">
         {text}
       </p>
-      <IonButton onClick={onRetry} style={{ '--background': colors.color_pink }}>
+      <IonButton
+        className="splash__retry"
+        onClick={onRetry}
+        style={{ '--background': colors.color_pink }}
+      >
         {shellText('try_again')}
       </IonButton>
     </div>

@@ -16,6 +16,7 @@ import { useFocusOnEnter } from '../useFocusOnEnter.ts';
 
 import { HomeCarousel } from './HomeCarousel.tsx';
 import { HomeScreenController, type HomeState } from './HomeScreenController.ts';
+import { MissedRemindersCard } from './MissedRemindersCard.tsx';
 import { NoConnectionView } from './NoConnectionView.tsx';
 import './HomeScreen.css';
 
@@ -60,6 +61,7 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
         <h1 ref={heading} tabIndex={-1} className="visually-hidden">
           {strings.Drawer.home}
         </h1>
+        <MissedRemindersCard actions={controller} />
         {ready && (
           <HomeCarousel
             items={state.listData}
