@@ -3,7 +3,12 @@ import { parseArgs } from 'node:util';
 import { VIDEO_HOST } from '../src/config/videoHost.ts';
 
 import { USAGE_RELAY_ENV } from './analytics/relay/usageRelaySettings.ts';
-import { DEFAULT_RATE_LIMIT } from './http/registerRateLimit.ts';
+import {
+  DEFAULT_RATE_LIMIT,
+  SUBSCRIBE_RATE_LIMIT,
+  USAGE_RATE_LIMIT,
+} from './http/registerRateLimit.ts';
+import { parseTrustedProxies } from './http/trustedProxies.ts';
 import { DEFAULT_SUBSCRIPTION_LIMITS } from './push/PushSubscriptions.ts';
 import { DEFAULT_PUSH_RULES, parsePushHosts } from './push/pushEndpointRules.ts';
 import { DEFAULT_REMINDER_SLOT_LIMITS } from './reminders/SqliteReminderSlots.ts';
@@ -18,6 +23,8 @@ export const SERVER_DEFAULTS = {
   distDir: './dist',
   videoHost: VIDEO_HOST,
   rateLimitPerMinute: DEFAULT_RATE_LIMIT.max,
+  usageRateLimitPerMinute: USAGE_RATE_LIMIT.max,
+  subscribeRateLimitPerHour: SUBSCRIBE_RATE_LIMIT.max,
   maxSubscriptions: DEFAULT_SUBSCRIPTION_LIMITS.maxPerStage,
   maxReminderSlots: DEFAULT_REMINDER_SLOT_LIMITS.maxSlots,
 } as const;
@@ -74,6 +81,23 @@ const FLAGS = {
     default: String(SERVER_DEFAULTS.rateLimitPerMinute),
     value: 'N',
     help: 'requests per client address and minute',
+  },
+  'usage-rate-limit': {
+    type: 'string',
+    default: String(SERVER_DEFAULTS.usageRateLimitPerMinute),
+    value: 'N',
+    help: 'usage record requests per client address and minute',
+  },
+  'subscribe-rate-limit': {
+    type: 'string',
+    default: String(SERVER_DEFAULTS.subscribeRateLimitPerHour),
+    value: 'N',
+    help: 'subscribe and token change requests per client address and hour',
+  },
+  'trust-proxy': {
+    type: 'string',
+    value: 'ADDRESS,...',
+    help: 'reverse proxies (addresses, CIDR ranges) whose X-Forwarded-For names the client; none by default',
   },
   'push-hosts': {
     type: 'string',
@@ -137,6 +161,11 @@ export function parseServerArgs(args: readonly string[]): ServerArgs {
     throw new Error(`--port must be a whole number from 0 to 65535, got "${values.port}"`);
   }
   const perMinute = wholeNumberAbove0('--rate-limit', values['rate-limit']);
+  const usagePerMinute = wholeNumberAbove0('--usage-rate-limit', values['usage-rate-limit']);
+  const subscribesPerHour = wholeNumberAbove0(
+    '--subscribe-rate-limit',
+    values['subscribe-rate-limit'],
+  );
   const maxSubscriptions = wholeNumberAbove0('--max-subscriptions', values['max-subscriptions']);
   const maxSlots = wholeNumberAbove0('--max-reminder-slots', values['max-reminder-slots']);
   if (!/^[a-z0-9.-]+(:\d+)?$/i.test(values['video-host'])) {
@@ -152,6 +181,11 @@ export function parseServerArgs(args: readonly string[]): ServerArgs {
     dev: values.dev ?? false,
     videoHost: values['video-host'],
     rateLimit: { max: perMinute, windowMs: 60_000 },
+    usageRateLimit: { max: usagePerMinute, windowMs: 60_000 },
+    subscribeRateLimit: { max: subscribesPerHour, windowMs: 3_600_000 },
+    ...(values['trust-proxy'] === undefined
+      ? {}
+      : { trustProxy: parseTrustedProxies(values['trust-proxy']) }),
     pushRules: {
       hosts:
         values['push-hosts'] === undefined

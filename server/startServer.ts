@@ -4,9 +4,10 @@ import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 
 import { AnalyticsRecords, type CollectorLimits } from './analytics/AnalyticsRecords.ts';
-import { createUsageRelay } from './analytics/relay/UsageRelay.ts';
+import { createUsageRelay, type UsageForwardingLimits } from './analytics/relay/UsageRelay.ts';
 import type { UsageRelaySettings } from './analytics/relay/usageRelaySettings.ts';
 import { API_STAGES, type ApiStage } from './api/ApiStage.ts';
+import { StreamReplies } from './api/StreamReplies.ts';
 import { StreamReader } from './content/StreamReader.ts';
 import { importContent } from './content/importContent.ts';
 import { openStageDatabases } from './content/openStageDatabases.ts';
@@ -18,6 +19,7 @@ import { Gazetteer } from './postcode/Gazetteer.ts';
 import { PushSubscriptions, type SubscriptionLimits } from './push/PushSubscriptions.ts';
 import { loadVapidKeys } from './push/loadVapidKeys.ts';
 import { DEFAULT_PUSH_RULES, type PushEndpointRules } from './push/pushEndpointRules.ts';
+import { startSubscriptionExpiry } from './push/startSubscriptionExpiry.ts';
 import {
   ReminderScheduler,
   type ReminderSchedulerSettings,
@@ -46,12 +48,16 @@ export interface ServerOptions {
   videoHost?: string;
   /** Requests per client and window; a generous default when absent. */
   rateLimit?: RateLimitOptions;
+  /** Addresses and CIDR ranges of the reverse proxies whose `X-Forwarded-For` is believed. */
+  trustProxy?: readonly string[];
   /** Usage record requests per client and window, apart from `rateLimit`. */
   usageRateLimit?: RateLimitOptions;
   /** Subscribe and token change requests per client and window, apart from `rateLimit`. */
   subscribeRateLimit?: RateLimitOptions;
   /** Where usage records are forwarded; in development the collector stands in for what is unset. */
   usageRelay?: UsageRelaySettings;
+  /** How many usage records may wait to be forwarded, and how failed forwards are retried. */
+  usageForwarding?: UsageForwardingLimits;
   /** Development mode: adds the local analytics collector under /dev. */
   dev?: boolean;
   /** How much the development collector keeps; the newest records past it push out the oldest. */
@@ -78,7 +84,8 @@ export interface RunningServer {
   reminders: Pick<ReminderScheduler, 'settled'>;
   /**
    * Stops taking connections, lets requests in flight finish within the shutdown grace, then
-   * cuts the connections still open (slow clients) and closes the databases.
+   * cuts the connections still open (slow clients), forwards the usage records still queued
+   * within the grace too, and closes the databases.
    */
   close(): Promise<void>;
 }
@@ -100,13 +107,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const postcodes = Gazetteer.load();
     importContent(databases, options.contentDir, postcodes);
     const stageStreams = Object.fromEntries(
-      API_STAGES.map((stage) => [stage, new StreamReader(databases[stage])]),
-    ) as Record<ApiStage, StreamReader>;
+      API_STAGES.map((stage) => [stage, new StreamReplies(new StreamReader(databases[stage]))]),
+    ) as Record<ApiStage, StreamReplies>;
     const distDir = options.distDir === undefined ? undefined : resolve(options.distDir);
     const collector = options.dev
       ? new AnalyticsRecords(state, options.collectorLimits)
       : undefined;
-    const { relay, notes } = createUsageRelay(options.usageRelay ?? {}, collector);
+    const { relay, notes } = createUsageRelay(
+      options.usageRelay ?? {},
+      collector,
+      options.usageForwarding,
+    );
     const clock = options.clock;
     const subscriptions = new PushSubscriptions(
       state,
@@ -140,6 +151,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       timeouts,
       videoHost: options.videoHost,
       rateLimit: options.rateLimit,
+      trustProxy: options.trustProxy,
       usageRateLimit: options.usageRateLimit,
       subscribeRateLimit: options.subscribeRateLimit,
       analyticsCollector: collector,
@@ -148,6 +160,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await app.close();
       throw error;
     });
+    relay.start(app.log);
+    const expiry = startSubscriptionExpiry(subscriptions, app.log);
     reminders.start(app.log);
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : options.port;
@@ -160,6 +174,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.shutdownGraceMs);
         try {
           await app.close();
+          // After the requests, which may still queue records; the collector needs the database.
+          await relay.close(timeouts.shutdownGraceMs);
+          await expiry.stop();
         } finally {
           clearTimeout(cut);
           // Sends in flight settle or go back into the store before it closes.

@@ -12,7 +12,7 @@ import { givenKey, KEY_ENV } from './databaseKey.ts';
 import { formatReport } from './formatReport.ts';
 import { formatSimulationReport } from './formatSimulationReport.ts';
 import { formatWebSimulationReport } from './formatWebSimulationReport.ts';
-import { formatPushReport, pushOptionsFrom, runPush } from './pushCommand.ts';
+import { formatPushProgress, formatPushReport, pushOptionsFrom, runPush } from './pushCommand.ts';
 import { runQuery } from './queryCommand.ts';
 import { runSync } from './syncCommand.ts';
 
@@ -71,7 +71,10 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   }
   if (command === 'push') {
-    const report = await runPush(pushOptionsFrom(values));
+    // Progress goes to standard error, so the report on standard output stays the same.
+    const report = await runPush(pushOptionsFrom(values), (progress) =>
+      console.error(formatPushProgress(progress)),
+    );
     console.log(formatPushReport(report));
     return report.failures.length > 0 ? 1 : 0;
   }

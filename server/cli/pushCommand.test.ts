@@ -28,15 +28,14 @@ afterAll(async () => {
 });
 
 // The command line as an operator runs it, next to the running server.
-async function runCli(...args: string[]): Promise<string> {
-  const { stdout } = await promisify(execFile)(process.execPath, [
+async function runCli(...args: string[]): Promise<{ stdout: string; stderr: string }> {
+  return promisify(execFile)(process.execPath, [
     '--import',
     'tsx',
     MAIN,
     ...args,
     '--allow-loopback-push',
   ]);
-  return stdout;
 }
 
 async function subscribe(token: string, platform: string, extra: object = {}): Promise<string> {
@@ -108,7 +107,7 @@ describe('push topic', () => {
 
     const filters = [{ filter: 'wards', value: ['Eastmarsh'] }];
     const push = ['push', '--data', server.dataDir, '--stage', 'prod', '--article', '84'];
-    const output = await runCli(
+    const { stdout: output, stderr: progress } = await runCli(
       ...push,
       '--title',
       'Rhyme time',
@@ -117,6 +116,7 @@ describe('push topic', () => {
       '--filters',
       JSON.stringify(filters),
     );
+    expect(progress.trim().split('\n').at(-1)).toBe('2 of 2 done: sent 1, failed 0, dropped 1');
     expect(output).toContain(
       '2 web subscriptions: sent 1, failed 0, dropped 1 (expired and removed)',
     );
@@ -143,7 +143,7 @@ describe('push topic', () => {
 
     // The expired subscription was dropped, and a message without filters carries none.
     pushService.received.length = 0;
-    expect(await runCli(...push, '--title', 'T', '--body', 'B')).toContain(
+    expect((await runCli(...push, '--title', 'T', '--body', 'B')).stdout).toContain(
       '1 web subscriptions: sent 1, failed 0, dropped 0',
     );
     const [again] = pushService.received;

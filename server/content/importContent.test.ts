@@ -90,7 +90,7 @@ describe('importContent', () => {
     importContent(databases, contentDir);
     const reader = new StreamReader(databases.prod);
     const row = (lang: string) =>
-      reader.read('notifications', { lang }).find((reply) => 'id' in reply && reply.id === 10);
+      reader.read('notifications', { lang }).rows.find((reply) => 'id' in reply && reply.id === 10);
     expect(row('pl-PL')).toMatchObject({ title: 'Tytuł', body: 'Treść', article_id: 1 });
     expect(row('pl-PL')).toMatchObject({ date_from: DAY_0, date_to: DAY_1 });
     expect(row('en-GB')).toMatchObject({ title: 'T', body: 'B' });
@@ -99,7 +99,7 @@ describe('importContent', () => {
     const cursor = String((row('pl-PL') as { modified: string }).modified);
     rmSync(join(contentDir, 'notifications/writer-a.pl-PL.yaml'));
     importContent(databases, contentDir);
-    const after = reader.read('notifications', { lang: 'pl-PL', after: cursor });
+    const after = reader.read('notifications', { lang: 'pl-PL', after: cursor }).rows;
     expect(after.find((reply) => 'id' in reply && reply.id === 10)).toMatchObject({ title: 'T' });
   });
 

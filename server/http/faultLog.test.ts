@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { generateVAPIDKeys } from 'web-push';
 
 import { UsageRelay } from '../analytics/relay/UsageRelay.ts';
+import { StreamReplies } from '../api/StreamReplies.ts';
 import { StreamReader } from '../content/StreamReader.ts';
 import { openContentDatabase } from '../content/openContentDatabase.ts';
 import { Gazetteer } from '../postcode/Gazetteer.ts';
@@ -26,7 +27,7 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 /** A server whose content database went away under it, logging into a list. */
 async function brokenServer(verbose: boolean) {
   const content = openContentDatabase(root, 'prod');
-  const streams = new StreamReader(content);
+  const streams = new StreamReplies(new StreamReader(content));
   content.close();
   const lines: string[] = [];
   const state = new Database(':memory:');

@@ -2,10 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ApiContext, ApiRequest } from '../api/ApiRequest.ts';
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { okReply } from '../api/okReply.ts';
 
+import { EncodedReply } from './EncodedReply.ts';
 import { apiBodySchema } from './apiBodySchema.ts';
 import { clientAddressKey } from './clientAddressKey.ts';
 import type { RequestLimit } from './registerRateLimit.ts';
+import { sendEncodedReply } from './sendEncodedReply.ts';
 
 /** Largest request body accepted, in bytes. */
 export const API_BODY_LIMIT = 64 * 1024;
@@ -35,7 +38,7 @@ export function registerApi(
       const limiter = app.createRateLimit({
         max: limit.max,
         timeWindow: limit.windowMs,
-        // Counted apart from the server-wide limit, which keys on the address alone.
+        // Counted apart from the server-wide limit.
         keyGenerator: (request: FastifyRequest) => `${limit.name}:${clientAddressKey(request.ip)}`,
       });
       return limit.requests.map((name) => [name, limiter] as const);
@@ -59,11 +62,12 @@ export function registerApi(
           );
         },
       },
-      async (request) => {
+      async (request, reply) => {
         // The schema admits only known names, so the lookup cannot miss.
         const handler = byName.get(request.body.request) as ApiRequest;
-        const { data = null, ...fields } = await handler.handle(request.body, context);
-        return { result: 'ok', data, errorMessage: '', ...fields };
+        const answer = await handler.handle(request.body, context);
+        if (answer instanceof EncodedReply) return sendEncodedReply(request, reply, answer);
+        return okReply(answer);
       },
     );
   }

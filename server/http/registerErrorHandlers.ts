@@ -9,7 +9,7 @@ import { requestPath } from './requestPath.ts';
 
 /**
  * Makes every failure a JSON error reply: client faults keep their 4xx status and a short
- * message; a service forwarded to that failed gives a 502 or 503; anything else is a 500 whose
+ * message; a service forwarded to that cannot take more now gives a 503; anything else is a 500 whose
  * details go to the log only.
  */
 export function registerErrorHandlers(
@@ -47,7 +47,7 @@ export function sendError(
     'request failed',
   );
   if (error instanceof UpstreamError) {
-    if (error.statusCode === 503) void reply.header('retry-after', UPSTREAM_RETRY_AFTER_S);
+    void reply.header('retry-after', UPSTREAM_RETRY_AFTER_S);
     return reply.code(error.statusCode).send(errorReply(error.message));
   }
   return reply.code(500).send(errorReply('Internal server error'));

@@ -86,3 +86,19 @@ it('holds to the bound over all subscriptions, and counts the room a removed one
   subscriptions.remove(a);
   expect(await bounded.replace(b, [slot('b1', 10), slot('b2', 20)])).toEqual({ stored: 2 });
 });
+
+it('finds no expired subscription, and drops its slots when the expiry deletes it', async () => {
+  let now = new Date('2025-01-01T00:00:00Z');
+  const ageing = new PushSubscriptions(db, { maxPerStage: 10, unusedDays: 1 }, () => now);
+  const outcome = ageing.subscribe('prod', { token: 'a', platform: 'web' });
+  if (outcome.refused !== undefined) throw new Error(`Not subscribed: ${outcome.refused}`);
+  const a = ageing.find('prod', outcome.arn)!.id;
+  await slots.replace(a, [slot('a1', 10)]);
+
+  now = new Date('2025-01-03T00:00:00Z');
+  // Counts as gone at once: no request finds it and the scheduler sends none of its slots.
+  expect(ageing.find('prod', outcome.arn)).toBeUndefined();
+  expect(ageing.get(a)).toBeUndefined();
+  expect(ageing.expireSome()).toBe(1);
+  expect(await slots.nextDue([])).toBeUndefined();
+});

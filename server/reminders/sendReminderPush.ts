@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import { describeFetchFailure } from '../http/describeFetchFailure.ts';
 import type { PushSubscriptionRow } from '../push/PushSubscriptions.ts';
 import type { VapidKeys } from '../push/loadVapidKeys.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
@@ -74,7 +73,7 @@ export async function sendReminderPush(
   } catch (error) {
     return {
       kind: 'failed',
-      why: `${service} could not be reached (${describeFetchFailure(error)})`,
+      why: `${service} could not be reached (${(error as Error).message})`,
     };
   }
 }

@@ -1,4 +1,4 @@
-import { describeFetchFailure } from '../../http/describeFetchFailure.ts';
+import { postOnce } from '../../http/postOnce.ts';
 
 import { DestinationFailure, type EventDestination } from './UsageDestinations.ts';
 import type { AnalyticsEvent } from './buildAnalyticsEvent.ts';
@@ -37,19 +37,16 @@ export class MeasurementEventDestination implements EventDestination {
       const body = { client_id: clientId, events: events.slice(start, start + MAX_EVENTS) };
       let status: number;
       try {
-        const reply = await fetch(this.url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-          redirect: 'error',
-          signal: AbortSignal.timeout(TIMEOUT_MS),
-        });
-        await reply.arrayBuffer();
-        status = reply.status;
+        status = await postOnce(
+          this.url,
+          { 'content-type': 'application/json' },
+          JSON.stringify(body),
+          TIMEOUT_MS,
+        );
       } catch (error) {
         throw new DestinationFailure(
           'unavailable',
-          `The analytics service could not be reached (${describeFetchFailure(error)})`,
+          `The analytics service could not be reached (${(error as Error).message})`,
         );
       }
       if (status < 200 || status >= 300) {

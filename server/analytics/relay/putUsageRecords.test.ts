@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { readAnalyticsTail } from '../../cli/analyticsCommand.ts';
 import { startTestServer, type TestServer } from '../../testing/startTestServer.ts';
@@ -36,48 +36,6 @@ async function post(server: TestServer, body: unknown) {
 }
 
 const withRecord = (fields: object) => batch({ records: [{ ...RECORD, ...fields }] });
-
-/** What a stand-in service answers to one call. */
-interface StubAnswer {
-  status: number;
-  body?: unknown;
-}
-
-const firehoseTaken = (count: number) => ({
-  FailedPutCount: 0,
-  Encrypted: false,
-  RequestResponses: Array.from({ length: count }, (_, i) => ({ RecordId: String(i + 1) })),
-});
-
-/** A stand-in service on 127.0.0.1 that keeps each JSON body it is sent. */
-async function startStub(answer: (body: unknown, call: number) => StubAnswer) {
-  const received: unknown[] = [];
-  const server = createServer((request, response) => {
-    void read(request).then((text) => {
-      const body: unknown = JSON.parse(text);
-      const { status, body: replyBody } = answer(body, received.length);
-      received.push(body);
-      response.writeHead(status, { 'content-type': 'application/x-amz-json-1.1' });
-      response.end(replyBody === undefined ? '' : JSON.stringify(replyBody));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    received,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
-
-/** A port that was free a moment ago and that nothing listens on now. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 const read = (request: IncomingMessage) =>
   new Promise<string>((resolve) => {
@@ -182,6 +140,8 @@ describe('put_usage_records', () => {
       const reply = await post(relay, batch({ records: [RECORD, { ...RECORD, value: 3 }] }));
 
       expect(reply.body).toEqual({ result: 'ok', data: { accepted: 2 }, errorMessage: '' });
+      // Forwarded after the reply, by the relay's worker.
+      await vi.waitFor(() => expect(received).toHaveLength(1));
       const streamed = readAnalyticsTail({ dataDir: collector.dataDir, limit: 1000 })
         .slice(before)
         .map((row) => JSON.parse(row.body));
@@ -226,144 +186,6 @@ describe('put_usage_records', () => {
           },
         },
       ]);
-    });
-  });
-
-  describe('when a destination fails', () => {
-    const firehoseError = (status: number, type: string): StubAnswer => ({
-      status,
-      body: { __type: type, message: 'stand-in failure' },
-    });
-    const STREAM_TAKES: StubAnswer = { status: 200, body: firehoseTaken(1) };
-    const cases: {
-      name: string;
-      stream: StubAnswer | 'unreachable';
-      events: StubAnswer | 'unreachable';
-      status: number;
-      eventsSent: number;
-    }[] = [
-      {
-        name: 'the stream refuses: 502, and no event goes',
-        stream: firehoseError(400, 'InvalidArgumentException'),
-        events: { status: 204 },
-        status: 502,
-        eventsSent: 0,
-      },
-      {
-        name: 'the stream is busy: 503, and no event goes',
-        stream: firehoseError(503, 'ServiceUnavailableException'),
-        events: { status: 204 },
-        status: 503,
-        eventsSent: 0,
-      },
-      {
-        name: 'the stream cannot be reached: 503, and no event goes',
-        stream: 'unreachable',
-        events: { status: 204 },
-        status: 503,
-        eventsSent: 0,
-      },
-      {
-        name: 'the analytics service refuses after the stream took the records: 502',
-        stream: STREAM_TAKES,
-        events: { status: 400 },
-        status: 502,
-        eventsSent: 1,
-      },
-      {
-        name: 'the analytics service is busy: 503',
-        stream: STREAM_TAKES,
-        events: { status: 429 },
-        status: 503,
-        eventsSent: 1,
-      },
-      {
-        name: 'the analytics service cannot be reached: 503',
-        stream: STREAM_TAKES,
-        events: 'unreachable',
-        status: 503,
-        eventsSent: 0,
-      },
-    ];
-
-    it.each(cases)('$name', async ({ stream, events, status, eventsSent }) => {
-      const streamStub = await startStub(() => (stream === 'unreachable' ? STREAM_TAKES : stream));
-      const eventStub = await startStub(() =>
-        events === 'unreachable' ? { status: 204 } : events,
-      );
-      const closed = await closedPort();
-      const relay = await startTestServer({
-        usageRelay: {
-          firehose: {
-            accessKeyId: 'AKIATESTONLY00000000',
-            secretAccessKey: 's'.repeat(40),
-            endpoint: stream === 'unreachable' ? `http://127.0.0.1:${closed}` : streamStub.url,
-          },
-          measurement: {
-            measurementId: 'G-TEST',
-            apiSecret: 'measurement-secret-of-test',
-            endpoint:
-              events === 'unreachable' ? `http://127.0.0.1:${closed}/mp/collect` : eventStub.url,
-          },
-        },
-      });
-      try {
-        const reply = await post(relay, batch());
-        expect(reply.status).toBe(status);
-        expect(reply.body).toMatchObject({
-          result: 'error',
-          data: null,
-          errorMessage: expect.stringMatching(/^Usage (records|events) not forwarded/),
-        });
-        expect(reply.headers.get('retry-after')).toBe(status === 503 ? '60' : null);
-        expect(JSON.stringify(reply.body)).not.toMatch(/measurement-secret-of-test|stand-in/);
-        expect(eventStub.received).toHaveLength(eventsSent);
-      } finally {
-        await relay.close();
-        await streamStub.close();
-        await eventStub.close();
-      }
-    });
-
-    it('sends again only the records a stream batch did not take, then answers success', async () => {
-      const streamStub = await startStub((body, call) =>
-        call === 0
-          ? {
-              status: 200,
-              body: {
-                FailedPutCount: 1,
-                Encrypted: false,
-                RequestResponses: [
-                  { RecordId: '1' },
-                  { ErrorCode: 'ServiceUnavailableException', ErrorMessage: 'busy' },
-                ],
-              },
-            }
-          : { status: 200, body: firehoseTaken((body as { Records: unknown[] }).Records.length) },
-      );
-      const relay = await startTestServer({
-        usageRelay: {
-          firehose: {
-            accessKeyId: 'AKIATESTONLY00000000',
-            secretAccessKey: 's'.repeat(40),
-            endpoint: streamStub.url,
-          },
-        },
-      });
-      try {
-        const second = { ...RECORD, label: 'second' };
-        const reply = await post(relay, batch({ records: [RECORD, second] }));
-        expect(reply.status).toBe(200);
-        const labels = streamStub.received.map((call) =>
-          (call as { Records: { Data: string }[] }).Records.map(
-            ({ Data }) => JSON.parse(Buffer.from(Data, 'base64').toString()).analytics.label,
-          ),
-        );
-        expect(labels).toEqual([[RECORD.label, 'second'], ['second']]);
-      } finally {
-        await relay.close();
-        await streamStub.close();
-      }
     });
   });
 });

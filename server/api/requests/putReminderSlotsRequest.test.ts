@@ -183,9 +183,15 @@ describe('put_reminder_slots', () => {
       "SELECT name FROM sqlite_master WHERE type = 'table'",
     );
     expect(tables.map((table) => table.name).sort()).toEqual([
+      'device_subscription_counts',
       'device_subscriptions',
       'reminder_slots',
     ]);
+    const counted = readStateRows(
+      server.dataDir,
+      "SELECT name FROM pragma_table_info('device_subscription_counts')",
+    );
+    expect(counted.map((column) => column.name)).toEqual(['stage', 'n']);
     await server.post(reminderSlotsBody(arn, []));
   });
 });

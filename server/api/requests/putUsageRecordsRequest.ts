@@ -1,5 +1,6 @@
 import { USAGE_EVENTS, USAGE_LOCATION_FIELDS } from '../../../src/analytics/usageEvents.ts';
 import type { UsageBatch } from '../../analytics/relay/UsageRecord.ts';
+import { UpstreamError } from '../../http/UpstreamError.ts';
 import { defineApiRequest } from '../ApiRequest.ts';
 
 /** Most records one request may carry; the app sends what it has in batches of this size. */
@@ -37,8 +38,8 @@ const RECORD_SCHEMA = {
 };
 
 /**
- * `put_usage_records`: the app's usage records, which the server forwards to the delivery
- * stream and the app-analytics service. The app holds no credentials for either.
+ * `put_usage_records`: the app's usage records, which the server queues and forwards to the
+ * delivery stream and the app-analytics service. The app holds no credentials for either.
  */
 export const putUsageRecordsRequest = defineApiRequest<UsageBatch>(
   'put_usage_records',
@@ -50,8 +51,13 @@ export const putUsageRecordsRequest = defineApiRequest<UsageBatch>(
     },
     required: ['platform', 'client_id', 'records'],
   },
-  async (body, { usageRelay }) => {
-    await usageRelay.forward(body);
+  (body, { usageRelay }) => {
+    if (!usageRelay.accept(body)) {
+      throw new UpstreamError(
+        'Usage records not taken: too many are waiting to be forwarded',
+        'the usage queue is full',
+      );
+    }
     return { data: { accepted: body.records.length } };
   },
 );
