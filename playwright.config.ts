@@ -41,10 +41,11 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The content server also serves the built app, as in production.
+    // The content server also serves the built app, as in production. Its pushes may go to a
+    // test's own push service on 127.0.0.1, which stands in for the browser vendor's.
     command: [
       `npx vite build --mode development --logLevel error --outDir ${APP} --emptyOutDir`,
-      `npx tsx server/main.ts --port ${PORT} --data ${process.env.NESTWICK_E2E_DATA} --dist ${APP}`,
+      `npx tsx server/main.ts --port ${PORT} --data ${process.env.NESTWICK_E2E_DATA} --dist ${APP} --allow-loopback-push`,
     ].join(' && '),
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,

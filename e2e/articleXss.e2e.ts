@@ -1,70 +1,44 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { startServer, type RunningServer } from '../server/startServer.ts';
 import { VIDEO_HOST } from '../src/config/videoHost.ts';
 
+import {
+  openArticle,
+  startHostileContentServer,
+  type HostileArticle,
+  type HostileContentServer,
+} from './hostileContentServer.ts';
 import { PHONE } from './readingScreens.ts';
 import { XSS_VECTORS, vectorBody } from './xssCorpus.ts';
 
 const FIRST_ID = 9500;
-const PLAYER_ID = 9499;
 /** The corpus is checked in this many parts side by side. */
 const PARTS = 6;
 
 test.use({ viewport: PHONE });
 test.describe.configure({ mode: 'parallel' });
 
-function articleFile(id: number, title: string, body: string): string {
-  return [
-    '---',
-    `id: ${id}`,
-    `title: ${title}`,
-    'description: Hostile content for the sanitiser.',
-    'categories:',
-    "  - 'Section: Sleep'",
-    "  - 'Article type: Advice'",
-    '---',
-    body,
-  ].join('\n');
-}
+const vectors: HostileArticle[] = XSS_VECTORS.map((_vector, index) => ({
+  id: FIRST_ID + index,
+  title: `Vector ${index}`,
+  body: vectorBody(index, VIDEO_HOST),
+}));
+const player: HostileArticle = {
+  id: 9499,
+  title: 'A video',
+  body: `<p>Watch this.</p><iframe src="https://${VIDEO_HOST}/embed/rhymes" allow="autoplay; fullscreen"></iframe>`,
+};
 
-let root: string;
-let server: RunningServer;
+let server: HostileContentServer;
 
 // A content server of our own whose articles are the corpus, one vector each.
 test.beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'nestwick-xss-'));
-  const content = join(root, 'content');
-  cpSync('content', content, { recursive: true });
-  XSS_VECTORS.forEach((_vector, index) => {
-    const body = vectorBody(index, VIDEO_HOST);
-    writeFileSync(
-      join(content, 'articles', `xss-${index}.html`),
-      articleFile(FIRST_ID + index, `Vector ${index}`, body),
-    );
-  });
-  const player = `<p>Watch this.</p><iframe src="https://${VIDEO_HOST}/embed/rhymes" allow="autoplay; fullscreen"></iframe>`;
-  writeFileSync(
-    join(content, 'articles', 'xss-player.html'),
-    articleFile(PLAYER_ID, 'A video', player),
-  );
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: join(root, 'data'),
-    contentDir: content,
-    distDir: 'dist',
-  });
+  server = await startHostileContentServer([...vectors, player]);
 });
 
 test.afterAll(async () => {
   await server.close();
-  rmSync(root, { recursive: true, force: true });
 });
 
 /** Records what a vector would do if it ran: hits, dialogs, blocked scripts, new windows. */
@@ -89,13 +63,6 @@ async function watch(page: Page) {
     );
   });
   return { dialogs, popups };
-}
-
-/** Opens the article by its link path and waits until its body is drawn. */
-async function openArticle(page: Page, id: number, title: string): Promise<void> {
-  await page.goto(new URL(`default/home/article/:${id}`, server.url).href);
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-  await expect(page.getByText(title === 'A video' ? 'Watch this.' : title).last()).toBeVisible();
 }
 
 /** What the article left: structure inside its shadow root, and anything outside it. */
@@ -199,10 +166,10 @@ for (let part = 0; part < PARTS; part += 1) {
     test.setTimeout(120_000);
     const seen = await watch(page);
     // What the app's own head holds, with a harmless article shown.
-    await openArticle(page, PLAYER_ID, 'A video');
+    await openArticle(page, server, player, 'Watch this.');
     const { head } = await inspect(page, VIDEO_HOST);
     for (const index of mine) {
-      await openArticle(page, FIRST_ID + index, `Vector ${index}`);
+      await openArticle(page, server, vectors[index]!, `Vector ${index}`);
       await tapLinks(page);
       await page.waitForTimeout(150);
       const found = await inspect(page, VIDEO_HOST);
@@ -231,7 +198,7 @@ test('a player of the video host plays inside the article, sandboxed and without
   page,
 }) => {
   await watch(page);
-  await openArticle(page, PLAYER_ID, 'A video');
+  await openArticle(page, server, player, 'Watch this.');
   const { frames, foreignFrames } = await inspect(page, VIDEO_HOST);
   expect(foreignFrames).toEqual([]);
   expect(frames).toEqual([

@@ -92,7 +92,7 @@ test("changing the postcode to another district brings that district's local art
   await screenshot(page, 'local-support');
   await expectAccessible(page);
 
-  await changePostcode(page, 'CQ7 0AL', 'Postcode saved: CQ1');
+  await changePostcode(page, 'CQ4 2BU', 'Postcode saved: CQ1');
   await expect(async () => {
     const titles = await localTitles(page);
     expect(titles).toContain(library);

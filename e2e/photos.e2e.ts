@@ -85,3 +85,52 @@ test('photos from the camera and the library, both called photo.png, land in the
   // Moved, not copied: the picker's own files are gone.
   expect(await privateFolder(page, 'picker-cache')).toEqual([]);
 });
+
+/** What every photo reply of the service worker carries, found or not. */
+const PHOTO_REPLY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'cross-origin-resource-policy': 'same-origin',
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+};
+
+test('every photo reply carries the security headers, and no page can frame a photo', async ({
+  page,
+}) => {
+  await page.goto(DIAGNOSTICS_PATH);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.evaluate(
+    async (bytes) => {
+      const root = await navigator.storage.getDirectory();
+      const images = await root.getDirectoryHandle('images', { create: true });
+      const writable = await (
+        await images.getFileHandle('kept.png', { create: true })
+      ).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    [...png(3, 2)],
+  );
+
+  for (const [path, status] of [
+    ['/app-files/images/kept.png', 200],
+    ['/app-files/images/missing.png', 404],
+    ['/app-files/images/%E0%A4%A.png', 404],
+  ] as const) {
+    const reply = await page.evaluate(async (path) => {
+      const response = await fetch(path);
+      return { status: response.status, headers: Object.fromEntries(response.headers) };
+    }, path);
+    expect(reply.status, path).toBe(status);
+    expect(reply.headers, path).toMatchObject(PHOTO_REPLY_HEADERS);
+  }
+
+  // Even the app's own page, which may frame its own origin, gets no photo in a frame.
+  await page.evaluate(() => {
+    const frame = document.createElement('iframe');
+    frame.name = 'photo';
+    frame.src = '/app-files/images/kept.png';
+    document.body.append(frame);
+  });
+  await expect.poll(() => page.frame({ name: 'photo' })?.url()).toMatch(/^chrome-error:/);
+});

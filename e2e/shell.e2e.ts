@@ -73,7 +73,7 @@ async function remindersByChild(page: Page): Promise<string> {
   return (await shown.textContent()) ?? '';
 }
 
-/** Plans the children's reminders, as the home screen will when it opens. */
+/** Plans the children's reminders anew, giving the future ones new times. */
 async function planReminders(page: Page): Promise<void> {
   await page.goto(DIAGNOSTICS_PATH);
   await page.getByRole('button', { name: 'Plan reminders now' }).click();
@@ -175,17 +175,17 @@ test('the editor adds, edits and removes children, and the header and the tray f
   await page.goto('/');
   await expect(page).toHaveURL(/\/default\/home$/);
 
-  // The tray: the selected child opens its editor; a new date of birth drops its reminders.
+  // The tray: the selected child opens its editor; a new date of birth plans its reminders anew.
   await front.getByRole('button', { name: /^Ada, the child shown/ }).click();
   await front.getByRole('button', { name: 'Edit Ada' }).click();
   await expect(front.getByRole('textbox', { name: 'What is their name?' })).toHaveValue('Ada');
   await screenshot(page, testInfo, 'editor-editing');
   await pickDay(page, 2);
-  // Offline, Home's sync on return cannot re-plan the reminders before they are counted.
+  // Offline too: planning needs only the phone's tables.
   await page.context().setOffline(true);
   await front.getByRole('button', { name: 'Update profile' }).click();
   await expect(page).toHaveURL(/\/default\/home$/);
-  expect(await remindersByChild(page)).not.toMatch(/child 1:/);
+  expect(await remindersByChild(page)).toMatch(/child 1: [1-9]/);
   await page.context().setOffline(false);
   await page.goto('/');
 

@@ -49,8 +49,9 @@ test('a refused first key write fails the set-up clearly and makes no database; 
   await page.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      // A refusal for want of room has a message of its own (storageFull.e2e.ts).
       if (this.name === 'secrets' && !('allowKeyWrites' in window))
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        throw new DOMException('Writing is not allowed here.', 'InvalidStateError');
       return put.apply(this, args);
     };
   });

@@ -2,9 +2,16 @@ import { parseArgs } from 'node:util';
 
 import { VIDEO_HOST } from '../src/config/videoHost.ts';
 
-import { DEFAULT_RATE_LIMIT } from './http/registerRateLimit.ts';
+import { USAGE_RELAY_ENV } from './analytics/relay/usageRelaySettings.ts';
+import {
+  DEFAULT_RATE_LIMIT,
+  SUBSCRIBE_RATE_LIMIT,
+  USAGE_RATE_LIMIT,
+} from './http/registerRateLimit.ts';
+import { parseTrustedProxies } from './http/trustedProxies.ts';
 import { DEFAULT_SUBSCRIPTION_LIMITS } from './push/PushSubscriptions.ts';
 import { DEFAULT_PUSH_RULES, parsePushHosts } from './push/pushEndpointRules.ts';
+import { DEFAULT_REMINDER_SLOT_LIMITS } from './reminders/SqliteReminderSlots.ts';
 import type { ServerOptions } from './startServer.ts';
 
 /** Defaults of the command line. */
@@ -16,41 +23,151 @@ export const SERVER_DEFAULTS = {
   distDir: './dist',
   videoHost: VIDEO_HOST,
   rateLimitPerMinute: DEFAULT_RATE_LIMIT.max,
+  usageRateLimitPerMinute: USAGE_RATE_LIMIT.max,
+  subscribeRateLimitPerHour: SUBSCRIBE_RATE_LIMIT.max,
   maxSubscriptions: DEFAULT_SUBSCRIPTION_LIMITS.maxPerStage,
+  maxReminderSlots: DEFAULT_REMINDER_SLOT_LIMITS.maxSlots,
 } as const;
 
-/**
- * Reads `--port`, `--host`, `--data`, `--content`, `--dist`, `--video-host`, `--rate-limit`
- * (requests per client and minute), `--push-hosts` (comma-separated push service hosts),
- * `--allow-loopback-push` (tests only), `--max-subscriptions` (per stage), `--verbose` and
- * `--dev` (development mode). Throws on unknown options, on a port that is not a whole number
- * from 0 to 65535 and on limits that are not whole numbers above 0.
- */
-export function parseServerArgs(args: readonly string[]): ServerOptions {
-  const { values } = parseArgs({
-    args: [...args],
-    strict: true,
-    options: {
-      port: { type: 'string', default: String(SERVER_DEFAULTS.port) },
-      host: { type: 'string', default: SERVER_DEFAULTS.host },
-      data: { type: 'string', default: SERVER_DEFAULTS.dataDir },
-      content: { type: 'string', default: SERVER_DEFAULTS.contentDir },
-      dist: { type: 'string', default: SERVER_DEFAULTS.distDir },
-      'video-host': { type: 'string', default: SERVER_DEFAULTS.videoHost },
-      'rate-limit': { type: 'string', default: String(SERVER_DEFAULTS.rateLimitPerMinute) },
-      'push-hosts': { type: 'string' },
-      'allow-loopback-push': { type: 'boolean', default: false },
-      'max-subscriptions': { type: 'string', default: String(SERVER_DEFAULTS.maxSubscriptions) },
-      verbose: { type: 'boolean', default: false },
-      dev: { type: 'boolean', default: false },
-    },
+interface Flag {
+  type: 'string' | 'boolean';
+  short?: string;
+  default?: string;
+  /** What the value stands for in the usage text; absent for a switch. */
+  value?: string;
+  help: string;
+}
+
+// One table for the parser and the usage text, so that neither can miss a flag.
+const FLAGS = {
+  port: {
+    type: 'string',
+    default: String(SERVER_DEFAULTS.port),
+    value: 'N',
+    help: 'port to listen on; 0 picks a free one',
+  },
+  host: {
+    type: 'string',
+    default: SERVER_DEFAULTS.host,
+    value: 'ADDRESS',
+    help: 'address to listen on',
+  },
+  data: {
+    type: 'string',
+    default: SERVER_DEFAULTS.dataDir,
+    value: 'DIR',
+    help: 'folder of the databases and the push keys',
+  },
+  content: {
+    type: 'string',
+    default: SERVER_DEFAULTS.contentDir,
+    value: 'DIR',
+    help: 'content folder, imported at start',
+  },
+  dist: {
+    type: 'string',
+    default: SERVER_DEFAULTS.distDir,
+    value: 'DIR',
+    help: 'built app, served when the folder exists',
+  },
+  'video-host': {
+    type: 'string',
+    default: SERVER_DEFAULTS.videoHost,
+    value: 'HOST',
+    help: 'host whose video frames articles may embed',
+  },
+  'rate-limit': {
+    type: 'string',
+    default: String(SERVER_DEFAULTS.rateLimitPerMinute),
+    value: 'N',
+    help: 'requests per client address and minute',
+  },
+  'usage-rate-limit': {
+    type: 'string',
+    default: String(SERVER_DEFAULTS.usageRateLimitPerMinute),
+    value: 'N',
+    help: 'usage record requests per client address and minute',
+  },
+  'subscribe-rate-limit': {
+    type: 'string',
+    default: String(SERVER_DEFAULTS.subscribeRateLimitPerHour),
+    value: 'N',
+    help: 'subscribe and token change requests per client address and hour',
+  },
+  'trust-proxy': {
+    type: 'string',
+    value: 'ADDRESS,...',
+    help: 'reverse proxies (addresses, CIDR ranges) whose X-Forwarded-For names the client; none by default',
+  },
+  'push-hosts': {
+    type: 'string',
+    value: 'HOST,...',
+    help: "push services web tokens may name; the browsers' own by default",
+  },
+  'allow-loopback-push': {
+    type: 'boolean',
+    help: 'let web tokens name a push service on this machine (tests only)',
+  },
+  'max-subscriptions': {
+    type: 'string',
+    default: String(SERVER_DEFAULTS.maxSubscriptions),
+    value: 'N',
+    help: 'push subscriptions kept per stage; a new one past it replaces the least recently used',
+  },
+  'max-reminder-slots': {
+    type: 'string',
+    default: String(SERVER_DEFAULTS.maxReminderSlots),
+    value: 'N',
+    help: 'timed reminder slots kept over all subscriptions',
+  },
+  verbose: { type: 'boolean', help: 'log every request, not only the faults' },
+  dev: { type: 'boolean', help: 'development mode: the local analytics collector under /dev' },
+  help: { type: 'boolean', short: 'h', help: 'print this text and exit' },
+} as const satisfies Record<string, Flag>;
+
+/** What `--help` prints: every flag with its default, and the settings read from the environment. */
+export function serverUsage(): string {
+  const rows = Object.entries(FLAGS as Record<string, Flag>).map(([name, flag]) => {
+    const short = flag.short === undefined ? '' : `, -${flag.short}`;
+    const left = `  --${name}${short}${flag.value === undefined ? '' : ` ${flag.value}`}`;
+    const fallback = flag.default === undefined ? '' : ` (default ${flag.default})`;
+    return `${left.padEnd(32)}${flag.help}${fallback}`;
   });
+  return [
+    'Usage: npm run server -- [flags]',
+    '',
+    'Starts the Nestwick content server.',
+    '',
+    ...rows,
+    '',
+    'The usage relay reads its credentials from the environment:',
+    ...Object.values(USAGE_RELAY_ENV).map((name) => `  ${name}`),
+    '',
+  ].join('\n');
+}
+
+/** The options to start with, or a request for the usage text. */
+export type ServerArgs = ServerOptions | { help: true };
+
+/**
+ * Reads the flags of `serverUsage`. Throws on unknown options, on a port that is not a whole
+ * number from 0 to 65535 and on limits that are not whole numbers above 0.
+ */
+export function parseServerArgs(args: readonly string[]): ServerArgs {
+  const { values } = parseArgs({ args: [...args], strict: true, options: FLAGS });
+  if (values.help) return { help: true };
   const port = Number(values.port);
   if (!/^\d+$/.test(values.port) || port > 65535) {
     throw new Error(`--port must be a whole number from 0 to 65535, got "${values.port}"`);
   }
   const perMinute = wholeNumberAbove0('--rate-limit', values['rate-limit']);
+  const usagePerMinute = wholeNumberAbove0('--usage-rate-limit', values['usage-rate-limit']);
+  const subscribesPerHour = wholeNumberAbove0(
+    '--subscribe-rate-limit',
+    values['subscribe-rate-limit'],
+  );
   const maxSubscriptions = wholeNumberAbove0('--max-subscriptions', values['max-subscriptions']);
+  const maxSlots = wholeNumberAbove0('--max-reminder-slots', values['max-reminder-slots']);
   if (!/^[a-z0-9.-]+(:\d+)?$/i.test(values['video-host'])) {
     throw new Error(`--video-host must be a host name, got "${values['video-host']}"`);
   }
@@ -60,18 +177,24 @@ export function parseServerArgs(args: readonly string[]): ServerOptions {
     dataDir: values.data,
     contentDir: values.content,
     distDir: values.dist,
-    verbose: values.verbose,
-    dev: values.dev,
+    verbose: values.verbose ?? false,
+    dev: values.dev ?? false,
     videoHost: values['video-host'],
     rateLimit: { max: perMinute, windowMs: 60_000 },
+    usageRateLimit: { max: usagePerMinute, windowMs: 60_000 },
+    subscribeRateLimit: { max: subscribesPerHour, windowMs: 3_600_000 },
+    ...(values['trust-proxy'] === undefined
+      ? {}
+      : { trustProxy: parseTrustedProxies(values['trust-proxy']) }),
     pushRules: {
       hosts:
         values['push-hosts'] === undefined
           ? DEFAULT_PUSH_RULES.hosts
           : parsePushHosts(values['push-hosts']),
-      allowLoopback: values['allow-loopback-push'],
+      allowLoopback: values['allow-loopback-push'] ?? false,
     },
     subscriptionLimits: { ...DEFAULT_SUBSCRIPTION_LIMITS, maxPerStage: maxSubscriptions },
+    reminderSlotLimits: { maxSlots },
   };
 }
 

@@ -3,10 +3,11 @@ import { resolve } from 'node:path';
 
 import type Database from 'better-sqlite3';
 
-import { AnalyticsRecords } from './analytics/AnalyticsRecords.ts';
-import { createUsageRelay } from './analytics/relay/UsageRelay.ts';
+import { AnalyticsRecords, type CollectorLimits } from './analytics/AnalyticsRecords.ts';
+import { createUsageRelay, type UsageForwardingLimits } from './analytics/relay/UsageRelay.ts';
 import type { UsageRelaySettings } from './analytics/relay/usageRelaySettings.ts';
 import { API_STAGES, type ApiStage } from './api/ApiStage.ts';
+import { StreamReplies } from './api/StreamReplies.ts';
 import { StreamReader } from './content/StreamReader.ts';
 import { importContent } from './content/importContent.ts';
 import { openStageDatabases } from './content/openStageDatabases.ts';
@@ -18,6 +19,13 @@ import { Gazetteer } from './postcode/Gazetteer.ts';
 import { PushSubscriptions, type SubscriptionLimits } from './push/PushSubscriptions.ts';
 import { loadVapidKeys } from './push/loadVapidKeys.ts';
 import { DEFAULT_PUSH_RULES, type PushEndpointRules } from './push/pushEndpointRules.ts';
+import { startSubscriptionExpiry } from './push/startSubscriptionExpiry.ts';
+import {
+  ReminderScheduler,
+  type ReminderSchedulerSettings,
+} from './reminders/ReminderScheduler.ts';
+import type { SchedulerClock } from './reminders/SchedulerClock.ts';
+import { SqliteReminderSlots, type ReminderSlotLimits } from './reminders/SqliteReminderSlots.ts';
 import { openStateDatabase } from './state/openStateDatabase.ts';
 
 /** Where the server listens and what it serves. */
@@ -40,16 +48,30 @@ export interface ServerOptions {
   videoHost?: string;
   /** Requests per client and window; a generous default when absent. */
   rateLimit?: RateLimitOptions;
+  /** Addresses and CIDR ranges of the reverse proxies whose `X-Forwarded-For` is believed. */
+  trustProxy?: readonly string[];
   /** Usage record requests per client and window, apart from `rateLimit`. */
   usageRateLimit?: RateLimitOptions;
+  /** Subscribe and token change requests per client and window, apart from `rateLimit`. */
+  subscribeRateLimit?: RateLimitOptions;
   /** Where usage records are forwarded; in development the collector stands in for what is unset. */
   usageRelay?: UsageRelaySettings;
+  /** How many usage records may wait to be forwarded, and how failed forwards are retried. */
+  usageForwarding?: UsageForwardingLimits;
   /** Development mode: adds the local analytics collector under /dev. */
   dev?: boolean;
+  /** How much the development collector keeps; the newest records past it push out the oldest. */
+  collectorLimits?: CollectorLimits;
   /** Which push services web tokens may name; the known ones, https only, when absent. */
   pushRules?: PushEndpointRules;
   /** How many subscriptions a stage keeps and how long an unused one lasts. */
   subscriptionLimits?: SubscriptionLimits;
+  /** How many reminder slots the server keeps over all subscriptions. */
+  reminderSlotLimits?: ReminderSlotLimits;
+  /** How the reminder scheduler paces its sends; the defaults fit production. */
+  reminderScheduler?: Partial<ReminderSchedulerSettings>;
+  /** The clock of subscriptions and reminders; the machine's when absent. */
+  clock?: SchedulerClock;
 }
 
 /** A running content server. */
@@ -58,9 +80,12 @@ export interface RunningServer {
   url: string;
   /** What an operator should know about this start, such as where usage records go. */
   notes: string[];
+  /** The reminder scheduler, for whoever must wait until it has nothing under way. */
+  reminders: Pick<ReminderScheduler, 'settled'>;
   /**
    * Stops taking connections, lets requests in flight finish within the shutdown grace, then
-   * cuts the connections still open (slow clients) and closes the databases.
+   * cuts the connections still open (slow clients), forwards the usage records still queued
+   * within the grace too, and closes the databases.
    */
   close(): Promise<void>;
 }
@@ -79,21 +104,45 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   try {
     state = openStateDatabase(options.dataDir);
-    importContent(databases, options.contentDir);
+    const postcodes = Gazetteer.load();
+    importContent(databases, options.contentDir, postcodes);
     const stageStreams = Object.fromEntries(
-      API_STAGES.map((stage) => [stage, new StreamReader(databases[stage])]),
-    ) as Record<ApiStage, StreamReader>;
+      API_STAGES.map((stage) => [stage, new StreamReplies(new StreamReader(databases[stage]))]),
+    ) as Record<ApiStage, StreamReplies>;
     const distDir = options.distDir === undefined ? undefined : resolve(options.distDir);
-    const collector = options.dev ? new AnalyticsRecords(state) : undefined;
-    const { relay, notes } = createUsageRelay(options.usageRelay ?? {}, collector);
+    const collector = options.dev
+      ? new AnalyticsRecords(state, options.collectorLimits)
+      : undefined;
+    const { relay, notes } = createUsageRelay(
+      options.usageRelay ?? {},
+      collector,
+      options.usageForwarding,
+    );
+    const clock = options.clock;
+    const subscriptions = new PushSubscriptions(
+      state,
+      options.subscriptionLimits,
+      clock === undefined ? undefined : () => new Date(clock.now()),
+    );
+    const pushRules = options.pushRules ?? DEFAULT_PUSH_RULES;
+    const keys = loadVapidKeys(options.dataDir);
+    const reminders = new ReminderScheduler({
+      store: new SqliteReminderSlots(state, options.reminderSlotLimits),
+      subscriptions,
+      keys,
+      rules: pushRules,
+      clock,
+      settings: options.reminderScheduler,
+    });
     const app = await buildApp({
       context: {
         streams: stageStreams.prod,
-        postcodes: Gazetteer.load(),
-        subscriptions: new PushSubscriptions(state, options.subscriptionLimits),
-        pushRules: options.pushRules ?? DEFAULT_PUSH_RULES,
-        vapidPublicKey: loadVapidKeys(options.dataDir).publicKey,
+        postcodes,
+        subscriptions,
+        pushRules,
+        vapidPublicKey: keys.publicKey,
         usageRelay: relay,
+        reminders,
       },
       stageStreams,
       distDir: distDir !== undefined && existsSync(distDir) ? distDir : undefined,
@@ -102,25 +151,36 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       timeouts,
       videoHost: options.videoHost,
       rateLimit: options.rateLimit,
+      trustProxy: options.trustProxy,
       usageRateLimit: options.usageRateLimit,
+      subscribeRateLimit: options.subscribeRateLimit,
       analyticsCollector: collector,
     });
     await app.listen({ port: options.port, host: options.host }).catch(async (error: unknown) => {
       await app.close();
       throw error;
     });
+    relay.start(app.log);
+    const expiry = startSubscriptionExpiry(subscriptions, app.log);
+    reminders.start(app.log);
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : options.port;
     const host = options.host.includes(':') ? `[${options.host}]` : options.host;
     return {
       url: `http://${host}:${port}/`,
       notes,
+      reminders,
       close: async () => {
         const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.shutdownGraceMs);
         try {
           await app.close();
+          // After the requests, which may still queue records; the collector needs the database.
+          await relay.close(timeouts.shutdownGraceMs);
+          await expiry.stop();
         } finally {
           clearTimeout(cut);
+          // Sends in flight settle or go back into the store before it closes.
+          await reminders.stop();
           closeDatabases();
         }
       },

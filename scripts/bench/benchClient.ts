@@ -93,16 +93,14 @@ export async function openBenchClient(
   const store = new DBHelper();
   await store.setup();
 
-  /** Fetches the articles (after the newest row when asked) and times the merge alone. */
+  /** Fetches the articles (after the stream's cursor when asked) and times the merge alone. */
   async function fetchArticles(incremental: boolean) {
-    const [newest] = incremental
-      ? await store.Query('SELECT max(modified) AS m FROM articles;')
-      : [];
+    const after = incremental ? await store.streamCursor('articles') : null;
     const reply = await store.Request('fetch_stream', {
       stream: 'articles',
       title: 'Nestwick Timeline',
       project: 'Nestwick',
-      ...(newest ? { after: newest.m } : {}),
+      ...(after !== null ? { after } : {}),
     });
     return reply.articles as Record<string, unknown>[];
   }

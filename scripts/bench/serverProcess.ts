@@ -7,6 +7,8 @@ const START_TIMEOUT_MS = 60_000;
 /** A content server in a process of its own, so that the benchmark's memory is the client's alone. */
 export interface ServerProcess {
   url: string;
+  /** The server's process id, for reading its CPU time and memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -16,6 +18,13 @@ export function startServerProcess(options: {
   contentDir: string;
   /** The built app to serve, when one is wanted. */
   distDir?: string;
+  /**
+   * Flags besides the folders; by default a rate limit far above what the benchmark sends, since
+   * requests are many and fast here and the limit is for clients on a network.
+   */
+  flags?: readonly string[];
+  /** Added to the server's environment. */
+  env?: Readonly<Record<string, string>>;
 }): Promise<ServerProcess> {
   const child = spawn(
     process.execPath,
@@ -31,12 +40,10 @@ export function startServerProcess(options: {
       options.dataDir,
       '--content',
       options.contentDir,
-      // Requests are many and fast here; the limit is for clients on a network.
-      '--rate-limit',
-      '100000',
+      ...(options.flags ?? ['--rate-limit', '100000']),
       ...(options.distDir ? ['--dist', options.distDir] : []),
     ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...options.env } },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
@@ -54,7 +61,7 @@ export function startServerProcess(options: {
       const address = /running at (http:\/\/\S+)/.exec(output);
       if (!address) return;
       clearTimeout(timer);
-      resolve({ url: address[1]!, stop });
+      resolve({ url: address[1]!, pid: child.pid!, stop });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { FirehoseClient, PutRecordBatchCommand, PutRecordCommand } from '@aws-sdk/client-firehose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { readAnalyticsTail } from '../cli/analyticsCommand.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 
 const MAIN = join(import.meta.dirname, '..', 'cli', 'main.ts');
@@ -179,6 +180,74 @@ describe('analytics collector in development mode', () => {
       new PutRecordCommand({ DeliveryStreamName: 'Other', Record: data(streamRecord('App')) }),
     );
     await expect(put).rejects.toMatchObject({ name: 'ResourceNotFoundException' });
+  });
+});
+
+describe('a full analytics collector', () => {
+  let server: TestServer;
+  const limits = { maxRecords: 5, maxBytes: 1_000 };
+  const post = (name: string, params: object) =>
+    fetch(new URL('/dev/analytics-events', server.apiUrl()), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name, params }),
+    });
+  const kept = () => readAnalyticsTail({ dataDir: server.dataDir, limit: 1000 });
+  const bytes = (rows: { target: string; body: string }[]) =>
+    rows.reduce((sum, row) => sum + Buffer.byteLength(row.target + row.body), 0);
+
+  beforeAll(async () => {
+    server = await startTestServer({ dev: true, collectorLimits: limits });
+  });
+  afterAll(() => server.close());
+
+  it('keeps the newest records within its count and size, dropping the oldest', async () => {
+    for (let i = 0; i < 8; i += 1) expect((await post('Small', { i })).status).toBe(200);
+    expect(kept().map((row) => JSON.parse(row.body).i)).toEqual([3, 4, 5, 6, 7]);
+
+    // Each about 310 bytes: three fit in 1,000 bytes, four do not.
+    for (let i = 0; i < 4; i += 1) await post('Large', { i, text: 'é'.repeat(150) });
+    const rows = kept();
+    expect(rows.map((row) => [row.target, JSON.parse(row.body).i])).toEqual([
+      ['Large', 1],
+      ['Large', 2],
+      ['Large', 3],
+    ]);
+    expect(bytes(rows)).toBeLessThanOrEqual(limits.maxBytes);
+  });
+
+  it('counts what a restart finds, and keeps only the newest of a batch larger than itself', async () => {
+    await server.restart();
+    // Fits beside the three only if the restart forgot them.
+    await post('AfterRestart', { text: 'x'.repeat(40) });
+    expect(kept().map((row) => row.target)).toEqual(['Large', 'Large', 'AfterRestart']);
+
+    const firehose = new FirehoseClient({
+      region: 'eu-west-1',
+      endpoint: new URL('/dev/firehose', server.apiUrl()).href,
+      credentials: CREDENTIALS,
+      maxAttempts: 1,
+    });
+    try {
+      const categories = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
+      await firehose.send(
+        new PutRecordBatchCommand({
+          DeliveryStreamName: 'Vantrell-Analytics',
+          Records: categories.map((category) => data(streamRecord(category))),
+        }),
+      );
+    } finally {
+      firehose.destroy();
+    }
+    const rows = kept();
+    expect(rows.map((row) => JSON.parse(row.body).analytics.category)).toEqual([
+      'C',
+      'D',
+      'E',
+      'F',
+      'G',
+    ]);
+    expect(bytes(rows)).toBeLessThanOrEqual(limits.maxBytes);
   });
 });
 

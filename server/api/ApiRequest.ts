@@ -1,14 +1,17 @@
 import type { UsageRelay } from '../analytics/relay/UsageRelay.ts';
-import type { StreamReader } from '../content/StreamReader.ts';
+import type { EncodedReply } from '../http/EncodedReply.ts';
 import type { Gazetteer } from '../postcode/Gazetteer.ts';
 import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
+import type { ReminderScheduler } from '../reminders/ReminderScheduler.ts';
 
 import type { ApiStage } from './ApiStage.ts';
+import type { StreamReplies } from './StreamReplies.ts';
 
 /** What request handlers may use. */
 export interface ApiContext {
-  streams: StreamReader;
+  /** The stage's stream replies, kept between publishes. */
+  streams: StreamReplies;
   /** The stage the request was sent to. */
   stage: ApiStage;
   postcodes: Gazetteer;
@@ -19,10 +22,15 @@ export interface ApiContext {
   vapidPublicKey: string;
   /** Forwards the app's usage records. */
   usageRelay: UsageRelay;
+  /** Keeps each web subscription's reminder slots and sends them at their time. */
+  reminders: Pick<ReminderScheduler, 'replace'>;
 }
 
 /** A handler's answer: `data`, plus any top-level fields of the reply (such as stream rows). */
 export type ApiResult = { data?: unknown } & Record<string, unknown>;
+
+/** What a handler gives: its answer, or a whole reply already encoded. */
+export type ApiAnswer = ApiResult | EncodedReply;
 
 /** A JSON schema, as Fastify's validator takes it. */
 export type JsonSchema = Record<string, unknown>;
@@ -35,7 +43,7 @@ export interface ApiRequest {
   readonly handle: (
     body: Record<string, unknown>,
     context: ApiContext,
-  ) => ApiResult | Promise<ApiResult>;
+  ) => ApiAnswer | Promise<ApiAnswer>;
 }
 
 /**
@@ -45,7 +53,7 @@ export interface ApiRequest {
 export function defineApiRequest<Body>(
   name: string,
   fields: { properties: Record<string, JsonSchema>; required: readonly string[] },
-  handle: (body: Body, context: ApiContext) => ApiResult | Promise<ApiResult>,
+  handle: (body: Body, context: ApiContext) => ApiAnswer | Promise<ApiAnswer>,
 ): ApiRequest {
   return {
     name,

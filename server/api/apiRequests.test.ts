@@ -12,7 +12,8 @@ const RUNS_PER_REQUEST = 200;
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Far above the runs, so that bodies which pass a schema keep reaching their handler.
+  server = await startTestServer({ subscribeRateLimit: { max: 100_000, windowMs: 60_000 } });
 });
 
 afterAll(async () => {

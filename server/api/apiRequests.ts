@@ -3,6 +3,7 @@ import { changeDeviceTokenRequest } from './requests/changeDeviceTokenRequest.ts
 import { fetchStreamRequest } from './requests/fetchStreamRequest.ts';
 import { getPostcodeDataRequest } from './requests/getPostcodeDataRequest.ts';
 import { getPushConfigRequest } from './requests/getPushConfigRequest.ts';
+import { putReminderSlotsRequest } from './requests/putReminderSlotsRequest.ts';
 import { putUsageRecordsRequest } from './requests/putUsageRecordsRequest.ts';
 import { subscribeToTopicRequest } from './requests/subscribeToTopicRequest.ts';
 
@@ -14,4 +15,5 @@ export const apiRequests: readonly ApiRequest[] = [
   changeDeviceTokenRequest,
   getPushConfigRequest,
   putUsageRecordsRequest,
+  putReminderSlotsRequest,
 ];

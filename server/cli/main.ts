@@ -11,7 +11,8 @@ import {
 import { givenKey, KEY_ENV } from './databaseKey.ts';
 import { formatReport } from './formatReport.ts';
 import { formatSimulationReport } from './formatSimulationReport.ts';
-import { formatPushReport, pushOptionsFrom, runPush } from './pushCommand.ts';
+import { formatWebSimulationReport } from './formatWebSimulationReport.ts';
+import { formatPushProgress, formatPushReport, pushOptionsFrom, runPush } from './pushCommand.ts';
 import { runQuery } from './queryCommand.ts';
 import { runSync } from './syncCommand.ts';
 
@@ -21,7 +22,7 @@ const USAGE = `Usage:
   npm run cli -- push --stage prod|test|dev --title T --body B --article ID [--filters JSON] [--data DIR]
       [--push-hosts HOST,...]
   npm run cli -- analytics --tail [--follow] [--limit N] [--data DIR] [--json]
-  npm run cli -- reminders --simulate [--seed N] [--born YYYY-MM-DD] [--tz ZONE] [--content DIR]`;
+  npm run cli -- reminders --simulate [--web] [--seed N] [--born YYYY-MM-DD] [--tz ZONE] [--content DIR]`;
 
 async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
@@ -45,6 +46,7 @@ async function main(argv: string[]): Promise<number> {
       'push-hosts': { type: 'string' },
       'allow-loopback-push': { type: 'boolean', default: false },
       simulate: { type: 'boolean', default: false },
+      web: { type: 'boolean', default: false },
       seed: { type: 'string', default: '1' },
       born: { type: 'string', default: '2026-01-05' },
       tz: { type: 'string', default: 'Europe/London' },
@@ -69,7 +71,10 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   }
   if (command === 'push') {
-    const report = await runPush(pushOptionsFrom(values));
+    // Progress goes to standard error, so the report on standard output stays the same.
+    const report = await runPush(pushOptionsFrom(values), (progress) =>
+      console.error(formatPushProgress(progress)),
+    );
     console.log(formatPushReport(report));
     return report.failures.length > 0 ? 1 : 0;
   }
@@ -94,13 +99,18 @@ async function main(argv: string[]): Promise<number> {
     process.env.TZ = values.tz;
     // The planner's modules import the app's pictures, which Node cannot load by itself.
     register('./assetHooks.ts', import.meta.url);
-    const { runReminderSimulation } = await import('./reminderSimulation.ts');
-    const report = await runReminderSimulation({
+    const options = {
       contentDir: values.content,
       seed: Number(values.seed),
       firstBirth: values.born,
-    });
-    console.log(formatSimulationReport(report));
+    };
+    if (values.web) {
+      const { runWebReminderSimulation } = await import('./webReminderSimulation.ts');
+      console.log(formatWebSimulationReport(await runWebReminderSimulation(options)));
+      return 0;
+    }
+    const { runReminderSimulation } = await import('./reminderSimulation.ts');
+    console.log(formatSimulationReport(await runReminderSimulation(options)));
     return 0;
   }
   console.error(`${USAGE}\nThe key may also come from ${KEY_ENV}.`);

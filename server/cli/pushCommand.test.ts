@@ -5,8 +5,9 @@ import { promisify } from 'node:util';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
-import { startPushService, type PushService } from '../testing/startPushService.ts';
+import { fakePushSubscription } from '../standins/fakePushSubscription.ts';
+import { startPushService, type PushService } from '../standins/startPushService.ts';
+import { apnsToken, fcmToken } from '../testing/nativePushTokens.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 import { subscribeBody } from '../testing/subscribeBody.ts';
 
@@ -27,15 +28,14 @@ afterAll(async () => {
 });
 
 // The command line as an operator runs it, next to the running server.
-async function runCli(...args: string[]): Promise<string> {
-  const { stdout } = await promisify(execFile)(process.execPath, [
+async function runCli(...args: string[]): Promise<{ stdout: string; stderr: string }> {
+  return promisify(execFile)(process.execPath, [
     '--import',
     'tsx',
     MAIN,
     ...args,
     '--allow-loopback-push',
   ]);
-  return stdout;
 }
 
 async function subscribe(token: string, platform: string, extra: object = {}): Promise<string> {
@@ -94,8 +94,8 @@ describe('push topic', () => {
 
     const expired = fakePushSubscription(pushService.endpoint('/gone'));
     await subscribe(expired.token, 'Web');
-    await subscribe('android-registration-token', 'Android');
-    await subscribe('ios-device-token', 'iOS');
+    await subscribe(fcmToken('android'), 'Android');
+    await subscribe(apnsToken('ios'), 'iOS');
     // Another stage's subscriber is not part of this stage's topic.
     await fetch(server.apiUrl('test'), {
       method: 'POST',
@@ -107,7 +107,7 @@ describe('push topic', () => {
 
     const filters = [{ filter: 'wards', value: ['Eastmarsh'] }];
     const push = ['push', '--data', server.dataDir, '--stage', 'prod', '--article', '84'];
-    const output = await runCli(
+    const { stdout: output, stderr: progress } = await runCli(
       ...push,
       '--title',
       'Rhyme time',
@@ -116,6 +116,7 @@ describe('push topic', () => {
       '--filters',
       JSON.stringify(filters),
     );
+    expect(progress.trim().split('\n').at(-1)).toBe('2 of 2 done: sent 1, failed 0, dropped 1');
     expect(output).toContain(
       '2 web subscriptions: sent 1, failed 0, dropped 1 (expired and removed)',
     );
@@ -142,7 +143,7 @@ describe('push topic', () => {
 
     // The expired subscription was dropped, and a message without filters carries none.
     pushService.received.length = 0;
-    expect(await runCli(...push, '--title', 'T', '--body', 'B')).toContain(
+    expect((await runCli(...push, '--title', 'T', '--body', 'B')).stdout).toContain(
       '1 web subscriptions: sent 1, failed 0, dropped 0',
     );
     const [again] = pushService.received;
@@ -178,8 +179,8 @@ describe('push topic', () => {
   it('subscribes a device anew when the server does not know its subscription', async () => {
     const reply = await server.post({
       request: 'change_device_token',
-      device_token_old: 'forgotten-old',
-      device_token_new: 'forgotten-new',
+      device_token_old: fcmToken('forgotten-old'),
+      device_token_new: fcmToken('forgotten-new'),
       device_platform: 'android',
       topic_subscription_arn: 'arn:aws:sns:eu-west-1:000000000000:nestwick-prod:unknown',
     });

@@ -1,8 +1,8 @@
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
-import { describeFetchFailure } from '../http/describeFetchFailure.ts';
-import { PushSubscriptions } from '../push/PushSubscriptions.ts';
+import { runConcurrently } from '../concurrency/runConcurrently.ts';
+import { PushSubscriptions, type PushSubscriptionRow } from '../push/PushSubscriptions.ts';
 import { buildPushPayload, type PushMessage } from '../push/buildPushPayload.ts';
-import { loadVapidKeys } from '../push/loadVapidKeys.ts';
+import { loadVapidKeys, type VapidKeys } from '../push/loadVapidKeys.ts';
 import {
   DEFAULT_PUSH_RULES,
   parsePushHosts,
@@ -12,7 +12,7 @@ import { sendWebPush } from '../push/sendWebPush.ts';
 import { readWebPushToken } from '../push/webPushToken.ts';
 import { openStateDatabase } from '../state/openStateDatabase.ts';
 
-import { runConcurrently } from './runConcurrently.ts';
+import { PushOutcomes, type PushProgress } from './PushOutcomes.ts';
 
 /** What `push` sends, and to which stage. */
 export interface PushOptions {
@@ -40,8 +40,12 @@ export interface PushReport {
 
 // The encrypted record of a web push holds at most 4096 bytes, the encryption's own among them.
 const MAX_PAYLOAD_BYTES = 3800;
-/** Sends in flight at once: enough to finish a stage quickly, few enough to spare the sender. */
-const CONCURRENT_SENDS = 16;
+/**
+ * Sends in flight at once. A push service answers in 100 to 300 ms, so 16,000 subscriptions
+ * take about 13 s at 256 (3.4 minutes at 16); each send costs the sender about 0.3 ms of CPU
+ * (encryption; the VAPID signature is made once per service), so 256 still leave it room.
+ */
+export const CONCURRENT_SENDS = 256;
 
 /** Reads the command line's values; throws with a message naming the option at fault. */
 export function pushOptionsFrom(values: Record<string, string | boolean | undefined>): PushOptions {
@@ -92,8 +96,14 @@ function parseFilters(text: string): unknown[] {
   return filters;
 }
 
-/** Sends the message to every web subscription of the stage, a few at a time. */
-export async function runPush(options: PushOptions): Promise<PushReport> {
+/**
+ * Sends the message to every web subscription of the stage, `CONCURRENT_SENDS` at a time,
+ * writing what became of each to the database in batches and telling `onProgress` as it goes.
+ */
+export async function runPush(
+  options: PushOptions,
+  onProgress: (progress: PushProgress) => void = () => {},
+): Promise<PushReport> {
   const payload = JSON.stringify(buildPushPayload(options.message));
   const bytes = Buffer.byteLength(payload);
   if (bytes > MAX_PAYLOAD_BYTES) {
@@ -107,40 +117,68 @@ export async function runPush(options: PushOptions): Promise<PushReport> {
     const subscriptions = new PushSubscriptions(db);
     const all = subscriptions.list(options.stage);
     const web = all.filter((row) => row.platform === 'web');
-    const report: PushReport = {
+    const failures: string[] = [];
+    const outcomes = new PushOutcomes(subscriptions, web.length, onProgress);
+    try {
+      await runConcurrently(web, CONCURRENT_SENDS, async (row) => {
+        const outcome = await sendTo(row, payload, keys, options);
+        if (outcome === 'sent') outcomes.sent(row.id);
+        else if (outcome === 'gone') outcomes.dropped(row.id);
+        else {
+          failures.push(`#${row.id}: ${outcome.failure}`);
+          outcomes.failed();
+        }
+      });
+    } finally {
+      outcomes.finish();
+    }
+    const { sent, dropped } = outcomes.progress;
+    return {
       stage: options.stage,
       web: web.length,
-      sent: 0,
-      dropped: 0,
-      failures: [],
+      sent,
+      dropped,
+      failures,
       skipped: all.length - web.length,
     };
-    await runConcurrently(web, CONCURRENT_SENDS, async (row) => {
-      const failure = (why: string) => report.failures.push(`#${row.id}: ${why}`);
-      // Checked again at send: the token may predate the rules in force now.
-      const { subscription, problem } = readWebPushToken(row.token, options.rules);
-      if (subscription === undefined) return void failure(`not sent, ${problem}`);
-      // Only the origin: the rest of an endpoint addresses one browser and is not for logs.
-      const service = new URL(subscription.endpoint).origin;
-      try {
-        const status = await sendWebPush(subscription, payload, keys, options.sendTimeoutMs);
-        if (status >= 200 && status < 300) {
-          subscriptions.markUsed(row.id);
-          report.sent += 1;
-        } else if (status === 404 || status === 410) {
-          subscriptions.remove(row.id);
-          report.dropped += 1;
-        } else if (status >= 300 && status < 400) {
-          failure(`${service} answered ${status}, a redirect, which is not followed`);
-        } else failure(`${service} answered ${status}`);
-      } catch (error) {
-        failure(`${service} could not be reached (${describeFetchFailure(error)})`);
-      }
-    });
-    return report;
   } finally {
     db.close();
   }
+}
+
+/** What one send came to: reached, reported gone, or why it failed (naming no token). */
+async function sendTo(
+  row: PushSubscriptionRow,
+  payload: string,
+  keys: VapidKeys,
+  options: PushOptions,
+): Promise<'sent' | 'gone' | { failure: string }> {
+  // Checked again at send: the token may predate the rules in force now.
+  const { subscription, problem } = readWebPushToken(row.token, options.rules);
+  if (subscription === undefined) return { failure: `not sent, ${problem}` };
+  // Only the origin: the rest of an endpoint addresses one browser and is not for logs.
+  const service = new URL(subscription.endpoint).origin;
+  let status: number;
+  try {
+    status = await sendWebPush(subscription, payload, keys, { timeoutMs: options.sendTimeoutMs });
+  } catch (error) {
+    return { failure: `${service} could not be reached (${(error as Error).message})` };
+  }
+  if (status >= 200 && status < 300) return 'sent';
+  if (status === 404 || status === 410) return 'gone';
+  if (status >= 300 && status < 400) {
+    return { failure: `${service} answered ${status}, a redirect, which is not followed` };
+  }
+  return { failure: `${service} answered ${status}` };
+}
+
+/** One line of progress for the terminal, such as "4,000 of 16,000 done: sent 3,990, ...". */
+export function formatPushProgress(progress: PushProgress): string {
+  const n = (value: number) => value.toLocaleString('en-GB');
+  return (
+    `${n(progress.done)} of ${n(progress.total)} done: sent ${n(progress.sent)}, ` +
+    `failed ${n(progress.failed)}, dropped ${n(progress.dropped)}`
+  );
 }
 
 /** The report as lines for the terminal: sent, failed and dropped, each counted. */

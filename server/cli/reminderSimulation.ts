@@ -3,20 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { install } from '@sinonjs/fake-timers';
-import dayjs from 'dayjs';
 
 import { NotificationManager } from '../../src/notifications/NotificationManager.ts';
-import { createNodePlatform } from '../../src/platform/createNodePlatform.ts';
-import { createMemoryNotifications } from '../../src/platform/memory/createMemoryNotifications.ts';
-import { installPlatform } from '../../src/platform/platform.ts';
-import { DBHelper } from '../../src/store/DBHelper.ts';
-import { Schema } from '../../src/store/Schema.ts';
 import { startServer } from '../startServer.ts';
 
-import { judgeArrival, type AgeWindow, type ReminderArrival } from './reminderArrivals.ts';
+import { judgeArrival, type ReminderArrival } from './reminderArrivals.ts';
 import { seededRandom } from './seededRandom.ts';
-
-const SELECT_WINDOWS = 'SELECT id, date_from, date_to FROM notifications;';
+import { simulatedFamily } from './simulatedFamily.ts';
+import { readReminderWindows, simulatedPhone } from './simulatedPhone.ts';
 
 export interface SimulationOptions {
   /** Content folder the content server imports. */
@@ -45,33 +39,10 @@ async function phoneWithContent(contentDir: string, folder: string) {
     contentDir,
   });
   try {
-    const platform = createNodePlatform({
-      databasePath: (name) => join(folder, name),
-      productionBaseUrl: `${server.url}api/prod`,
-      os: 'android',
-    });
-    const device = createMemoryNotifications('android');
-    Object.assign(platform, device);
-    installPlatform(platform);
-    await Schema.Setup();
-    const store = await DBHelper.getInstance();
-    for (const stream of ['articles', 'notifications']) {
-      if (!(await store.Update(stream))) throw new Error(`The ${stream} stream did not sync.`);
-    }
-    return { store, device };
+    return await simulatedPhone(server.url, folder, 'android');
   } finally {
     await server.close();
   }
-}
-
-async function readWindows(store: DBHelper): Promise<Map<number, AgeWindow>> {
-  const rows = await store.Query(SELECT_WINDOWS);
-  return new Map(
-    rows.map((row) => [
-      Number(row.id),
-      { from: Date.parse(String(row.date_from)), to: Date.parse(String(row.date_to)) },
-    ]),
-  );
 }
 
 /**
@@ -83,14 +54,10 @@ async function readWindows(store: DBHelper): Promise<Map<number, AgeWindow>> {
 export async function runReminderSimulation(options: SimulationOptions): Promise<SimulationReport> {
   const folder = await mkdtemp(join(tmpdir(), 'nestwick-simulation-'));
   const { store, device } = await phoneWithContent(options.contentDir, folder);
-  const windows = await readWindows(store);
+  const windows = await readReminderWindows(store);
   const random = seededRandom(options.seed);
   NotificationManager.random = seededRandom(options.seed + 1);
-  const first = dayjs(options.firstBirth).startOf('day');
-  const births = [first, first.add(1, 'year')];
-  const end = births[1]!.add(24, 'month');
-  const children = births.map((birth, index) => ({ id: index + 1, dob: birth.format() }));
-  const birthOf = new Map(children.map(({ id }, index) => [String(id), births[index]!.valueOf()]));
+  const { births, first, end, birthOf, bornBy } = simulatedFamily(options.firstBirth);
   const arrivals: ReminderArrival[] = [];
   const arriveBefore = (time: number) => {
     for (const reminder of device.localNotifications.scheduled) {
@@ -105,8 +72,7 @@ export async function runReminderSimulation(options: SimulationOptions): Promise
       const opened = day.valueOf() + Math.floor(random() * length);
       arriveBefore(opened);
       clock.setSystemTime(opened);
-      const born = children.filter((_, index) => !births[index]!.isAfter(day));
-      await NotificationManager.OrganiseNotifications(born);
+      await NotificationManager.OrganiseNotifications(bornBy(day));
     }
     arriveBefore(end.valueOf());
   } finally {

@@ -5,6 +5,7 @@ import type { FullRow, StreamReplyRow } from '../stream/StreamReplyRow.ts';
 import { encodeStreamRows } from '../stream/encodeStreamRows.ts';
 import { DEFAULT_LANG } from '../stream/langCode.ts';
 
+import { SELECT_STREAM_VERSION } from './streamVersions.ts';
 import { streamTables } from './tables/streamTables.ts';
 
 /** What a client asks of a stream. */
@@ -17,6 +18,12 @@ export interface StreamQuery {
 
 type ReadParams = { lang: string; fallback: string; after: string };
 
+/** A stream's reply rows, and the stream's version they were read at. */
+export interface StreamRows {
+  version: number;
+  rows: StreamReplyRow[];
+}
+
 interface StreamStatements {
   selectIds: Statement<[ReadParams], number>;
   selectChanged: Statement<[ReadParams], FullRow>;
@@ -25,6 +32,7 @@ interface StreamStatements {
 /** Answers stream fetches from the content database, with statements prepared once. */
 export class StreamReader {
   private readonly statements: Record<StreamName, StreamStatements>;
+  private readonly selectVersion;
   private readonly readBoth;
 
   constructor(db: Database) {
@@ -35,20 +43,30 @@ export class StreamReader {
     this.statements = Object.fromEntries(
       STREAM_NAMES.map((stream) => [stream, prepare(stream)]),
     ) as Record<StreamName, StreamStatements>;
-    // One read transaction, so ids and changed rows come from the same snapshot.
-    this.readBoth = db.transaction((statements: StreamStatements, params: ReadParams) =>
-      encodeStreamRows(statements.selectIds.all(params), statements.selectChanged.all(params)),
-    );
+    this.selectVersion = db.prepare<[StreamName], number>(SELECT_STREAM_VERSION).pluck();
+    // One read transaction, so the version, the ids and the changed rows agree.
+    this.readBoth = db.transaction((stream: StreamName, params: ReadParams): StreamRows => ({
+      version: this.version(stream),
+      rows: encodeStreamRows(
+        this.statements[stream].selectIds.all(params),
+        this.statements[stream].selectChanged.all(params),
+      ),
+    }));
+  }
+
+  /** The stream's version: it changes whenever a publish changes the stream. */
+  version(stream: StreamName): number {
+    return this.selectVersion.get(stream) ?? 0;
   }
 
   /** The reply rows of a stream for this query, ordered by id. */
-  read(stream: StreamName, query: StreamQuery): StreamReplyRow[] {
+  read(stream: StreamName, query: StreamQuery): StreamRows {
     // Every stored `modified` is non-empty, so "" selects every row in full.
     const params = {
       lang: query.lang ?? DEFAULT_LANG,
       fallback: DEFAULT_LANG,
       after: query.after ?? '',
     };
-    return this.readBoth(this.statements[stream], params);
+    return this.readBoth(stream, params);
   }
 }

@@ -68,4 +68,14 @@ describe('importing again', () => {
     const [row] = await fixture.store.Query('SELECT content FROM articles WHERE id = 3;');
     expect(row?.content).toContain('New body.');
   });
+
+  it('gives the changed row to a full update, though the server answered the same fetch before', async () => {
+    await syncAll();
+    const file = join(server.contentDir, 'articles/article-3.html');
+    writeFileSync(file, readFileSync(file, 'utf8').replace('Body of article 3.', 'New body.'));
+    reimport();
+    expect(await fixture.store.Update('articles', true)).toBe(true);
+    const [row] = await fixture.store.Query('SELECT content FROM articles WHERE id = 3;');
+    expect(row?.content).toContain('New body.');
+  });
 });

@@ -90,7 +90,7 @@ describe('importContent', () => {
     importContent(databases, contentDir);
     const reader = new StreamReader(databases.prod);
     const row = (lang: string) =>
-      reader.read('notifications', { lang }).find((reply) => 'id' in reply && reply.id === 10);
+      reader.read('notifications', { lang }).rows.find((reply) => 'id' in reply && reply.id === 10);
     expect(row('pl-PL')).toMatchObject({ title: 'Tytuł', body: 'Treść', article_id: 1 });
     expect(row('pl-PL')).toMatchObject({ date_from: DAY_0, date_to: DAY_1 });
     expect(row('en-GB')).toMatchObject({ title: 'T', body: 'B' });
@@ -99,7 +99,7 @@ describe('importContent', () => {
     const cursor = String((row('pl-PL') as { modified: string }).modified);
     rmSync(join(contentDir, 'notifications/writer-a.pl-PL.yaml'));
     importContent(databases, contentDir);
-    const after = reader.read('notifications', { lang: 'pl-PL', after: cursor });
+    const after = reader.read('notifications', { lang: 'pl-PL', after: cursor }).rows;
     expect(after.find((reply) => 'id' in reply && reply.id === 10)).toMatchObject({ title: 'T' });
   });
 
@@ -165,6 +165,26 @@ describe('importContent', () => {
       'notifications/a.pl-PL.yaml',
       '- {id: 1, title: T, body: B, date_to: "1970-01-02T00:00:00Z"}',
       'unknown field "date_to"',
+    ],
+    [
+      'notifications/a.pl-PL.yaml',
+      '- {id: 2, title: T, body: B}',
+      'reminder 2 (pl-PL) links to article 2, which has no pl-PL version',
+    ],
+    [
+      'articles/x.html',
+      '---\nid: 9\ntitle: T\ndescription: D\ncategories: [App]\n---\n<p>Hall, Northgate, Caldmoor CQ7 0AL</p>',
+      'where the gazetteer places it in Westfield, Caldmoor',
+    ],
+    [
+      'immunisation-schedule.yaml',
+      [
+        'appointments: [{age: 8 weeks, vaccines: [MenB], article_id: 99}]',
+        'vaccines: [{name: MenB, words: {en-GB: [MenB], pl-PL: [MenB]}}]',
+        'withdrawn: [{name: MMR, words: {en-GB: [MMR], pl-PL: [MMR]}}]',
+        'paracetamol: {en-GB: [paracetamol], pl-PL: [paracetamol]}',
+      ].join('\n'),
+      'the 8 weeks appointment names article 99, which does not exist',
     ],
   ])('refuses %s (%#) naming the file and reason, changing no stage', (file, text, reason) => {
     importContent(databases, contentDir);

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { ApiStage } from '../api/ApiStage.ts';
 
 import { CREATE_STREAM_CLOCK } from './ModifiedClock.ts';
+import { CREATE_STREAM_VERSIONS } from './streamVersions.ts';
 import { streamTables } from './tables/streamTables.ts';
 
 /**
@@ -25,6 +26,7 @@ export function openContentDatabase(dataDir: string, stage: ApiStage): Database.
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
     db.exec(CREATE_STREAM_CLOCK);
+    db.exec(CREATE_STREAM_VERSIONS);
     dropSingleLanguageReminders(db);
     for (const table of Object.values(streamTables)) db.exec(table.sql.create);
   } catch (error) {

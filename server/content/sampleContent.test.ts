@@ -1,12 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { Gazetteer } from '../postcode/Gazetteer.ts';
+import { Gazetteer, GAZETTEER_FILE } from '../postcode/Gazetteer.ts';
+import type { GazetteerFile } from '../postcode/GazetteerFile.ts';
 
+import { readRefusedClaims } from './facts/readRefusedClaims.ts';
+import { readScheduleTable } from './facts/readScheduleTable.ts';
 import { importContent, type StageDatabases } from './importContent.ts';
 import { openStageDatabases } from './openStageDatabases.ts';
 import { PERIOD_VALUES } from './source/categoryGrammar.ts';
@@ -45,13 +48,8 @@ const SELECT_INTRO_LANGS = `SELECT i.id, (SELECT count(*) FROM articles AS p
   FROM articles AS i WHERE i.lang = 'en-GB' AND i.title = @title
   AND i.categories LIKE @section AND i.categories LIKE '%|Article type: Intro|%'`;
 
-// Articles and reminders a Polish-speaking family reads in the first year, and local services.
+// Every article a family reads, in every topic and period, has its Polish version.
 const SELECT_WITHOUT_POLISH = `SELECT a.id, a.title FROM articles AS a WHERE a.lang = 'en-GB'
-  AND ((a.categories LIKE '%|Article type: Advice|%' OR a.categories LIKE '%|Article type: Milestone|%'
-      OR a.categories LIKE '%|Article type: Support|%')
-    AND (a.categories LIKE '%|Period: 0-3 months|%' OR a.categories LIKE '%|Period: 3-6 months|%'
-      OR a.categories LIKE '%|Period: 6-9 months|%' OR a.categories LIKE '%|Period: 9-12 months|%')
-    OR a.categories LIKE '%|Section: Local Support|%')
   AND NOT EXISTS (SELECT 1 FROM articles AS p WHERE p.id = a.id AND p.lang = 'pl-PL')
   ORDER BY a.id`;
 const SELECT_REMINDERS_WITHOUT_POLISH = `SELECT n.id FROM notifications AS n WHERE n.lang = 'en-GB'
@@ -68,9 +66,14 @@ const SELECT_TITLES_IN_PERIOD = `SELECT lang, title, group_concat(id) AS ids FRO
 const SELECT_LOCAL_SERVICES = `SELECT id, lang, content FROM articles
   WHERE categories LIKE '%|Section: Local Support|%'
   AND categories NOT LIKE '%|Article type: Intro|%' ORDER BY id, lang`;
+const SELECT_ENGLISH_CONTENT = `SELECT content FROM articles WHERE lang = 'en-GB'`;
+const SELECT_LOCAL_SUPPORT_CONTENT = `SELECT content FROM articles
+  WHERE lang = 'en-GB' AND categories LIKE '%|Section: Local Support|%'`;
 const SELECT_TEXTS = `SELECT 'article ' || id || ' ' || lang AS name, content AS text FROM articles
   UNION ALL SELECT 'reminder ' || id || ' ' || lang, title || ' ' || body FROM notifications`;
 
+// A Caldmoor service as articles name it in bold, such as "Caldmoor Toy Library".
+const SERVICE_NAME = /<strong>(Caldmoor [^<:]+?)[:.]?<\/strong>/g;
 // A full postcode; the importer's gazetteer must know it.
 const POSTCODE = /\bCQ\d{1,2} \d[A-Z]{2}\b/g;
 const DAY = /\b(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|every day|weekdays)\b/i;
@@ -133,6 +136,18 @@ describe('the sample content set', () => {
     expect(importError).toBeUndefined();
   });
 
+  it('keeps the schedule table and the refused claims that the importer checks facts against', () => {
+    const langs = ['en-GB', 'pl-PL'];
+    expect(readScheduleTable(CONTENT, langs)?.appointments.map(({ age }) => age)).toEqual([
+      '8 weeks',
+      '12 weeks',
+      '16 weeks',
+      '1 year',
+      '18 months',
+    ]);
+    expect(readRefusedClaims(CONTENT, langs).length).toBeGreaterThan(0);
+  });
+
   it('has at least three advice articles for every topic and period', () => {
     expect(shortOf(TOPICS, 'Advice', 3)).toEqual([]);
   });
@@ -176,6 +191,40 @@ describe('the sample content set', () => {
     expect(districts.size).toBeGreaterThanOrEqual(3);
   });
 
+  it('has a local article for every postal district of Caldmoor', () => {
+    const file = JSON.parse(readFileSync(GAZETTEER_FILE, 'utf8')) as GazetteerFile;
+    const caldmoor = file.authorities.findIndex(([name]) => name === 'Caldmoor');
+    const wardOf = (lsoa: number) => file.wards[file.lsoas[lsoa]?.[2] ?? -1];
+    const districts = new Set(
+      file.postcodes
+        .filter(([, lsoa]) => wardOf(lsoa)?.[2] === caldmoor)
+        .map(([postcode]) => postcode.split(' ')[0]),
+    );
+    const served = new Set(
+      db
+        .prepare(SELECT_LOCAL_SUPPORT)
+        .pluck()
+        .all()
+        .flatMap((categories) => [...String(categories).matchAll(/\|Postcode: ([^|]+)/g)])
+        .map((match) => match[1]),
+    );
+    expect(districts.size).toBeGreaterThan(0);
+    expect([...districts].filter((district) => !served.has(district))).toEqual([]);
+  });
+
+  it('describes every Caldmoor service the articles name in a Local Support article', () => {
+    const named = new Set(
+      db
+        .prepare(SELECT_ENGLISH_CONTENT)
+        .pluck()
+        .all()
+        .flatMap((content) => [...String(content).matchAll(SERVICE_NAME)].map((match) => match[1])),
+    );
+    const local = db.prepare(SELECT_LOCAL_SUPPORT_CONTENT).pluck().all().join(' ');
+    expect(named.size).toBeGreaterThan(0);
+    expect([...named].filter((name) => !local.includes(name ?? ''))).toEqual([]);
+  });
+
   it('has a Polish variant of every topic introduction', () => {
     const intros = db.prepare(SELECT_INTRO_LANGS);
     const missing = TOPICS.filter((topic) => {
@@ -185,7 +234,7 @@ describe('the sample content set', () => {
     expect(missing).toEqual([]);
   });
 
-  it('has Polish variants of the first-year articles, of local support and of every reminder', () => {
+  it('has a Polish variant of every article and of every reminder', () => {
     expect(db.prepare(SELECT_WITHOUT_POLISH).all()).toEqual([]);
     expect(db.prepare(SELECT_REMINDERS_WITHOUT_POLISH).pluck().all()).toEqual([]);
   });

@@ -7,6 +7,7 @@ import type { StreamSeedCounts } from './SeedSummary.ts';
 import { refreshVariants } from './refreshVariants.ts';
 import type { SourceRow } from './rowHash.ts';
 import type { ContentSet } from './source/ContentSet.ts';
+import { RAISE_STREAM_VERSION } from './streamVersions.ts';
 import { syncStreamTable } from './syncStreamTable.ts';
 import { streamTables } from './tables/streamTables.ts';
 
@@ -15,13 +16,15 @@ export type SeedSummary = Record<StreamName, StreamSeedCounts>;
 
 /**
  * Brings one content database in line with checked content, in one transaction. Unchanged rows
- * keep their `modified`, so re-seeding unchanged content leaves every client's cursor valid.
+ * keep their `modified`, so re-seeding unchanged content leaves every client's cursor valid;
+ * a stream that changed gets a new version, which drops the replies kept of it.
  */
 export function seedContent(
   db: Database,
   content: ContentSet,
   clock = new ModifiedClock(db),
 ): SeedSummary {
+  const raiseVersion = db.prepare<[StreamName]>(RAISE_STREAM_VERSION);
   const seed = db.transaction((): SeedSummary => {
     const summary = {} as SeedSummary;
     for (const stream of STREAM_NAMES) {
@@ -33,6 +36,7 @@ export function seedContent(
         counts.updated += refreshVariants(db, { ...table, variants: table.variants }, ids, clock);
       }
       summary[stream] = counts;
+      if (counts.inserted + counts.updated + counts.deleted > 0) raiseVersion.run(stream);
     }
     return summary;
   });

@@ -6,8 +6,8 @@ import type { AnalyticsRecords } from '../analytics/AnalyticsRecords.ts';
 import { registerAnalyticsCollector } from '../analytics/registerAnalyticsCollector.ts';
 import type { ApiContext } from '../api/ApiRequest.ts';
 import type { ApiStage } from '../api/ApiStage.ts';
+import type { StreamReplies } from '../api/StreamReplies.ts';
 import { apiRequests } from '../api/apiRequests.ts';
-import type { StreamReader } from '../content/StreamReader.ts';
 
 import { clientErrorHandler } from './clientErrorHandler.ts';
 import { loggerOptions, type LogDestination } from './loggerOptions.ts';
@@ -17,6 +17,7 @@ import { registerErrorHandlers, sendError } from './registerErrorHandlers.ts';
 import {
   DEFAULT_RATE_LIMIT,
   registerRateLimit,
+  SUBSCRIBE_RATE_LIMIT,
   USAGE_RATE_LIMIT,
   type RateLimitOptions,
 } from './registerRateLimit.ts';
@@ -28,7 +29,7 @@ export interface AppOptions {
   /** What handlers use; each request's stage is added to it. */
   context: Omit<ApiContext, 'stage'>;
   /** Each stage's own content; a stage missing here reads `context.streams`. */
-  stageStreams?: Partial<Record<ApiStage, StreamReader>>;
+  stageStreams?: Partial<Record<ApiStage, StreamReplies>>;
   /** The built app; not served when absent. */
   distDir?: string;
   /** Logs every request, not only faults. */
@@ -39,8 +40,15 @@ export interface AppOptions {
   /** Host whose frames the content security policy allows. */
   videoHost?: string;
   rateLimit?: RateLimitOptions;
+  /**
+   * Addresses and CIDR ranges of the reverse proxies in front of the server, whose
+   * `X-Forwarded-For` names the client; none when absent, so every client is its connection.
+   */
+  trustProxy?: readonly string[];
   /** Usage record requests per client and window, apart from `rateLimit`. */
   usageRateLimit?: RateLimitOptions;
+  /** Subscribe and token change requests per client and window, apart from `rateLimit`. */
+  subscribeRateLimit?: RateLimitOptions;
   /** Development only: where the analytics collector keeps records; its routes exist only then. */
   analyticsCollector?: AnalyticsRecords;
 }
@@ -61,6 +69,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       connectionsCheckingInterval: Math.min(1_000, timeouts.requestMs),
     },
     clientErrorHandler,
+    // Behind a trusted proxy the client is the last address it forwarded that is not a proxy.
+    trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
     // Bodies are checked as sent: no type coercion, no silent dropping of unknown fields.
     ajv: { customOptions: { discriminator: true, coerceTypes: false, removeAdditional: false } },
     frameworkErrors: (error, request, reply) => void sendError(error, request, reply),
@@ -91,7 +101,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       stage,
       streams: options.stageStreams?.[stage] ?? options.context.streams,
     }),
-    { put_usage_records: options.usageRateLimit ?? USAGE_RATE_LIMIT },
+    [
+      {
+        name: 'usage',
+        requests: ['put_usage_records'],
+        ...(options.usageRateLimit ?? USAGE_RATE_LIMIT),
+      },
+      {
+        name: 'subscribing',
+        requests: ['subscribe_to_topic', 'change_device_token'],
+        ...(options.subscribeRateLimit ?? SUBSCRIBE_RATE_LIMIT),
+      },
+    ],
   );
   return app;
 }

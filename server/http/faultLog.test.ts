@@ -4,13 +4,17 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { generateVAPIDKeys } from 'web-push';
 
 import { UsageRelay } from '../analytics/relay/UsageRelay.ts';
+import { StreamReplies } from '../api/StreamReplies.ts';
 import { StreamReader } from '../content/StreamReader.ts';
 import { openContentDatabase } from '../content/openContentDatabase.ts';
 import { Gazetteer } from '../postcode/Gazetteer.ts';
 import { PushSubscriptions } from '../push/PushSubscriptions.ts';
 import { DEFAULT_PUSH_RULES } from '../push/pushEndpointRules.ts';
+import { ReminderScheduler } from '../reminders/ReminderScheduler.ts';
+import { SqliteReminderSlots } from '../reminders/SqliteReminderSlots.ts';
 import { fetchStreamBody } from '../testing/fetchStreamBody.ts';
 
 import { buildApp } from './buildApp.ts';
@@ -23,17 +27,25 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 /** A server whose content database went away under it, logging into a list. */
 async function brokenServer(verbose: boolean) {
   const content = openContentDatabase(root, 'prod');
-  const streams = new StreamReader(content);
+  const streams = new StreamReplies(new StreamReader(content));
   content.close();
   const lines: string[] = [];
+  const state = new Database(':memory:');
+  const subscriptions = new PushSubscriptions(state);
   const app = await buildApp({
     context: {
       streams,
       postcodes: Gazetteer.load(),
-      subscriptions: new PushSubscriptions(new Database(':memory:')),
+      subscriptions,
       pushRules: DEFAULT_PUSH_RULES,
       vapidPublicKey: 'BKey',
       usageRelay: new UsageRelay({}),
+      reminders: new ReminderScheduler({
+        store: new SqliteReminderSlots(state),
+        subscriptions,
+        keys: { ...generateVAPIDKeys(), subject: 'mailto:test@nestwick.invalid' },
+        rules: DEFAULT_PUSH_RULES,
+      }),
     },
     verbose,
     logStream: { write: (line) => void lines.push(line) },

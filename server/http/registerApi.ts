@@ -2,9 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ApiContext, ApiRequest } from '../api/ApiRequest.ts';
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { okReply } from '../api/okReply.ts';
 
+import { EncodedReply } from './EncodedReply.ts';
 import { apiBodySchema } from './apiBodySchema.ts';
-import type { RateLimitOptions } from './registerRateLimit.ts';
+import { clientAddressKey } from './clientAddressKey.ts';
+import type { RequestLimit } from './registerRateLimit.ts';
+import { sendEncodedReply } from './sendEncodedReply.ts';
 
 /** Largest request body accepted, in bytes. */
 export const API_BODY_LIMIT = 64 * 1024;
@@ -18,27 +22,27 @@ class RequestLimitError extends Error {
 
 /**
  * Adds `POST /api/<stage>` for every stage, dispatching on the body's `request` field to the
- * handler with that stage's context. A request named in `limits` also counts against a limit
- * of its own per client, on top of the server-wide one.
+ * handler with that stage's context. A request named in one of `limits` also counts against
+ * that limit per client (an IPv6 client by its /64), on top of the server-wide one.
  */
 export function registerApi(
   app: FastifyInstance,
   requests: readonly ApiRequest[],
   contextOf: (stage: ApiStage) => ApiContext,
-  limits: Readonly<Record<string, RateLimitOptions>> = {},
+  limits: readonly RequestLimit[] = [],
 ): void {
   const byName = new Map(requests.map((request) => [request.name, request]));
   const body = apiBodySchema(requests);
   const limiters = new Map(
-    Object.entries(limits).map(([name, limit]) => [
-      name,
-      app.createRateLimit({
+    limits.flatMap((limit) => {
+      const limiter = app.createRateLimit({
         max: limit.max,
         timeWindow: limit.windowMs,
-        // Counted apart from the server-wide limit, which keys on the address alone.
-        keyGenerator: (request: FastifyRequest) => `${name}:${request.ip}`,
-      }),
-    ]),
+        // Counted apart from the server-wide limit.
+        keyGenerator: (request: FastifyRequest) => `${limit.name}:${clientAddressKey(request.ip)}`,
+      });
+      return limit.requests.map((name) => [name, limiter] as const);
+    }),
   );
   for (const stage of API_STAGES) {
     const context = contextOf(stage);
@@ -58,11 +62,12 @@ export function registerApi(
           );
         },
       },
-      async (request) => {
+      async (request, reply) => {
         // The schema admits only known names, so the lookup cannot miss.
         const handler = byName.get(request.body.request) as ApiRequest;
-        const { data = null, ...fields } = await handler.handle(request.body, context);
-        return { result: 'ok', data, errorMessage: '', ...fields };
+        const answer = await handler.handle(request.body, context);
+        if (answer instanceof EncodedReply) return sendEncodedReply(request, reply, answer);
+        return okReply(answer);
       },
     );
   }

@@ -43,7 +43,7 @@ describe('serving the built app', () => {
     ['/manifest.webmanifest', 200, 'manifest', '{}', 'no-cache'],
     ['/assets/app-Bx9kL2aQ.js', 200, 'javascript', 'export', LONG],
     ['/assets/missing.js', 404, 'application/json', '"result":"error"', null],
-    ['/api/prod', 404, 'application/json', '"result":"error"', null],
+    ['/api/prod', 404, 'application/json', '"result":"error"', 'no-store'],
   ])('GET %s → %i %s, cache-control %s', async (path, status, type, text, caching) => {
     const reply = await fetch(new URL(path, server.url));
     expect(reply.status).toBe(status);

@@ -2,13 +2,15 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import type { ApiRequest } from '../api/ApiRequest.ts';
 
+import { UPSTREAM_RETRY_AFTER_S, UpstreamError } from './UpstreamError.ts';
 import { errorReply } from './errorReply.ts';
 import type { AppShellSender } from './registerAppFiles.ts';
 import { requestPath } from './requestPath.ts';
 
 /**
  * Makes every failure a JSON error reply: client faults keep their 4xx status and a short
- * message; anything else is a 500 whose details go to the log only.
+ * message; a service forwarded to that cannot take more now gives a 503; anything else is a 500 whose
+ * details go to the log only.
  */
 export function registerErrorHandlers(
   app: FastifyInstance,
@@ -44,5 +46,9 @@ export function sendError(
     { err: error, method: request.method, path: requestPath(request.url) },
     'request failed',
   );
+  if (error instanceof UpstreamError) {
+    void reply.header('retry-after', UPSTREAM_RETRY_AFTER_S);
+    return reply.code(error.statusCode).send(errorReply(error.message));
+  }
   return reply.code(500).send(errorReply('Internal server error'));
 }

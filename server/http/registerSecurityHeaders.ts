@@ -5,9 +5,15 @@ import {
   permissionsPolicy,
 } from '../../src/config/contentSecurityPolicy.ts';
 
+import { requestPath } from './requestPath.ts';
+
+/** The content API's paths: `/api/<stage>` and anything a client sends below `/api`. */
+const API_PATH = /^\/api(\/|$)/;
+
 /**
  * Adds the content security policy, the permissions policy, window isolation, nosniff and a
- * strict referrer policy to every reply.
+ * strict referrer policy to every reply. The content API's replies, answers and refusals alike,
+ * speak of one phone's request (its postcode, its subscription): no cache may keep them.
  */
 export function registerSecurityHeaders(app: FastifyInstance, videoHost: string): void {
   const headers = {
@@ -17,8 +23,9 @@ export function registerSecurityHeaders(app: FastifyInstance, videoHost: string)
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'same-origin',
   };
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(headers);
+    if (API_PATH.test(requestPath(request.url))) reply.header('cache-control', 'no-store');
     return payload;
   });
 }

@@ -5,9 +5,11 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { runPush } from '../cli/pushCommand.ts';
+import { fakePushSubscription } from '../standins/fakePushSubscription.ts';
+import { startPushService, type PushService } from '../standins/startPushService.ts';
 import { STATE_DB_FILE } from '../state/openStateDatabase.ts';
-import { fakePushSubscription } from '../testing/fakePushSubscription.ts';
-import { startPushService, type PushService } from '../testing/startPushService.ts';
+import { apnsToken, fcmToken } from '../testing/nativePushTokens.ts';
+import { postJsonFrom } from '../testing/postJsonFrom.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 import { subscribeBody } from '../testing/subscribeBody.ts';
 
@@ -169,24 +171,114 @@ describe('bounded storage', () => {
   });
   afterAll(() => server.close());
 
-  it('refuses the subscription past the cap, but lets a holder renew and other stages go on', async () => {
-    const first = arnOf(await server.post(subscribeBody('token-1', 'Android')));
-    await server.post(subscribeBody('token-2', 'Android'));
+  it('takes a new subscription on a full stage in place of the least recently used', async () => {
+    const [first, second, third] = ['first', 'second', 'third'].map((seed) => fcmToken(seed));
+    const firstArn = arnOf(await server.post(subscribeBody(first!, 'Android')));
+    await server.post(subscribeBody(second!, 'Android'));
 
-    expect(await server.post(subscribeBody('token-3', 'Android'))).toEqual({
-      result: 'error',
-      data: null,
-      errorMessage: 'The server takes no more push subscriptions on this stage',
+    expect(await server.post(subscribeBody(third!, 'Android'))).toMatchObject({
+      result: 'ok',
+      data: { topic_subscription_arn: expect.stringMatching(/^arn:/) },
     });
-    expect(
-      await server.post(subscribeBody('token-1', 'Android', { topic_subscription_arn: first })),
-    ).toMatchObject({ result: 'ok', data: { topic_subscription_arn: first } });
+    expect(storedRows(server).map((row) => row.token)).toEqual([second, third]);
+    // The dropped device is subscribed anew when it asks again, its old ARN no longer proof.
+    const again = await server.post(
+      subscribeBody(first!, 'Android', { topic_subscription_arn: firstArn }),
+    );
+    expect(arnOf(again)).not.toBe(firstArn);
     const otherStage = await fetch(server.apiUrl('test'), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(subscribeBody('token-3', 'Android')),
+      body: JSON.stringify(subscribeBody(first!, 'Android')),
     });
     expect(await otherStage.json()).toMatchObject({ result: 'ok' });
+    expect(storedRows(server).filter((row) => row.stage === 'prod')).toHaveLength(2);
+  });
+});
+
+describe('native tokens', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['Android', fcmToken('phone')],
+    ['Android', `${fcmToken('phone').slice(0, 100)}`],
+    ['iOS', apnsToken('phone')],
+    ['iOS', apnsToken('phone').toUpperCase()],
+    ['iOS', 'ab'.repeat(100)],
+  ])('takes a %s token of its form (%s)', async (platform, token) => {
+    expect(await server.post(subscribeBody(token, platform))).toMatchObject({ result: 'ok' });
+  });
+
+  it.each([
+    ['Android', 'a blank', ' '],
+    ['Android', 'a NUL', '\u0000'],
+    ['Android', 'a made-up name', 'android-registration-token'],
+    ['Android', 'too short a token', fcmToken('phone').slice(0, 99)],
+    ['Android', 'a token with a space', `${fcmToken('phone')} x`],
+    ['Android', 'a token of over 1024 characters', fcmToken('phone').repeat(7)],
+    ['Android', 'a web token', fakePushSubscription('https://fcm.googleapis.com/x').token],
+    ['iOS', 'a made-up name', 'ios-device-token'],
+    ['iOS', '31 bytes', apnsToken('phone').slice(0, 62)],
+    ['iOS', 'an odd count of hex digits', `${apnsToken('phone')}a`],
+    ['iOS', 'over 100 bytes', 'ab'.repeat(101)],
+    ['iOS', 'hex with spaces', apnsToken('phone').replace(/(.{8})/g, '$1 ')],
+    ['iOS', 'an Android token', fcmToken('phone')],
+  ])('refuses on %s %s', async (platform, _case, token) => {
+    const reply = await server.post(subscribeBody(token, platform));
+    expect(reply).toMatchObject({ result: 'error', data: null });
+    expect(reply.errorMessage).toMatch(/^A device token on (android|ios) must be an/);
+  });
+
+  it('refuses a token change to a token not of its form, and changes nothing', async () => {
+    const token = apnsToken('before');
+    const arn = arnOf(await server.post(subscribeBody(token, 'iOS')));
+    const before = storedRows(server);
+    const reply = await server.post(changeBody(token, 'ios-token-2', arn, 'ios'));
+    expect(reply).toMatchObject({ result: 'error', errorMessage: /must be an APNs device token/ });
+    expect(storedRows(server)).toEqual(before);
+  });
+});
+
+describe('subscribing from one address', () => {
+  let server: TestServer;
+  const LIMIT = 5;
+
+  beforeAll(async () => {
+    server = await startTestServer({ subscribeRateLimit: { max: LIMIT, windowMs: 3_600_000 } });
+  });
+  afterAll(() => server.close());
+
+  it('is limited per client, counting token changes too, while another client goes on', async () => {
+    const from = (address: string, body: unknown) => postJsonFrom(address, server.apiUrl(), body);
+    const first = await from('127.0.0.2', subscribeBody(fcmToken('a-0'), 'Android'));
+    const statuses = [first.status];
+    for (let i = 1; i < LIMIT - 1; i += 1) {
+      statuses.push((await from('127.0.0.2', subscribeBody(fcmToken(`a-${i}`), 'Android'))).status);
+    }
+    const change = changeBody(fcmToken('a-0'), fcmToken('a-moved'), arnOf(first.body), 'android');
+    statuses.push((await from('127.0.0.2', change)).status);
+    expect(statuses).toEqual(Array(LIMIT).fill(200));
+
+    const refused = await from('127.0.0.2', subscribeBody(fcmToken('a-over'), 'Android'));
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({
+      result: 'error',
+      errorMessage: expect.stringMatching(/^Too many subscribe_to_topic requests/),
+    });
+    expect((await from('127.0.0.2', change)).status).toBe(429);
+    // Other requests from the same client are not held back.
+    expect((await from('127.0.0.2', { request: 'get_push_config' })).status).toBe(200);
+
+    expect(await from('127.0.0.3', subscribeBody(fcmToken('b'), 'Android'))).toMatchObject({
+      status: 200,
+      body: { result: 'ok' },
+    });
+    expect(storedRows(server).map((row) => row.token)).not.toContain(fcmToken('a-over'));
   });
 });
 

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 /**
- * File of the server's own state inside the data folder: push subscriptions and, in
- * development, collected analytics. Kept apart from the content databases, which the content
- * import rewrites.
+ * File of the server's own state inside the data folder: push subscriptions, their reminder
+ * slots and, in development, collected analytics. Kept apart from the content databases, which
+ * the content import rewrites.
  */
 export const STATE_DB_FILE = 'server-state.sqlite';
 
@@ -27,6 +27,8 @@ export function openStateDatabase(dataDir: string, mustExist = false): Database.
     // WAL lets the command-line tools read and write while the server runs.
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
+    // A subscription's reminder slots go with it, whichever tool removes it.
+    db.pragma('foreign_keys = ON');
   } catch (error) {
     db.close();
     throw error;

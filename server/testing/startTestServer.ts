@@ -16,6 +16,8 @@ export interface TestServer {
   apiUrl(stage?: string): string;
   /** Posts a JSON body to the production stage and gives the parsed reply. */
   post(body: unknown): Promise<Record<string, unknown>>;
+  /** Resolves once the reminder scheduler has no look at its store and no send under way. */
+  remindersSettled(): Promise<void>;
   /** Stops and starts again on the same data dir, importing the content again. */
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -54,6 +56,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       });
       return (await reply.json()) as Record<string, unknown>;
     },
+    remindersSettled: () => server.reminders.settled(),
     async restart() {
       await server.close();
       server = await start();

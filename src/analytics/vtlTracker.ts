@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../platform/ports/KeyValueStore.ts';
 
 import type { EventRecord, LocationFields, RecordSender } from './EventRecord.ts';
 import { RelayRecordSender } from './RelayRecordSender.ts';
+import { USAGE_LOCATION_FIELDS } from './usageEvents.ts';
 
 /** Where the queue of records waiting for the family's area is kept. */
 export const QUEUE_KEY = '@vtlTracker:queue';
@@ -12,15 +13,9 @@ export const QUEUE_KEY = '@vtlTracker:queue';
 export const USAGE_STATISTICS_KEY = '@vtlTracker:usage_statistics';
 
 /** The area the app reports when the postcode is skipped or removed. */
-export const default_analytics: Readonly<Record<string, string>> = Object.freeze({
-  postal_district: 'unknown',
-  ward: 'unknown',
-  ward_code: 'unknown',
-  lsoa: 'unknown',
-  lsoa_code: 'unknown',
-  la: 'unknown',
-  la_code: 'unknown',
-});
+export const default_analytics: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(USAGE_LOCATION_FIELDS.map((field) => [field, 'unknown'])),
+);
 
 /** What the tracker is built on; each part is reached on first use. */
 export interface TrackerParts {

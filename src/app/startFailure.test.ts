@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { DatabaseOpenElsewhereError } from '../platform/ports/SqlDatabase.ts';
+import { StorageFullError } from '../platform/ports/StorageFullError.ts';
 import { KeyNotStoredError } from '../store/databaseKey.ts';
+import { SqlError } from '../store/engine/SqlTransaction.ts';
 
 import { startFailure } from './startFailure.ts';
 
@@ -16,11 +18,19 @@ describe('startFailure', () => {
   it.each([
     ['the error itself', new DatabaseOpenElsewhereError(), { kind: 'openElsewhere' }],
     ['deep in the causes', wrapped(new DatabaseOpenElsewhereError(), 3), { kind: 'openElsewhere' }],
+    ['a full store', new StorageFullError(), { kind: 'storageFull' }],
+    ['a key kept nowhere', new KeyNotStoredError(new StorageFullError()), { kind: 'storageFull' }],
+    [
+      'SQLITE_FULL',
+      wrapped(new SqlError('database or disk is full', 13), 2),
+      { kind: 'storageFull' },
+    ],
     [
       'a key the device would not keep',
       wrapped(new KeyNotStoredError(), 2),
       { kind: 'keyNotKept' },
     ],
+    ['another SQLite code', new SqlError('disk I/O error', 10), { kind: 'failed' }],
     ['another error', wrapped(new Error('disk full'), 1), { kind: 'failed' }],
     ['a looping cause chain', looped, { kind: 'failed' }],
     ['a thrown text', 'broken', { kind: 'failed' }],

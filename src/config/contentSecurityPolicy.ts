@@ -37,7 +37,8 @@ function directives({ videoHost, connectOrigins = [] }: PolicyOptions): string[]
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
-    "form-action 'self'",
+    // The app's forms are handled in script and never submitted: no form may move the app.
+    "form-action 'none'",
   ];
 }
 

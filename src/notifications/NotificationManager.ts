@@ -6,11 +6,14 @@ import { DBHelper } from '../store/DBHelper.ts';
 import { Schema } from '../store/Schema.ts';
 import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
 
+import { childAgeSeconds } from './childAgeSeconds.ts';
 import { deviceEvents } from './deviceEvents.ts';
 import { hasFilters } from './hasFilters.ts';
+import { messageReminder } from './messageReminder.ts';
 import { organiseNotifications } from './organiseNotifications.ts';
 import {
   changeTokenFields,
+  forgetSubscription,
   keepSubscription,
   storedSubscription,
   subscribeFields,
@@ -18,7 +21,7 @@ import {
 import type { PlannedChild } from './reminderCandidates.ts';
 import { reminderLink } from './reminderLink.ts';
 import { reminderRequest, type ReminderRow } from './reminderPayload.ts';
-import { childAgeSeconds, passesFilters } from './remoteFilters.ts';
+import { passesFilters } from './remoteFilters.ts';
 import { parsedField, remotePayload, screenArticleId } from './remotePayload.ts';
 
 const ALL_CHILDREN = 'SELECT * FROM children;';
@@ -130,14 +133,12 @@ export class NotificationManagerObject {
       const payload = remotePayload(notification, platform().os);
       const filtered = hasFilters(payload);
       if (!(await this.checkForFilters(payload))) return;
-      const articleId = screenArticleId(payload);
       if (filtered) {
-        payload.id = articleId;
-        payload.article_id = articleId;
-        payload.scheduled = Math.round(Date.now() / 1000) + REMOTE_DELAY_SECONDS;
-        await this.scheduleLocalNotification(payload);
+        const due = Math.round(Date.now() / 1000) + REMOTE_DELAY_SECONDS;
+        await this.scheduleLocalNotification(messageReminder(payload, due));
         return;
       }
+      const articleId = screenArticleId(payload);
       const opened = { data: { article_id: articleId } };
       if (notification.foreground) {
         const title = typeof payload.title === 'string' ? payload.title : '';
@@ -203,6 +204,25 @@ export class NotificationManagerObject {
       await keepSubscription(store, await store.Request('subscribe_to_topic', fields));
     } catch {
       // Left as it was; see saveToken for the retry.
+    }
+  }
+
+  /**
+   * Forgets a subscription the server no longer knows and subscribes this run's token (or the
+   * stored one) anew; resolves to whether a new subscription is stored. When that fails, the
+   * token is subscribed when it next arrives, as a first subscription that failed would be.
+   * Never rejects.
+   */
+  async renewSubscription(): Promise<boolean> {
+    try {
+      const store = await DBHelper.getInstance();
+      await forgetSubscription(store);
+      const token = this.TOKEN ?? (await readSetting(store, 'notif_token'));
+      if (token === undefined) return false;
+      await this.subscribe(token);
+      return (await storedSubscription(store)) !== undefined;
+    } catch {
+      return false;
     }
   }
 

@@ -1,5 +1,6 @@
 import type { LocalNotifications } from '../platform/ports/LocalNotifications.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
+import type { ArrayStatement } from '../store/engine/GenericDBManager.ts';
 
 import { perChildLimit } from './perChildLimit.ts';
 import { placedReminders } from './placedReminders.ts';
@@ -9,6 +10,8 @@ import { plannedPayload, type ReminderRow } from './reminderPayload.ts';
 import { dayKey, reminderSlot } from './reminderSlot.ts';
 
 const DELETE_FUTURE = 'DELETE FROM scheduled_notifications WHERE scheduled > ?;';
+const INSERT_PLACED =
+  'INSERT OR IGNORE INTO scheduled_notifications (id, article_id, child_id, scheduled, title, body) VALUES (?, ?, ?, ?, ?, ?);';
 const READ_BACK =
   'SELECT scheduled_notifications.*, articles.categories FROM scheduled_notifications LEFT JOIN articles ON articles.id = scheduled_notifications.article_id ORDER BY scheduled_notifications.scheduled ASC;';
 
@@ -24,7 +27,8 @@ export interface PlanningRun {
 /**
  * Plans new reminders for the children and reschedules every future one. Each child gets its
  * own placement of a reminder, at most one new reminder stands on a day, and none is placed
- * outside its window. A placed reminder keeps its first time.
+ * outside its window. A placed reminder keeps its first time. Where the scheduler cannot fire
+ * with the app closed (the web), nothing is handed to it: the planned rows go out by push.
  */
 export async function organiseNotifications(
   run: PlanningRun,
@@ -32,7 +36,8 @@ export async function organiseNotifications(
   forceUpdate: boolean,
 ): Promise<void> {
   const { store } = run;
-  await run.scheduler.cancelAll();
+  const scheduling = run.scheduler.firesWhileClosed;
+  if (scheduling) await run.scheduler.cancelAll();
   const now = Math.round(Date.now() / 1000);
   if (forceUpdate) await store.Query(DELETE_FUTURE, [now]);
   const limit = perChildLimit(children.length);
@@ -42,7 +47,7 @@ export async function organiseNotifications(
   const placed = await placedReminders(store);
   // Array sort is stable, so equal days keep the children's order.
   const candidates = perChild.flat().sort((a, b) => a.daysLeft - b.daysLeft);
-  const inserts: Promise<unknown>[] = [];
+  const inserts: ArrayStatement[] = [];
   for (const candidate of candidates) {
     const id = reminderPairId(candidate.id, candidate.child_id);
     const pair = candidatePairKey(candidate.id, candidate.child_id);
@@ -58,21 +63,22 @@ export async function organiseNotifications(
     if (scheduled === undefined) continue;
     placed.pairs.add(pair);
     placed.days.add(dayKey(scheduled));
-    inserts.push(
-      store
-        .InsertEntry('scheduled_notifications', {
-          id,
-          article_id: candidate.article_id,
-          child_id: candidate.child_id,
-          scheduled,
-          title: candidate.title,
-          body: candidate.body,
-        })
-        .catch(() => false),
-    );
+    inserts.push({
+      sql: INSERT_PLACED,
+      params: [
+        id,
+        candidate.article_id,
+        candidate.child_id,
+        scheduled,
+        candidate.title,
+        candidate.body,
+      ],
+    });
   }
-  // The read-back must see every insert; their results do not matter.
-  await Promise.all(inserts);
+  // One transaction: a row per transaction costs a write of the journal each, a second for a
+  // new child's fifty. A row whose id is taken keeps its first time; a failure drops the run's.
+  if (inserts.length) await store.executeArray(inserts).catch(() => undefined);
+  if (!scheduling) return;
   for (const row of await store.Query(READ_BACK)) {
     if (Number(row.scheduled) < now) continue;
     await run.schedule(row, plannedPayload(row));

@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import { apnsToken, fcmToken } from '../../server/testing/nativePushTokens.ts';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer.ts';
 import { MemorySecureKeyStore } from '../platform/memory/MemorySecureKeyStore.ts';
 import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
@@ -12,6 +13,11 @@ const SETTING = 'SELECT data FROM local_settings WHERE type = ?;';
 const ADD_SETTING = 'INSERT INTO local_settings (type, data) VALUES (?, ?);';
 /** A port nothing listens on: the phone is offline. */
 const OFFLINE_URL = 'http://127.0.0.1:9/api/prod';
+// Native tokens of the forms the server takes.
+const IOS_TOKEN = apnsToken('ios-1');
+const ANDROID_TOKEN = fcmToken('android-1');
+const ANDROID_TOKEN_2 = fcmToken('android-2');
+const EARLY_TOKEN = fcmToken('early');
 /** The shape of a browser's push subscription, which is the web's device token. */
 const WEB_TOKEN = JSON.stringify({
   endpoint: 'http://127.0.0.1:9/push/web-device',
@@ -70,7 +76,7 @@ describe('the push subscription', () => {
     const start = phone('ios');
     const first = await start();
     await first.store.Query(ADD_SETTING, ['postcode', 'CM4']);
-    await first.manager.saveToken('ios-token-1');
+    await first.manager.saveToken(IOS_TOKEN);
     expect(first.sent).toHaveLength(1);
     expect(Object.entries(first.sent[0]!)).toEqual([
       ['sku_id', 'NESTWICK'],
@@ -78,35 +84,35 @@ describe('the push subscription', () => {
       ['api_ver', '1.00'],
       ['app_build', 1],
       ['request', 'subscribe_to_topic'],
-      ['device_token', 'ios-token-1'],
+      ['device_token', IOS_TOKEN],
       ['device_platform', 'iOS'],
       ['postal_district', 'CM4'],
     ]);
-    expect(await first.setting('notif_token')).toBe('ios-token-1');
+    expect(await first.setting('notif_token')).toBe(IOS_TOKEN);
     const subscription = JSON.parse(String(await first.setting('subscription_arn')));
     expect(subscription.topic_subscription_arn).toMatch(/^arn:/);
     await first.close({ keepFiles: true });
 
     const later = await start();
-    await later.manager.saveToken('ios-token-1');
+    await later.manager.saveToken(IOS_TOKEN);
     expect(later.sent).toEqual([]);
   });
 
   it('moves the subscription to a new token, with the platform in lower case', async () => {
     const start = phone('android');
     const first = await start();
-    await first.manager.saveToken('android-token-1');
+    await first.manager.saveToken(ANDROID_TOKEN);
     const arn = JSON.parse(String(await first.setting('subscription_arn'))).topic_subscription_arn;
 
-    await first.manager.saveToken('android-token-2');
+    await first.manager.saveToken(ANDROID_TOKEN_2);
     expect(first.sent[1]).toEqual({
       request: 'change_device_token',
-      device_token_old: 'android-token-1',
-      device_token_new: 'android-token-2',
+      device_token_old: ANDROID_TOKEN,
+      device_token_new: ANDROID_TOKEN_2,
       device_platform: 'android',
       topic_subscription_arn: arn,
     });
-    expect(await first.setting('notif_token')).toBe('android-token-2');
+    expect(await first.setting('notif_token')).toBe(ANDROID_TOKEN_2);
     expect(JSON.parse(String(await first.setting('subscription_arn')))).toEqual({
       topic_subscription_arn: arn,
     });
@@ -124,14 +130,14 @@ describe('the push subscription', () => {
   it('subscribes on a later start a phone that was offline at its first', async () => {
     const start = phone();
     const offline = await start(OFFLINE_URL);
-    await offline.manager.saveToken('android-token-1');
+    await offline.manager.saveToken(ANDROID_TOKEN);
     expect(offline.sent.map((body) => body.request)).toEqual(['subscribe_to_topic']);
-    expect(await offline.setting('notif_token')).toBe('android-token-1');
+    expect(await offline.setting('notif_token')).toBe(ANDROID_TOKEN);
     expect(await offline.setting('subscription_arn')).toBeUndefined();
     await offline.close({ keepFiles: true });
 
     const online = await start();
-    await online.manager.saveToken('android-token-1');
+    await online.manager.saveToken(ANDROID_TOKEN);
     expect(online.sent.map((body) => body.request)).toEqual(['subscribe_to_topic']);
     expect(await online.setting('subscription_arn')).toMatch(/"topic_subscription_arn":"arn:/);
   });
@@ -139,13 +145,13 @@ describe('the push subscription', () => {
   it('keeps a token that came before the store was ready for start-up to pass on', async () => {
     const run = await notificationFixture({ setUp: false, baseUrl: server.apiUrl() });
     runs.push(run);
-    run.device.push.token = 'early-token';
+    run.device.push.token = EARLY_TOKEN;
     await run.device.push.register();
-    expect(run.manager.TOKEN).toBe('early-token');
+    expect(run.manager.TOKEN).toBe(EARLY_TOKEN);
     await run.Schema.Setup();
     await run.manager.setupNotifications();
     const store = await run.store();
-    expect((await store.Query(SETTING, ['notif_token']))[0]?.data).toBe('early-token');
+    expect((await store.Query(SETTING, ['notif_token']))[0]?.data).toBe(EARLY_TOKEN);
     expect((await store.Query(SETTING, ['subscription_arn']))[0]?.data).toMatch(/arn:/);
   });
 

@@ -19,6 +19,12 @@ export async function storedSubscription(store: DBHelper): Promise<StoredSubscri
 const arnOf = (subscription: StoredSubscription) =>
   subscription.arn ?? subscription.topic_subscription_arn;
 
+/** The stored subscription's identifier, which proves it to the server; undefined without one. */
+export async function subscriptionArn(store: DBHelper): Promise<unknown> {
+  const subscription = await storedSubscription(store);
+  return subscription === undefined ? undefined : arnOf(subscription);
+}
+
 /** How the push platform is named when subscribing. */
 function subscribePlatformName(os: OperatingSystem): string {
   if (os === 'ios') return 'iOS';
@@ -64,6 +70,14 @@ export async function changeTokenFields(
     topic_subscription_arn: arnOf(subscription),
     ...(release === undefined ? {} : { release_ver: release }),
   };
+}
+
+/**
+ * Forgets the stored subscription, which the server no longer knows. A token stored without a
+ * subscription is subscribed again when it next arrives (see NotificationManager.saveToken).
+ */
+export async function forgetSubscription(store: DBHelper): Promise<void> {
+  await writeSetting(store, SUBSCRIPTION, 'null');
 }
 
 /** Keeps a successful reply's subscription; any other reply leaves the stored one. */

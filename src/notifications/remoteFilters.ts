@@ -1,6 +1,4 @@
-import dayjs from 'dayjs';
-
-import { Helper } from '../store/Helper.ts';
+// Pure, with no store behind it: the service worker checks filters with it too.
 
 /** What the filters are checked against. */
 export interface FilterContext {
@@ -13,8 +11,8 @@ export interface FilterContext {
 }
 
 /** A child's age as the instant as far after the epoch as its birth lies before now, in seconds. */
-export function childAgeSeconds(child: { dob?: string | null }): number {
-  return dayjs(Helper.getChildAgeAs70String(child)).unix();
+export function ageSecondsAt(bornMs: number, nowMs: number): number {
+  return Math.floor((nowMs - bornMs) / 1000);
 }
 
 /** An ISO 8601 text or a number of seconds, as seconds since the epoch. */

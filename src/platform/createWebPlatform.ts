@@ -18,6 +18,7 @@ import { PreferencesKeyValueStore } from './web/PreferencesKeyValueStore.ts';
 import { RelayAppAnalytics } from './web/RelayAppAnalytics.ts';
 import { WebLinks } from './web/WebLinks.ts';
 import { WebLocalNotifications } from './web/WebLocalNotifications.ts';
+import { WebNotificationCopy } from './web/WebNotificationCopy.ts';
 import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
 import { WebOriginLocks } from './web/WebOriginLocks.ts';
 import { WebPushMessaging } from './web/WebPushMessaging.ts';
@@ -59,6 +60,7 @@ export function createWebPlatform(): Platform {
     dialogs: new IonicDialogs(),
     alerts: new IonicSystemAlerts(),
     localNotifications: new WebLocalNotifications(),
+    notificationCopy: new WebNotificationCopy(),
     push: new WebPushMessaging(),
     notificationPermission: new WebNotificationPermission(),
     links: new WebLinks(),

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../platform/ports/SqlDatabase.ts';
+import type { SqlRow, SqlValue } from '../platform/ports/SqlDatabase.ts';
 
 import { categoriesByKey } from './articleCategories.ts';
 import { GenericDBManager } from './engine/GenericDBManager.ts';
@@ -58,11 +58,15 @@ export class DBHelper extends GenericDBManager {
   }
 
   /** A project row replaces the stored one whole. */
-  protected override async mergeRows(stream: string, rows: readonly unknown[]): Promise<void> {
-    if (stream !== 'project') return super.mergeRows(stream, rows);
+  protected override async mergeRows(
+    stream: string,
+    rows: readonly unknown[],
+    after: SqlValue,
+  ): Promise<void> {
+    if (stream !== 'project') return super.mergeRows(stream, rows, after);
     this.recordMerge(
       'project',
-      await mergeStreamRows(this.db, 'project', PROJECT.columns, rows, replaceProjectRow),
+      await mergeStreamRows(this.db, 'project', PROJECT.columns, rows, after, replaceProjectRow),
     );
   }
 

@@ -43,11 +43,13 @@ const writes: [string, Write, string[]][] = [
     (store) => store.Query("UPDATE articles SET date_read = '2026-02-01' WHERE id = 1;"),
     ['articles'],
   ],
-  ['clearTable', (store) => store.clearTable('articles'), ['articles']],
+  // The stream's cursor goes with its rows.
+  ['clearTable', (store) => store.clearTable('articles'), ['articles', 'stream_cursors']],
   [
     'a merge',
-    (store) => store.handlePoolingStream('languages', [{ id: 1, code: 'en-GB' }]),
-    ['languages'],
+    (store) =>
+      store.handlePoolingStream('languages', [{ id: 1, modified: '2026-01-01', code: 'en-GB' }]),
+    ['languages', 'stream_cursors'],
   ],
   [
     'the postcode filter',
@@ -104,7 +106,7 @@ describe('change events', () => {
     await fixture.store.handlePoolingStream('languages', [{ id: 1, code: 'en-GB' }]);
     stop();
     await fixture.store.AddEntry('children', { name: 'Ben' });
-    expect(heard).toEqual(['children', 'languages']);
+    expect(heard).toEqual(['children', 'languages', 'stream_cursors']);
     const log = fixture.platform.diagnosticLog as MemoryDiagnosticLog;
     await vi.waitFor(() =>
       expect(log.messages.join('\n')).toMatch(

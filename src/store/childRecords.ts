@@ -9,7 +9,7 @@ const DELETE_MILESTONES = 'DELETE FROM milestones WHERE child_id = ?;';
 
 /** Deletes the child's planned reminders, so that they are planned again for a new date of birth. */
 export function deleteChildReminders(store: ChildStore, id: number): Promise<void> {
-  return store.executeArray([{ sql: DELETE_REMINDERS, params: [id] }]);
+  return store.executeArray([{ sql: DELETE_REMINDERS, params: [id] }], ['scheduled_notifications']);
 }
 
 /**
@@ -17,9 +17,12 @@ export function deleteChildReminders(store: ChildStore, id: number): Promise<voi
  * deletions or none, the failure raised.
  */
 export function deleteChild(store: ChildStore, id: number): Promise<void> {
-  return store.executeArray([
-    { sql: DELETE_CHILD, params: [id] },
-    { sql: DELETE_MILESTONES, params: [id] },
-    { sql: DELETE_REMINDERS, params: [id] },
-  ]);
+  return store.executeArray(
+    [
+      { sql: DELETE_CHILD, params: [id] },
+      { sql: DELETE_MILESTONES, params: [id] },
+      { sql: DELETE_REMINDERS, params: [id] },
+    ],
+    ['children', 'milestones', 'scheduled_notifications'],
+  );
 }

@@ -7,7 +7,9 @@ export type LocalSettingType =
   | 'analyticsString'
   | 'completed_onboarding'
   | 'notif_token'
-  | 'subscription_arn';
+  | 'subscription_arn'
+  | 'missed_reminders'
+  | 'test_reminders';
 
 /** What the settings reads and writes use of the store. */
 export type SettingsStore = Pick<GenericDBManager, 'Query' | 'AddEntry'>;

@@ -23,6 +23,8 @@ const enGB = {
     'This device would not keep the app’s security key, so nothing could be saved. Please check that the browser lets this site keep data, then try again.',
   open_elsewhere:
     'Nestwick is already open in another tab or window. Close it there, then try again.',
+  storage_full:
+    "Your phone's storage is full, so Nestwick cannot save its data. Please free some space, for example by deleting photos, videos or apps you no longer need, then tap “Try again”.",
   try_again: 'Try again',
   set_aside:
     "Your saved data could not be opened with this device's key. It has been kept aside and a fresh store was started.",
@@ -57,6 +59,8 @@ const plPL: ShellTexts = {
     'To urządzenie nie przechowało klucza zabezpieczeń aplikacji, więc nie można było niczego zapisać. Proszę sprawdzić, czy przeglądarka pozwala tej stronie przechowywać dane, i spróbować ponownie.',
   open_elsewhere:
     'Nestwick jest już otwarty w innej karcie lub oknie. Proszę go tam zamknąć i spróbować ponownie.',
+  storage_full:
+    'Pamięć telefonu jest pełna, więc Nestwick nie może zapisać swoich danych. Prosimy zwolnić trochę miejsca, na przykład usuwając niepotrzebne zdjęcia, filmy lub aplikacje, a następnie nacisnąć „Spróbuj ponownie”.',
   try_again: 'Spróbuj ponownie',
   set_aside:
     'Zapisanych danych nie udało się otworzyć kluczem tego urządzenia. Odłożono je na bok i założono nowy magazyn.',

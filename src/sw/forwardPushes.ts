@@ -1,26 +1,44 @@
 import { hasFilters } from '../notifications/hasFilters.ts';
+import { messageReminder } from '../notifications/messageReminder.ts';
+import { reminderRequest } from '../notifications/reminderPayload.ts';
+import { passesFilters } from '../notifications/remoteFilters.ts';
+import { parsedField } from '../notifications/remotePayload.ts';
+import { filterContextOf, pushedSlot } from '../notifications/slotPush.ts';
+import type { NotificationCopy } from '../platform/ports/NotificationCopy.ts';
 import type { PushedMessage, ShownNotificationData } from '../platform/web/notificationMessages.ts';
 
-import { extend, frontPage, type NotificationScope, type PushEvent } from './notificationScope.ts';
-
-function payloadOf(event: PushEvent): Record<string, unknown> | undefined {
-  try {
-    const value = event.data?.json();
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import {
+  extend,
+  frontPage,
+  pushPayload,
+  type NotificationScope,
+  type PushEvent,
+} from './notificationScope.ts';
 
 /**
- * Hands pushed messages to the app. A page in front, or a message with filters (which only the
- * app can check), goes to a page; a message for everyone that finds no page in front is shown
- * here, as a phone shows it in its tray, and a tap brings it to the app. A filtered message with
- * no page open is dropped.
+ * Hands pushed messages to the app. A page in front, or a message with filters, goes to a page;
+ * a message for everyone that finds no page in front is shown here, as a phone shows it in its
+ * tray, and a tap brings it to the app. A filtered message with no page open is checked here
+ * against the family's copy and shown as a reminder, as a page would, when its filters pass.
  */
-export function forwardPushes(scope: NotificationScope): void {
+export function forwardPushes(scope: NotificationScope, copy: NotificationCopy): void {
+  async function showIfPasses(payload: Record<string, unknown>): Promise<void> {
+    const family = await copy.read();
+    const filters = parsedField(payload.filters);
+    // Without the family's data nothing can pass; an unreadable list passes nothing either.
+    if (!family || !Array.isArray(filters)) return;
+    if (!passesFilters(filters, filterContextOf(family.filters, Date.now()))) return;
+    const due = Math.round(Date.now() / 1000);
+    const {
+      id,
+      title,
+      message,
+      payload: tapped,
+    } = reminderRequest(messageReminder(payload, due), { local_notification: true });
+    const data: ShownNotificationData = { kind: 'reminder', payload: tapped };
+    await scope.registration.showNotification(title, { body: message, tag: id, data });
+  }
+
   async function deliver(payload: Record<string, unknown>): Promise<void> {
     const page = await frontPage(scope);
     const foreground = page?.visibilityState === 'visible';
@@ -29,7 +47,7 @@ export function forwardPushes(scope: NotificationScope): void {
       page.postMessage(message);
       return;
     }
-    if (hasFilters(payload)) return;
+    if (hasFilters(payload)) return showIfPasses(payload);
     const data: ShownNotificationData = { kind: 'message', payload };
     const title = typeof payload.title === 'string' ? payload.title : '';
     const body = typeof payload.body === 'string' ? payload.body : '';
@@ -38,8 +56,9 @@ export function forwardPushes(scope: NotificationScope): void {
   }
 
   scope.addEventListener('push', (event: PushEvent) => {
-    const payload = payloadOf(event);
-    if (payload)
+    const payload = pushPayload(event);
+    // A reminder's slot is showSlotReminders' to show.
+    if (payload && pushedSlot(payload) === undefined)
       extend(
         event,
         deliver(payload).catch(() => undefined),

@@ -51,6 +51,18 @@ export interface NotificationScope {
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 }
 
+/** A push's JSON object; undefined when it carries none. */
+export function pushPayload(event: PushEvent): Record<string, unknown> | undefined {
+  try {
+    const value = event.data?.json();
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Extends the event with the work. Events raised by script (as tests do) cannot be extended;
  * the work runs all the same.

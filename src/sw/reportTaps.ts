@@ -1,6 +1,7 @@
 import {
   isMessage,
   type HeldTapsRequest,
+  type OpenAppData,
   type ShownNotificationData,
   type TapMessage,
 } from '../platform/web/notificationMessages.ts';
@@ -22,6 +23,9 @@ function isShownData(value: unknown): value is ShownNotificationData {
   );
 }
 
+const isOpenAppData = (value: unknown): value is OpenAppData =>
+  (value as Partial<OpenAppData> | null)?.kind === 'app';
+
 /**
  * Hands a tapped notification to the app's page in front. With no page open it opens one and
  * keeps the tap until that page asks for it, as it does once it listens.
@@ -41,9 +45,17 @@ export function reportTaps(scope: NotificationScope): void {
     await page.focus().catch(() => undefined);
   }
 
+  /** Brings a page of the app to the front, opening one when none is open. */
+  async function openApp(): Promise<void> {
+    const page = await frontPage(scope);
+    if (page) await page.focus().catch(() => undefined);
+    else await scope.clients.openWindow('/');
+  }
+
   scope.addEventListener('notificationclick', (event: NotificationEvent) => {
     const { notification } = event;
     notification.close();
+    if (isOpenAppData(notification.data)) return extend(event, openApp());
     if (!isShownData(notification.data)) return;
     const tap: TapMessage = {
       type: 'nestwick:tap',

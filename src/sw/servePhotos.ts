@@ -9,6 +9,6 @@ export function servePhotos(event: FetchEvent, origin: string): boolean {
   const url = new URL(request.url);
   const isPhoto =
     request.method === 'GET' && url.origin === origin && url.pathname.startsWith(WEB_IMAGES_ROUTE);
-  if (isPhoto) event.respondWith(readPhoto(decodeURIComponent(url.pathname)));
+  if (isPhoto) event.respondWith(readPhoto(url.pathname));
   return isPhoto;
 }

@@ -1,3 +1,4 @@
+import { WebNotificationCopy } from '../platform/web/WebNotificationCopy.ts';
 import { isMessage, type ActivateUpdateRequest } from '../platform/web/notificationMessages.ts';
 import { ShellCache, readManifest } from '../platform/web/precacheShell.ts';
 
@@ -32,4 +33,4 @@ scope.addEventListener('message', (event) => {
     event.waitUntil(scope.skipWaiting());
 });
 
-installNotificationHandlers(scope as unknown as NotificationScope);
+installNotificationHandlers(scope as unknown as NotificationScope, new WebNotificationCopy());

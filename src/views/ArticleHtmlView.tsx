@@ -20,12 +20,31 @@ export interface ArticleHtmlViewProps {
   onLoadEnd?: () => void;
 }
 
+/** What an article's HTML can follow: its links and its image maps' areas (no SVG survives). */
+type ArticleLink = HTMLAnchorElement | HTMLAreaElement;
+
 /** The link a click landed on, looked for through the article's own nodes. */
-function linkOf(event: MouseEvent): HTMLAnchorElement | undefined {
+function linkOf(event: MouseEvent): ArticleLink | undefined {
   for (const target of event.nativeEvent.composedPath()) {
-    if (target instanceof HTMLAnchorElement && target.hasAttribute('href')) return target;
+    const isLink = target instanceof HTMLAnchorElement || target instanceof HTMLAreaElement;
+    if (isLink && target.hasAttribute('href')) return target;
   }
   return undefined;
+}
+
+/** The fragment percent-decoded; undefined when it does not decode (`%E0%A4%A`). */
+function decodedFragment(fragment: string): string | undefined {
+  try {
+    return decodeURIComponent(fragment);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The element a fragment names, looked for as a browser does: as written, then decoded. */
+function fragmentTarget(root: ShadowRoot, fragment: string): Element | null {
+  const decoded = decodedFragment(fragment);
+  return root.getElementById(fragment) ?? (decoded ? root.getElementById(decoded) : null);
 }
 
 /** The root's text size against the design size, so that articles follow the reader's setting. */
@@ -40,7 +59,8 @@ function textScale(host: HTMLElement): number {
  * as part of the page) in a shadow root, whose styles and ids stay inside it. Server HTML is
  * untrusted: the sanitiser keeps only inert HTML, the app's content security policy forbids
  * inline script besides, and the box clips anything the article tries to place outside it.
- * Links open outside the app; only players of the video host play inside the page.
+ * Links and image-map areas open outside the app; only players of the video host play inside
+ * the page.
  */
 export function ArticleHtmlView({ html, customStyle, onLoadEnd }: ArticleHtmlViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
@@ -67,14 +87,18 @@ export function ArticleHtmlView({ html, customStyle, onLoadEnd }: ArticleHtmlVie
     onLoadEndRef.current?.();
   }, [html, customStyle]);
 
-  const onClick = (event: MouseEvent) => {
+  // The browser never follows an article's link itself, whatever the button: the main one would
+  // replace the app with the page, the middle one would open the app's own screens in new tabs.
+  const onLinkClick = (event: MouseEvent) => {
     const link = linkOf(event);
     if (!link) return;
     event.preventDefault();
+    // The main button and the middle one follow the link; the others only open menus.
+    if (event.button > 1) return;
     const href = link.getAttribute('href') ?? '';
     if (href.startsWith('#')) {
-      const id = decodeURIComponent(href.slice(1));
-      hostRef.current?.shadowRoot?.getElementById(id)?.scrollIntoView({ behavior: 'smooth' });
+      const root = hostRef.current?.shadowRoot;
+      if (root) fragmentTarget(root, href.slice(1))?.scrollIntoView({ behavior: 'smooth' });
       return;
     }
     // Only links written out in full leave the app; a relative one would name the app's own pages.
@@ -84,7 +108,12 @@ export function ArticleHtmlView({ html, customStyle, onLoadEnd }: ArticleHtmlVie
   return (
     // Only the article's own links are handled here; they are focusable and a key press on one
     // clicks it, so keyboards reach them too.
-    <div ref={frameRef} className="article-html-view" onClick={onClick}>
+    <div
+      ref={frameRef}
+      className="article-html-view"
+      onClick={onLinkClick}
+      onAuxClick={onLinkClick}
+    >
       <div ref={hostRef} data-testid="article-html" />
     </div>
   );

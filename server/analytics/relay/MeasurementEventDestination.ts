@@ -1,6 +1,6 @@
-import { describeFetchFailure } from '../../http/describeFetchFailure.ts';
+import { postOnce } from '../../http/postOnce.ts';
 
-import type { EventDestination } from './UsageDestinations.ts';
+import { DestinationFailure, type EventDestination } from './UsageDestinations.ts';
 import type { AnalyticsEvent } from './buildAnalyticsEvent.ts';
 
 /** The app-analytics service's measurement interface. */
@@ -8,6 +8,8 @@ export const MEASUREMENT_ENDPOINT = 'https://www.google-analytics.com/mp/collect
 // The most events the measurement interface takes in one request.
 const MAX_EVENTS = 25;
 const TIMEOUT_MS = 5_000;
+// Answers that mean "not now" rather than "not this".
+const BUSY = new Set([429, 503]);
 
 /** The service's data stream and its measurement secret, and another address if wanted. */
 export interface MeasurementSettings {
@@ -35,22 +37,23 @@ export class MeasurementEventDestination implements EventDestination {
       const body = { client_id: clientId, events: events.slice(start, start + MAX_EVENTS) };
       let status: number;
       try {
-        const reply = await fetch(this.url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-          redirect: 'error',
-          signal: AbortSignal.timeout(TIMEOUT_MS),
-        });
-        await reply.arrayBuffer();
-        status = reply.status;
+        status = await postOnce(
+          this.url,
+          { 'content-type': 'application/json' },
+          JSON.stringify(body),
+          TIMEOUT_MS,
+        );
       } catch (error) {
-        throw new Error(
-          `The analytics service could not be reached (${describeFetchFailure(error)})`,
+        throw new DestinationFailure(
+          'unavailable',
+          `The analytics service could not be reached (${(error as Error).message})`,
         );
       }
       if (status < 200 || status >= 300) {
-        throw new Error(`The analytics service refused the events with HTTP ${status}`);
+        throw new DestinationFailure(
+          BUSY.has(status) ? 'unavailable' : 'refused',
+          `The analytics service answered the events with HTTP ${status}`,
+        );
       }
     }
   }

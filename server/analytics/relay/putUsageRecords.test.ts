@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { readAnalyticsTail } from '../../cli/analyticsCommand.ts';
 import { startTestServer, type TestServer } from '../../testing/startTestServer.ts';
@@ -35,6 +35,8 @@ async function post(server: TestServer, body: unknown) {
   return { status: reply.status, headers: reply.headers, body: await reply.json() };
 }
 
+const withRecord = (fields: object) => batch({ records: [{ ...RECORD, ...fields }] });
+
 const read = (request: IncomingMessage) =>
   new Promise<string>((resolve) => {
     let text = '';
@@ -50,7 +52,7 @@ describe('put_usage_records', () => {
   });
   afterAll(() => collector.close());
 
-  it.each([
+  it.each<[string, object]>([
     ['no installation id', batch({ client_id: undefined })],
     ['an unknown platform', batch({ platform: 'windows' })],
     ['no records', batch({ records: [] })],
@@ -62,10 +64,29 @@ describe('put_usage_records', () => {
       batch({ records: [{ ...RECORD, label: 'x'.repeat(1001) }] }),
     ],
     ['a timestamp that is not whole', batch({ records: [{ ...RECORD, timestamp: 1.5 }] })],
-  ])('refuses a batch with %s', async (_case, body) => {
+    ['a blank event name', withRecord({ category: ' ' })],
+    ['a NUL for an event name', withRecord({ category: '\u0000' })],
+    ['a category the app does not record', withRecord({ category: 'Purchase' })],
+    ['an action of another category', withRecord({ category: 'Screen', action: 'Opened' })],
+    ['an action the app does not record', withRecord({ action: 'Deleted' })],
+    ['no action', withRecord({ action: undefined })],
+    [
+      'one unknown event among known ones',
+      batch({ records: [RECORD, { ...RECORD, category: 'X' }] }),
+    ],
+    ...['action', 'label', 'value', 'email'].map(
+      (key) =>
+        [
+          `a location field "${key}"`,
+          withRecord({ location: { ...RECORD.location, [key]: 'x' } }),
+        ] as [string, object],
+    ),
+  ])('refuses a batch with %s, and forwards none of it', async (_case, body) => {
+    const before = readAnalyticsTail({ dataDir: collector.dataDir, limit: 1000 }).length;
     const reply = await post(collector, body);
     expect(reply.status).toBe(400);
     expect(reply.body).toMatchObject({ result: 'error', data: null });
+    expect(readAnalyticsTail({ dataDir: collector.dataDir, limit: 1000 })).toHaveLength(before);
   });
 
   it('counts its requests against a limit of its own, apart from the other requests', async () => {
@@ -119,6 +140,8 @@ describe('put_usage_records', () => {
       const reply = await post(relay, batch({ records: [RECORD, { ...RECORD, value: 3 }] }));
 
       expect(reply.body).toEqual({ result: 'ok', data: { accepted: 2 }, errorMessage: '' });
+      // Forwarded after the reply, by the relay's worker.
+      await vi.waitFor(() => expect(received).toHaveLength(1));
       const streamed = readAnalyticsTail({ dataDir: collector.dataDir, limit: 1000 })
         .slice(before)
         .map((row) => JSON.parse(row.body));
@@ -164,24 +187,5 @@ describe('put_usage_records', () => {
         },
       ]);
     });
-  });
-
-  it('answers a fault, not success, when a destination does not take the records', async () => {
-    const broken = await startTestServer({
-      usageRelay: {
-        measurement: {
-          measurementId: 'G-TEST',
-          apiSecret: 'measurement-secret-of-test',
-          endpoint: 'http://127.0.0.1:9/mp/collect',
-        },
-      },
-    });
-    try {
-      const reply = await post(broken, batch());
-      expect(reply.status).toBe(500);
-      expect(JSON.stringify(reply.body)).not.toContain('measurement-secret-of-test');
-    } finally {
-      await broken.close();
-    }
   });
 });

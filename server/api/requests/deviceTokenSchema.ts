@@ -1,4 +1,5 @@
 import type { PushPlatform } from '../../push/PushSubscriptions.ts';
+import { nativePushTokenProblem } from '../../push/nativePushToken.ts';
 import type { PushEndpointRules } from '../../push/pushEndpointRules.ts';
 import { readWebPushToken } from '../../push/webPushToken.ts';
 
@@ -17,7 +18,7 @@ export function deviceTokenProblem(
   platform: PushPlatform,
   rules: PushEndpointRules,
 ): string | undefined {
-  if (platform !== 'web') return undefined;
+  if (platform !== 'web') return nativePushTokenProblem(token, platform);
   const { problem } = readWebPushToken(token, rules);
   if (problem === undefined) return undefined;
   return `A web device token must be the JSON of a push subscription on a known push service ({"endpoint": "https://...", "keys": {"p256dh": ..., "auth": ...}}): ${problem}`;

@@ -10,7 +10,10 @@ interface FetchStreamBody {
   after?: string;
 }
 
-/** `fetch_stream`: the rows of one stream, changed ones in full, the rest as ranges. */
+/**
+ * `fetch_stream`: the rows of one stream, changed ones in full, the rest as ranges; the whole
+ * reply is kept and sent again to every client asking the same until the next publish.
+ */
 export const fetchStreamRequest = defineApiRequest<FetchStreamBody>(
   'fetch_stream',
   {
@@ -23,7 +26,5 @@ export const fetchStreamRequest = defineApiRequest<FetchStreamBody>(
     },
     required: ['stream', 'title', 'project'],
   },
-  (body, { streams }) => ({
-    [body.stream]: streams.read(body.stream, { lang: body.lang_code, after: body.after }),
-  }),
+  (body, { streams }) => streams.reply(body.stream, { lang: body.lang_code, after: body.after }),
 );

@@ -1,4 +1,6 @@
+import { USAGE_EVENTS, USAGE_LOCATION_FIELDS } from '../../../src/analytics/usageEvents.ts';
 import type { UsageBatch } from '../../analytics/relay/UsageRecord.ts';
+import { UpstreamError } from '../../http/UpstreamError.ts';
 import { defineApiRequest } from '../ApiRequest.ts';
 
 /** Most records one request may carry; the app sends what it has in batches of this size. */
@@ -6,31 +8,38 @@ export const MAX_USAGE_RECORDS = 50;
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength });
 
+// Each category takes only its own actions.
+const ACTIONS_OF_CATEGORY = Object.entries(USAGE_EVENTS).map(([category, actions]) => ({
+  if: { properties: { category: { const: category } } },
+  then: { properties: { action: { enum: actions } } },
+}));
+
+/** A record of an event the app records, with the area fields the tracker stamps and no others. */
 const RECORD_SCHEMA = {
   type: 'object',
-  required: ['location', 'category', 'timestamp', 'app_version'],
+  required: ['location', 'category', 'action', 'timestamp', 'app_version'],
   additionalProperties: false,
   properties: {
     location: {
       type: 'object',
-      maxProperties: 16,
-      propertyNames: { pattern: '^[a-z][a-z0-9_]{0,39}$' },
+      propertyNames: { enum: USAGE_LOCATION_FIELDS },
       additionalProperties: {
         anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }],
       },
     },
-    category: text(100),
-    action: text(200),
+    category: { enum: Object.keys(USAGE_EVENTS) },
+    action: { type: 'string' },
     label: text(1000),
     value: { type: 'number' },
     timestamp: { type: 'integer', minimum: 0 },
     app_version: text(32),
   },
+  allOf: ACTIONS_OF_CATEGORY,
 };
 
 /**
- * `put_usage_records`: the app's usage records, which the server forwards to the delivery
- * stream and the app-analytics service. The app holds no credentials for either.
+ * `put_usage_records`: the app's usage records, which the server queues and forwards to the
+ * delivery stream and the app-analytics service. The app holds no credentials for either.
  */
 export const putUsageRecordsRequest = defineApiRequest<UsageBatch>(
   'put_usage_records',
@@ -42,8 +51,13 @@ export const putUsageRecordsRequest = defineApiRequest<UsageBatch>(
     },
     required: ['platform', 'client_id', 'records'],
   },
-  async (body, { usageRelay }) => {
-    await usageRelay.forward(body);
+  (body, { usageRelay }) => {
+    if (!usageRelay.accept(body)) {
+      throw new UpstreamError(
+        'Usage records not taken: too many are waiting to be forwarded',
+        'the usage queue is full',
+      );
+    }
     return { data: { accepted: body.records.length } };
   },
 );

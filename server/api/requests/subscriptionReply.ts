@@ -5,7 +5,6 @@ import { requestError } from './requestError.ts';
 
 const REFUSALS = {
   held: 'This device token is already subscribed; only a request naming the subscription it holds (topic_subscription_arn) can change it',
-  full: 'The server takes no more push subscriptions on this stage',
 } as const;
 
 /** The reply to a subscribe or token change: the subscription, or why nothing changed. */

@@ -55,6 +55,31 @@ export class FieldReader {
     return value === '' ? value : this.checkPattern(name, value, pattern);
   }
 
+  /** true or false; false when absent. */
+  optionalFlag(name: string): boolean {
+    const value = this.take(name);
+    if (value === undefined) return false;
+    if (typeof value !== 'boolean') throw this.fail(`"${name}" must be true or false`);
+    return value;
+  }
+
+  /** The value of a field that holds a mapping of its own, to be read by another reader. */
+  mapping(name: string): FieldReader {
+    return new FieldReader(this.file, this.inner(name), this.take(name));
+  }
+
+  /** A non-empty list of mappings, each with a reader of its own. */
+  mappingList(name: string): FieldReader[] {
+    const value = this.take(name);
+    if (!Array.isArray(value) || value.length === 0) {
+      throw this.fail(`"${name}" must be a non-empty list`);
+    }
+    return value.map(
+      (entry: unknown, index) =>
+        new FieldReader(this.file, this.inner(`${name} ${index + 1}`), entry),
+    );
+  }
+
   /** A non-empty list of non-empty texts. */
   textList(name: string): string[] {
     const value = this.take(name);
@@ -78,6 +103,10 @@ export class FieldReader {
   /** An error about this record, for checks that span several fields. */
   fail(reason: string): ContentError {
     return new ContentError(this.file, this.where === '' ? reason : `${this.where}: ${reason}`);
+  }
+
+  private inner(name: string): string {
+    return this.where === '' ? name : `${this.where}: ${name}`;
   }
 
   private checkPattern(name: string, value: string, pattern?: RegExp): string {

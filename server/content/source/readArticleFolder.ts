@@ -1,5 +1,6 @@
 import { ContentError } from './ContentError.ts';
 import type { ArticleSource } from './ContentSet.ts';
+import type { Filed } from './Filed.ts';
 import { ARTICLE_FILE_PATTERN, parseArticleFile } from './parseArticleFile.ts';
 import { listContentFiles, readContentText } from './readContentFiles.ts';
 
@@ -12,7 +13,7 @@ export function readArticleFolder(
   dir: string,
   folder: string,
   fileByKey: Map<string, string>,
-): ArticleSource[] {
+): Filed<ArticleSource>[] {
   return listContentFiles(dir, folder)
     .filter((name) => ARTICLE_FILE_PATTERN.test(name))
     .map((name) => {
@@ -24,6 +25,6 @@ export function readArticleFolder(
         throw new ContentError(file, `id ${article.id} (${article.lang}) is also used by ${other}`);
       }
       fileByKey.set(key, file);
-      return article;
+      return { file, row: article };
     });
 }

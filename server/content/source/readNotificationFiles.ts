@@ -3,12 +3,13 @@ import { join } from 'node:path';
 
 import { ContentError } from './ContentError.ts';
 import type { NotificationSource } from './ContentSet.ts';
+import type { Filed } from './Filed.ts';
 import { parseYamlRows } from './parseYamlRows.ts';
 import { listContentFiles, readContentText } from './readContentFiles.ts';
 import { readNotificationRow, readNotificationTranslationRow } from './readStreamRows.ts';
 
 /** A reminder with the file it came from, for messages about it. */
-export type FiledNotification = { file: string; row: NotificationSource };
+export type FiledNotification = Filed<NotificationSource>;
 
 // "w1.pl-PL.yaml" holds the Polish texts of reminders.
 const TRANSLATION_FILE = /\.([a-z]{2,3}-[A-Z]{2})\.yaml$/;

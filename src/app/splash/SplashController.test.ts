@@ -54,6 +54,7 @@ async function launch(options: LaunchOptions = {}) {
   }
   const { vtlTracker } = await import('../../analytics/vtlTracker.ts');
   const { NotificationManager } = await import('../../notifications/NotificationManager.ts');
+  const { reminderPlanner } = await import('../../notifications/ReminderPlanner.ts');
   const { SelectedChildManager } = await import('../../store/SelectedChildManager.ts');
   const { createScreenNavigation } = await import('../../navigation/ScreenNavigation.ts');
   const { SplashController } = await import('./SplashController.ts');
@@ -83,6 +84,9 @@ async function launch(options: LaunchOptions = {}) {
   });
   vi.spyOn(NotificationManager, 'setupNotifications').mockImplementation(async () => {
     note('setupNotifications')();
+  });
+  vi.spyOn(reminderPlanner, 'start').mockImplementation(async () => {
+    note('start planning')();
   });
   vi.spyOn(SelectedChildManager, 'selectDefaultChild').mockImplementation(async () => {
     note('selectDefaultChild')();
@@ -118,6 +122,7 @@ describe('the launch', () => {
       'update notifications',
       'route /onboarding',
       'setupNotifications',
+      'start planning',
       'selectDefaultChild',
     ]);
     expect(keyValue.values.get('base_url')).toBe(store.baseURL);

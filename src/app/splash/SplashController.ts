@@ -3,6 +3,7 @@ import { goToRoute } from '../../navigation/goToRoute.ts';
 import { linkTarget } from '../../navigation/linkTarget.ts';
 import { openLinkTarget } from '../../navigation/openLinkTarget.ts';
 import { NotificationManager } from '../../notifications/NotificationManager.ts';
+import { reminderPlanner } from '../../notifications/ReminderPlanner.ts';
 import { registerForPush } from '../../notifications/registerForPush.ts';
 import { platform } from '../../platform/platform.ts';
 import type { DBHelper } from '../../store/DBHelper.ts';
@@ -120,8 +121,9 @@ export class SplashController extends ScreenController<SplashState> {
       await NotificationManager.setupNotifications();
       await NotificationManager.checkInitialNotif();
     } catch {
-      // Reminders are planned again at the next start.
+      // The token is passed on again at the next start.
     }
+    void reminderPlanner.start();
     void registerForPush();
     try {
       if (!(await SelectedChildManager.getSelectedChild())) {

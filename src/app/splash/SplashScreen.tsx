@@ -6,6 +6,7 @@ import { shellText } from '../../strings/shellTexts.ts';
 import type { ScreenComponentProps } from '../../views/screenComponent.ts';
 import { colors } from '../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../views/useScreenController.ts';
+import type { StartFailure } from '../startFailure.ts';
 
 import { SplashController, type SplashState } from './SplashController.ts';
 import './SplashScreen.css';
@@ -13,9 +14,10 @@ import './SplashScreen.css';
 /** What the splash screen says of each kind of failed start. */
 const PROBLEM_TEXTS = {
   openElsewhere: 'open_elsewhere',
+  storageFull: 'storage_full',
   keyNotKept: 'key_not_kept',
   failed: 'could_not_start',
-} as const;
+} as const satisfies Record<StartFailure['kind'], string>;
 
 function Problem({ state, onRetry }: { state: SplashState; onRetry: () => void }) {
   if (state.kind === 'starting') return null;
@@ -25,7 +27,11 @@ function Problem({ state, onRetry }: { state: SplashState; onRetry: () => void }
       <p role="alert" data-testid="start-problem">
         {text}
       </p>
-      <IonButton onClick={onRetry} style={{ '--background': colors.color_pink }}>
+      <IonButton
+        className="splash__retry"
+        onClick={onRetry}
+        style={{ '--background': colors.color_pink }}
+      >
         {shellText('try_again')}
       </IonButton>
     </div>

@@ -3,7 +3,7 @@ import type { LocalNotificationRequest, LocalNotifications } from '../ports/Loca
 import type { MemoryPushMessaging } from './MemoryPushMessaging.ts';
 
 /**
- * Plays a phone's reminder scheduler: holds what is scheduled and, when a test fires one,
+ * Plays a device's reminder scheduler: holds what is scheduled and, when a test fires one,
  * reports it through the push service with its payload under `data`, passed through JSON as
  * a phone stores it.
  */
@@ -14,7 +14,11 @@ export class MemoryLocalNotifications implements LocalNotifications {
   /** When set, every call rejects with it. */
   failure: Error | undefined;
 
-  constructor(private readonly push: MemoryPushMessaging) {}
+  /** `firesWhileClosed`: a phone's scheduler (true) or a web page's (false). */
+  constructor(
+    private readonly push: MemoryPushMessaging,
+    readonly firesWhileClosed: boolean,
+  ) {}
 
   async schedule(notification: LocalNotificationRequest): Promise<void> {
     if (this.failure) throw this.failure;

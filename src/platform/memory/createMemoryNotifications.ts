@@ -2,6 +2,7 @@ import type { OperatingSystem } from '../ports/OperatingSystem.ts';
 
 import { MemoryLinks } from './MemoryLinks.ts';
 import { MemoryLocalNotifications } from './MemoryLocalNotifications.ts';
+import { MemoryNotificationCopy } from './MemoryNotificationCopy.ts';
 import { MemoryNotificationPermission } from './MemoryNotificationPermission.ts';
 import { MemoryPushMessaging } from './MemoryPushMessaging.ts';
 import { MemorySystemAlerts } from './MemorySystemAlerts.ts';
@@ -11,7 +12,8 @@ export function createMemoryNotifications(os: OperatingSystem) {
   const push = new MemoryPushMessaging(os);
   return {
     push,
-    localNotifications: new MemoryLocalNotifications(push),
+    localNotifications: new MemoryLocalNotifications(push, os !== 'web'),
+    notificationCopy: new MemoryNotificationCopy(),
     notificationPermission: new MemoryNotificationPermission(),
     links: new MemoryLinks(),
     alerts: new MemorySystemAlerts(),

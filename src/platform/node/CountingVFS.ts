@@ -21,6 +21,8 @@ export class CountingVFS {
   fileWrites = 0;
   /** Writes of any file still to succeed before one fails; undefined when no fault is armed. */
   private writesBeforeFault: number | undefined;
+  /** Whether the armed fault stays, as a full disk does, rather than failing one write. */
+  private faultStays = false;
   private readonly mainFiles = new Set<number>();
 
   constructor(readonly vfs: CountableVfs) {
@@ -37,7 +39,8 @@ export class CountingVFS {
     };
     const write = vfs.jWrite.bind(vfs);
     vfs.jWrite = (fileId, pData, iOffset) => {
-      if (this.writesBeforeFault !== undefined && this.writesBeforeFault-- === 0) {
+      if (this.writesBeforeFault !== undefined && this.writesBeforeFault-- <= 0) {
+        if (this.faultStays) return VFS.SQLITE_FULL;
         this.writesBeforeFault = undefined;
         return VFS.SQLITE_IOERR_WRITE;
       }
@@ -59,5 +62,17 @@ export class CountingVFS {
   /** Makes the write after the next `writes` writes (of any file) fail once with an I/O error. */
   failOneWriteAfter(writes: number): void {
     this.writesBeforeFault = writes;
+    this.faultStays = false;
+  }
+
+  /** Makes every write after the next `writes` fail as on a full disk, until `freeDisk`. */
+  fillDiskAfter(writes: number): void {
+    this.writesBeforeFault = writes;
+    this.faultStays = true;
+  }
+
+  freeDisk(): void {
+    this.writesBeforeFault = undefined;
+    this.faultStays = false;
   }
 }

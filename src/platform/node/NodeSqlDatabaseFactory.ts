@@ -136,6 +136,16 @@ export class NodeSqlDatabaseFactory implements SqlDatabaseFactory {
     (await this.loadedEngine()).vfs.failOneWriteAfter(writes);
   }
 
+  /** Makes every storage write after the next `writes` fail as on a full disk (fault tests). */
+  async fillDiskAfter(writes: number): Promise<void> {
+    (await this.loadedEngine()).vfs.fillDiskAfter(writes);
+  }
+
+  /** Ends the full disk of `fillDiskAfter`. */
+  async freeDisk(): Promise<void> {
+    (await this.loadedEngine()).vfs.freeDisk();
+  }
+
   private loadedEngine(): Promise<NodeEngine> {
     this.engine ??= loadNodeEngine();
     return this.engine;

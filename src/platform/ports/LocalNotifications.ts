@@ -16,6 +16,11 @@ export interface LocalNotificationRequest {
  * the push messaging handlers, with the payload under `data`.
  */
 export interface LocalNotifications {
+  /**
+   * Whether a reminder scheduled here fires with the app closed, as a phone's scheduler does. A
+   * web page's cannot: its planned reminders come as pushes from the server instead.
+   */
+  readonly firesWhileClosed: boolean;
   schedule(notification: LocalNotificationRequest): Promise<void>;
   /** Removes every reminder of the app that has not fired yet. */
   cancelAll(): Promise<void>;

@@ -10,6 +10,7 @@ import type { Links } from './Links.ts';
 import type { LocalNotifications } from './LocalNotifications.ts';
 import type { NavigationHost } from './Navigation.ts';
 import type { NetworkState } from './NetworkState.ts';
+import type { NotificationCopy } from './NotificationCopy.ts';
 import type { NotificationPermission } from './NotificationPermission.ts';
 import type { OperatingSystem } from './OperatingSystem.ts';
 import type { OriginLocks } from './OriginLocks.ts';
@@ -54,6 +55,8 @@ export interface Platform {
   dialogs: Dialogs;
   alerts: SystemAlerts;
   localNotifications: LocalNotifications;
+  /** The family's notification data where the service worker reads it. */
+  notificationCopy: NotificationCopy;
   push: PushMessaging;
   notificationPermission: NotificationPermission;
   links: Links;

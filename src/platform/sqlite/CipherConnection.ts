@@ -8,6 +8,7 @@ import type {
   SqlValue,
   StatementOutcome,
 } from '../ports/SqlDatabase.ts';
+import { StorageFullError } from '../ports/StorageFullError.ts';
 
 import { CIPHER_SALT, rawKeyFor } from './rawKey.ts';
 
@@ -135,6 +136,7 @@ export class CipherConnection implements SqlDatabase {
       const code = errorCode(error) & 0xff;
       if (code === SQLITE_NOTADB) throw new WrongKeyError();
       if (code === SQLITE_CORRUPT) throw new DatabaseDamagedError();
+      if (code === SQLite.SQLITE_FULL) throw new StorageFullError({ cause: error });
       throw error;
     }
     return new CipherConnection(sqlite3, db, { key, salt });

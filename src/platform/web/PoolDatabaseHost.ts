@@ -1,12 +1,12 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
-import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 
 import { DatabaseOpenElsewhereError } from '../ports/SqlDatabase.ts';
 import type { SqlStatement, StatementOutcome } from '../ports/SqlDatabase.ts';
 import { CipherConnection } from '../sqlite/CipherConnection.ts';
 import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
 
+import { QuotaAwarePoolVFS } from './QuotaAwarePoolVFS.ts';
 import { ensureSparePoolFiles } from './ensureSparePoolFiles.ts';
 import { holdPoolLock } from './holdPoolLock.ts';
 import { readPoolPaths } from './readPoolPaths.ts';
@@ -22,10 +22,17 @@ async function loadEngine() {
   const poolPaths = new Set(await readPoolPaths(POOL_DIRECTORY));
   const module = await SQLiteESMFactory();
   const sqlite3 = SQLite.Factory(module);
-  const vfs = await AccessHandlePoolVFS.create(POOL_DIRECTORY, module);
-  // The pool gets its files at the first start only when its folder is empty; a first start cut
-  // short (a page loaded again at once) can leave fewer than the database and its journal need.
-  await ensureSparePoolFiles(vfs, FILES_OF_A_DATABASE);
+  const vfs = await QuotaAwarePoolVFS.create(POOL_DIRECTORY, module);
+  try {
+    // The pool gets its files at the first start only when its folder is empty; a first start
+    // cut short (a page loaded again at once) can leave fewer than the database and its journal
+    // need.
+    await ensureSparePoolFiles(vfs, FILES_OF_A_DATABASE);
+  } catch (error) {
+    // Its files stay locked while open: let go of them, so that the next try can open them.
+    await vfs.close().catch(() => undefined);
+    throw error;
+  }
   const cipherVfsName = registerCipherVfs(module, sqlite3, vfs);
   return { sqlite3, vfs, cipherVfsName, poolPaths };
 }

@@ -8,10 +8,13 @@ const PLAIN_START = /^\/(splash(\/.*)?)?$/;
  * The app's own links stay in the app; any other opens in a new browser tab, cut off from it.
  * A page loaded at one of the app's deeper paths (a bookmark, a reload) was started by that link:
  * the address goes back to the root, so that the launch runs through the splash screen first.
+ * An app link opened before the launch took its link (a notification tapped while the page
+ * starts) is kept the same way.
  */
 export class WebLinks implements Links {
   private readonly listeners = new Set<(url: string) => void>();
   private launchURL: string | undefined;
+  private launchTaken = false;
 
   constructor() {
     const { pathname } = location;
@@ -22,6 +25,9 @@ export class WebLinks implements Links {
 
   async openURL(url: string): Promise<void> {
     if (url.startsWith(APP_LINK_PREFIX)) {
+      // A tap on a notification reaches a page that is still starting before the launch
+      // has looked for its link: it is that link, as on a phone started by the tap.
+      if (!this.launchTaken) this.launchURL = url;
       for (const listener of this.listeners) listener(url);
       return;
     }
@@ -34,6 +40,7 @@ export class WebLinks implements Links {
   }
 
   takeLaunchURL(): string | undefined {
+    this.launchTaken = true;
     const url = this.launchURL;
     this.launchURL = undefined;
     return url;

@@ -6,11 +6,13 @@ import { postToServiceWorker } from './serviceWorkerNotifications.ts';
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
 
 /**
- * Reminders held by this page and shown by the service worker when due. A web app cannot wake
- * up for them, so reminders only fire while a page of the app is open; those due while none
- * was open are lost, and the next planning run schedules the future ones again.
+ * Reminders held by this page's timers and shown by the service worker when due, so they fire
+ * only while the page is open: a web app cannot wake itself at a time. Planned reminders do not
+ * come here; the server pushes them (see the notification copy). What does is a pushed message
+ * that a page checked, shown again as a reminder a moment later.
  */
 export class WebLocalNotifications implements LocalNotifications {
+  readonly firesWhileClosed = false;
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   async schedule(notification: LocalNotificationRequest): Promise<void> {

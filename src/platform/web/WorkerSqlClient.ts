@@ -4,6 +4,7 @@ import {
   WrongKeyError,
 } from '../ports/SqlDatabase.ts';
 import type { SqlStatement, StatementOutcome } from '../ports/SqlDatabase.ts';
+import { StorageFullError } from '../ports/StorageFullError.ts';
 
 import type {
   SqlWorkerEndpoint,
@@ -31,6 +32,8 @@ function failure(reply: Extract<SqlWorkerReply, { ok: false }>): Error {
   if (reply.kind === 'wrongKey') return new WrongKeyError(reply.message);
   if (reply.kind === 'damaged') return new DatabaseDamagedError(reply.message);
   if (reply.kind === 'openElsewhere') return new DatabaseOpenElsewhereError();
+  if (reply.kind === 'storageFull')
+    return new StorageFullError({ cause: new Error(reply.message) });
   return new Error(reply.message);
 }
 

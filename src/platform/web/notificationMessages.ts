@@ -7,6 +7,11 @@ export interface ShownNotificationData {
   payload: Record<string, unknown>;
 }
 
+/** What the worker's own notification carries: a tap only brings the app to the front. */
+export interface OpenAppData {
+  kind: 'app';
+}
+
 /** Page to worker: show this reminder now. */
 export interface ShowReminderMessage {
   type: 'nestwick:show-reminder';

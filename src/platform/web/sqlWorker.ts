@@ -3,6 +3,7 @@ import {
   DatabaseOpenElsewhereError,
   WrongKeyError,
 } from '../ports/SqlDatabase.ts';
+import { StorageFullError } from '../ports/StorageFullError.ts';
 
 import { PoolDatabaseHost } from './PoolDatabaseHost.ts';
 import type {
@@ -10,6 +11,7 @@ import type {
   SqlWorkerReply,
   SqlWorkerRequest,
 } from './sqlWorkerProtocol.ts';
+import { isQuotaExceeded } from './storageFull.ts';
 
 // The database worker: one connection, requests handled strictly one after another.
 const host = new PoolDatabaseHost();
@@ -33,6 +35,8 @@ function failureKind(error: unknown): SqlWorkerFailureKind {
   if (error instanceof WrongKeyError) return 'wrongKey';
   if (error instanceof DatabaseDamagedError) return 'damaged';
   if (error instanceof DatabaseOpenElsewhereError) return 'openElsewhere';
+  // No room for the pool's files (the browser says so), or for SQLite's pages (SQLite says so).
+  if (error instanceof StorageFullError || isQuotaExceeded(error)) return 'storageFull';
   return 'failed';
 }
 

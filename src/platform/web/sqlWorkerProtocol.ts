@@ -22,7 +22,8 @@ export interface SqlWorkerResults {
 }
 
 /** Failures the page turns back into the port's error classes. */
-export type SqlWorkerFailureKind = 'wrongKey' | 'damaged' | 'openElsewhere' | 'failed';
+export type SqlWorkerFailureKind =
+  'wrongKey' | 'damaged' | 'openElsewhere' | 'storageFull' | 'failed';
 
 export type SqlWorkerReply =
   | { id: number; ok: true; value: SqlWorkerResults[keyof SqlWorkerResults] }

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer.ts';
 import type { MemoryLocalNotifications } from '../../platform/memory/MemoryLocalNotifications.ts';
 import type { MemoryNavigationHost } from '../../platform/memory/MemoryNavigationHost.ts';
+import type { MemoryNotificationCopy } from '../../platform/memory/MemoryNotificationCopy.ts';
 import type { MemorySystemAlerts } from '../../platform/memory/MemorySystemAlerts.ts';
 import { freshStore } from '../../testing/freshStore.ts';
 
@@ -82,6 +83,7 @@ async function debugScreen({ subscribed = false } = {}) {
     sent,
     host,
     scheduler: platform.localNotifications as MemoryLocalNotifications,
+    copy: platform.notificationCopy as MemoryNotificationCopy,
     alerts: platform.alerts as MemorySystemAlerts,
     keyValue: platform.keyValue,
   };
@@ -141,32 +143,45 @@ describe('the debug screen', () => {
   it.each([
     ['an advice article', false, 'Article type: Advice'],
     ['a milestone', true, 'Article type: Milestone'],
-  ])("fires a test reminder for %s after the slider's delay", async (_name, milestone, type) => {
-    const { screen, scheduler, store } = await debugScreen();
-    screen.onToggleMilestone(milestone);
-    screen.onSliderChange(5);
-    const before = Math.round(Date.now() / 1000);
-    await screen.onTestNotification();
-    expect(scheduler.scheduled).toHaveLength(1);
-    const [reminder] = scheduler.scheduled;
-    const articleId = Number(reminder!.payload.article_id);
-    const [article] = await store.Query('SELECT title, categories FROM articles WHERE id = ?;', [
-      articleId,
-    ]);
-    expect(String(article?.categories)).toContain(type);
-    expect(String(article?.categories)).toContain('Period:');
-    expect(reminder).toMatchObject({
-      id: String(articleId),
-      title: 'Local Test',
-      message: `Test Local Notification "${String(article?.title)}"`,
-      payload: { local_notification: true, child_id: 1, title: 'Local Test' },
-    });
-    expect(reminder!.payload.categories).toBe(milestone ? article?.categories : undefined);
-    expect(reminder!.date.getTime() / 1000 - before).toBeGreaterThanOrEqual(4);
-    expect(reminder!.date.getTime() / 1000 - before).toBeLessThanOrEqual(6);
-    expect(screen.getState().notice).toBe('Reminder scheduled.');
-    expect(await store.Query('SELECT * FROM scheduled_notifications;')).toEqual([]);
-  });
+  ])(
+    "plans a test reminder for %s after the slider's delay, handed to the server by its slot",
+    async (_name, milestone, type) => {
+      const { screen, scheduler, copy, store, sent } = await debugScreen({ subscribed: true });
+      screen.onToggleMilestone(milestone);
+      screen.onSliderChange(5);
+      const before = Math.round(Date.now() / 1000);
+      await screen.onTestNotification();
+      expect(screen.getState().notice).toBe('Reminder scheduled.');
+      // A web page's scheduler cannot fire with the app closed: the reminder goes by push.
+      expect(scheduler.scheduled).toEqual([]);
+      const [reminder] = copy.data!.reminders;
+      const articleId = Number(reminder!.payload.article_id);
+      const [article] = await store.Query('SELECT title, categories FROM articles WHERE id = ?;', [
+        articleId,
+      ]);
+      expect(String(article?.categories)).toContain(type);
+      expect(String(article?.categories)).toContain('Period:');
+      expect(reminder).toMatchObject({
+        tag: String(articleId),
+        title: 'Local Test',
+        body: `Test Local Notification "${String(article?.title)}"`,
+        payload: { local_notification: true, child_id: 1, title: 'Local Test' },
+        shown: false,
+      });
+      expect(reminder!.payload.categories).toBe(milestone ? article?.categories : undefined);
+      expect(reminder!.at - before).toBeGreaterThanOrEqual(4);
+      expect(reminder!.at - before).toBeLessThanOrEqual(6);
+      expect(await store.Query('SELECT * FROM scheduled_notifications;')).toEqual([]);
+      await vi.waitFor(() =>
+        expect(sent.filter((body) => body.request === 'put_reminder_slots')).toEqual([
+          expect.objectContaining({
+            topic_subscription_arn: expect.stringMatching(/\S/),
+            slots: [{ id: reminder!.slot, at: reminder!.at }],
+          }),
+        ]),
+      );
+    },
+  );
 
   it('fires nothing when no article fits', async () => {
     const { screen, scheduler, store } = await debugScreen();

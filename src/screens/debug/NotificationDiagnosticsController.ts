@@ -1,9 +1,8 @@
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
-import { NotificationManager } from '../../notifications/NotificationManager.ts';
+import { reminderPlanner } from '../../notifications/ReminderPlanner.ts';
 import { platform } from '../../platform/platform.ts';
 import { DBHelper } from '../../store/DBHelper.ts';
 import { writeSetting } from '../../store/localSettings.ts';
-import { ALL_CHILDREN } from '../../store/queries/children.ts';
 import { ScreenController } from '../../views/ScreenController.ts';
 
 /** What the diagnostics section shows. */
@@ -31,9 +30,8 @@ export class NotificationDiagnosticsController extends ScreenController<Notifica
     this.setState({ ...this.getState(), onboardingCompleted: true });
   }
 
-  /** Plans the children's reminders now, as the home screen does when it opens. */
+  /** Plans the children's reminders now, giving the future ones new times. */
   async planReminders(): Promise<void> {
-    const store = await DBHelper.getInstance();
-    await NotificationManager.OrganiseNotifications(await store.read(ALL_CHILDREN, []), true);
+    await reminderPlanner.replan(true);
   }
 }

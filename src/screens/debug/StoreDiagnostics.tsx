@@ -29,7 +29,7 @@ function LiveCounts() {
 export function StoreDiagnostics({ controller }: { controller: StoreDiagnosticsController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [postcode, setPostcode] = useState('');
-  const { articlesSync, check } = state;
+  const { articlesSync, check, fullSync } = state;
   return (
     <section aria-labelledby="store-diagnostics">
       <h2 id="store-diagnostics">Store</h2>
@@ -53,6 +53,11 @@ export function StoreDiagnostics({ controller }: { controller: StoreDiagnosticsC
       <button type="button" onClick={() => void controller.syncArticlesInFull()}>
         Sync articles in full
       </button>
+      {fullSync && (
+        <p data-testid="full-sync-changes">
+          {`Full sync of ${fullSync.fullRows} articles: ${fullSync.inserted} inserted, ${fullSync.updated} updated, ${fullSync.deleted} deleted`}
+        </p>
+      )}
       <button type="button" onClick={() => void controller.checkArticles()}>
         Check the articles now
       </button>

@@ -4,6 +4,7 @@ import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
 import { DBHelper } from '../../store/DBHelper.ts';
 import { Schema } from '../../store/Schema.ts';
 import type { SyncStatus } from '../../store/engine/SyncStatusBoard.ts';
+import type { MergeStats } from '../../store/engine/mergeStreamRows.ts';
 import { writeSetting } from '../../store/localSettings.ts';
 import { ARTICLE_BY_ID, ARTICLE_COUNT, UNREAD_ADVICE } from '../../store/queries/articles.ts';
 import { ScreenController } from '../../views/ScreenController.ts';
@@ -22,6 +23,11 @@ export interface ArticleCheck {
 export interface StoreDiagnosticsState {
   articlesSync: SyncStatus;
   check: ArticleCheck | undefined;
+  /**
+   * What the last full articles sync asked for here changed. Every row comes in full, so a
+   * store that already held the server's content exactly changes nothing.
+   */
+  fullSync: MergeStats | undefined;
 }
 
 /**
@@ -33,6 +39,7 @@ export class StoreDiagnosticsController extends ScreenController<StoreDiagnostic
     super(navigation, {
       articlesSync: { state: 'idle', lastSyncedAt: undefined },
       check: undefined,
+      fullSync: undefined,
     });
   }
 
@@ -81,7 +88,9 @@ export class StoreDiagnosticsController extends ScreenController<StoreDiagnostic
   }
 
   async syncArticlesInFull(): Promise<void> {
-    await (await this.store).Update('articles', true);
+    const store = await this.store;
+    if (await store.Update('articles', true))
+      this.setState({ ...this.getState(), fullSync: store.lastMergeStats('articles') });
   }
 
   /** Reads the article count and the first article now, whatever the store is doing. */

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { MemoryNavigationHost } from '../../platform/memory/MemoryNavigationHost.ts';
+import type { MemoryNotificationCopy } from '../../platform/memory/MemoryNotificationCopy.ts';
 import type { MemorySystemAlerts } from '../../platform/memory/MemorySystemAlerts.ts';
 import { images } from '../../resources/index.ts';
 import type { ChildRecord } from '../../store/SelectedChildManager.ts';
@@ -57,7 +58,8 @@ async function family(
     return createScreenNavigation(host, path);
   };
   const count = async (sql: string) => Number((await store.Query(sql))[0]?.n);
-  return { store, host, alerts, SelectedChildManager, open, count };
+  const copy = platform.notificationCopy as MemoryNotificationCopy;
+  return { store, host, alerts, SelectedChildManager, open, count, copy };
 }
 
 describe('the header and its tray', () => {
@@ -262,6 +264,30 @@ describe('the child editor', () => {
     await controller.onSave();
     expect(await count(reminders)).toBe(left);
     expect((await store.Query('SELECT name FROM children WHERE id = 1;'))[0]?.name).toBe(name);
+  });
+
+  it('has an added child’s reminders planned, offline, before it closes', async () => {
+    const { controller, store, host, count, copy } = await editor([]);
+    // A window open from birth to 300 days; the store's server cannot be reached.
+    await store.Query(
+      'INSERT INTO notifications (id, article_id, title, body, date_from, date_to) VALUES (?, ?, ?, ?, ?, ?);',
+      [
+        1,
+        1,
+        'Tummy time',
+        'Short and often',
+        new Date(0).toISOString(),
+        new Date(300 * 86_400_000).toISOString(),
+      ],
+    );
+    controller.onNameChange('Ada');
+    controller.onDateChange(dayjs().subtract(30, 'day').format('DD-MM-YYYY'));
+    await controller.onSave();
+    expect(host.path).toBe('/default/home');
+    expect(
+      await count("SELECT count(*) AS n FROM scheduled_notifications WHERE child_id = '1'"),
+    ).toBe(1);
+    expect(copy.data?.reminders.map((reminder) => reminder.title)).toEqual(['Tummy time']);
   });
 
   it('warns about a child over two on choosing the date, and saves all the same', async () => {

@@ -1,6 +1,5 @@
 import { platform } from '../../platform/platform.ts';
 import type { SqlRow, SqlValue, StatementOutcome } from '../../platform/ports/SqlDatabase.ts';
-import { defineQuery } from '../queries/NamedQuery.ts';
 import type { NamedQuery, ParamsOf, RowOf } from '../queries/NamedQuery.ts';
 
 import { SqlError } from './SqlTransaction.ts';
@@ -23,6 +22,12 @@ import { ensureNotUpdatedIndexes } from './notUpdatedIndex.ts';
 import { DEFAULT_REQUEST_TIMEOUT_MS, requestJson } from './requestJson.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { attemptSql, requireSql } from './statementPromises.ts';
+import {
+  STREAM_CURSOR,
+  STREAM_CURSORS,
+  clearStreamCursor,
+  ensureStreamCursors,
+} from './streamCursors.ts';
 
 /** How the store is configured before its first instance is made. */
 export interface DBInfo {
@@ -63,14 +68,6 @@ function decodeOutcome<Row>(
   if (!outcome.ok) throw new SqlError(outcome.error, outcome.code);
   return outcome.rows.map(query.decode);
 }
-
-/** The newest `modified` of a table, read before an incremental fetch. */
-const NEWEST_MODIFIED = (table: string) =>
-  defineQuery<[], { modified: SqlValue }>({
-    sql: `SELECT modified FROM ${sqlIdentifier(table)} ORDER BY modified DESC LIMIT 1;`,
-    tables: [table],
-    decode: (row) => ({ modified: row.modified ?? null }),
-  });
 
 /** The rows of a "fetch_stream" reply; rejects an error reply or one without the stream's rows. */
 function streamRowsOf(stream: string, reply: StoreReply): unknown[] {
@@ -136,10 +133,9 @@ export class GenericDBManager {
     try {
       for (const handler of await info.setupFunc(this.db))
         this.handlers.set(handler.table, handler);
-      await ensureNotUpdatedIndexes(
-        this.db,
-        [...this.handlers.values()].filter((h) => h.handler).map((h) => h.table),
-      );
+      const streams = [...this.handlers.values()].filter((h) => h.handler).map((h) => h.table);
+      await ensureNotUpdatedIndexes(this.db, streams);
+      await ensureStreamCursors(this.db, streams);
     } catch (error) {
       // Free the connection, so that the next attempt can open the database again.
       await this.db.close();
@@ -250,16 +246,24 @@ export class GenericDBManager {
     return this.Query(`SELECT * FROM ${sqlIdentifier(this.getStreamHandler(table).table)};`);
   }
 
-  /** Runs the statements in order in one transaction: all of them commit, or none and it rejects. */
-  async executeArray(statements: readonly ArrayStatement[]): Promise<void> {
-    await this.db.transaction((tx) =>
-      Promise.all(
-        statements.map((statement) =>
-          typeof statement === 'string'
-            ? requireSql(tx, statement)
-            : requireSql(tx, statement.sql, statement.params),
+  /**
+   * Runs the statements in order in one transaction: all of them commit, or none and it rejects.
+   * Naming the only `tables` they write lets them go ahead of a merge of other tables.
+   */
+  async executeArray(
+    statements: readonly ArrayStatement[],
+    tables?: readonly string[],
+  ): Promise<void> {
+    await this.db.transaction(
+      (tx) =>
+        Promise.all(
+          statements.map((statement) =>
+            typeof statement === 'string'
+              ? requireSql(tx, statement)
+              : requireSql(tx, statement.sql, statement.params),
+          ),
         ),
-      ),
+      tables,
     );
   }
 
@@ -272,15 +276,18 @@ export class GenericDBManager {
     const placeholders = columns.map(() => '?').join(', ');
     const sql = `INSERT OR REPLACE INTO ${sqlIdentifier(table)} (${columns.map(sqlIdentifier).join(', ')}) VALUES (${placeholders});`;
     let id = 0;
-    await this.db.transaction(async (tx) => {
-      id = (
-        await requireSql(
-          tx,
-          sql,
-          columns.map((column) => row[column] ?? null),
-        )
-      ).insertId;
-    });
+    await this.db.transaction(
+      async (tx) => {
+        id = (
+          await requireSql(
+            tx,
+            sql,
+            columns.map((column) => row[column] ?? null),
+          )
+        ).insertId;
+      },
+      [table],
+    );
     return id;
   }
 
@@ -290,19 +297,31 @@ export class GenericDBManager {
     const names = Object.keys(row).filter((name) => columns.includes(name));
     const sql = `INSERT INTO ${sqlIdentifier(table)} (${names.map(sqlIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')});`;
     let inserted = false;
-    await this.db.transaction(async (tx) => {
-      inserted =
-        (await attemptSql(
-          tx,
-          sql,
-          names.map((name) => row[name]),
-        )) !== undefined;
-    });
+    await this.db.transaction(
+      async (tx) => {
+        inserted =
+          (await attemptSql(
+            tx,
+            sql,
+            names.map((name) => row[name]),
+          )) !== undefined;
+      },
+      [table],
+    );
     return inserted;
   }
 
+  /** Deletes every row of the table, and its stream's cursor, so that its next fetch asks for all. */
   async clearTable(table: string): Promise<void> {
-    await this.Query(`DELETE FROM ${sqlIdentifier(this.getStreamHandler(table).table)};`);
+    const name = this.getStreamHandler(table).table;
+    await this.db.transaction(
+      (tx) =>
+        Promise.all([
+          requireSql(tx, `DELETE FROM ${sqlIdentifier(name)};`),
+          clearStreamCursor(tx, name),
+        ]),
+      [name, STREAM_CURSORS],
+    );
   }
 
   /**
@@ -319,10 +338,12 @@ export class GenericDBManager {
   }
 
   /**
-   * Fetches a stream and merges it. Without `full`, the newest `modified` the table holds is sent
-   * as `after`; with it, every row comes back in full. Resolves to whether the stream was
-   * merged: a failed fetch or merge leaves the table as it was, sets the stream's status to
-   * failed and reaches the failure listeners. One run per stream at a time (see StreamRuns).
+   * Fetches a stream and merges it. Without `full`, the stream's cursor (the newest `modified` of
+   * the replies merged in whole, see streamCursors) is sent as `after`; with it, every row comes
+   * back in full. Resolves to whether the stream was merged: a failed fetch or merge leaves the
+   * table as it was (or, when it could not be put back, its cursor as it was), sets the stream's
+   * status to failed and reaches the failure listeners. One run per stream at a time (see
+   * StreamRuns).
    */
   Update(stream: string, full = false): Promise<boolean> {
     return this.runs.run(stream, full, (fullRun, context) =>
@@ -339,12 +360,12 @@ export class GenericDBManager {
     if (handler) handler.fetching = true;
     this.syncStatuses.fetching(stream);
     try {
-      const rows = await this.fetchStreamRows(stream, full, context.signal);
+      const { rows, after } = await this.fetchStreamRows(stream, full, context.signal);
       if (!context.isCurrent()) {
         this.syncStatuses.discarded(stream);
         return false;
       }
-      await this.mergeRows(stream, rows);
+      await this.mergeRows(stream, rows, after);
       if (handler) handler.fetching = false;
       this.syncStatuses.succeeded(stream);
       await this.afterMerge(stream);
@@ -363,19 +384,28 @@ export class GenericDBManager {
     }
   }
 
-  /** Sends "fetch_stream" for the stream and resolves to the reply's rows; rejects on any failure. */
+  /**
+   * Sends "fetch_stream" for the stream; resolves to the reply's rows and the `after` it was sent
+   * with (null: none). Rejects on any failure.
+   */
   protected async fetchStreamRows(
     stream: string,
     full: boolean,
     signal: AbortSignal,
-  ): Promise<unknown[]> {
-    const handler = this.getStreamHandler(stream);
+  ): Promise<{ rows: unknown[]; after: SqlValue }> {
     const fields = this.streamFields(stream);
-    if (!full) {
-      const [newest] = await this.read(NEWEST_MODIFIED(handler.table), []);
-      if (newest?.modified != null) fields.after = newest.modified;
-    }
-    return streamRowsOf(stream, await this.Request('fetch_stream', fields, signal));
+    const after = full ? null : await this.streamCursor(stream);
+    if (after !== null) fields.after = after;
+    return {
+      rows: streamRowsOf(stream, await this.Request('fetch_stream', fields, signal)),
+      after,
+    };
+  }
+
+  /** The `after` the stream's next incremental fetch sends; null when it asks for every row. */
+  async streamCursor(stream: string): Promise<SqlValue> {
+    const [cursor] = await this.read(STREAM_CURSOR, [this.getStreamHandler(stream).table]);
+    return cursor?.after ?? null;
   }
 
   /** The fields of a stream's "fetch_stream" request, before `after`. */
@@ -388,11 +418,21 @@ export class GenericDBManager {
     return true;
   }
 
-  /** Merges reply rows into the stream's table with its handler; rejects when the merge failed. */
-  protected async mergeRows(stream: string, rows: readonly unknown[]): Promise<void> {
+  /**
+   * Merges reply rows into the stream's table with its handler, `after` being the cursor the
+   * reply answers (null: none); rejects when the merge failed.
+   */
+  protected async mergeRows(
+    stream: string,
+    rows: readonly unknown[],
+    after: SqlValue,
+  ): Promise<void> {
     const handler = this.getStreamHandler(stream);
     if (!handler.handler) throw new Error(`The ${stream} table is not a content stream.`);
-    this.recordMerge(stream, await handler.handler(this.db, handler.table, handler.columns, rows));
+    this.recordMerge(
+      stream,
+      await handler.handler(this.db, handler.table, handler.columns, rows, after),
+    );
   }
 
   /** Runs once a merge has committed: tells the stream's listeners. */
@@ -401,12 +441,13 @@ export class GenericDBManager {
   }
 
   /**
-   * Merges reply rows into the stream's table, then tells the listeners. Never rejects: resolves
-   * to false, with the table as it was, when the merge failed.
+   * Merges reply rows into the stream's table, as a reply to a fetch with the stream's cursor,
+   * then tells the listeners. Never rejects: resolves to false, with the table as it was, when
+   * the merge failed.
    */
   async handlePoolingStream(stream: string, rows: readonly unknown[]): Promise<boolean> {
     try {
-      await this.mergeRows(stream, rows);
+      await this.mergeRows(stream, rows, await this.streamCursor(stream));
     } catch {
       return false;
     }

@@ -32,6 +32,14 @@ export class TransactionFinishedError extends Error {
   }
 }
 
+/** A statement that changed a table its transaction did not name among those it writes. */
+export class UndeclaredWriteError extends Error {
+  constructor(table: string, sql: string) {
+    super(`This transaction did not name ${table} among the tables it writes: ${sql}`);
+    this.name = 'UndeclaredWriteError';
+  }
+}
+
 export type SuccessCallback = (tx: Transaction, result: ResultSet) => void;
 /**
  * Return an explicit `false` to skip the failed statement and go on; anything else (`true`,
@@ -71,11 +79,14 @@ const asParams = (params: readonly unknown[] = []): SqlValue[] =>
  * batch, until a turn passes with nothing issued and the work has finished; then it commits.
  * A failed statement without an error callback or with one that does not return `false`, a
  * throwing callback or a rejected work all roll the whole transaction back and reject with the
- * cause. Resolves to the tables whose rows the committed transaction changed.
+ * cause. So does a statement that changes a table outside `allowed`, when given: a transaction
+ * that named its tables to go ahead of other writes is held to them. Resolves to the tables
+ * whose rows the committed transaction changed.
  */
 export async function runTransaction(
   db: SqlDatabase,
   work: (tx: Transaction) => void | Promise<unknown>,
+  allowed?: ReadonlySet<string>,
 ): Promise<ReadonlySet<string>> {
   let queue: Pending[] = [];
   let workDone = false;
@@ -116,8 +127,11 @@ export async function runTransaction(
         begun = true;
       }
       outcomes.forEach((outcome, index) => {
-        const { success, error } = batch[index]!;
+        const { statement, success, error } = batch[index]!;
         if (outcome.ok) {
+          const stray = outcome.changedTables.find((table) => allowed && !allowed.has(table));
+          if (stray !== undefined)
+            throw new RollbackRequested(new UndeclaredWriteError(stray, statement.sql));
           outcome.changedTables.forEach((table) => changed.add(table));
           success?.(tx, {
             rows: outcome.rows,

@@ -1,4 +1,5 @@
 import { nextTask } from '../../platform/nextTask.ts';
+import type { SqlValue } from '../../platform/ports/SqlDatabase.ts';
 
 import type { Transaction } from './SqlTransaction.ts';
 import { StepSizer } from './StepSizer.ts';
@@ -10,6 +11,7 @@ import { replyGaps } from './replyGaps.ts';
 import type { IdInterval } from './replyGaps.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { requireSql } from './statementPromises.ts';
+import { moveStreamCursor } from './streamCursors.ts';
 
 /** Ids per step of deletes and marks: cheap rows, so a fixed size holds reads back briefly. */
 const IDS_PER_STEP = 100;
@@ -31,7 +33,13 @@ interface MergeStep {
   last: boolean;
 }
 
-/** One merge in steps, with what it needs to undo them. */
+/**
+ * One merge in steps, with what it needs to undo them. The stream's cursor moves in the last
+ * step, so a merge that stops short of it, by a kill or a failure that could not be undone,
+ * leaves the cursor where it was: the next fetch then sends every row of this reply again, and
+ * merging them again is harmless (rows written in full are written again with the same values,
+ * rows already deleted are still missing from the reply).
+ */
 export class StepwiseMerge {
   private readonly target: string;
   private readonly undo: string;
@@ -45,6 +53,8 @@ export class StepwiseMerge {
     private readonly table: string,
     private readonly columns: readonly string[],
     private readonly plan: MergePlan,
+    /** The `after` the reply was fetched with; null when it lists every row. */
+    private readonly answered: SqlValue,
     private readonly writeFullRow: FullRowWriter,
   ) {
     this.target = sqlIdentifier(table);
@@ -76,14 +86,19 @@ export class StepwiseMerge {
   }
 
   /**
-   * Runs one job as a step and records it once committed. The last step also empties the undo
-   * table: it commits or rolls back with that step, so a failed last step still finds the
-   * copies of the steps before it, and a merge that succeeds needs no step of its own for it.
+   * Runs one job as a step and records it once committed. The last step also moves the cursor
+   * and empties the undo table: both commit or roll back with that step, so a failed last step
+   * still finds the copies of the steps before it, and a merge that succeeds needs no step of
+   * its own for them.
    */
   private async runStep(job: StepJob, last: boolean): Promise<void> {
     let record = () => {};
     await this.step(async (tx) => {
-      const [done] = await Promise.all([job(tx), last && this.undoUsed && this.clearScratch(tx)]);
+      const [done] = await Promise.all([
+        job(tx),
+        last && this.undoUsed && this.clearScratch(tx),
+        last && this.moveCursor(tx),
+      ]);
       record = done;
     });
     record();
@@ -142,6 +157,11 @@ export class StepwiseMerge {
       await this.step(async (tx) => void found.unmentioned.push(...(await this.idsIn(tx, gaps))));
     }
     return found;
+  }
+
+  private moveCursor(tx: Transaction): Promise<unknown> {
+    const modified = this.plan.fullRows.map((fields) => fields.modified ?? null);
+    return moveStreamCursor(tx, this.table, this.answered, modified);
   }
 
   private clearScratch(tx: Transaction): Promise<unknown> {

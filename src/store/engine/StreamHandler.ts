@@ -1,12 +1,18 @@
+import type { SqlValue } from '../../platform/ports/SqlDatabase.ts';
+
 import type { TransactionalDatabase } from './TransactionalDatabase.ts';
 import type { MergeStats } from './mergeStreamRows.ts';
 
-/** Merges a stream's reply rows into its table. */
+/**
+ * Merges a stream's reply rows into its table and moves the stream's cursor past them;
+ * `answered` is the `after` the reply was fetched with (null: none, the reply lists every row).
+ */
 export type StreamMerge = (
   db: TransactionalDatabase,
   table: string,
   columns: readonly string[],
   rows: readonly unknown[],
+  answered: SqlValue,
 ) => Promise<MergeStats>;
 
 /** One table the store knows: its name, the columns it writes, and for content streams the merge. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { freshStore } from '../../testing/freshStore.ts';
 
@@ -81,6 +81,69 @@ describe('transactions', () => {
     await expect(broken).rejects.toThrow();
     await Promise.all([first, third]);
     expect(order).toEqual(['first', 'third saw 1']);
+  });
+});
+
+describe('transactions that name their tables', () => {
+  let fixture: Store;
+  const names = async () =>
+    (await fixture.store.Query('SELECT name FROM children ORDER BY id;')).map((row) => row.name);
+  beforeEach(async () => {
+    fixture = await freshStore();
+  });
+  afterEach(() => fixture.close());
+
+  it('go ahead of a session of other tables between its steps, never ahead of a write that may touch theirs', async () => {
+    const { store } = fixture;
+    const order: string[] = [];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let firstStepDone = () => {};
+    const firstStep = new Promise<void>((resolve) => (firstStepDone = resolve));
+    const session = store.db.writeSession(
+      async (step) => {
+        await step((tx) => tx.executeSql("INSERT INTO articles (id, title) VALUES (1, 'a');"));
+        firstStepDone();
+        await gate;
+        await step((tx) => tx.executeSql("INSERT INTO articles (id, title) VALUES (2, 'b');"));
+        order.push('session');
+      },
+      ['articles'],
+    );
+    await firstStep;
+    const writes = [
+      store.AddEntry('guardians', { name: 'Sam' }).then(() => order.push('guardians, named')),
+      store.db.transaction((tx) => insert(tx, 'first')).then(() => order.push('children, unnamed')),
+      store.AddEntry('children', { name: 'second' }).then(() => order.push('children, named')),
+      store.AddEntry('articles', { id: 3, title: 'c' }).then(() => order.push('articles, named')),
+    ];
+    try {
+      await vi.waitFor(() => expect(order).toEqual(['guardians, named']));
+    } finally {
+      release();
+      await Promise.all([session, ...writes]);
+    }
+    expect(order).toEqual([
+      'guardians, named',
+      'session',
+      'children, unnamed',
+      'children, named',
+      'articles, named',
+    ]);
+    expect(await names()).toEqual(['first', 'second']);
+  });
+
+  it('roll back when they write a table they did not name', async () => {
+    const run = fixture.store.db.transaction(
+      (tx) => {
+        insert(tx, 'Ada');
+        tx.executeSql("INSERT INTO guardians (name) VALUES ('Sam');");
+      },
+      ['children'],
+    );
+    await expect(run).rejects.toThrow('This transaction did not name guardians');
+    expect(await names()).toEqual([]);
+    expect(await fixture.store.FetchAll('guardians')).toEqual([]);
   });
 });
 

@@ -16,6 +16,19 @@ export type SessionStep = (work: TransactionWork) => Promise<void>;
 /** Told, after every commit, which tables had rows changed. */
 export type CommitListener = (tables: ReadonlySet<string>) => void;
 
+/** A write in line: a session, or a transaction (`single`), with the tables it may write. */
+interface QueuedWrite {
+  /** Undefined when it may write any table. */
+  tables: ReadonlySet<string> | undefined;
+  single: boolean;
+  /** Starts it; `ahead` when it goes ahead of the write holding the writer's place. */
+  start(ahead: boolean): Promise<unknown>;
+}
+
+/** Whether two writes name their tables and share none, so that their order does not matter. */
+const apart = (a: QueuedWrite, b: QueuedWrite) =>
+  a.tables !== undefined && b.tables !== undefined && ![...a.tables].some((t) => b.tables!.has(t));
+
 interface PendingRead {
   statements: readonly SqlStatement[];
   resolve(outcomes: StatementOutcome[]): void;
@@ -28,47 +41,119 @@ interface PendingRead {
  * are single statements in autocommit; they never run inside a transaction, and they take turns
  * with the waiting writes, so a read waits for about one short transaction, never a whole merge.
  *
+ * One exception to that order, so that a family's own writes (a child, a milestone) never wait
+ * for a content merge: a transaction that names the tables it writes goes ahead of the writes
+ * before it that name other tables, running between the steps of a session under way and
+ * before its next step. It never passes a write that may touch its tables (one that names them,
+ * or names none), so their order holds; and it is held to its word (see runTransaction).
+ *
  * What a read sees: only committed data. Between the steps of a write session that is the
  * session's work so far (for a merge: some reply rows written, others not yet). Each step is a
  * whole transaction of whole statements, so no read ever sees a half-written row; and the
  * session announces its tables once it ends, so a screen that read in between reads again.
  */
 export class TransactionalDatabase {
-  private writer: Promise<unknown> = Promise.resolve();
+  /** Writes waiting, in the order started. */
+  private readonly queue: QueuedWrite[] = [];
+  /** The write holding the writer's place. */
+  private inLine: QueuedWrite | undefined;
+  private readonly unfinished = new Set<Promise<unknown>>();
   private reads: PendingRead[] = [];
   private readsScheduled = false;
   private connectionBusy = false;
   private readsJustRan = false;
   private readonly waitingForConnection: (() => void)[] = [];
+  /** Connection turns of the transactions that went ahead; they come before the others. */
+  private readonly aheadForConnection: (() => void)[] = [];
   private readonly commitListeners = new Set<CommitListener>();
 
   constructor(private readonly connection: SqlDatabase) {}
 
-  /** Queues the work as one transaction; resolves once it has committed, rejects if it rolled back. */
-  transaction(work: TransactionWork): Promise<void> {
-    return this.writeSession((step) => step(work));
+  /**
+   * Queues the work as one transaction; resolves once it has committed, rejects if it rolled
+   * back. With `tables`, the only tables it may write: it then goes ahead of writes of others,
+   * and rolls back if it changes any other.
+   */
+  transaction(work: TransactionWork, tables?: readonly string[]): Promise<void> {
+    return this.enqueue((step) => step(work), tables, true);
   }
 
   /**
    * Runs the work with the writer's place held: no other write starts until it ends, while
-   * reads still run between its steps. Its changed tables are announced once, at the end,
-   * whether it succeeded or not (a failed session may have committed steps or undone them).
+   * reads, and transactions of other tables than `tables` (when given), still run between its
+   * steps. Its changed tables are announced once, at the end, whether it succeeded or not (a
+   * failed session may have committed steps or undone them).
    */
-  writeSession<T>(work: (step: SessionStep) => Promise<T>): Promise<T> {
-    const run = this.writer.then(async () => {
-      const changed = new Set<string>();
-      const step: SessionStep = async (stepWork) => {
-        const tables = await this.withConnection(() => runTransaction(this.connection, stepWork));
-        tables.forEach((table) => changed.add(table));
+  writeSession<T>(work: (step: SessionStep) => Promise<T>, tables?: readonly string[]): Promise<T> {
+    return this.enqueue(work, tables, false);
+  }
+
+  private enqueue<T>(
+    work: (step: SessionStep) => Promise<T>,
+    tables: readonly string[] | undefined,
+    single: boolean,
+  ): Promise<T> {
+    const allowed = tables && new Set(tables);
+    return new Promise<T>((resolve, reject) => {
+      const write: QueuedWrite = {
+        tables: allowed,
+        single,
+        start: (ahead) => {
+          const run = this.runSession(work, allowed, ahead).finally(() =>
+            this.finished(write, run),
+          );
+          this.unfinished.add(run);
+          run.then(resolve, reject);
+          return run;
+        },
       };
-      try {
-        return await work(step);
-      } finally {
-        this.announce(changed);
-      }
+      this.queue.push(write);
+      this.startWrites();
     });
-    this.writer = run.catch(() => undefined);
-    return run;
+  }
+
+  private async runSession<T>(
+    work: (step: SessionStep) => Promise<T>,
+    allowed: ReadonlySet<string> | undefined,
+    ahead: boolean,
+  ): Promise<T> {
+    const changed = new Set<string>();
+    const step: SessionStep = async (stepWork) => {
+      const tables = await this.withConnection(
+        () => runTransaction(this.connection, stepWork, allowed),
+        ahead,
+      );
+      tables.forEach((table) => changed.add(table));
+    };
+    try {
+      return await work(step);
+    } finally {
+      this.announce(changed);
+    }
+  }
+
+  /**
+   * Gives the writer's place to the first write waiting when it is free, then starts every
+   * waiting transaction that is apart from all the writes ahead of it that are still waiting.
+   */
+  private startWrites(): void {
+    if (!this.inLine) {
+      this.inLine = this.queue.shift();
+      void this.inLine?.start(false).catch(() => undefined);
+    }
+    const ahead = this.inLine ? [this.inLine] : [];
+    for (const write of [...this.queue]) {
+      if (write.single && ahead.every((other) => apart(other, write))) {
+        this.queue.splice(this.queue.indexOf(write), 1);
+        void write.start(true).catch(() => undefined);
+      } else ahead.push(write);
+    }
+  }
+
+  private finished(write: QueuedWrite, run: Promise<unknown>): void {
+    this.unfinished.delete(run);
+    if (this.inLine === write) this.inLine = undefined;
+    this.startWrites();
   }
 
   /**
@@ -95,13 +180,16 @@ export class TransactionalDatabase {
 
   /** Waits for the writes already queued, then closes the connection. */
   async close(): Promise<void> {
-    await this.writer;
-    await this.withConnection(() => this.connection.close());
+    while (this.inLine || this.queue.length > 0 || this.unfinished.size > 0) {
+      await Promise.allSettled([...this.unfinished]);
+    }
+    await this.withConnection(() => this.connection.close(), false);
   }
 
-  private withConnection<T>(job: () => Promise<T>): Promise<T> {
+  /** Waits for the connection; a turn `ahead` comes before the other writes' turns. */
+  private withConnection<T>(job: () => Promise<T>, ahead: boolean): Promise<T> {
     const turn = new Promise<void>((resolve) => {
-      this.waitingForConnection.push(resolve);
+      (ahead ? this.aheadForConnection : this.waitingForConnection).push(resolve);
       this.dispatch();
     });
     return turn.then(job).finally(() => {
@@ -116,14 +204,14 @@ export class TransactionalDatabase {
    */
   private dispatch(): void {
     if (this.connectionBusy) return;
-    const writeTurn = this.readsJustRan && this.waitingForConnection.length > 0;
-    if (this.reads.length > 0 && !writeTurn) {
+    const writesWaiting = this.aheadForConnection.length + this.waitingForConnection.length > 0;
+    if (this.reads.length > 0 && !(this.readsJustRan && writesWaiting)) {
       this.connectionBusy = true;
       this.readsJustRan = true;
       void this.runReads();
       return;
     }
-    const next = this.waitingForConnection.shift();
+    const next = this.aheadForConnection.shift() ?? this.waitingForConnection.shift();
     if (!next) return;
     this.connectionBusy = true;
     this.readsJustRan = false;

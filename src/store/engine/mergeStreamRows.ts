@@ -1,7 +1,10 @@
+import type { SqlValue } from '../../platform/ports/SqlDatabase.ts';
+
 import { StepwiseMerge } from './StepwiseMerge.ts';
 import type { TransactionalDatabase } from './TransactionalDatabase.ts';
 import { planMerge } from './mergePlan.ts';
 import type { FullRowWriter, MergeStats } from './mergeTypes.ts';
+import { STREAM_CURSORS } from './streamCursors.ts';
 import { updateThenInsert } from './updateThenInsert.ts';
 
 export type { FullRowOutcome, FullRowWriter, MergeStats } from './mergeTypes.ts';
@@ -15,17 +18,21 @@ export type { FullRowOutcome, FullRowWriter, MergeStats } from './mergeTypes.ts'
  * TransactionalDatabase for what they see). All or nothing still holds: every row a step changes
  * is first copied to a temporary undo table, so when any step fails (a bad reply row, a
  * constraint, an I/O error) the steps already committed are undone and the merge rejects with
- * the table as it was.
+ * the table as it was. The stream's cursor moves past the reply in the merge's last step only
+ * (see StepwiseMerge); `answered` is the `after` the reply was fetched with, null for none.
  */
 export async function mergeStreamRows(
   db: TransactionalDatabase,
   table: string,
   columns: readonly string[],
   rows: readonly unknown[],
+  answered: SqlValue,
   writeFullRow: FullRowWriter = updateThenInsert,
 ): Promise<MergeStats> {
   const plan = planMerge(rows);
-  return db.writeSession((step) =>
-    new StepwiseMerge(step, table, columns, plan, writeFullRow).run(),
+  // Naming its tables lets a family's own writes go ahead of the merge's steps.
+  return db.writeSession(
+    (step) => new StepwiseMerge(step, table, columns, plan, answered, writeFullRow).run(),
+    [table, STREAM_CURSORS],
   );
 }

@@ -3,6 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 
 import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
+import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
@@ -65,9 +66,9 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
   }
 
   /**
-   * Checks the fields (see `childFormProblem`), stores the child and selects it, then puts the
-   * congratulation in place of the form. The insert is waited for: when it fails the form stays
-   * and says so, and nothing is selected.
+   * Checks the fields (see `childFormProblem`), stores the child, selects it and has its
+   * reminders planned (a few seconds at most), then puts the congratulation in place of the form.
+   * The insert is waited for: when it fails the form stays and says so, and nothing is selected.
    */
   async onAddChild(): Promise<void> {
     const { name, dob, imageUri, adding } = this.getState();
@@ -89,6 +90,7 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
       return;
     }
     await SelectedChildManager.selectChild({ ...row, gender: null, id }).catch(() => undefined);
+    await reminderPlanner.replanBounded();
     this.update({ adding: false });
     this.navigation.replace('OnboardingAddChildConfirm');
   }

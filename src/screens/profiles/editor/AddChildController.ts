@@ -3,6 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 
 import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
+import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
@@ -90,8 +91,9 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   /**
-   * Checks the fields (see `childFormProblem`), writes the child and selects it, then goes back.
-   * The write is waited for: when it fails the editor stays and says so, and nothing is selected.
+   * Checks the fields (see `childFormProblem`), writes the child and selects it, then goes back
+   * once the child's reminders are planned (offline too; a few seconds at most). The write is
+   * waited for: when it fails the editor stays and says so, and nothing is selected.
    */
   async onSave(): Promise<void> {
     const { childName, childDOB, childGender, child_copy, saving } = this.getState();
@@ -117,6 +119,7 @@ export class AddChildController extends StyledScreen<AddChildState> {
       return;
     }
     await SelectedChildManager.selectChild(saved).catch(() => undefined);
+    await reminderPlanner.replanBounded();
     this.update({ saving: false });
     this.navigation.goBack();
   }

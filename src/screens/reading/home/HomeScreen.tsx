@@ -1,7 +1,10 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback } from 'react';
 
+import { missedRemindersIn } from '../../../notifications/missedReminders.ts';
 import { Helper } from '../../../store/Helper.ts';
+import { MISSED_REMINDERS } from '../../../store/queries/reminders.ts';
+import { useStoreQuery } from '../../../store/useStoreQuery.ts';
 import { periodName } from '../../../strings/periodNames.ts';
 import { readingText } from '../../../strings/readingTexts.ts';
 import { strings } from '../../../strings/strings.ts';
@@ -16,6 +19,7 @@ import { ageIcon } from '../article/articleBadge.ts';
 
 import { HomeCarousel } from './HomeCarousel.tsx';
 import { HomeScreenController, type HomeState } from './HomeScreenController.ts';
+import { MissedRemindersCard } from './MissedRemindersCard.tsx';
 import { NoConnectionView } from './NoConnectionView.tsx';
 import './HomeScreen.css';
 
@@ -37,7 +41,10 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
     () => new HomeScreenController(navigation, { appStyle }),
   );
-  const ready = state.topicListData !== undefined;
+  const missedRows = useStoreQuery(MISSED_REMINDERS, []).rows;
+  // The card stands above the cards and topics, so they wait for its first read and never move.
+  const ready = state.topicListData !== undefined && missedRows !== undefined;
+  const missed = missedRemindersIn(missedRows?.[0]?.data, Math.round(Date.now() / 1000));
   const onSnapToItem = useCallback((index: number) => controller.onSnapToItem(index), [controller]);
   return (
     <>
@@ -54,6 +61,7 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
         </IonRefresher>
         <div className="home-screen__page" aria-busy={state.refreshing}>
           <h1 className="visually-hidden">{strings.Drawer.home}</h1>
+          <MissedRemindersCard missed={missed} actions={controller} />
           {/* Its place is kept while the cards load, so that nothing below it moves. */}
           <div className="home-carousel-slot">
             {ready && (

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { missedRemindersIn } from '../../../notifications/missedReminders.ts';
+import type { MemoryLinks } from '../../../platform/memory/MemoryLinks.ts';
 import type { MemoryNetworkState } from '../../../platform/memory/MemoryNetworkState.ts';
 import type { MemoryNotificationPermission } from '../../../platform/memory/MemoryNotificationPermission.ts';
 import {
@@ -311,15 +313,27 @@ describe('the home screen on the device', () => {
     expect(home.getState().topicListData?.length).toBeGreaterThan(0);
   });
 
-  it('re-plans the reminders after an articles merge, with every child', async () => {
-    await fixture.addChild(ada);
-    const { NotificationManager } = await import('../../../notifications/NotificationManager.ts');
-    const organise = vi.spyOn(NotificationManager, 'OrganiseNotifications').mockResolvedValue();
+  it('opens a missed reminder as a tapped one opens, and takes it off the card', async () => {
+    const until = Math.round(Date.now() / 1000) + 3600;
+    const missed = (slot: string) => ({
+      slot,
+      title: `Title ${slot}`,
+      body: 'Body',
+      until,
+      payload: { local_notification: true, article_id: 84, categories: 'Article type: Advice' },
+    });
+    await fixture.store.AddEntry('local_settings', {
+      type: 'missed_reminders',
+      data: JSON.stringify([missed('a'), missed('b')]),
+    });
+    const links = fixture.platform.links as MemoryLinks;
     const home = homeScreen();
-    await home.dataUpdated(true, 'project');
-    expect(organise).not.toHaveBeenCalled();
-    await home.dataUpdated(true, 'articles');
-    expect(organise).toHaveBeenCalledWith([expect.objectContaining({ name: 'Ada' })]);
+    await home.onMissedReminderPress(missed('a'));
+    expect(links.opened.at(-1)).toBe('app://nestwick/default/home/article/:84');
+    const [row] = await fixture.store.Query(
+      "SELECT data FROM local_settings WHERE type = 'missed_reminders';",
+    );
+    expect(missedRemindersIn(row?.data, until - 1).map(({ slot }) => slot)).toEqual(['b']);
   });
 
   it('moves the carousel with its arrows and keeps the tray flag', async () => {

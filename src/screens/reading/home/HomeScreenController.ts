@@ -2,6 +2,7 @@ import { vtlTracker } from '../../../analytics/vtlTracker.ts';
 import { DeviceInfo } from '../../../device/DeviceInfo.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { NotificationManager } from '../../../notifications/NotificationManager.ts';
+import { dismissMissed, type MissedReminder } from '../../../notifications/missedReminders.ts';
 import { platform } from '../../../platform/platform.ts';
 import type { AppStateStatus } from '../../../platform/ports/ScreenChrome.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
@@ -103,20 +104,14 @@ export class HomeScreenController
   }
 
   protected override async didFocus(): Promise<void> {
-    const rebuilt = this.dataUpdated(false, '');
+    const rebuilt = this.dataUpdated();
     void this.storeOrNothing().then((store) => store?.Update('articles'));
     void vtlTracker.trackEvent('Screen', 'Viewed', 'HomeScreen');
     await Promise.all([rebuilt, this.checkConnectionData(), checkPermissions()]);
   }
 
-  /** A watched stream changed (or the screen came to the front, `ok` false): reload. */
-  override async dataUpdated(ok = false, stream = ''): Promise<void> {
-    if (ok && stream === 'articles') {
-      const store = await this.storeOrNothing();
-      if (store) {
-        await NotificationManager.OrganiseNotifications(await store.read(ALL_CHILDREN, []));
-      }
-    }
+  /** A watched stream changed (or the screen came to the front): reload. */
+  override async dataUpdated(): Promise<void> {
     await this.setDataAsync();
   }
 
@@ -223,6 +218,18 @@ export class HomeScreenController
       section,
       progress: record ? { count: record.total_read, total: record.total } : {},
     });
+  }
+
+  /** A reminder on the missed-reminders card opens as a tapped reminder does, and leaves the card. */
+  async onMissedReminderPress(reminder: MissedReminder): Promise<void> {
+    await this.onMissedReminderDismiss(reminder);
+    await NotificationManager.notificationAccepted({ data: reminder.payload });
+  }
+
+  /** Takes a reminder off the missed-reminders card. */
+  async onMissedReminderDismiss(reminder: MissedReminder): Promise<void> {
+    const store = await this.storeOrNothing();
+    if (store) await dismissMissed(store, Math.round(Date.now() / 1000), reminder.slot);
   }
 
   onArticlePress(item: CarouselItem): void {

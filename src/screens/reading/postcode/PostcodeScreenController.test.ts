@@ -11,7 +11,7 @@ const EDITOR = '/default/help/postcode';
 
 // Local articles of the sample content, by postal district.
 const CQ1_CENTRE = 2255;
-const CQ7_LIBRARY = 2258;
+const CQ7_CENTRE = 2265;
 
 describe('postcode editor', () => {
   let fixture: Fixture;
@@ -241,6 +241,6 @@ describe('postcode editor', () => {
     expect(second.controller.getState()).toMatchObject({ postcode: '', saved: 'CQ1' });
     second.controller.onChangeText('CQ7 0AL');
     await second.controller.onUpdatePostcode();
-    await vi.waitFor(async () => expect(await local()).toEqual([CQ7_LIBRARY]));
+    await vi.waitFor(async () => expect(await local()).toEqual([CQ7_CENTRE]));
   });
 });

@@ -1,0 +1,53 @@
+/** Most slots one subscription may hold; a set of more is refused. */
+export const MAX_SLOTS_PER_SUBSCRIPTION = 200;
+/** How far ahead a slot may fall, in days; a set with a later one is refused. */
+export const MAX_DAYS_AHEAD = 366;
+/** A slot id: opaque and random, made by the app; nothing else about the reminder is sent. */
+export const SLOT_ID_PATTERN = /^[A-Za-z0-9_-]{22,64}$/;
+
+/** One reminder time of a subscription. */
+export interface ReminderSlot {
+  id: string;
+  /** When it falls due, in whole seconds since the epoch. */
+  at: number;
+}
+
+/** A due slot taken out of the store to be sent; it is settled or put back. */
+export interface ClaimedSlot {
+  subscriptionId: number;
+  slotId: string;
+  at: number;
+}
+
+/** How many slots a set stored, or why it stored none (the store holds its most slots). */
+export type ReplaceOutcome = { stored: number; refused?: undefined } | { refused: 'full' };
+
+/**
+ * The reminder slots of push subscriptions. A slot is only an id and a time, keyed to its
+ * subscription, and goes when the subscription goes. Methods return promises so that a shared
+ * database can stand behind the same interface.
+ */
+export interface ReminderSlotStore {
+  /**
+   * Replaces the subscription's whole set in one transaction, or changes nothing. A slot of the
+   * old set that is being sent stays claimed but is never put back.
+   */
+  replace(subscriptionId: number, slots: readonly ReminderSlot[]): Promise<ReplaceOutcome>;
+  /**
+   * Takes out of the store, earliest first, up to `limit` slots due at or before `now`
+   * (seconds), leaving those of the `resting` subscriptions. Once taken a slot is in no set:
+   * a crash before it is settled or put back loses it rather than sending it twice.
+   */
+  claimDue(now: number, limit: number, resting: readonly number[]): Promise<ClaimedSlot[]>;
+  /**
+   * Puts a claimed slot back after a failed send, unless its set was replaced meanwhile or its
+   * subscription is gone; says whether it went back.
+   */
+  putBack(claim: ClaimedSlot): Promise<boolean>;
+  /** Ends a claim whose slot was sent, or that cannot be sent. */
+  settle(claim: ClaimedSlot): Promise<void>;
+  /** Drops the slots due before `cutoff` (seconds); resolves to how many. */
+  dropDueBefore(cutoff: number): Promise<number>;
+  /** When the earliest slot not of a `resting` subscription falls due (seconds), if any. */
+  nextDue(resting: readonly number[]): Promise<number | undefined>;
+}
