@@ -6,7 +6,7 @@ export const USAGE_EVENTS = {
   App: ['Installed', 'Returning'],
   Articles: ['Opened', 'Read', 'Search Term'],
   Browse: ['Age', 'Section'],
-  Milestone: ['Opened', 'Read', 'Competed', 'Shared'],
+  Milestone: ['Opened', 'Read', 'Competed', 'Shared', 'Downloaded'],
   Notification: ['Accepted', 'Permission'],
   Postcode: ['Removed', 'Updated', 'Skipped'],
   PrivacyPolicy: ['Viewed'],

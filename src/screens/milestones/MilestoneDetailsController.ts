@@ -8,7 +8,6 @@ import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
 import { platform } from '../../platform/platform.ts';
 import type { PhotoResult } from '../../platform/ports/ImagePicker.ts';
 import type { Permission } from '../../platform/ports/Permissions.ts';
-import type { ShareOutcome } from '../../platform/ports/ShareSheet.ts';
 import { DBHelper } from '../../store/DBHelper.ts';
 import {
   SelectedChildManager,
@@ -79,12 +78,6 @@ export type BottomArea = 'not achieved' | 'achieved' | 'card';
 const CATEGORY = 'Milestone';
 const READ_AFTER_MS = 2000;
 const SHARE_TITLE = 'Nestwick';
-/** What each outcome of a share records; a cancelled one records nothing. */
-const SHARE_EVENTS: Record<ShareOutcome, string | undefined> = {
-  shared: 'Shared',
-  downloaded: 'Downloaded',
-  cancelled: undefined,
-};
 /** Android 13 (API level 33) replaced the storage permission with the media one. */
 const MEDIA_PERMISSIONS_FROM = 33;
 /** The card leaves this much room on each side of the window. */
@@ -406,14 +399,11 @@ export class MilestoneDetailsController
       const { milestone } = this.getState();
       // Nothing else on screen tells that the card went to the downloads.
       if (outcome === 'downloaded') this.update({ notice: milestoneText('downloaded') });
-      const action = SHARE_EVENTS[outcome];
-      if (action && milestone) {
-        void this.tracker.trackEvent(
-          CATEGORY,
-          action,
-          eventLabel(milestone.title, milestone.article_id),
-        );
-      }
+      // A cancelled share records nothing.
+      const label = milestone && eventLabel(milestone.title, milestone.article_id);
+      if (label && outcome === 'shared') void this.tracker.trackEvent(CATEGORY, 'Shared', label);
+      if (label && outcome === 'downloaded')
+        void this.tracker.trackEvent(CATEGORY, 'Downloaded', label);
     } catch {
       // A card that cannot be read is not shared.
     } finally {
