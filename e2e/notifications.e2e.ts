@@ -145,6 +145,10 @@ test("a filtered message for the family's district and child's period is shown w
   await front(page).getByRole('button', { name: 'Update / Remove postcode' }).click();
   await front(page).getByRole('textbox', { name: 'Postcode' }).fill('CQ1 1AD');
   await front(page).getByRole('button', { name: 'Update postcode' }).click();
+  // The editor says where the postcode lies before it closes.
+  const told = page.getByRole('alertdialog');
+  await expect(told).toContainText("it looks like you're a Caldmoor resident");
+  await told.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/default\/help$/);
   await expect.poll(async () => (await readCopy(page))?.filters.postcode).toBe('CQ1');
 
