@@ -7,6 +7,7 @@ import type { ReminderScheduler } from '../reminders/ReminderScheduler.ts';
 
 import type { ApiStage } from './ApiStage.ts';
 import type { StreamReplies } from './StreamReplies.ts';
+import type { ApiResult } from './okReply.ts';
 
 /** What request handlers may use. */
 export interface ApiContext {
@@ -25,9 +26,6 @@ export interface ApiContext {
   /** Keeps each web subscription's reminder slots and sends them at their time. */
   reminders: Pick<ReminderScheduler, 'replace'>;
 }
-
-/** A handler's answer: `data`, plus any top-level fields of the reply (such as stream rows). */
-export type ApiResult = { data?: unknown } & Record<string, unknown>;
 
 /** What a handler gives: its answer, or a whole reply already encoded. */
 export type ApiAnswer = ApiResult | EncodedReply;

@@ -1,4 +1,5 @@
-import type { ApiResult } from './ApiRequest.ts';
+/** A handler's answer: `data`, plus any top-level fields of the reply (such as stream rows). */
+export type ApiResult = { data?: unknown } & Record<string, unknown>;
 
 /** A handler's answer in the API's reply form: `result`, `data`, `errorMessage` and its fields. */
 export function okReply({ data = null, ...fields }: ApiResult): Record<string, unknown> {

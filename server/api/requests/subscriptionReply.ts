@@ -1,5 +1,5 @@
 import type { SubscribeOutcome } from '../../push/PushSubscriptions.ts';
-import type { ApiResult } from '../ApiRequest.ts';
+import type { ApiResult } from '../okReply.ts';
 
 import { requestError } from './requestError.ts';
 
