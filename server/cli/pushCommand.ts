@@ -8,7 +8,7 @@ import {
   parsePushHosts,
   type PushEndpointRules,
 } from '../push/pushEndpointRules.ts';
-import { sendWebPush } from '../push/sendWebPush.ts';
+import { pushOutcome, type PushOutcome } from '../push/pushOutcome.ts';
 import { readWebPushToken } from '../push/webPushToken.ts';
 import { openStateDatabase } from '../state/openStateDatabase.ts';
 
@@ -122,10 +122,10 @@ export async function runPush(
     try {
       await runConcurrently(web, CONCURRENT_SENDS, async (row) => {
         const outcome = await sendTo(row, payload, keys, options);
-        if (outcome === 'sent') outcomes.sent(row.id);
-        else if (outcome === 'gone') outcomes.dropped(row.id);
+        if (outcome.kind === 'sent') outcomes.sent(row.id);
+        else if (outcome.kind === 'gone') outcomes.dropped(row.id);
         else {
-          failures.push(`#${row.id}: ${outcome.failure}`);
+          failures.push(`#${row.id}: ${outcome.why}`);
           outcomes.failed();
         }
       });
@@ -152,24 +152,11 @@ async function sendTo(
   payload: string,
   keys: VapidKeys,
   options: PushOptions,
-): Promise<'sent' | 'gone' | { failure: string }> {
+): Promise<PushOutcome> {
   // Checked again at send: the token may predate the rules in force now.
   const { subscription, problem } = readWebPushToken(row.token, options.rules);
-  if (subscription === undefined) return { failure: `not sent, ${problem}` };
-  // Only the origin: the rest of an endpoint addresses one browser and is not for logs.
-  const service = new URL(subscription.endpoint).origin;
-  let status: number;
-  try {
-    status = await sendWebPush(subscription, payload, keys, { timeoutMs: options.sendTimeoutMs });
-  } catch (error) {
-    return { failure: `${service} could not be reached (${(error as Error).message})` };
-  }
-  if (status >= 200 && status < 300) return 'sent';
-  if (status === 404 || status === 410) return 'gone';
-  if (status >= 300 && status < 400) {
-    return { failure: `${service} answered ${status}, a redirect, which is not followed` };
-  }
-  return { failure: `${service} answered ${status}` };
+  if (subscription === undefined) return { kind: 'failed', why: `not sent, ${problem}` };
+  return pushOutcome(subscription, payload, keys, { timeoutMs: options.sendTimeoutMs });
 }
 
 /** One line of progress for the terminal, such as "4,000 of 16,000 done: sent 3,990, ...". */

@@ -3,20 +3,17 @@ import { createHash } from 'node:crypto';
 import type { PushSubscriptionRow } from '../push/PushSubscriptions.ts';
 import type { VapidKeys } from '../push/loadVapidKeys.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
-import { sendWebPush } from '../push/sendWebPush.ts';
+import { pushOutcome, type PushOutcome } from '../push/pushOutcome.ts';
 import { readWebPushToken } from '../push/webPushToken.ts';
 
 import type { ClaimedSlot } from './ReminderSlotStore.ts';
 
 /** What became of one reminder push. */
 export type ReminderPushOutcome =
-  | { kind: 'sent' }
-  /** The push service no longer knows the subscription (404, 410). */
-  | { kind: 'gone' }
+  /** `failed` is worth another try. */
+  | PushOutcome
   /** It can never be sent: the subscription is not web, or its endpoint is refused now. */
-  | { kind: 'unsendable'; why: string }
-  /** Worth another try: no answer, or an answer other than the ones above. */
-  | { kind: 'failed'; why: string };
+  | { kind: 'unsendable'; why: string };
 
 /** What sending needs besides the slot. */
 export interface ReminderPushContext {
@@ -45,37 +42,14 @@ export async function sendReminderPush(
   // Checked at send: the token may predate the rules in force now.
   const { subscription, problem } = readWebPushToken(row.token, context.rules);
   if (subscription === undefined) return { kind: 'unsendable', why: problem };
-  // Only the origin: the rest of an endpoint addresses one browser and is not for logs.
-  const service = new URL(subscription.endpoint).origin;
   const left = claim.at * 1000 + context.lifetimeMs - context.now;
-  try {
-    const status = await sendWebPush(
-      subscription,
-      JSON.stringify({ slot: claim.slotId }),
-      context.keys,
-      {
-        timeoutMs: context.timeoutMs,
-        ttlSeconds: Math.max(MIN_TTL_SECONDS, Math.ceil(left / 1000)),
-        topic: topicOf(claim.slotId),
-        // A reminder is wanted at its time; normal urgency lets a sleeping phone put it off.
-        urgency: 'high',
-      },
-    );
-    if (status >= 200 && status < 300) return { kind: 'sent' };
-    if (status === 404 || status === 410) return { kind: 'gone' };
-    if (status >= 300 && status < 400) {
-      return {
-        kind: 'failed',
-        why: `${service} answered ${status}, a redirect, which is not followed`,
-      };
-    }
-    return { kind: 'failed', why: `${service} answered ${status}` };
-  } catch (error) {
-    return {
-      kind: 'failed',
-      why: `${service} could not be reached (${(error as Error).message})`,
-    };
-  }
+  return pushOutcome(subscription, JSON.stringify({ slot: claim.slotId }), context.keys, {
+    timeoutMs: context.timeoutMs,
+    ttlSeconds: Math.max(MIN_TTL_SECONDS, Math.ceil(left / 1000)),
+    topic: topicOf(claim.slotId),
+    // A reminder is wanted at its time; normal urgency lets a sleeping phone put it off.
+    urgency: 'high',
+  });
 }
 
 // A retry after a late answer replaces the first message while the push service still holds
