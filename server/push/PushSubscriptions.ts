@@ -237,6 +237,18 @@ export class PushSubscriptions {
     })();
   }
 
+  /**
+   * Ends the subscription the ARN proves, with its reminder slots (the database's cascade);
+   * says whether there was one. An expired or unknown ARN ends nothing.
+   */
+  unsubscribe(stage: string, arn: string): boolean {
+    return this.db.transaction(() => {
+      const row = this.byArn(stage, arn);
+      if (row !== undefined) this.statements.delete.run(row.id);
+      return row !== undefined;
+    })();
+  }
+
   /** Drops subscriptions, such as ones their push service reported gone; one write. */
   remove(...ids: number[]): void {
     this.db.transaction(() => {
