@@ -45,7 +45,9 @@ const isMinute = (value: unknown): value is number =>
 function quietHoursOf(value: unknown): QuietHours {
   const { from, until } = (value ?? {}) as Partial<QuietHours>;
   // Equal ends would leave no hour quiet, or none for reminders: neither is a choice offered.
-  return isMinute(from) && isMinute(until) && from !== until ? { from, until } : DEFAULT_QUIET_HOURS;
+  return isMinute(from) && isMinute(until) && from !== until
+    ? { from, until }
+    : DEFAULT_QUIET_HOURS;
 }
 
 /**

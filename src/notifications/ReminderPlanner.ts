@@ -7,6 +7,7 @@ import { NotificationManager } from './NotificationManager.ts';
 import { copiedTexts, filterData, remindersToCopy } from './copySources.ts';
 import { catchUpMissedReminders } from './missedReminders.ts';
 import { nextNotificationCopy } from './nextNotificationCopy.ts';
+import { readNotificationControls } from './notificationControlsSetting.ts';
 import { sendSlots, slotsRequest, slotsToHandOver, type HandOverReply } from './slotHandOver.ts';
 import { testReminderRows } from './testReminders.ts';
 
@@ -109,14 +110,19 @@ export class ReminderPlanner {
     this.forceNext = false;
     const store = await DBHelper.getInstance();
     await NotificationManager.OrganiseNotifications(await store.read(ALL_CHILDREN, []), force);
-    await this.scheduleTestReminders(store);
-    const [reminders, filters] = await Promise.all([remindersToCopy(store), filterData(store)]);
+    const controls = await readNotificationControls(store);
+    if (controls.reminders) await this.scheduleTestReminders(store);
+    const [reminders, filters] = await Promise.all([
+      remindersToCopy(store, controls),
+      filterData(store),
+    ]);
     const texts = copiedTexts();
     await platform().notificationCopy.update(async (current) => ({
       next: await nextNotificationCopy(current, {
         reminders,
         filters,
         texts,
+        controls: { reminders: controls.reminders, messages: controls.messages },
         now: nowSeconds(),
         newSlot,
       }),

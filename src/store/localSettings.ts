@@ -85,6 +85,11 @@ export async function writeSetting(
   return writeLocalSetting(store, await readLocalSetting(store, type), data);
 }
 
+/** Empties the setting's data, so that it reads as absent; its row is kept. */
+export async function clearSetting(store: SettingsStore, type: LocalSettingType): Promise<void> {
+  await store.AddEntry('local_settings', { ...(await readLocalSetting(store, type)), data: null });
+}
+
 /** The postponed-lookup flag with the stored postcode, read together; undefined without a flag. */
 export async function readPostponedLookup(
   store: SettingsStore,

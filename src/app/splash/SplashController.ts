@@ -4,7 +4,7 @@ import { linkTarget } from '../../navigation/linkTarget.ts';
 import { openLinkTarget } from '../../navigation/openLinkTarget.ts';
 import { NotificationManager } from '../../notifications/NotificationManager.ts';
 import { reminderPlanner } from '../../notifications/ReminderPlanner.ts';
-import { registerForPush } from '../../notifications/registerForPush.ts';
+import { settlePushSubscription } from '../../notifications/settlePushSubscription.ts';
 import { platform } from '../../platform/platform.ts';
 import type { DBHelper } from '../../store/DBHelper.ts';
 import { SelectedChildManager } from '../../store/SelectedChildManager.ts';
@@ -124,7 +124,7 @@ export class SplashController extends ScreenController<SplashState> {
       // The token is passed on again at the next start.
     }
     void reminderPlanner.start();
-    void registerForPush();
+    void settlePushSubscription();
     try {
       if (!(await SelectedChildManager.getSelectedChild())) {
         await SelectedChildManager.selectDefaultChild();

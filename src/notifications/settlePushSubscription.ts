@@ -1,0 +1,32 @@
+import { platform } from '../platform/platform.ts';
+import { DBHelper } from '../store/DBHelper.ts';
+
+import { wantsPush } from './NotificationControls.ts';
+import { NotificationManager } from './NotificationManager.ts';
+import { readNotificationControls } from './notificationControlsSetting.ts';
+
+/**
+ * Brings the push registration in line with the family's controls once the store is loaded.
+ * While reminders or area messages are on, the device registers for pushed messages and the
+ * token then arrives as a device event: a browser subscribes with the content server's public
+ * push key, which the server hands out on request; phones register with their build's own
+ * settings. With both off the phone is taken off the push topic, again at each start until the
+ * server has confirmed it. Never rejects: without a registration the app runs on, only without
+ * pushed messages.
+ */
+export async function settlePushSubscription(): Promise<void> {
+  try {
+    const store = await DBHelper.getInstance();
+    if (!wantsPush(await readNotificationControls(store))) {
+      await NotificationManager.unsubscribe();
+      return;
+    }
+    const { os, push } = platform();
+    if (os !== 'web') return await push.register();
+    const reply = await store.Request('get_push_config', {});
+    const key = (reply.data as { vapid_public_key?: unknown } | undefined)?.vapid_public_key;
+    if (typeof key === 'string' && key) await push.register(key);
+  } catch {
+    // Tried again at the next start.
+  }
+}
