@@ -80,6 +80,17 @@ export function remindersOnFor(controls: NotificationControls, childId: unknown)
   return controls.reminders && !controls.childrenOff.includes(String(childId));
 }
 
+/** The controls without the switches of children no longer in the family; the same object when none. */
+export function withoutRemovedChildren(
+  controls: NotificationControls,
+  childIds: readonly string[],
+): NotificationControls {
+  const childrenOff = controls.childrenOff.filter((id) => childIds.includes(id));
+  return childrenOff.length === controls.childrenOff.length
+    ? controls
+    : { ...controls, childrenOff };
+}
+
 /** The second before which no reminder falls: the pause's end while it lies ahead, else now. */
 export function firstReminderSecond(controls: NotificationControls, now: number): number {
   return Math.max(now, controls.pausedUntil ?? 0);

@@ -40,6 +40,7 @@ import iconMenuBrowse from './icons/icon_menu_browse.svg';
 import iconMenuBrowseGrey from './icons/icon_menu_browse_grey.svg';
 import iconMenuClose from './icons/icon_menu_close.svg';
 import iconMenuHelp from './icons/icon_menu_help.svg';
+import iconMenuNotifications from './icons/icon_menu_notifications.svg';
 import iconMenuHome from './icons/icon_menu_home.svg';
 import iconMenuLocal from './icons/icon_menu_local.svg';
 import iconMenuMilestones from './icons/icon_menu_milestones.svg';
@@ -107,6 +108,7 @@ export const images = {
   icon_menu_browse_grey: iconMenuBrowseGrey,
   icon_menu_close: iconMenuClose,
   icon_menu_help: iconMenuHelp,
+  icon_menu_notifications: iconMenuNotifications,
   icon_menu_home: iconMenuHome,
   icon_menu_local: iconMenuLocal,
   icon_menu_milestones: iconMenuMilestones,

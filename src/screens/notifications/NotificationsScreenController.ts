@@ -1,0 +1,177 @@
+import { vtlTracker } from '../../analytics/vtlTracker.ts';
+import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
+import type {
+  PAUSE_WEEKS} from '../../notifications/NotificationControls.ts';
+import {
+  type NotificationControls,
+  type QuietHours,
+} from '../../notifications/NotificationControls.ts';
+import { applyNotificationControls } from '../../notifications/applyNotificationControls.ts';
+import { readNotificationControls } from '../../notifications/notificationControlsSetting.ts';
+import { platform } from '../../platform/platform.ts';
+import { DBHelper } from '../../store/DBHelper.ts';
+import { ALL_CHILDREN } from '../../store/queries/children.ts';
+import { notificationControlsText } from '../../strings/notificationControlsTexts.ts';
+import { strings } from '../../strings/strings.ts';
+import { StyledScreen, type ScreenProps } from '../../views/StyledScreen.ts';
+
+/** A child as the screen lists it: its switch is keyed by the id its reminders carry. */
+export interface ListedChild {
+  id: string;
+  name: string;
+}
+
+/** What the Notifications screen shows. */
+export interface NotificationsScreenState {
+  /** The family's controls; absent until read. */
+  readonly controls: NotificationControls | undefined;
+  readonly children: readonly ListedChild[];
+  /** A short notice of what a change came to; absent when there is none to show. */
+  readonly notice: string | undefined;
+}
+
+const WEEK_SECONDS = 7 * 86_400;
+
+/**
+ * The Notifications screen: reminders and area messages on or off, quiet hours, a weekly
+ * limit, a pause, each child's reminders, and stopping everything. Each change is kept at once
+ * and planned for; what is recorded of it names the control, never a child or a time.
+ */
+export class NotificationsScreenController extends StyledScreen<NotificationsScreenState> {
+  /** The changes kept so far, in order; each waits for the one before. */
+  private applying: Promise<unknown> = Promise.resolve();
+
+  constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
+    super(navigation, props, { controls: undefined, children: [], notice: undefined });
+  }
+
+  protected override didFocus(): Promise<void> {
+    return this.load();
+  }
+
+  /** Reads the controls and the children. */
+  async load(): Promise<void> {
+    const store = await DBHelper.getInstance();
+    const [controls, children] = await Promise.all([
+      readNotificationControls(store),
+      store.read(ALL_CHILDREN, []),
+    ]);
+    this.update({
+      controls,
+      children: children.map((child) => ({ id: String(child.id), name: child.name ?? '' })),
+    });
+  }
+
+  /** Reminders for every child, on or off. */
+  async setReminders(on: boolean): Promise<void> {
+    void vtlTracker.trackEvent('Notifications', on ? 'Reminders On' : 'Reminders Off');
+    await this.change((controls) => ({ ...controls, reminders: on }));
+  }
+
+  /** Messages for the family's area, on or off. */
+  async setMessages(on: boolean): Promise<void> {
+    void vtlTracker.trackEvent('Notifications', on ? 'Messages On' : 'Messages Off');
+    await this.change((controls) => ({ ...controls, messages: on }));
+  }
+
+  /** One end of the quiet hours moved; ends that meet are refused, as they leave nothing quiet. */
+  async setQuietHours(quietHours: QuietHours): Promise<void> {
+    if (quietHours.from === quietHours.until) {
+      this.update({ notice: notificationControlsText('quiet_same') });
+      return;
+    }
+    void vtlTracker.trackEvent('Notifications', 'Quiet Hours Changed');
+    await this.change((controls) => ({ ...controls, quietHours }));
+  }
+
+  /** At most so many reminders a week; none: one a day at most. */
+  async setWeeklyLimit(limit: number | null): Promise<void> {
+    void vtlTracker.trackEvent('Notifications', 'Weekly Limit Changed');
+    await this.change((controls) => ({ ...controls, weeklyLimit: limit }));
+  }
+
+  /** A break from reminders of so many weeks, from now. */
+  async pause(weeks: (typeof PAUSE_WEEKS)[number]): Promise<void> {
+    void vtlTracker.trackEvent('Notifications', 'Paused', String(weeks));
+    const until = Math.round(Date.now() / 1000) + weeks * WEEK_SECONDS;
+    await this.change((controls) => ({ ...controls, pausedUntil: until }));
+  }
+
+  /** Ends the break now. */
+  async resume(): Promise<void> {
+    void vtlTracker.trackEvent('Notifications', 'Resumed');
+    await this.change((controls) => ({ ...controls, pausedUntil: null }));
+  }
+
+  /** Whether a pause lies ahead now. */
+  pausedUntil(controls: NotificationControls): number | undefined {
+    const until = controls.pausedUntil ?? 0;
+    return until > Date.now() / 1000 ? until : undefined;
+  }
+
+  /** One child's reminders, on or off. */
+  async setChildReminders(childId: string, on: boolean): Promise<void> {
+    void vtlTracker.trackEvent('Notifications', on ? 'Child Reminders On' : 'Child Reminders Off');
+    await this.change((controls) => {
+      const others = controls.childrenOff.filter((id) => id !== childId);
+      return { ...controls, childrenOff: on ? others : [...others, childId] };
+    });
+  }
+
+  /**
+   * Asks first; then turns reminders and messages off, which takes the phone off the push
+   * topic, and says whether the server has been told.
+   */
+  async stopAll(): Promise<void> {
+    const pressed = await platform().alerts.show({
+      title: notificationControlsText('stop_question'),
+      message: notificationControlsText('stop_explained'),
+      buttons: [
+        { text: strings.Prompts.cancel, style: 'cancel' },
+        { text: notificationControlsText('stop') },
+      ],
+    });
+    if (pressed !== 1) return;
+    void vtlTracker.trackEvent('Notifications', 'Stopped All');
+    const told = await this.change((controls) => ({
+      ...controls,
+      reminders: false,
+      messages: false,
+      pausedUntil: null,
+    }));
+    if (told !== undefined)
+      this.update({ notice: notificationControlsText(told ? 'stopped' : 'stopped_offline') });
+  }
+
+  /** The notice was shown. */
+  dismissNotice(): void {
+    this.update({ notice: undefined });
+  }
+
+  /**
+   * Shows a change at once and keeps it, acting on each in the order made; resolves to whether
+   * the push subscription followed (undefined when nothing was kept). On a failure the screen
+   * shows again what is kept, and says so.
+   */
+  private async change(
+    edit: (controls: NotificationControls) => NotificationControls,
+  ): Promise<boolean | undefined> {
+    const { controls } = this.getState();
+    if (!controls) return undefined;
+    const next = edit(controls);
+    this.update({ controls: next });
+    const kept = this.applying.then(() => applyNotificationControls(next));
+    this.applying = kept.catch(() => undefined);
+    try {
+      return await kept;
+    } catch {
+      this.update({ notice: notificationControlsText('not_saved') });
+      await this.load().catch(() => undefined);
+      return undefined;
+    }
+  }
+
+  private update(changes: Partial<NotificationsScreenState>): void {
+    this.setState({ ...this.getState(), ...changes });
+  }
+}
