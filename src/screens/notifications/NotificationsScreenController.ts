@@ -1,7 +1,6 @@
 import { vtlTracker } from '../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
-import type {
-  PAUSE_WEEKS} from '../../notifications/NotificationControls.ts';
+import type { PAUSE_WEEKS } from '../../notifications/NotificationControls.ts';
 import {
   type NotificationControls,
   type QuietHours,
@@ -64,13 +63,15 @@ export class NotificationsScreenController extends StyledScreen<NotificationsScr
 
   /** Reminders for every child, on or off. */
   async setReminders(on: boolean): Promise<void> {
-    void vtlTracker.trackEvent('Notifications', on ? 'Reminders On' : 'Reminders Off');
+    if (on) void vtlTracker.trackEvent('Notifications', 'Reminders On');
+    else void vtlTracker.trackEvent('Notifications', 'Reminders Off');
     await this.change((controls) => ({ ...controls, reminders: on }));
   }
 
   /** Messages for the family's area, on or off. */
   async setMessages(on: boolean): Promise<void> {
-    void vtlTracker.trackEvent('Notifications', on ? 'Messages On' : 'Messages Off');
+    if (on) void vtlTracker.trackEvent('Notifications', 'Messages On');
+    else void vtlTracker.trackEvent('Notifications', 'Messages Off');
     await this.change((controls) => ({ ...controls, messages: on }));
   }
 
@@ -111,7 +112,8 @@ export class NotificationsScreenController extends StyledScreen<NotificationsScr
 
   /** One child's reminders, on or off. */
   async setChildReminders(childId: string, on: boolean): Promise<void> {
-    void vtlTracker.trackEvent('Notifications', on ? 'Child Reminders On' : 'Child Reminders Off');
+    if (on) void vtlTracker.trackEvent('Notifications', 'Child Reminders On');
+    else void vtlTracker.trackEvent('Notifications', 'Child Reminders Off');
     await this.change((controls) => {
       const others = controls.childrenOff.filter((id) => id !== childId);
       return { ...controls, childrenOff: on ? others : [...others, childId] };
