@@ -9,7 +9,7 @@ const enGB = {
   reminders: 'Reminders for your children',
   reminders_detail: 'Short reminders of articles and milestones that fit each child’s age.',
   child_reminders: 'Reminders about {0}',
-  messages_heading: 'Messages for your area',
+  messages_heading: 'Messages',
   messages: 'Messages for your area',
   messages_detail: 'News from local services, such as groups and clinics near you.',
   quiet_heading: 'Quiet hours',
@@ -55,7 +55,7 @@ const plPL: NotificationControlsTexts = {
   reminders_detail:
     'Krótkie przypomnienia o artykułach i umiejętnościach odpowiednich dla wieku każdego dziecka.',
   child_reminders: 'Przypomnienia: {0}',
-  messages_heading: 'Wiadomości dla Państwa okolicy',
+  messages_heading: 'Wiadomości',
   messages: 'Wiadomości dla Państwa okolicy',
   messages_detail:
     'Informacje od lokalnych służb, na przykład o grupach i przychodniach w pobliżu.',
