@@ -8,18 +8,26 @@ import {
 } from './notificationControlsSetting.ts';
 import { settlePushSubscription } from './settlePushSubscription.ts';
 
+/** Whether reminders must be placed again: any control but the messages switch changed. */
+function changesPlanning(previous: NotificationControls, next: NotificationControls): boolean {
+  const planning = (controls: NotificationControls) => JSON.stringify({ ...controls, messages: 0 });
+  return planning(previous) !== planning(next);
+}
+
 /**
- * Keeps the family's new controls and acts on them at once: future reminders are planned again
- * under them (those the new controls rule out go, here and from the server's set), and when
- * the controls turn every push off, or one back on, the push subscription follows. Resolves to
- * whether the push subscription is as the controls want (false: the server could not be told
- * yet, and is at the next start). Rejects only when the controls could not be kept.
+ * Keeps the family's new controls and acts on them at once. When a control of the reminders
+ * changed, future reminders are placed again under the new ones (those they rule out go, here
+ * and from the server's set); when the controls turn every push off, or one back on, the push
+ * subscription follows. Resolves to whether the push subscription is as the controls want
+ * (false: the server could not be told yet, and is at the next start). Rejects only when the
+ * controls could not be kept.
  */
 export async function applyNotificationControls(next: NotificationControls): Promise<boolean> {
   const store = await DBHelper.getInstance();
   const previous = await readNotificationControls(store);
   await writeNotificationControls(store, next);
-  await reminderPlanner.replan(true);
+  // The messages switch moves no reminder; the copy still learns of it.
+  await reminderPlanner.replan(changesPlanning(previous, next));
   if (wantsPush(previous) === wantsPush(next)) return true;
   return settlePushSubscription();
 }
