@@ -115,7 +115,8 @@ export async function runPush(
   try {
     const keys = loadVapidKeys(options.dataDir);
     const subscriptions = new PushSubscriptions(db);
-    const all = subscriptions.list(options.stage);
+    // A family that turned the area's messages off gets only its reminders.
+    const all = subscriptions.list(options.stage).filter((row) => row.messages !== 0);
     const web = all.filter((row) => row.platform === 'web');
     const failures: string[] = [];
     const outcomes = new PushOutcomes(subscriptions, web.length, onProgress);

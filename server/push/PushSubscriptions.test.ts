@@ -162,4 +162,18 @@ describe('PushSubscriptions', () => {
 
     expect(subscriptions.list('prod').map((row) => row.token)).toEqual(['b', 'c', 'd']);
   });
+
+  it('gives every subscription of a database kept before the messages choice the messages', () => {
+    const db = new Database(':memory:');
+    let subscriptions = new PushSubscriptions(db);
+    subscriptions.subscribe('prod', android('kept'));
+    db.exec('ALTER TABLE device_subscriptions DROP COLUMN messages;');
+
+    subscriptions = new PushSubscriptions(db);
+    subscriptions.subscribe('prod', { ...android('declines'), messages: false });
+    expect(subscriptions.list('prod').map(({ token, messages }) => [token, messages])).toEqual([
+      ['kept', 1],
+      ['declines', 0],
+    ]);
+  });
 });

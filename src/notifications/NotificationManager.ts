@@ -234,6 +234,21 @@ export class NotificationManagerObject {
   }
 
   /**
+   * Tells the server again what the stored subscription takes (the family switched the area's
+   * messages); nothing without a stored subscription and token. Never rejects.
+   */
+  async resubscribe(): Promise<void> {
+    try {
+      const store = await DBHelper.getInstance();
+      const token = this.TOKEN ?? (await readSetting(store, 'notif_token'));
+      if (token !== undefined && (await storedSubscription(store)) !== undefined)
+        await this.subscribe(token);
+    } catch {
+      // The next subscribe, at a token's change, says it.
+    }
+  }
+
+  /**
    * Forgets a subscription the server no longer knows and subscribes this run's token (or the
    * stored one) anew; resolves to whether a new subscription is stored. When that fails, the
    * token is subscribed when it next arrives, as a first subscription that failed would be.

@@ -1,6 +1,7 @@
 import { DBHelper } from '../store/DBHelper.ts';
 
 import { wantsPush, type NotificationControls } from './NotificationControls.ts';
+import { NotificationManager } from './NotificationManager.ts';
 import { reminderPlanner } from './ReminderPlanner.ts';
 import {
   readNotificationControls,
@@ -17,10 +18,11 @@ function changesPlanning(previous: NotificationControls, next: NotificationContr
 /**
  * Keeps the family's new controls and acts on them at once. When a control of the reminders
  * changed, future reminders are placed again under the new ones (those they rule out go, here
- * and from the server's set); when the controls turn every push off, or one back on, the push
- * subscription follows. Resolves to whether the push subscription is as the controls want
- * (false: the server could not be told yet, and is at the next start). Rejects only when the
- * controls could not be kept.
+ * and from the server's set). When the controls turn every push off, or one back on, the push
+ * subscription follows; a change of the messages switch alone is told the server, which then
+ * sends this phone no message, or again. Resolves to whether the push subscription is as the
+ * controls want (false: the server could not be told yet, and is at the next start). Rejects
+ * only when the controls could not be kept.
  */
 export async function applyNotificationControls(next: NotificationControls): Promise<boolean> {
   const store = await DBHelper.getInstance();
@@ -28,6 +30,7 @@ export async function applyNotificationControls(next: NotificationControls): Pro
   await writeNotificationControls(store, next);
   // The messages switch moves no reminder; the copy still learns of it.
   await reminderPlanner.replan(changesPlanning(previous, next));
-  if (wantsPush(previous) === wantsPush(next)) return true;
-  return settlePushSubscription();
+  if (wantsPush(previous) !== wantsPush(next)) return settlePushSubscription();
+  if (previous.messages !== next.messages) await NotificationManager.resubscribe();
+  return true;
 }

@@ -22,6 +22,7 @@ const HELD = `SELECT count(DISTINCT device_subscriptions.id) AS subscriptions, c
   FROM device_subscriptions LEFT JOIN reminder_slots
     ON reminder_slots.subscription_id = device_subscriptions.id
   WHERE token = ?`;
+const TAKES_MESSAGES = 'SELECT messages FROM device_subscriptions WHERE token = ?';
 const ageDate = (days: number) => new Date(days * DAY_MS).toISOString();
 
 let server: TestServer;
@@ -85,6 +86,8 @@ function webPhone() {
       push: run.platform.push as MemoryPushMessaging,
       alerts: run.platform.alerts as MemorySystemAlerts,
       copy: run.platform.notificationCopy as MemoryNotificationCopy,
+      takesMessages: () =>
+        readStateRows(server.dataDir, TAKES_MESSAGES, [browser.token]).map((row) => row.messages),
       held: () => {
         const [row] = readStateRows(server.dataDir, HELD, [browser.token]);
         return { subscriptions: Number(row?.subscriptions), slots: Number(row?.slots) };
@@ -137,6 +140,17 @@ describe('the Notifications screen', () => {
       childrenOff: [String(ada)],
     });
     expect(kept.pausedUntil! - Date.now() / 1000).toBeGreaterThan(14 * 86_400 - 60);
+  });
+
+  it("tells the server when area messages are switched, and keeps the phone's subscription for its reminders", async () => {
+    const phone = await webPhone()();
+    await phone.start();
+    await vi.waitFor(() => expect(phone.takesMessages()).toEqual([1]));
+    await phone.controller.load();
+    await phone.controller.setMessages(false);
+    expect(phone.takesMessages()).toEqual([0]);
+    await phone.controller.setMessages(true);
+    expect(phone.takesMessages()).toEqual([1]);
   });
 
   it('refuses quiet hours whose ends meet, and keeps the ones before', async () => {
