@@ -5,6 +5,7 @@ import type { DeviceNotification } from '../platform/ports/PushMessaging.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 import { Schema } from '../store/Schema.ts';
 import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
+import { ALL_CHILDREN } from '../store/queries/children.ts';
 
 import { childAgeSeconds } from './childAgeSeconds.ts';
 import { deviceEvents } from './deviceEvents.ts';
@@ -24,7 +25,6 @@ import { reminderRequest, type ReminderRow } from './reminderPayload.ts';
 import { passesFilters } from './remoteFilters.ts';
 import { parsedField, remotePayload, screenArticleId } from './remotePayload.ts';
 
-const ALL_CHILDREN = 'SELECT * FROM children;';
 /** The delay before a pushed message is opened or shown again as a reminder. */
 const REMOTE_DELAY_SECONDS = 2;
 
@@ -163,13 +163,13 @@ export class NotificationManagerObject {
     const entries = parsedField(filters);
     if (!Array.isArray(entries)) return false;
     const store = await DBHelper.getInstance();
-    const children = await store.Query(ALL_CHILDREN);
+    const children = await store.read(ALL_CHILDREN, []);
     const location = (await readJsonSetting(store, 'analyticsString')) as
       { ward?: unknown } | undefined;
     const ward = typeof location?.ward === 'string' ? location.ward : undefined;
     const postcode = await readSetting(store, 'postcode');
     return passesFilters(entries, {
-      childAges: children.map((child) => childAgeSeconds(child as { dob?: string | null })),
+      childAges: children.map(childAgeSeconds),
       ward,
       postcode,
     });

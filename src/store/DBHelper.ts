@@ -1,5 +1,3 @@
-import type { SqlRow } from '../platform/ports/SqlDatabase.ts';
-
 import { categoriesByKey } from './articleCategories.ts';
 import { GenericDBManager } from './engine/GenericDBManager.ts';
 import { checkPostponePostcodeRequest } from './postcode/checkPostponePostcodeRequest.ts';
@@ -8,9 +6,10 @@ import {
   performPostcodeArticlesFilter,
 } from './postcode/performPostcodeArticlesFilter.ts';
 import { requestPostcodeData, type PostcodeResult } from './postcode/requestPostcodeData.ts';
+import { ARTICLES_WITH_EVERY_TEXT, ARTICLE_BY_ID } from './queries/articles.ts';
+import type { ArticleRow } from './queries/rows.ts';
 
 const CONTENT_STREAMS = ['articles', 'project', 'notifications', 'languages'] as const;
-const ARTICLE_BY_ID = 'SELECT * FROM articles WHERE id = ?;';
 
 /** The app's one store: the engine plus this app's streams, resets and content queries. */
 export class DBHelper extends GenericDBManager {
@@ -110,21 +109,13 @@ export class DBHelper extends GenericDBManager {
   }
 
   /** The article's category entries by normalised key: whole entries, or values alone. */
-  async getCategoriesFromArticle(id: unknown, full = true): Promise<Record<string, string>> {
-    let entries: Record<string, string> = {};
-    for (const row of await this.Query(ARTICLE_BY_ID, [id])) {
-      entries = { ...entries, ...categoriesByKey(String(row.categories ?? ''), full) };
-    }
-    return entries;
+  async getCategoriesFromArticle(id: number, full = true): Promise<Record<string, string>> {
+    const [row] = await this.read(ARTICLE_BY_ID, [id]);
+    return row ? categoriesByKey(row.categories ?? '', full) : {};
   }
 
   /** Articles whose category string contains every text of the list. */
-  getArticlesForCategories(list: readonly string[]): Promise<SqlRow[]> {
-    if (list.length === 0) return this.Query('SELECT * FROM articles;');
-    const condition = list.map(() => 'categories LIKE ?').join(' AND ');
-    return this.Query(
-      `SELECT * FROM articles WHERE ${condition};`,
-      list.map((text) => `%${text}%`),
-    );
+  getArticlesForCategories(list: readonly string[]): Promise<ArticleRow[]> {
+    return this.read(ARTICLES_WITH_EVERY_TEXT, [JSON.stringify(list)]);
   }
 }

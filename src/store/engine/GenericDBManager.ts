@@ -184,7 +184,11 @@ export class GenericDBManager {
     return handler;
   }
 
-  /** Rows as objects keyed by column; fails on SQL errors. */
+  /**
+   * Runs one write statement as its own transaction and resolves to what it returned; fails on
+   * SQL errors. It waits in line behind the writes before it, a long merge included, so reads
+   * go through `read` and a named query instead.
+   */
   async Query(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
     let rows: SqlRow[] = [];
     await this.db.transaction(async (tx) => {
