@@ -1,4 +1,5 @@
 import type { LocalNotifications } from '../platform/ports/LocalNotifications.ts';
+import { swallow } from '../platform/swallow.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import type { ArrayStatement } from '../store/engine/GenericDBManager.ts';
 import { PLACED_REMINDERS } from '../store/queries/reminders.ts';
@@ -76,7 +77,7 @@ export async function organiseNotifications(
   }
   // One transaction: a row per transaction costs a write of the journal each, a second for a
   // new child's fifty. A row whose id is taken keeps its first time; a failure drops the run's.
-  if (inserts.length) await store.executeArray(inserts).catch(() => undefined);
+  if (inserts.length) await store.executeArray(inserts).catch(swallow('Placing reminders'));
   if (!scheduling) return;
   for (const row of await store.read(PLACED_REMINDERS, [])) {
     if (Number(row.scheduled) < now) continue;
