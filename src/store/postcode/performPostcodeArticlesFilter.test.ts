@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type { MemoryDiagnosticLog } from '../../platform/memory/MemoryDiagnosticLog.ts';
 import { freshStore } from '../../testing/freshStore.ts';
 
 const article = (id: number, categories: string) => ({
@@ -92,6 +93,19 @@ describe('the postcode filter over several merges', () => {
       { id: 4, categories: '|Section: Sleep|Postcode: CQ2|Article type: Support|' },
     ]);
     expect(await ids()).toEqual([1, 3, 5, 7]);
+    await close();
+  });
+});
+
+describe('a postcode filter that fails', () => {
+  it('resolves and says why in the diagnostic log', async () => {
+    const { store, platform, close } = await freshStore();
+    await store.Query('DROP TABLE articles;');
+    await expect(store.performPostcodeArticlesFilter()).resolves.toBeUndefined();
+    const log = platform.diagnosticLog as MemoryDiagnosticLog;
+    expect(log.messages.join('\n')).toMatch(
+      /The postcode filter failed: .*no such table: articles/,
+    );
     await close();
   });
 });
