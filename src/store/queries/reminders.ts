@@ -45,15 +45,12 @@ export const REMINDER_CANDIDATES = defineQuery<
 /** Every stored placement, past and future: which reminder for which child, and when. */
 export const PLACEMENTS = defineQuery<
   [],
-  { id: number; child_id: string | null; scheduled: number | null }
+  Pick<ScheduledNotificationRow, 'id' | 'child_id' | 'scheduled'>
 >({
   sql: 'SELECT id, child_id, scheduled FROM scheduled_notifications;',
   tables: ['scheduled_notifications'],
-  decode: (row) => ({
-    id: integer(row, 'id'),
-    child_id: textOrNull(row, 'child_id'),
-    scheduled: integerOrNull(row, 'scheduled'),
-  }),
+  // The columns not read come out as NULL, which nobody looks at.
+  decode: decodeScheduledNotification,
 });
 
 /** A placed reminder with its article's categories, which its payload carries. */
