@@ -117,7 +117,7 @@ export class GenericDBManager {
   async setup(): Promise<boolean> {
     const info = GenericDBManager.info();
     this.db = new TransactionalDatabase(await this.openDatabase(info));
-    this.db.onCommitted((tables, merged) => this.tableChanges.emit(tables, merged));
+    this.db.onCommitted((tables) => this.tableChanges.emit(tables));
     this.baseURL = info.baseURL;
     try {
       for (const handler of await info.setupFunc(this.db))
@@ -356,6 +356,7 @@ export class GenericDBManager {
       await this.mergeRows(stream, rows, after);
       if (handler) handler.fetching = false;
       this.syncStatuses.succeeded(stream);
+      this.tableChanges.emit(new Set(), stream);
       return true;
     } catch (error) {
       if (!context.isCurrent()) {
@@ -433,10 +434,11 @@ export class GenericDBManager {
   async handlePoolingStream(stream: string, rows: readonly unknown[]): Promise<boolean> {
     try {
       await this.mergeRows(stream, rows, await this.streamCursor(stream));
-      return true;
     } catch {
       return false;
     }
+    this.tableChanges.emit(new Set(), stream);
+    return true;
   }
 
   /** Where the stream's sync stands, and when it last succeeded. */

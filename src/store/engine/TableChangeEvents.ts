@@ -1,7 +1,7 @@
 /** Told which tables had rows changed by a committed write. */
 export type TablesChangedListener = (tables: ReadonlySet<string>) => unknown;
 
-/** One committed write as announced: the tables it changed, and the stream it merged, if any. */
+/** One event: the tables a committed write changed, or the stream a merge finished, or both. */
 type ChangeListener = (tables: ReadonlySet<string>, merged: string | undefined) => unknown;
 
 /**
@@ -24,6 +24,10 @@ export class TableChangeEvents {
     return this.addEntry((_tables, merged) => (merged === stream ? listener() : undefined));
   }
 
+  /**
+   * Tells every listener: the database tells of committed writes, the engine of each finished
+   * merge (after its bookkeeping, and whether or not it changed a row).
+   */
   emit(tables: ReadonlySet<string>, merged?: string): void {
     const frozen: ReadonlySet<string> = new Set(tables);
     for (const listener of [...this.listeners]) {

@@ -13,11 +13,8 @@ export type TransactionWork = (tx: Transaction) => void | Promise<unknown>;
 /** Runs one short transaction of a write session; resolves once it has committed. */
 export type SessionStep = (work: TransactionWork) => Promise<void>;
 
-/**
- * Told, after every commit, which tables had rows changed; `merged` names the stream a write
- * session merged, and comes even when the merge changed no row.
- */
-export type CommitListener = (tables: ReadonlySet<string>, merged?: string) => void;
+/** Told, after every commit, which tables had rows changed. */
+export type CommitListener = (tables: ReadonlySet<string>) => void;
 
 /** A write in line: a session, or a transaction (`single`), with the tables it may write. */
 interface QueuedWrite {
@@ -85,22 +82,16 @@ export class TransactionalDatabase {
    * Runs the work with the writer's place held: no other write starts until it ends, while
    * reads, and transactions of other tables than `tables` (when given), still run between its
    * steps. Its changed tables are announced once, at the end, whether it succeeded or not (a
-   * failed session may have committed steps or undone them). A session that merges stream
-   * `merged` names it in that announcement once its work succeeded.
+   * failed session may have committed steps or undone them).
    */
-  writeSession<T>(
-    work: (step: SessionStep) => Promise<T>,
-    tables?: readonly string[],
-    merged?: string,
-  ): Promise<T> {
-    return this.enqueue(work, tables, false, merged);
+  writeSession<T>(work: (step: SessionStep) => Promise<T>, tables?: readonly string[]): Promise<T> {
+    return this.enqueue(work, tables, false);
   }
 
   private enqueue<T>(
     work: (step: SessionStep) => Promise<T>,
     tables: readonly string[] | undefined,
     single: boolean,
-    merged?: string,
   ): Promise<T> {
     const allowed = tables && new Set(tables);
     return new Promise<T>((resolve, reject) => {
@@ -108,7 +99,7 @@ export class TransactionalDatabase {
         tables: allowed,
         single,
         start: (ahead) => {
-          const run = this.runSession(work, allowed, ahead, merged).finally(() =>
+          const run = this.runSession(work, allowed, ahead).finally(() =>
             this.finished(write, run),
           );
           this.unfinished.add(run);
@@ -125,10 +116,8 @@ export class TransactionalDatabase {
     work: (step: SessionStep) => Promise<T>,
     allowed: ReadonlySet<string> | undefined,
     ahead: boolean,
-    merged: string | undefined,
   ): Promise<T> {
     const changed = new Set<string>();
-    let succeeded = false;
     const step: SessionStep = async (stepWork) => {
       const tables = await this.withConnection(
         () => runTransaction(this.connection, stepWork, allowed),
@@ -137,11 +126,9 @@ export class TransactionalDatabase {
       tables.forEach((table) => changed.add(table));
     };
     try {
-      const result = await work(step);
-      succeeded = true;
-      return result;
+      return await work(step);
     } finally {
-      this.announce(changed, succeeded ? merged : undefined);
+      this.announce(changed);
     }
   }
 
@@ -255,8 +242,8 @@ export class TransactionalDatabase {
     }
   }
 
-  private announce(tables: ReadonlySet<string>, merged?: string): void {
-    if (tables.size === 0 && merged === undefined) return;
-    for (const listener of [...this.commitListeners]) listener(tables, merged);
+  private announce(tables: ReadonlySet<string>): void {
+    if (tables.size === 0) return;
+    for (const listener of [...this.commitListeners]) listener(tables);
   }
 }

@@ -28,7 +28,6 @@ export interface MergeOptions {
  * constraint, an I/O error) the steps already committed are undone and the merge rejects with
  * the table as it was. The stream's cursor moves past the reply in the merge's last step only
  * (see StepwiseMerge); `answered` is the `after` the reply was fetched with, null for none.
- * The session names the stream as merged, so that the stream's listeners hear of it once.
  */
 export async function mergeStreamRows(
   db: TransactionalDatabase,
@@ -54,6 +53,5 @@ export async function mergeStreamRows(
       return stats;
     },
     [table, STREAM_CURSORS],
-    table,
   );
 }
