@@ -5,21 +5,13 @@ import type { SessionStep } from '../engine/TransactionalDatabase.ts';
 import { requireSql } from '../engine/statementPromises.ts';
 import { categoryEntry } from '../helper/categoryEntry.ts';
 import { readLocalSetting } from '../localSettings.ts';
-import { defineQuery } from '../queries/NamedQuery.ts';
-import { integer, textOrNull } from '../queries/decodeValues.ts';
+import { LOCAL_ARTICLES, LOCAL_ARTICLE_CONDITION } from '../queries/postcode.ts';
 
 import type { PostcodeStore } from './PostcodeStore.ts';
 
-// The filter's condition is the index's, word for word, so that SQLite reads the local articles
-// through the index instead of decrypting the whole table after every merge. A read, not a
-// transaction: it goes ahead of waiting writes and costs no commit.
-const LOCAL_ARTICLES = defineQuery<[], { id: number; categories: string | null }>({
-  sql: "SELECT id, categories FROM articles WHERE categories LIKE '%|Postcode%';",
-  tables: ['articles'],
-  decode: (row) => ({ id: integer(row, 'id'), categories: textOrNull(row, 'categories') }),
-});
-const LOCAL_ARTICLES_INDEX =
-  "CREATE INDEX IF NOT EXISTS articles_local ON articles (id) WHERE categories LIKE '%|Postcode%';";
+// The index holds exactly the local articles; the filter reads them through it with a read, not
+// a transaction, which goes ahead of waiting writes and costs no commit.
+const LOCAL_ARTICLES_INDEX = `CREATE INDEX IF NOT EXISTS articles_local ON articles (id) WHERE ${LOCAL_ARTICLE_CONDITION};`;
 const DELETE_ARTICLES = 'DELETE FROM articles WHERE id IN (SELECT value FROM json_each(?));';
 
 // A full postcode, blank or not: the outward code, then the inward code (digit, two letters).
