@@ -2,6 +2,7 @@ import { vtlTracker } from '../analytics/vtlTracker.ts';
 import { platform } from '../platform/platform.ts';
 import type { NotificationPayload } from '../platform/ports/LocalNotifications.ts';
 import type { DeviceNotification } from '../platform/ports/PushMessaging.ts';
+import { swallow } from '../platform/swallow.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 import { Schema } from '../store/Schema.ts';
 import {
@@ -10,6 +11,7 @@ import {
   readSetting,
   writeSetting,
 } from '../store/localSettings.ts';
+import { ALL_CHILDREN } from '../store/queries/children.ts';
 
 import { wantsPush } from './NotificationControls.ts';
 import { childAgeSeconds } from './childAgeSeconds.ts';
@@ -32,7 +34,6 @@ import { reminderRequest, type ReminderRow } from './reminderPayload.ts';
 import { passesFilters } from './remoteFilters.ts';
 import { parsedField, remotePayload, screenArticleId } from './remotePayload.ts';
 
-const ALL_CHILDREN = 'SELECT * FROM children;';
 /** The delay before a pushed message is opened or shown again as a reminder. */
 const REMOTE_DELAY_SECONDS = 2;
 
@@ -89,8 +90,9 @@ export class NotificationManagerObject {
         children,
         forceUpdate,
       );
-    } catch {
+    } catch (error) {
       // The next run plans again from what the store holds.
+      swallow('Planning the reminders')(error);
     } finally {
       this.currentlyScheduling = false;
     }
@@ -157,8 +159,9 @@ export class NotificationManagerObject {
         await wait(REMOTE_DELAY_SECONDS);
         await this.notificationAccepted(opened);
       }
-    } catch {
+    } catch (error) {
       // A message that cannot be handled is dropped without telling the user.
+      swallow('Handling a pushed message')(error);
     }
   }
 
@@ -183,13 +186,13 @@ export class NotificationManagerObject {
     const entries = parsedField(filters);
     if (!Array.isArray(entries)) return false;
     const store = await DBHelper.getInstance();
-    const children = await store.Query(ALL_CHILDREN);
+    const children = await store.read(ALL_CHILDREN, []);
     const location = (await readJsonSetting(store, 'analyticsString')) as
       { ward?: unknown } | undefined;
     const ward = typeof location?.ward === 'string' ? location.ward : undefined;
     const postcode = await readSetting(store, 'postcode');
     return passesFilters(entries, {
-      childAges: children.map((child) => childAgeSeconds(child as { dob?: string | null })),
+      childAges: children.map(childAgeSeconds),
       ward,
       postcode,
     });
@@ -213,8 +216,9 @@ export class NotificationManagerObject {
       const request =
         stored === undefined ? this.subscribe(token) : this.changeDeviceToken(stored, token);
       await Promise.all([writeSetting(store, 'notif_token', token), request]);
-    } catch {
+    } catch (error) {
       // The token is passed again at the next start.
+      swallow('Keeping the push token')(error);
     }
   }
 
@@ -228,8 +232,9 @@ export class NotificationManagerObject {
       if (!(await this.pushWanted(store))) return;
       const fields = await subscribeFields(store, platform().os, token, release);
       await keepSubscription(store, await store.Request('subscribe_to_topic', fields));
-    } catch {
+    } catch (error) {
       // Left as it was; see saveToken for the retry.
+      swallow('Subscribing to the topic')(error);
     }
   }
 
@@ -243,8 +248,9 @@ export class NotificationManagerObject {
       const token = this.TOKEN ?? (await readSetting(store, 'notif_token'));
       if (token !== undefined && (await storedSubscription(store)) !== undefined)
         await this.subscribe(token);
-    } catch {
+    } catch (error) {
       // The next subscribe, at a token's change, says it.
+      swallow('Telling the subscription again')(error);
     }
   }
 
@@ -262,7 +268,8 @@ export class NotificationManagerObject {
       if (token === undefined) return false;
       await this.subscribe(token);
       return (await storedSubscription(store)) !== undefined;
-    } catch {
+    } catch (error) {
+      swallow('Subscribing again')(error);
       return false;
     }
   }
@@ -289,7 +296,9 @@ export class NotificationManagerObject {
       await clearSetting(store, 'notif_token');
       this.TOKEN = undefined;
       return true;
-    } catch {
+    } catch (error) {
+      // Asked again at the next start.
+      swallow('Leaving the push topic')(error);
       return false;
     }
   }
@@ -301,8 +310,9 @@ export class NotificationManagerObject {
       const fields = await changeTokenFields(store, platform().os, oldToken, newToken, release);
       if (fields === undefined) return;
       await keepSubscription(store, await store.Request('change_device_token', fields));
-    } catch {
+    } catch (error) {
       // Left as it was.
+      swallow('Changing the device token')(error);
     }
   }
 

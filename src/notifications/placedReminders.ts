@@ -1,9 +1,8 @@
 import type { DBHelper } from '../store/DBHelper.ts';
+import { PLACEMENTS } from '../store/queries/reminders.ts';
 
 import { placedPairKey } from './reminderPairId.ts';
 import { dayKey, weekKey } from './reminderSlot.ts';
-
-const SELECT_PLACED = 'SELECT id, child_id, scheduled FROM scheduled_notifications;';
 
 /**
  * What earlier runs placed: the (reminder, child) pairs, the local days they stand on, and how
@@ -17,9 +16,8 @@ export interface PlacedReminders {
 
 /** Reads every stored placement, past and future. */
 export async function placedReminders(store: DBHelper): Promise<PlacedReminders> {
-  const rows = await store.Query(SELECT_PLACED);
   const placed: PlacedReminders = { pairs: new Set(), days: new Set(), weeks: new Map() };
-  for (const row of rows) {
+  for (const row of await store.read(PLACEMENTS, [])) {
     placed.pairs.add(placedPairKey(row));
     addPlacement(placed, Number(row.scheduled));
   }

@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform.ts';
+import { swallow } from '../platform/swallow.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 
 import { wantsPush } from './NotificationControls.ts';
@@ -27,8 +28,9 @@ export async function settlePushSubscription(): Promise<boolean> {
     const reply = await store.Request('get_push_config', {});
     const key = (reply.data as { vapid_public_key?: unknown } | undefined)?.vapid_public_key;
     if (typeof key === 'string' && key) await push.register(key);
-  } catch {
+  } catch (error) {
     // Tried again at the next start.
+    swallow('Settling the push subscription')(error);
     return false;
   }
   return true;

@@ -8,6 +8,7 @@ import {
 import { applyNotificationControls } from '../../notifications/applyNotificationControls.ts';
 import { readNotificationControls } from '../../notifications/notificationControlsSetting.ts';
 import { platform } from '../../platform/platform.ts';
+import { swallow } from '../../platform/swallow.ts';
 import { DBHelper } from '../../store/DBHelper.ts';
 import { ALL_CHILDREN } from '../../store/queries/children.ts';
 import { notificationControlsText } from '../../strings/notificationControlsTexts.ts';
@@ -168,7 +169,7 @@ export class NotificationsScreenController extends StyledScreen<NotificationsScr
       return await kept;
     } catch {
       this.update({ notice: notificationControlsText('not_saved') });
-      await this.load().catch(() => undefined);
+      await this.load().catch(swallow('Reading the notification controls again'));
       return undefined;
     }
   }
