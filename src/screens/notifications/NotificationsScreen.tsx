@@ -58,7 +58,7 @@ export function NotificationsScreen({ navigation, appStyle }: ScreenComponentPro
           </h1>
           <p className="notifications__detail">{text('intro')}</p>
           {controls && (
-            <Controls controller={controller} controls={controls} children={state.children} />
+            <Controls controller={controller} controls={controls} family={state.children} />
           )}
         </div>
       </IonContent>
@@ -76,11 +76,11 @@ export function NotificationsScreen({ navigation, appStyle }: ScreenComponentPro
 function Controls({
   controller,
   controls,
-  children,
+  family,
 }: {
   controller: NotificationsScreenController;
   controls: NotificationControls;
-  children: readonly ListedChild[];
+  family: readonly ListedChild[];
 }) {
   const pausedUntil = controller.pausedUntil(controls);
   return (
@@ -94,7 +94,7 @@ function Controls({
           checked={controls.reminders}
           onChange={(on) => void controller.setReminders(on)}
         />
-        {children.map((child) => (
+        {family.map((child) => (
           <Switch
             key={child.id}
             id={`child-${child.id}`}
