@@ -3,15 +3,9 @@ import { DBHelper } from '../../store/DBHelper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../store/SelectedChildManager.ts';
 import { ALL_CHILDREN } from '../../store/queries/children.ts';
 import { ScreenController } from '../../views/ScreenController.ts';
+import type { TrayDelegate } from '../../views/TrayHost.ts';
 
 import { withImageUri } from './childWithImage.ts';
-
-/** The host screen of a header that opens a tray; it hears when the tray opens and closes. */
-export interface TrayDelegate {
-  onTrayChange?(expanded: boolean): void;
-  /** Handed to the host when the header is shown, so that the host can close the tray. */
-  profileSelect?: { changeLayout(expanded?: boolean): void } | undefined;
-}
 
 /** How the header was set up by its host. */
 export interface ProfileSelectOptions {
