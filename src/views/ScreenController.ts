@@ -1,6 +1,7 @@
 import type { ScreenNavigation } from '../navigation/ScreenNavigation.ts';
 import type { SqlValue } from '../platform/ports/SqlDatabase.ts';
 import { DBHelper } from '../store/DBHelper.ts';
+import { Schema } from '../store/Schema.ts';
 import type { SyncStatusListener } from '../store/engine/SyncStatusBoard.ts';
 import type { NamedQuery } from '../store/queries/NamedQuery.ts';
 
@@ -68,9 +69,9 @@ export abstract class ScreenController<State extends object> {
     this.setState({ ...this.state, ...changes });
   }
 
-  /** The app's store. */
+  /** The app's store, once its set-up (shared with the start page) has run. */
   protected store(): Promise<DBHelper> {
-    return DBHelper.getInstance();
+    return Schema.Setup().then(() => DBHelper.getInstance());
   }
 
   /**
@@ -89,6 +90,11 @@ export abstract class ScreenController<State extends object> {
       if (current()) throw error;
       return undefined;
     }
+  }
+
+  /** Drops the answer of the `latest` of this key that is still on its way. */
+  protected dropLatest(key: string): void {
+    this.tickets.set(key, (this.tickets.get(key) ?? 0) + 1);
   }
 
   /**

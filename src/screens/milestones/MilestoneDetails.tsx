@@ -49,6 +49,11 @@ export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps)
             }
             onPress={() => void controller.onRowPress()}
           />
+          {state.saveError && (
+            <p className="milestone-details__error" role="alert">
+              {state.saveError}
+            </p>
+          )}
           {milestone && (
             <p className="milestone-details__well-done" style={styles.marker_felt} role="status">
               {strings.Milestones.well_done}
