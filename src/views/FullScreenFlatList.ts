@@ -52,12 +52,12 @@ export abstract class FullScreenFlatList<
 
   /** A followed table changed, or the screen came to the front: derived screens reload here. */
   dataUpdated(): void | Promise<void> {
-    this.patch({ refreshing: false } as Partial<ListState<Row> & Extra>);
+    this.endRefresh();
   }
 
   /** A followed stream's update failed: only the refresh ends. */
   dataUpdatedFailed(): void {
-    this.patch({ refreshing: false } as Partial<ListState<Row> & Extra>);
+    this.endRefresh();
   }
 
   protected override didFocus(): void | Promise<void> {
@@ -81,4 +81,9 @@ export abstract class FullScreenFlatList<
 
   /** Pull-to-refresh: the base list has nothing to refresh. */
   onRefresh(): void | Promise<void> {}
+
+  private endRefresh(): void {
+    // The list's own field, which the compiler cannot see in a state with the screen's fields.
+    this.patch({ refreshing: false } as Partial<ListState<Row> & Extra>);
+  }
 }

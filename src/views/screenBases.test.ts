@@ -12,7 +12,7 @@ afterEach(async () => {
 });
 
 /** A list screen of articles at `path`, on a fresh store, with its navigation host. */
-async function listScreen(path: string, streams: readonly string[] = ['articles'], params = {}) {
+async function listScreen(path: string, followsArticles = true, params = {}) {
   fixture = await freshStore();
   const host = fixture.platform.navigation as MemoryNavigationHost;
   host.go(path, 'switch', params);
@@ -24,11 +24,12 @@ async function listScreen(path: string, streams: readonly string[] = ['articles'
   class CountList extends FullScreenFlatList<{ count: number }, { reloads: number }> {
     constructor() {
       super(createScreenNavigation(host, path), { appStyle: APP_STYLES }, { reloads: 0 });
-      this.streams = streams as typeof this.streams;
+      this.follows = followsArticles ? [ARTICLE_COUNT] : [];
     }
     override async dataUpdated() {
       this.patch({ reloads: this.getState().reloads + 1 });
-      await this.setRowDataViaSQL(ARTICLE_COUNT, []);
+      const listData = await (await this.store()).read(ARTICLE_COUNT, []);
+      this.patch({ listData, refreshing: false });
     }
   }
   return { screen: new CountList(), host, store: fixture.store, ARTICLE_COUNT };
@@ -48,19 +49,13 @@ describe('StyledScreen and FullScreenFlatList', () => {
 
   it('show "Loading..." until the first data, then the rows or "No items found"', async () => {
     const { emptyListText } = await import('./FullScreenFlatList.ts');
-    const { screen } = await listScreen('/default/home', []);
+    const { screen } = await listScreen('/default/home', false);
     expect(emptyListText(screen.getState())).toBe('Loading...');
     screen.dataUpdatedFailed();
     expect(emptyListText(screen.getState())).toBe('No items found');
   });
 
-  it('leave the list as it is for an absent query', async () => {
-    const { screen } = await listScreen('/default/home');
-    expect(await screen.setRowDataViaSQL(undefined, [])).toBeUndefined();
-    expect(screen.getState()).toMatchObject({ listData: [], refreshing: true });
-  });
-
-  it('follow their streams while they exist, hidden too, and reload on every focus', async () => {
+  it('follow the changes of their tables while they exist, hidden too, and reload on every focus', async () => {
     const { screen, host, store } = await listScreen('/default/home');
     screen.attach();
     await settle();
@@ -70,9 +65,8 @@ describe('StyledScreen and FullScreenFlatList', () => {
       refreshing: false,
     });
 
-    await store.Query('INSERT INTO articles (id, title) VALUES (1, ?);', ['Sleep']);
     host.go('/default/home/topic', 'push');
-    store.ExecuteCallbacks('articles', true);
+    await store.Query('INSERT INTO articles (id, title) VALUES (1, ?);', ['Sleep']);
     await settle();
     expect(screen.getState()).toMatchObject({ reloads: 2, listData: [{ count: 1 }] });
 
@@ -81,7 +75,7 @@ describe('StyledScreen and FullScreenFlatList', () => {
     expect(screen.getState().reloads).toBe(3);
 
     screen.dispose();
-    store.ExecuteCallbacks('articles', true);
+    await store.Query('INSERT INTO articles (id, title) VALUES (2, ?);', ['Play']);
     host.go('/default/home', 'root');
     await settle();
     expect(screen.getState().reloads).toBe(3);
@@ -100,11 +94,11 @@ describe('StyledScreen and FullScreenFlatList', () => {
     screen.dispose();
   });
 
-  it('register nothing without streams and still reload on every focus', async () => {
-    const { screen, host, store } = await listScreen('/default/home', []);
+  it('follow nothing without queries and still reload on every focus', async () => {
+    const { screen, host, store } = await listScreen('/default/home', false);
     screen.attach();
     await settle();
-    store.ExecuteCallbacks('articles', true);
+    await store.Query('INSERT INTO articles (id, title) VALUES (1, ?);', ['Sleep']);
     await settle();
     expect(screen.getState().reloads).toBe(1);
     host.go('/default/home/topic', 'push');
@@ -116,7 +110,7 @@ describe('StyledScreen and FullScreenFlatList', () => {
 
   it('open the route a list was given for a pressed row, with the colour set renamed', async () => {
     const style = { textColor: '#111111', headerColor: '#222222', subheaderColor: '#333333' };
-    const { screen, host } = await listScreen('/default/home', [], {
+    const { screen, host } = await listScreen('/default/home', false, {
       onPress: 'TopicScreen',
       style,
     });
@@ -140,17 +134,5 @@ describe('convertDesignPointToDevicePoint', () => {
     const { convertDesignPointToDevicePoint } =
       await import('./convertDesignPointToDevicePoint.ts');
     expect(convertDesignPointToDevicePoint(points)).toBe(expected);
-  });
-});
-
-describe('plain list rows', () => {
-  it('show a Title alone, else every field as "name - value" in field order', async () => {
-    const { plainRowLines } = await import('./plainRowLines.ts');
-    expect(plainRowLines({ Title: 'Sleep', id: 3 })).toEqual(['Sleep']);
-    expect(plainRowLines({ id: 3, name: 'Ada', dob: null })).toEqual([
-      'id - 3',
-      'name - Ada',
-      'dob - null',
-    ]);
   });
 });

@@ -18,9 +18,7 @@ export class NotificationDiagnosticsController extends ScreenController<Notifica
   }
 
   protected override onShown(): void {
-    this.keep(
-      platform().links.addListener((url) => this.patch({ lastLink: url })),
-    );
+    this.keep(platform().links.addListener((url) => this.patch({ lastLink: url })));
   }
 
   /** Marks onboarding as done, so that the next start opens the app itself. */

@@ -269,9 +269,7 @@ describe('MilestoneDetails', () => {
       .spyOn(fixture!.store, 'AddEntry')
       .mockRejectedValueOnce(new Error('disk full'));
     await screen.onMarkComplete();
-    expect(screen.getState().saveError).toBe(
-      'The milestone could not be saved. Please try again.',
-    );
+    expect(screen.getState().saveError).toBe('The milestone could not be saved. Please try again.');
     const log = fixture!.platform.diagnosticLog as MemoryDiagnosticLog;
     expect(log.messages.at(-1)).toContain('disk full');
     expect(screen.bottomArea).toBe('not achieved');

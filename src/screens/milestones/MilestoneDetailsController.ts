@@ -484,5 +484,4 @@ export class MilestoneDetailsController
       () => this.patch({ card: { status: 'failed' } }),
     );
   }
-
 }

@@ -58,10 +58,7 @@ export function MilestoneScreen({ navigation, appStyle }: ScreenComponentProps) 
               ))
             )}
           </div>
-          <TransparentButton
-            disabled={!trayOpen}
-            onPress={() => controller.tray.closeTray()}
-          />
+          <TransparentButton disabled={!trayOpen} onPress={() => controller.tray.closeTray()} />
         </div>
       </IonContent>
     </>

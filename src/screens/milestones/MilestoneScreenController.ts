@@ -2,6 +2,7 @@ import { vtlTracker } from '../../analytics/vtlTracker.ts';
 import type { VtlTracker } from '../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
 import { platform } from '../../platform/platform.ts';
+import type { DBHelper } from '../../store/DBHelper.ts';
 import { Helper } from '../../store/Helper.ts';
 import { SelectedChildManager } from '../../store/SelectedChildManager.ts';
 import type { ChildRecord, SelectedChildListener } from '../../store/SelectedChildManager.ts';
@@ -206,7 +207,8 @@ export class MilestoneScreenController
     if (!store) return;
     const { topicFilter, filterAchieved, titlesToSections } = this.getState();
     const loaded = await this.latest('rows', async () => {
-      const child = this.getState().selectedChild ?? (await SelectedChildManager.getSelectedChild());
+      const child =
+        this.getState().selectedChild ?? (await SelectedChildManager.getSelectedChild());
       const periodChosen = isPeriodChoice(topicFilter);
       const topicChosen =
         topicFilter !== undefined && topicFilter !== strings.Milestones.Filters.all;
@@ -230,9 +232,9 @@ export class MilestoneScreenController
       return;
     }
     const topicOf = (row: MilestoneListRow) => {
-        const rowSection = sectionOfCategories(row.categories);
-        return rowSection === undefined ? '' : reverseTitleToSection(titlesToSections, rowSection);
-      };
+      const rowSection = sectionOfCategories(row.categories);
+      return rowSection === undefined ? '' : reverseTitleToSection(titlesToSections, rowSection);
+    };
     this.patch({
       listData: loaded.value.map((row) => ({ ...row, topic: topicOf(row) })),
       refreshing: false,
@@ -252,5 +254,4 @@ export class MilestoneScreenController
       this.patch({ refreshing: false });
     }
   }
-
 }

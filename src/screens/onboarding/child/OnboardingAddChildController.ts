@@ -5,7 +5,6 @@ import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
 import { platform } from '../../../platform/platform.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
@@ -46,12 +45,12 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
   }
 
   onNameChange(text: string): void {
-    this.update({ name: text });
+    this.patch({ name: text });
   }
 
   /** A new date of birth; a child then over 24 months old gets the warning. */
   onDateChange(text: string): void {
-    this.update({ dob: text, errMsg: tooOldWarning(text) });
+    this.patch({ dob: text, errMsg: tooOldWarning(text) });
   }
 
   /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
@@ -62,7 +61,7 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
 
   /** The photo source choice; a photo taken or picked is shown, anything else changes nothing. */
   onAddImage(): Promise<void> {
-    return showImageCapture((photo) => this.update({ imageUri: photo.uri }));
+    return showImageCapture((photo) => this.patch({ imageUri: photo.uri }));
   }
 
   /**
@@ -80,18 +79,18 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
       dob: dayjs(dob, DOB_FORMAT, true).format(),
       image: imageUri ? imageUri.slice(imageUri.lastIndexOf('/') + 1) : null,
     };
-    this.update({ adding: true, addError: undefined });
+    this.patch({ adding: true, addError: undefined });
     let id: number;
     try {
-      id = await (await DBHelper.getInstance()).AddEntry('children', row);
+      id = await (await this.store()).AddEntry('children', row);
     } catch (error) {
       platform().diagnosticLog.info(`Adding a child: ${String(error)}`);
-      this.update({ adding: false, addError: childFormText('could_not_save') });
+      this.patch({ adding: false, addError: childFormText('could_not_save') });
       return;
     }
     await SelectedChildManager.selectChild({ ...row, gender: null, id }).catch(() => undefined);
     await reminderPlanner.replanBounded();
-    this.update({ adding: false });
+    this.patch({ adding: false });
     this.navigation.replace('OnboardingAddChildConfirm');
   }
 
@@ -101,9 +100,5 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
       message: '',
       buttons: [{ text: shellText('ok') }],
     });
-  }
-
-  private update(changes: Partial<AddChildFormState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 }

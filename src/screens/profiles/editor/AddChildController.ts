@@ -5,7 +5,6 @@ import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
 import { platform } from '../../../platform/platform.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
 import { deleteChild, deleteChildReminders } from '../../../store/childRecords.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
@@ -66,11 +65,11 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   onNameChange(text: string): void {
-    this.update({ childName: text });
+    this.patch({ childName: text });
   }
 
   onDateChange(text: string): void {
-    this.update({ childDOB: text, errMsg: tooOldWarning(text) });
+    this.patch({ childDOB: text, errMsg: tooOldWarning(text) });
   }
 
   /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
@@ -81,7 +80,7 @@ export class AddChildController extends StyledScreen<AddChildState> {
 
   /** Asks for a photo; a photo taken or picked becomes the portrait shown. */
   onAddImage(): Promise<void> {
-    return showImageCapture((photo) => this.update({ imageUri: photo.uri }));
+    return showImageCapture((photo) => this.patch({ imageUri: photo.uri }));
   }
 
   /** The portrait's file name: the text after the last "/" of its path. */
@@ -107,20 +106,20 @@ export class AddChildController extends StyledScreen<AddChildState> {
       image: this.getImageName() ?? null,
     };
     const known = this.record.id;
-    this.update({ saving: true, saveError: undefined });
+    this.patch({ saving: true, saveError: undefined });
     let saved: ChildRecord;
     try {
-      const store = await DBHelper.getInstance();
+      const store = await this.store();
       if (known && childDOB !== child_copy.dob) await deleteChildReminders(store, known);
       saved = { ...fields, id: await store.AddEntry('children', { ...fields, id: known ?? null }) };
     } catch (error) {
       platform().diagnosticLog.info(`Saving a child: ${String(error)}`);
-      this.update({ saving: false, saveError: childFormText('could_not_save') });
+      this.patch({ saving: false, saveError: childFormText('could_not_save') });
       return;
     }
     await SelectedChildManager.selectChild(saved).catch(() => undefined);
     await reminderPlanner.replanBounded();
-    this.update({ saving: false });
+    this.patch({ saving: false });
     this.navigation.goBack();
   }
 
@@ -145,16 +144,16 @@ export class AddChildController extends StyledScreen<AddChildState> {
   async onDeleteChild(): Promise<void> {
     const { id } = this.record;
     if (!id) return this.navigation.goBack();
-    this.update({ saving: true, saveError: undefined });
+    this.patch({ saving: true, saveError: undefined });
     try {
-      await deleteChild(await DBHelper.getInstance(), id);
+      await deleteChild(await this.store(), id);
     } catch (error) {
       platform().diagnosticLog.info(`Removing child ${id}: ${String(error)}`);
       const name = this.record.name ?? this.getState().childName;
-      this.update({ saving: false, saveError: childFormText('could_not_remove', name) });
+      this.patch({ saving: false, saveError: childFormText('could_not_remove', name) });
       return;
     }
-    this.update({ saving: false });
+    this.patch({ saving: false });
     this.navigation.goBack();
     await SelectedChildManager.deselectChild({ id });
   }
@@ -165,9 +164,5 @@ export class AddChildController extends StyledScreen<AddChildState> {
       message: '',
       buttons: [{ text: shellText('ok') }],
     });
-  }
-
-  private update(changes: Partial<AddChildState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 }

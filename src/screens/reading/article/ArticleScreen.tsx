@@ -68,10 +68,7 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
             </section>
           )}
           {renderFooterLogo()}
-          <TransparentButton
-            disabled={!trayOpen}
-            onPress={() => controller.tray.closeTray()}
-          />
+          <TransparentButton disabled={!trayOpen} onPress={() => controller.tray.closeTray()} />
         </article>
       </IonContent>
     </>

@@ -18,7 +18,6 @@ export interface HelpScreenState {
  * reloads the topic whenever the articles change while it exists.
  */
 export class HelpScreenController extends StyledScreen<HelpScreenState> {
-
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
     super(navigation, props, { renderStamp: undefined, usageStatistics: undefined });
   }

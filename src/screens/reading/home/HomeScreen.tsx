@@ -99,10 +99,7 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
           </ul>
           {/* Drawn under the topics only, so that it never stands where they are to arrive. */}
           {(state.topicListData?.length ?? 0) > 0 && renderFooterLogo()}
-          <TransparentButton
-            disabled={!trayOpen}
-            onPress={() => controller.tray.closeTray()}
-          />
+          <TransparentButton disabled={!trayOpen} onPress={() => controller.tray.closeTray()} />
         </div>
         {state.noConnectionModal && <NoConnectionView onRetry={() => void controller.onRetry()} />}
       </IonContent>

@@ -61,10 +61,7 @@ export function TopicScreenView({
             onMilestonePress={(row) => controller.onMilestonePress(row)}
           />
           {additional?.()}
-          <TransparentButton
-            disabled={!trayOpen}
-            onPress={() => controller.tray.closeTray()}
-          />
+          <TransparentButton disabled={!trayOpen} onPress={() => controller.tray.closeTray()} />
         </div>
       </IonContent>
       {footer && <IonFooter className="topic__footer">{footer()}</IonFooter>}
