@@ -123,6 +123,68 @@ describe('StyledScreen and FullScreenFlatList', () => {
   });
 });
 
+describe('ScreenController', () => {
+  /** A screen whose answers come when the test says. */
+  async function answeringScreen() {
+    fixture = await freshStore();
+    const host = fixture.platform.navigation as MemoryNavigationHost;
+    host.go('/default/home', 'switch');
+    const { createScreenNavigation } = await import('../navigation/ScreenNavigation.ts');
+    const { ScreenController } = await import('./ScreenController.ts');
+    class Answering extends ScreenController<{ shown: string | undefined }> {
+      constructor() {
+        super(createScreenNavigation(host, '/default/home'), { shown: undefined });
+      }
+      async ask(key: string, answer: Promise<string>) {
+        const fresh = await this.latest(key, () => answer);
+        if (fresh) this.patch({ shown: fresh.value });
+      }
+    }
+    return new Answering();
+  }
+
+  const later = () => {
+    let answer!: (value: string) => void;
+    let fail!: (error: Error) => void;
+    const promise = new Promise<string>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
+    return { promise, answer, fail };
+  };
+
+  it('take only the newest answer of a key, and none once the screen has gone', async () => {
+    const screen = await answeringScreen();
+    screen.attach();
+    const [older, newer, other] = [later(), later(), later()];
+    const asked = [
+      screen.ask('rows', older.promise),
+      screen.ask('rows', newer.promise),
+      screen.ask('count', other.promise),
+    ];
+    newer.answer('newer');
+    older.answer('older');
+    older.fail(new Error('never seen'));
+    await Promise.all(asked.slice(0, 2));
+    expect(screen.getState().shown).toBe('newer');
+    screen.dispose();
+    other.answer('after it went');
+    await asked[2];
+    expect(screen.getState().shown).toBe('newer');
+  });
+
+  it('hand on the failure of the newest work, and drop an older one', async () => {
+    const screen = await answeringScreen();
+    const [older, newer] = [later(), later()];
+    const first = screen.ask('rows', older.promise);
+    const second = screen.ask('rows', newer.promise);
+    older.fail(new Error('old'));
+    newer.fail(new Error('new'));
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).rejects.toThrow('new');
+  });
+});
+
 describe('convertDesignPointToDevicePoint', () => {
   it.each([
     [896, 844, 844],
