@@ -96,10 +96,10 @@ export class MilestoneScreenController
     await this.setDataAsync();
   }
 
-  /** The selected-child manager's report; the topic choices follow at the next focus or update. */
+  /** The selected-child manager's report: the topics of the child's period, and its rows. */
   onSelectedChild(child: ChildRecord | undefined): void {
     this.patch({ selectedChild: child, childKnown: true });
-    void this.setDataAsync();
+    void this.dataUpdated();
   }
 
   /** With no child at all, the page asks for one: milestones are marked for a child. */
