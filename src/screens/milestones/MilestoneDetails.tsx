@@ -49,17 +49,17 @@ export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps)
             }
             onPress={() => void controller.onRowPress()}
           />
-          {state.saveError && (
-            <p className="milestone-details__error" role="alert">
-              {state.saveError}
-            </p>
-          )}
           {milestone && (
             <p className="milestone-details__well-done" style={styles.marker_felt} role="status">
               {strings.Milestones.well_done}
             </p>
           )}
           <ArticleHtmlView html={state.html} customStyle={state.style} />
+          {state.saveError && (
+            <p className="milestone-details__error" role="alert">
+              {state.saveError}
+            </p>
+          )}
           {article && <BottomArea controller={controller} state={state} />}
           {adviceArray.length > 0 && (
             <section aria-labelledby="milestone-advice">
