@@ -108,13 +108,30 @@ export abstract class ScreenController<State extends object> {
     changed: (rows: Row[]) => void | Promise<void>,
   ): void {
     const key = `watch:${query.sql}:${JSON.stringify(params)}`;
-    this.whenStored((store) =>
-      store.onTablesChanged(async (tables) => {
+    this.whenStored((store) => {
+      // A merge commits in many short steps: writes during a read and its `changed` make one
+      // more round after it, not one each.
+      let running = false;
+      let again = false;
+      const rounds = async () => {
+        do {
+          again = false;
+          const rows = await this.latest(key, () => store.read(query, params)).catch(
+            () => undefined,
+          );
+          if (rows) await changed(rows.value);
+        } while (again);
+      };
+      return store.onTablesChanged((tables) => {
         if (!query.tables.some((table) => tables.has(table))) return;
-        const rows = await this.latest(key, () => store.read(query, params)).catch(() => undefined);
-        if (rows) await changed(rows.value);
-      }),
-    );
+        if (running) {
+          again = true;
+          return;
+        }
+        running = true;
+        return rounds().finally(() => (running = false));
+      });
+    });
   }
 
   /** While the screen is shown, hears each change of a stream's sync status. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { MemoryNavigationHost } from '../platform/memory/MemoryNavigationHost.ts';
 import type { MemoryScreenChrome } from '../platform/memory/MemoryScreenChrome.ts';
@@ -28,12 +28,16 @@ async function listScreen(path: string, followsArticles = true, params = {}) {
     }
     override async dataUpdated() {
       this.patch({ reloads: this.getState().reloads + 1 });
+      await held;
       const listData = await (await this.store()).read(ARTICLE_COUNT, []);
       this.patch({ listData, refreshing: false });
     }
   }
   return { screen: new CountList(), host, store: fixture.store, ARTICLE_COUNT };
 }
+
+/** While set, every reload waits for it. */
+let held: Promise<void> | undefined;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -79,6 +83,25 @@ describe('StyledScreen and FullScreenFlatList', () => {
     host.go('/default/home', 'root');
     await settle();
     expect(screen.getState().reloads).toBe(3);
+  });
+
+  it('reload once more after a run of writes, not once for each', async () => {
+    const { screen, store } = await listScreen('/default/home');
+    screen.attach();
+    await settle();
+    let release!: () => void;
+    held = new Promise((resolve) => (release = resolve));
+    const titles = ['Sleep', 'Play', 'Food', 'Bath', 'Walks'];
+    for (const [index, title] of titles.entries())
+      await store.Query('INSERT INTO articles (id, title) VALUES (?, ?);', [index + 1, title]);
+    await settle();
+    release();
+    held = undefined;
+    await vi.waitFor(() => expect(screen.getState().listData).toEqual([{ count: 5 }]));
+    await settle();
+    // The focus, the first write, and one round for the four writes during it.
+    expect(screen.getState().reloads).toBe(3);
+    screen.dispose();
   });
 
   it('end the refresh, and only that, when a followed stream fails', async () => {
