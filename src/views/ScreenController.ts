@@ -1,7 +1,6 @@
 import type { ScreenNavigation } from '../navigation/ScreenNavigation.ts';
 import type { SqlValue } from '../platform/ports/SqlDatabase.ts';
 import { DBHelper } from '../store/DBHelper.ts';
-import { Schema } from '../store/Schema.ts';
 import type { SyncStatusListener } from '../store/engine/SyncStatusBoard.ts';
 import type { NamedQuery } from '../store/queries/NamedQuery.ts';
 
@@ -69,9 +68,9 @@ export abstract class ScreenController<State extends object> {
     this.setState({ ...this.state, ...changes });
   }
 
-  /** The app's store, once its set-up (shared with the start page) has run. */
+  /** The app's store (the start page has set it up before any screen is shown). */
   protected store(): Promise<DBHelper> {
-    return Schema.Setup().then(() => DBHelper.getInstance());
+    return DBHelper.getInstance();
   }
 
   /**
