@@ -17,7 +17,6 @@ import { ARTICLE_BY_ID } from '../../store/queries/articles.ts';
 import { MILESTONE_OF_ARTICLE } from '../../store/queries/milestoneRecords.ts';
 import { MILESTONE_OF_CHILD } from '../../store/queries/milestones.ts';
 import { FIRST_PROJECT } from '../../store/queries/project.ts';
-import { decodeArticle } from '../../store/queries/rows.ts';
 import type { ArticleRow, MilestoneRow } from '../../store/queries/rows.ts';
 import { strings } from '../../strings/strings.ts';
 import { StyledScreen } from '../../views/StyledScreen.ts';
@@ -280,7 +279,7 @@ export class MilestoneDetailsController
       entries.article_type = 'Article type: Advice';
       return store.getArticlesForCategories(Object.values(entries));
     });
-    if (rows) this.patch({ adviceArray: rows.value.map(decodeArticle) });
+    if (rows) this.patch({ adviceArray: rows.value });
   }
 
   /**
