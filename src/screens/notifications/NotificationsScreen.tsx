@@ -46,17 +46,18 @@ export function NotificationsScreen({ navigation, appStyle }: ScreenComponentPro
   return (
     <>
       {renderBackgroundImage()}
-      <ProfileSelect
-        navigation={navigation}
-        hideProfile
-        backButton={navigation.routeName === 'NotificationsScreen'}
-      />
+      <ProfileSelect navigation={navigation} hideProfile backButton={!navigation.isStackRoot} />
       <IonContent>
         <div className="notifications">
           <h1 className="notifications__title" style={{ color: colors.color_normal }}>
             {text('title')}
           </h1>
           <p className="notifications__detail">{text('intro')}</p>
+          {state.failure !== undefined && (
+            <p className="notifications__failure" role="alert">
+              {state.failure}
+            </p>
+          )}
           {controls && (
             <Controls controller={controller} controls={controls} family={state.children} />
           )}

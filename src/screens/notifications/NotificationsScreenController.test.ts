@@ -157,7 +157,7 @@ describe('the Notifications screen', () => {
     const phone = await webPhone()();
     await phone.controller.load();
     await phone.controller.setQuietHours({ from: 8 * 60, until: 8 * 60 });
-    expect(phone.controller.getState().notice).toBe(
+    expect(phone.controller.getState().failure).toBe(
       'Quiet hours need a start and an end that differ.',
     );
     expect(phone.controller.getState().controls!.quietHours).toEqual({

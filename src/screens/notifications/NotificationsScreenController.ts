@@ -1,16 +1,16 @@
 import { vtlTracker } from '../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
-import type { PAUSE_WEEKS } from '../../notifications/NotificationControls.ts';
-import {
-  type NotificationControls,
-  type QuietHours,
+import type {
+  NotificationControls,
+  PAUSE_WEEKS,
+  QuietHours,
 } from '../../notifications/NotificationControls.ts';
 import { applyNotificationControls } from '../../notifications/applyNotificationControls.ts';
 import { readNotificationControls } from '../../notifications/notificationControlsSetting.ts';
 import { platform } from '../../platform/platform.ts';
-import { swallow } from '../../platform/swallow.ts';
-import { DBHelper } from '../../store/DBHelper.ts';
+import { describeFailure, swallow } from '../../platform/swallow.ts';
 import { ALL_CHILDREN } from '../../store/queries/children.ts';
+import type { ChildRow } from '../../store/queries/rows.ts';
 import { notificationControlsText } from '../../strings/notificationControlsTexts.ts';
 import { strings } from '../../strings/strings.ts';
 import { StyledScreen, type ScreenProps } from '../../views/StyledScreen.ts';
@@ -28,9 +28,14 @@ export interface NotificationsScreenState {
   readonly children: readonly ListedChild[];
   /** A short notice of what a change came to; absent when there is none to show. */
   readonly notice: string | undefined;
+  /** Why the last change was not kept, in the parent's words; absent when it was. */
+  readonly failure: string | undefined;
 }
 
 const WEEK_SECONDS = 7 * 86_400;
+
+const listed = (children: readonly ChildRow[]): ListedChild[] =>
+  children.map((child) => ({ id: String(child.id), name: child.name ?? '' }));
 
 /**
  * The Notifications screen: reminders and area messages on or off, quiet hours, a weekly
@@ -42,24 +47,32 @@ export class NotificationsScreenController extends StyledScreen<NotificationsScr
   private applying: Promise<unknown> = Promise.resolve();
 
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
-    super(navigation, props, { controls: undefined, children: [], notice: undefined });
+    super(navigation, props, {
+      controls: undefined,
+      children: [],
+      notice: undefined,
+      failure: undefined,
+    });
+  }
+
+  protected override onShown(): void {
+    // A child added or removed meanwhile (on another page of the app) gets its switch, or loses it.
+    this.watch(ALL_CHILDREN, [], (children) => this.patch({ children: listed(children) }));
   }
 
   protected override didFocus(): Promise<void> {
     return this.load();
   }
 
-  /** Reads the controls and the children. */
+  /** Reads the controls and the children; a read that fails leaves the screen as it was. */
   async load(): Promise<void> {
-    const store = await DBHelper.getInstance();
-    const [controls, children] = await Promise.all([
-      readNotificationControls(store),
-      store.read(ALL_CHILDREN, []),
-    ]);
-    this.update({
-      controls,
-      children: children.map((child) => ({ id: String(child.id), name: child.name ?? '' })),
+    const read = await this.latest('load', async () => {
+      const store = await this.store();
+      return Promise.all([readNotificationControls(store), store.read(ALL_CHILDREN, [])]);
     });
+    if (!read) return;
+    const [controls, children] = read.value;
+    this.patch({ controls, children: listed(children) });
   }
 
   /** Reminders for every child, on or off. */
@@ -79,7 +92,7 @@ export class NotificationsScreenController extends StyledScreen<NotificationsScr
   /** One end of the quiet hours moved; ends that meet are refused, as they leave nothing quiet. */
   async setQuietHours(quietHours: QuietHours): Promise<void> {
     if (quietHours.from === quietHours.until) {
-      this.update({ notice: notificationControlsText('quiet_same') });
+      this.patch({ failure: notificationControlsText('quiet_same') });
       return;
     }
     void vtlTracker.trackEvent('Notifications', 'Quiet Hours Changed');
@@ -143,18 +156,18 @@ export class NotificationsScreenController extends StyledScreen<NotificationsScr
       pausedUntil: null,
     }));
     if (told !== undefined)
-      this.update({ notice: notificationControlsText(told ? 'stopped' : 'stopped_offline') });
+      this.patch({ notice: notificationControlsText(told ? 'stopped' : 'stopped_offline') });
   }
 
   /** The notice was shown. */
   dismissNotice(): void {
-    this.update({ notice: undefined });
+    this.patch({ notice: undefined });
   }
 
   /**
    * Shows a change at once and keeps it, acting on each in the order made; resolves to whether
    * the push subscription followed (undefined when nothing was kept). On a failure the screen
-   * shows again what is kept, and says so.
+   * says so and shows again what is kept.
    */
   private async change(
     edit: (controls: NotificationControls) => NotificationControls,
@@ -162,19 +175,17 @@ export class NotificationsScreenController extends StyledScreen<NotificationsScr
     const { controls } = this.getState();
     if (!controls) return undefined;
     const next = edit(controls);
-    this.update({ controls: next });
+    this.patch({ controls: next, failure: undefined });
     const kept = this.applying.then(() => applyNotificationControls(next));
+    // The next change waits for this one whatever came of it; its failure is told below.
     this.applying = kept.catch(() => undefined);
     try {
       return await kept;
-    } catch {
-      this.update({ notice: notificationControlsText('not_saved') });
+    } catch (error) {
+      platform().diagnosticLog.info(`Keeping the notification controls: ${describeFailure(error)}`);
+      this.patch({ failure: notificationControlsText('not_saved') });
       await this.load().catch(swallow('Reading the notification controls again'));
       return undefined;
     }
-  }
-
-  private update(changes: Partial<NotificationsScreenState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 }
