@@ -9,7 +9,7 @@ import {
   USAGE_RATE_LIMIT,
 } from './http/registerRateLimit.ts';
 import { parseTrustedProxies } from './http/trustedProxies.ts';
-import { DEFAULT_SUBSCRIPTION_LIMITS } from './push/PushSubscriptions.ts';
+import { DEFAULT_SUBSCRIPTION_LIMITS } from './push/SubscriptionStore.ts';
 import { DEFAULT_PUSH_RULES, parsePushHosts } from './push/pushEndpointRules.ts';
 import { DEFAULT_REMINDER_SLOT_LIMITS } from './reminders/SqliteReminderSlots.ts';
 import type { ServerOptions } from './startServer.ts';

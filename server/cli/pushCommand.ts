@@ -1,6 +1,7 @@
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
 import { runConcurrently } from '../concurrency/runConcurrently.ts';
-import { PushSubscriptions, type PushSubscriptionRow } from '../push/PushSubscriptions.ts';
+import { SqliteSubscriptions } from '../push/SqliteSubscriptions.ts';
+import type { PushSubscriptionRow } from '../push/SubscriptionStore.ts';
 import { buildPushPayload, type PushMessage } from '../push/buildPushPayload.ts';
 import { loadVapidKeys, type VapidKeys } from '../push/loadVapidKeys.ts';
 import {
@@ -114,8 +115,8 @@ export async function runPush(
   const db = openStateDatabase(options.dataDir, true);
   try {
     const keys = loadVapidKeys(options.dataDir);
-    const subscriptions = new PushSubscriptions(db);
-    const all = subscriptions.list(options.stage);
+    const subscriptions = new SqliteSubscriptions(db);
+    const all = await subscriptions.list(options.stage);
     const web = all.filter((row) => row.platform === 'web');
     const failures: string[] = [];
     const outcomes = new PushOutcomes(subscriptions, web.length, onProgress);
@@ -130,7 +131,7 @@ export async function runPush(
         }
       });
     } finally {
-      outcomes.finish();
+      await outcomes.finish();
     }
     const { sent, dropped } = outcomes.progress;
     return {

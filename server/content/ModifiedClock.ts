@@ -1,22 +1,22 @@
-import type { Database } from 'better-sqlite3';
-
+import type { SqlSession } from '../storage/SqlSession.ts';
 import type { StreamName } from '../stream/StreamName.ts';
 
 import { formatModified } from './formatModified.ts';
 
 export const CREATE_STREAM_CLOCK = `CREATE TABLE IF NOT EXISTS stream_clock (
   stream TEXT PRIMARY KEY NOT NULL,
-  last_micros INTEGER NOT NULL
+  last_micros BIGINT NOT NULL
 )`;
 
-const SELECT_LAST = 'SELECT last_micros FROM stream_clock WHERE stream = ?';
+const SELECT_LAST = 'SELECT last_micros FROM stream_clock WHERE stream = @stream';
 const STORE_LAST = `INSERT INTO stream_clock (stream, last_micros) VALUES (@stream, @last)
   ON CONFLICT (stream) DO UPDATE SET last_micros = excluded.last_micros`;
 
 /** The wall clock in microseconds since the Unix epoch. */
-export type MicrosClock = () => number;
+export type MicrosClock = () => number | Promise<number>;
 
-const systemMicros: MicrosClock = () => Date.now() * 1000;
+/** This machine's clock; the shared store passes its own, so that every instance agrees. */
+export const systemMicros: MicrosClock = () => Date.now() * 1000;
 
 /**
  * Hands out `modified` values, each strictly later than every value issued before in its
@@ -25,22 +25,19 @@ const systemMicros: MicrosClock = () => Date.now() * 1000;
  * restarts; call `next` inside a write transaction so that concurrent writers serialise.
  */
 export class ModifiedClock {
-  private readonly selectLast;
-  private readonly storeLast;
-
   constructor(
-    db: Database,
+    private readonly session: SqlSession,
     private readonly now: MicrosClock = systemMicros,
-  ) {
-    this.selectLast = db.prepare<[string], number>(SELECT_LAST).pluck();
-    this.storeLast = db.prepare<[{ stream: string; last: number }]>(STORE_LAST);
-  }
+  ) {}
 
   /** The next `modified` value of the stream. */
-  next(stream: StreamName): string {
-    const last = this.selectLast.get(stream);
-    const micros = last === undefined ? this.now() : Math.max(this.now(), last + 1);
-    this.storeLast.run({ stream, last: micros });
+  async next(stream: StreamName): Promise<string> {
+    const [row] = await this.session.all<{ last_micros: number | string }>(SELECT_LAST, {
+      stream,
+    });
+    const now = await this.now();
+    const micros = row === undefined ? now : Math.max(now, Number(row.last_micros) + 1);
+    await this.session.run(STORE_LAST, { stream, last: micros });
     return formatModified(micros);
   }
 }

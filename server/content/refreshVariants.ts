@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { SqlSession } from '../storage/SqlSession.ts';
 
 import type { ModifiedClock } from './ModifiedClock.ts';
 import type { StreamTable, VariantStatements } from './tables/StreamTable.ts';
@@ -8,18 +8,21 @@ import type { StreamTable, VariantStatements } from './tables/StreamTable.ts';
  * that variant may be older than their cursor, so it gets a new `modified` to make it travel
  * in full.
  */
-export function refreshVariants(
-  db: Database,
+export async function refreshVariants(
+  session: SqlSession,
   table: StreamTable & { variants: VariantStatements },
   removedIds: readonly number[],
   clock: ModifiedClock,
-): number {
-  const selectLangs = db.prepare<[{ id: number }], string>(table.variants.selectLangs).pluck();
-  const touch = db.prepare(table.variants.touch);
+): Promise<number> {
   let touched = 0;
   for (const id of new Set(removedIds)) {
-    for (const lang of selectLangs.all({ id })) {
-      touch.run({ id, lang, modified: clock.next(table.stream) });
+    const langs = await session.all<{ lang: string }>(table.variants.selectLangs, { id });
+    for (const { lang } of langs) {
+      await session.run(table.variants.touch, {
+        id,
+        lang,
+        modified: await clock.next(table.stream),
+      });
       touched += 1;
     }
   }

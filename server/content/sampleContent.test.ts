@@ -97,12 +97,12 @@ let databases: StageDatabases;
 let db: Database;
 let importError: unknown;
 
-beforeAll(() => {
+beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'nestwick-sample-'));
   databases = openStageDatabases(join(root, 'data'));
   db = databases.prod;
   try {
-    importContent(databases, CONTENT);
+    await importContent(databases, CONTENT);
   } catch (error) {
     importError = error;
   }

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
+import type { SqlSession } from '../storage/SqlSession.ts';
 import { STREAM_NAMES, type StreamName } from '../stream/StreamName.ts';
 
 import { ModifiedClock } from './ModifiedClock.ts';
@@ -15,31 +14,35 @@ import { streamTables } from './tables/streamTables.ts';
 export type SeedSummary = Record<StreamName, StreamSeedCounts>;
 
 /**
- * Brings one content database in line with checked content, in one transaction. Unchanged rows
- * keep their `modified`, so re-seeding unchanged content leaves every client's cursor valid;
- * a stream that changed gets a new version, which drops the replies kept of it.
+ * Brings one content database in line with checked content. Run it inside one write
+ * transaction that takes the write lock before the clock is read, so that concurrent
+ * publishers serialise. Unchanged rows keep their `modified`, so re-seeding unchanged content
+ * leaves every client's cursor valid; a stream that changed gets a new version, which drops
+ * the replies kept of it.
  */
-export function seedContent(
-  db: Database,
+export async function seedContent(
+  session: SqlSession,
   content: ContentSet,
-  clock = new ModifiedClock(db),
-): SeedSummary {
-  const raiseVersion = db.prepare<[StreamName]>(RAISE_STREAM_VERSION);
-  const seed = db.transaction((): SeedSummary => {
-    const summary = {} as SeedSummary;
-    for (const stream of STREAM_NAMES) {
-      const rows: readonly SourceRow[] = content[stream];
-      const table = streamTables[stream];
-      const { removed, ...counts } = syncStreamTable(db, table, rows, clock);
-      if (table.variants) {
-        const ids = removed.map((row) => row.id);
-        counts.updated += refreshVariants(db, { ...table, variants: table.variants }, ids, clock);
-      }
-      summary[stream] = counts;
-      if (counts.inserted + counts.updated + counts.deleted > 0) raiseVersion.run(stream);
+  clock = new ModifiedClock(session),
+): Promise<SeedSummary> {
+  const summary = {} as SeedSummary;
+  for (const stream of STREAM_NAMES) {
+    const rows: readonly SourceRow[] = content[stream];
+    const table = streamTables[stream];
+    const { removed, ...counts } = await syncStreamTable(session, table, rows, clock);
+    if (table.variants) {
+      const ids = removed.map((row) => row.id);
+      counts.updated += await refreshVariants(
+        session,
+        { ...table, variants: table.variants },
+        ids,
+        clock,
+      );
     }
-    return summary;
-  });
-  // IMMEDIATE takes the write lock before the clock is read, so concurrent writers serialise.
-  return seed.immediate();
+    summary[stream] = counts;
+    if (counts.inserted + counts.updated + counts.deleted > 0) {
+      await session.run(RAISE_STREAM_VERSION, { stream });
+    }
+  }
+  return summary;
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { SqlSession } from '../storage/SqlSession.ts';
 
 import type { ModifiedClock } from './ModifiedClock.ts';
 import type { StreamSeedCounts } from './SeedSummary.ts';
@@ -19,17 +19,15 @@ const keyOf = (row: { id: number; lang?: string }): string => `${row.id} ${row.l
  * a new `modified`, so syncing unchanged content leaves every cursor valid. Run it inside a
  * write transaction.
  */
-export function syncStreamTable(
-  db: Database,
+export async function syncStreamTable(
+  session: SqlSession,
   table: StreamTable,
   rows: readonly SourceRow[],
   clock: ModifiedClock,
-): StreamSyncResult {
+): Promise<StreamSyncResult> {
   const stored = new Map(
-    (db.prepare(table.sql.selectStored).all() as StoredRow[]).map((row) => [keyOf(row), row]),
+    (await session.all<StoredRow>(table.sql.selectStored)).map((row) => [keyOf(row), row]),
   );
-  const insert = db.prepare(table.sql.insert);
-  const update = db.prepare(table.sql.update);
   const result: StreamSyncResult = { inserted: 0, updated: 0, deleted: 0, removed: [] };
   // Fixed order, so equal content always gets its `modified` values in the same order.
   for (const row of [...rows].sort(byIdThenLang)) {
@@ -37,12 +35,16 @@ export function syncStreamTable(
     const old = stored.get(keyOf(row));
     stored.delete(keyOf(row));
     if (old?.hash === hash) continue;
-    (old === undefined ? insert : update).run({ ...row, hash, modified: clock.next(table.stream) });
+    const modified = await clock.next(table.stream);
+    await session.run(old === undefined ? table.sql.insert : table.sql.update, {
+      ...row,
+      hash,
+      modified,
+    });
     result[old === undefined ? 'inserted' : 'updated'] += 1;
   }
-  const remove = db.prepare(table.sql.remove);
   for (const gone of stored.values()) {
-    remove.run({ id: gone.id, lang: gone.lang });
+    await session.run(table.sql.remove, { id: gone.id, lang: gone.lang });
     result.removed.push({ id: gone.id, lang: gone.lang });
   }
   result.deleted = result.removed.length;

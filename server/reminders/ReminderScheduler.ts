@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
+import type { SubscriptionStore } from '../push/SubscriptionStore.ts';
 import type { VapidKeys } from '../push/loadVapidKeys.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
 import { SEND_TIMEOUT_MS } from '../push/sendWebPush.ts';
@@ -53,7 +53,7 @@ export type SchedulerLog = Pick<FastifyBaseLogger, 'error' | 'warn'>;
 /** What the scheduler works with. */
 export interface ReminderSchedulerParts {
   store: ReminderSlotStore;
-  subscriptions: PushSubscriptions;
+  subscriptions: SubscriptionStore;
   keys: VapidKeys;
   rules: PushEndpointRules;
   clock?: SchedulerClock;
@@ -208,7 +208,7 @@ export class ReminderScheduler {
 
   private async send(claim: ClaimedSlot): Promise<void> {
     const { subscriptions } = this.parts;
-    const row = subscriptions.get(claim.subscriptionId);
+    const row = await subscriptions.get(claim.subscriptionId);
     // Gone meanwhile: its slots went with it.
     if (row === undefined) return this.store.settle(claim);
     const outcome = await sendReminderPush(claim, row, {
@@ -227,12 +227,12 @@ export class ReminderScheduler {
     switch (outcome.kind) {
       case 'sent':
         this.resting.delete(id);
-        subscriptions.markUsed(id);
+        await subscriptions.markUsed(id);
         return this.store.settle(claim);
       case 'gone':
         this.resting.delete(id);
         // Its other slots go with it.
-        subscriptions.remove(id);
+        await subscriptions.remove(id);
         return this.store.settle(claim);
       case 'unsendable':
         this.log?.error({ subscription: id }, `Reminder slot dropped: ${outcome.why}`);
