@@ -100,6 +100,7 @@ const storedCount = () => {
 const push = (onProgress?: (progress: PushProgress) => void) =>
   runPush(
     {
+      store: server.store,
       dataDir: server.dataDir,
       stage: 'prod',
       message: { title: 'T', body: 'B', articleId: 1 },

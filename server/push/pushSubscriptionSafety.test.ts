@@ -304,6 +304,7 @@ describe('sending', () => {
     }
     const started = Date.now();
     const report = await runPush({
+      store: server.store,
       dataDir: server.dataDir,
       stage: 'prod',
       message: { title: 'T', body: 'B', articleId: 1 },
@@ -323,6 +324,7 @@ describe('sending', () => {
 
   it('does not send to a stored token that the rules in force refuse', async () => {
     const report = await runPush({
+      store: server.store,
       dataDir: server.dataDir,
       stage: 'prod',
       message: { title: 'T', body: 'B', articleId: 1 },
