@@ -26,6 +26,8 @@ export interface PushOptions {
   rules: PushEndpointRules;
   /** How long one send may take; `SEND_TIMEOUT_MS` when absent. */
   sendTimeoutMs?: number;
+  /** Where the push keys are read from; this process's environment when absent. */
+  env?: Readonly<Record<string, string | undefined>>;
 }
 
 /** What became of a push. */
@@ -118,7 +120,11 @@ export async function runPush(
       `The message is ${bytes} bytes as sent; web push takes at most ${MAX_PAYLOAD_BYTES}`,
     );
   }
-  const { subscriptions, keys, close } = await openPushStore(options.store, options.dataDir);
+  const { subscriptions, keys, close } = await openPushStore(
+    options.store,
+    options.dataDir,
+    options.env ?? process.env,
+  );
   try {
     const all = await subscriptions.list(options.stage);
     const web = all.filter((row) => row.platform === 'web');
