@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,8 @@ const run = promisify(execFile);
 export interface PostgresCluster {
   /** Address of its maintenance database, as `pg` takes it. */
   url: string;
+  /** The server's process id, for whoever measures what it uses. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -69,8 +71,10 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
     rmSync(root, { recursive: true, force: true });
     throw error;
   }
+  const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    pid,
     stop: async () => {
       try {
         await as('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
