@@ -16,18 +16,19 @@ import {
   type FakePushSubscription,
 } from './standins/fakePushSubscription.ts';
 import { newSlotId } from './standins/newSlotId.ts';
-import { startPushService, type PushService } from './standins/startPushService.ts';
-import { startRoundRobinProxy, type RoundRobinProxy } from './standins/startRoundRobinProxy.ts';
-import type { StoreChoice } from './storage/StoreChoice.ts';
 import {
   postgresBinaries,
   startPostgresCluster,
   type PostgresCluster,
-} from './testing/postgresCluster.ts';
+} from './standins/postgresCluster.ts';
+import { newDatabase } from './standins/postgresCluster.ts';
+import { startPushService, type PushService } from './standins/startPushService.ts';
+import { startRoundRobinProxy, type RoundRobinProxy } from './standins/startRoundRobinProxy.ts';
+import type { StoreChoice } from './storage/StoreChoice.ts';
 import { reminderSlotsBody } from './testing/reminderSlotsBody.ts';
 import { startInstanceProcess, type InstanceProcess } from './testing/startInstanceProcess.ts';
 import { subscribeBody } from './testing/subscribeBody.ts';
-import { newDatabase, postgresSkipped } from './testing/testStores.ts';
+import { postgresSkipped } from './testing/testStores.ts';
 
 const FIXTURE = join(import.meta.dirname, 'testing/fixture-content');
 const STREAMS = ['articles', 'project', 'notifications', 'languages'];

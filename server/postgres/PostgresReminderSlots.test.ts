@@ -5,8 +5,9 @@ import {
   postgresBinaries,
   startPostgresCluster,
   type PostgresCluster,
-} from '../testing/postgresCluster.ts';
-import { newDatabase, postgresSkipped } from '../testing/testStores.ts';
+} from '../standins/postgresCluster.ts';
+import { newDatabase } from '../standins/postgresCluster.ts';
+import { postgresSkipped } from '../testing/testStores.ts';
 
 import { PostgresReminderSlots } from './PostgresReminderSlots.ts';
 import { PostgresSubscriptions } from './PostgresSubscriptions.ts';

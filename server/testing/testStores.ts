@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto';
-
-import pg from 'pg';
-
+import {
+  newDatabase,
+  postgresBinaries,
+  startPostgresCluster,
+  type PostgresCluster,
+} from '../standins/postgresCluster.ts';
 import type { StoreChoice } from '../storage/StoreChoice.ts';
 
-import { postgresBinaries, startPostgresCluster, type PostgresCluster } from './postgresCluster.ts';
 
 /** The stores a server test runs on. */
 export type TestStoreKind = StoreChoice['kind'];
@@ -50,20 +51,4 @@ export function testStores(): TestStores {
       return { kind: 'postgres', connection: { connectionString: await newDatabase(cluster.url) } };
     },
   };
-}
-
-/** Makes an empty database in the cluster and gives its address. */
-export async function newDatabase(clusterUrl: string): Promise<string> {
-  // Letters and digits only: a database name cannot be bound as a parameter.
-  const name = `nestwick_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: clusterUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const own = new URL(clusterUrl);
-  own.pathname = `/${name}`;
-  return own.href;
 }

@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
 
 import { runPublish } from '../../../server/cli/publishCommand.ts';
-import { startRoundRobinProxy } from '../../../server/standins/startRoundRobinProxy.ts';
 import {
+  newDatabase,
   postgresBinaries,
   startPostgresCluster,
   type PostgresCluster,
-} from '../../../server/testing/postgresCluster.ts';
-import { newDatabase } from '../../../server/testing/testStores.ts';
+} from '../../../server/standins/postgresCluster.ts';
+import { startRoundRobinProxy } from '../../../server/standins/startRoundRobinProxy.ts';
 import { startServerProcess, type ServerProcess } from '../serverProcess.ts';
 
 import type { BenchServer } from './benchServer.ts';
@@ -63,7 +63,7 @@ export async function startSharedServers(
       startServerProcess({
         dataDir: join(root, `data-${i}`),
         contentDir: CONTENT_DIR,
-        flags: [],
+        flags,
         env,
       }),
     ),

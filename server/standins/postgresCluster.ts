@@ -1,9 +1,12 @@
 import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+
+import pg from 'pg';
 
 const run = promisify(execFile);
 
@@ -83,4 +86,20 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
       }
     },
   };
+}
+
+/** Makes an empty database in the cluster and gives its address. */
+export async function newDatabase(clusterUrl: string): Promise<string> {
+  // Letters and digits only: a database name cannot be bound as a parameter.
+  const name = `nestwick_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: clusterUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const own = new URL(clusterUrl);
+  own.pathname = `/${name}`;
+  return own.href;
 }
