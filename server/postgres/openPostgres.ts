@@ -12,8 +12,8 @@ export interface PostgresPools {
   close(): Promise<void>;
 }
 
-// 64-bit integers arrive as numbers: every one kept (seconds, microseconds, counts) is below 2^53.
-const TYPES = {
+/** 64-bit integers as numbers: every one kept (seconds, microseconds, counts) is below 2^53. */
+export const PG_TYPES = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === pg.types.builtins.INT8
       ? (text: string) => Number(text)
@@ -35,7 +35,7 @@ export async function openPostgres(
     new pg.Pool({
       ...connection,
       max,
-      types: TYPES,
+      types: PG_TYPES,
       options: `-c search_path=${schema}`,
       application_name: 'nestwick',
     });

@@ -6,7 +6,6 @@ import {
 } from '../standins/postgresCluster.ts';
 import type { StoreChoice } from '../storage/StoreChoice.ts';
 
-
 /** The stores a server test runs on. */
 export type TestStoreKind = StoreChoice['kind'];
 
