@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,13 +13,35 @@ import {
   startPostgresCluster,
   type PostgresCluster,
 } from '../../../server/standins/postgresCluster.ts';
-import { startRoundRobinProxy } from '../../../server/standins/startRoundRobinProxy.ts';
 import { startServerProcess, type ServerProcess } from '../serverProcess.ts';
 
 import type { BenchServer } from './benchServer.ts';
 import { watchProcesses, watchProcessTree } from './processStats.ts';
 
 const CONTENT_DIR = join(import.meta.dirname, '../../../content');
+const PROXY = join(import.meta.dirname, 'proxyProcess.ts');
+const require = createRequire(import.meta.url);
+
+/** The round-robin proxy in its own process, as a load balancer runs apart from the servers. */
+async function startProxyProcess(
+  targets: readonly string[],
+): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', require.resolve('tsx'), PROXY, ...targets], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+    child.once('exit', (code) => reject(new Error(`The proxy stopped (${code})`)));
+  });
+  return {
+    url,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
 
 /** A private PostgreSQL cluster for the benchmark, the sample content published into it. */
 export interface SharedStore {
@@ -69,7 +93,7 @@ export async function startSharedServers(
     ),
   );
   const proxy =
-    count > 1 ? await startRoundRobinProxy(servers.map((server) => server.url)) : undefined;
+    count > 1 ? await startProxyProcess(servers.map((server) => server.url)) : undefined;
   const base = proxy?.url ?? servers[0]!.url;
   return {
     apiUrl: new URL('api/prod', base).href,
@@ -78,7 +102,7 @@ export async function startSharedServers(
     watch: () => watchProcesses(servers.map((server) => server.pid)),
     watchStore: () => watchProcessTree(store.cluster.pid),
     stop: async () => {
-      await proxy?.close();
+      await proxy?.stop();
       await Promise.all(servers.map((server) => server.stop()));
       await rm(root, { recursive: true, force: true });
     },
