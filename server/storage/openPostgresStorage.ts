@@ -34,7 +34,7 @@ export async function openPostgresStorage(options: PostgresStorageOptions): Prom
   if (vapidKeys === undefined) {
     throw new Error(
       `The shared store needs the push keys in ${VAPID_ENV.publicKey} and ${VAPID_ENV.privateKey}` +
-        ' (npx web-push generate-vapid-keys makes a pair), the same for every instance',
+        ' (`npx web-push generate-vapid-keys --json` makes a pair), the same for every instance',
     );
   }
   const pools = await openPostgres(options.connection);
