@@ -7,6 +7,7 @@ import { generateVAPIDKeys } from 'web-push';
 import { runPublish } from '../cli/publishCommand.ts';
 import { DEFAULT_SUBJECT } from '../push/loadVapidKeys.ts';
 import { DEFAULT_PUSH_RULES } from '../push/pushEndpointRules.ts';
+import { VAPID_ENV } from '../push/vapidKeysFromEnv.ts';
 import { startServer, type RunningServer, type ServerOptions } from '../startServer.ts';
 import type { StoreChoice } from '../storage/StoreChoice.ts';
 
@@ -19,6 +20,8 @@ export interface TestServer {
   dataDir: string;
   /** The store it runs on, for the command-line tools a test runs beside it. */
   store: StoreChoice;
+  /** What those tools need in their environment: on the shared store, the push keys. */
+  toolEnv: Record<string, string>;
   /** Base address of the production stage. */
   apiUrl(stage?: string): string;
   /** Posts a JSON body to the production stage and gives the parsed reply. */
@@ -66,6 +69,13 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     contentDir,
     dataDir,
     store,
+    toolEnv:
+      vapidKeys === undefined
+        ? {}
+        : {
+            [VAPID_ENV.publicKey]: vapidKeys.publicKey,
+            [VAPID_ENV.privateKey]: vapidKeys.privateKey,
+          },
     apiUrl,
     async post(body) {
       const reply = await fetch(apiUrl(), {
