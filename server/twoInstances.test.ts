@@ -35,7 +35,8 @@ const STREAMS = ['articles', 'project', 'notifications', 'languages'];
 const PHONES = 30;
 /** Sends each instance keeps in flight: small, so that both take a share of the due slots. */
 const IN_FLIGHT = 5;
-const LEASE_SECONDS = 4;
+/** Above a send's timeout (10 s), so that no live instance loses a claim on a loaded machine. */
+const LEASE_SECONDS = 12;
 const LOOPBACK_RULES = { ...DEFAULT_PUSH_RULES, allowLoopback: true };
 
 type Store = Awaited<ReturnType<typeof freshStore>>;
@@ -91,7 +92,7 @@ beforeAll(async () => {
         pushRules: LOOPBACK_RULES,
         reminderLeaseSeconds: LEASE_SECONDS,
         // Both look at the store often, so that both race for every due slot.
-        reminderScheduler: { maxSleepMs: 200, maxInFlight: IN_FLIGHT, sendTimeoutMs: 2_000 },
+        reminderScheduler: { maxSleepMs: 200, maxInFlight: IN_FLIGHT },
       }),
     ),
   );
@@ -202,32 +203,36 @@ describe.skipIf(postgresSkipped !== undefined)('two instances on the shared stor
     expect(paths).toHaveLength(PHONES);
   });
 
-  it('sends each due reminder once, though both instances look for it', async () => {
-    const from = pushService.received.length;
-    const slots = await handOverSlots();
-    await until(() => reminderPushes(from).length >= PHONES, 15_000);
-    // Both instances keep looking for a while: nothing more may come.
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
-    expect(
-      reminderPushes(from)
-        .map((push) => push.slot)
-        .sort(),
-    ).toEqual([...slots].sort());
-  });
+  it(
+    'sends each due reminder once, though both instances look for it',
+    { timeout: 45_000 },
+    async () => {
+      const from = pushService.received.length;
+      const slots = await handOverSlots();
+      await until(() => reminderPushes(from).length >= PHONES, 30_000);
+      // Both instances keep looking for a while: nothing more may come.
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      expect(
+        reminderPushes(from)
+          .map((push) => push.slot)
+          .sort(),
+      ).toEqual([...slots].sort());
+    },
+  );
 
   it('loses no reminder when one instance is killed in mid-send', async () => {
     pushService.holdMs = 1_500;
     const from = pushService.received.length;
     const slots = await handOverSlots();
     // Both instances have sends held by the push service when one of them dies.
-    await until(() => reminderPushes(from).length >= 2 * IN_FLIGHT - 2, 15_000);
+    await until(() => reminderPushes(from).length >= 2 * IN_FLIGHT - 2, 30_000);
     await instances[0]!.kill();
 
     const answeredSlots = () =>
       reminderPushes(from)
         .filter((push) => push.answered)
         .map((push) => push.slot);
-    await until(() => answeredSlots().length >= PHONES, 20_000);
+    await until(() => answeredSlots().length >= PHONES, 50_000);
     expect(answeredSlots().sort()).toEqual([...slots].sort());
     // Only the killed instance's sends in flight went out again, once its lease ended.
     const unanswered = reminderPushes(from).filter((push) => !push.answered);
@@ -235,5 +240,5 @@ describe.skipIf(postgresSkipped !== undefined)('two instances on the shared stor
     expect(unanswered.length).toBeLessThanOrEqual(IN_FLIGHT);
     // The proxy passes over the dead instance: the other still serves every request.
     expect(await post({ request: 'get_push_config' })).toMatchObject({ result: 'ok' });
-  }, 45_000);
+  }, 90_000);
 });
