@@ -17,12 +17,12 @@ let root: string;
 let contentDir: string;
 let databases: StageDatabases;
 
-beforeEach(async () => {
+beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'nestwick-replies-'));
   contentDir = join(root, 'content');
   cpSync(FIXTURE, contentDir, { recursive: true });
   databases = openStageDatabases(join(root, 'data'));
-  await importContent(databases, contentDir);
+  importContent(databases, contentDir);
 });
 
 afterEach(() => {
@@ -31,10 +31,10 @@ afterEach(() => {
 });
 
 /** Publishes the content folder again as another process would: through connections of its own. */
-async function publish(): Promise<void> {
+function publish(): void {
   const elsewhere = openStageDatabases(join(root, 'data'));
   try {
-    await importContent(elsewhere, contentDir);
+    importContent(elsewhere, contentDir);
   } finally {
     for (const db of Object.values(elsewhere)) db.close();
   }
@@ -56,12 +56,12 @@ describe('StreamReplies', () => {
     const reminders = await replies.reply('notifications', {});
 
     // Unchanged content published again changes nothing, so the replies stay.
-    await publish();
+    publish();
     expect(await replies.reply('articles', {})).toBe(full);
 
     const file = join(contentDir, 'articles/article-3.html');
     writeFileSync(file, readFileSync(file, 'utf8').replace('Body of article 3.', 'New body.'));
-    await publish();
+    publish();
     const changed = await replies.reply('articles', {});
     expect(changed).not.toBe(full);
     expect(changed.json.toString()).toContain('New body.');
@@ -77,7 +77,7 @@ describe('StreamReplies', () => {
     const before = rowsOf((await replies.reply('articles', {})).json);
 
     rmSync(join(contentDir, 'articles/article-3.html'));
-    await publish();
+    publish();
 
     const after = rowsOf((await replies.reply('articles', {})).json);
     expect(after).toHaveLength(before.length - 1);

@@ -26,7 +26,7 @@ export async function runPublish(options: PublishOptions): Promise<Record<ApiSta
   if (options.store.kind === 'sqlite') {
     const databases = openStageDatabases(options.dataDir);
     try {
-      return await importContent(databases, options.contentDir, gazetteer);
+      return importContent(databases, options.contentDir, gazetteer);
     } finally {
       for (const db of Object.values(databases)) db.close();
     }

@@ -38,10 +38,10 @@ async function syncAll(): Promise<Record<string, unknown>> {
 }
 
 /** Imports the content folder again into the running server's databases. */
-async function reimport(): Promise<void> {
+function reimport(): void {
   const databases = openStageDatabases(server.dataDir);
   try {
-    await importContent(databases, server.contentDir);
+    importContent(databases, server.contentDir);
   } finally {
     for (const db of Object.values(databases)) db.close();
   }
@@ -52,7 +52,7 @@ const none = { fullRows: 0, inserted: 0, updated: 0, deleted: 0 };
 describe('importing again', () => {
   it('leaves the next sync of a phone empty when the content is unchanged', async () => {
     await syncAll();
-    await reimport();
+    reimport();
     expect(await syncAll()).toEqual(Object.fromEntries(STREAMS.map((stream) => [stream, none])));
   });
 
@@ -60,7 +60,7 @@ describe('importing again', () => {
     await syncAll();
     const file = join(server.contentDir, 'articles/article-3.html');
     writeFileSync(file, readFileSync(file, 'utf8').replace('Body of article 3.', 'New body.'));
-    await reimport();
+    reimport();
     expect(await syncAll()).toMatchObject({
       articles: { fullRows: 1, inserted: 0, updated: 1, deleted: 0 },
       notifications: none,
@@ -73,7 +73,7 @@ describe('importing again', () => {
     await syncAll();
     const file = join(server.contentDir, 'articles/article-3.html');
     writeFileSync(file, readFileSync(file, 'utf8').replace('Body of article 3.', 'New body.'));
-    await reimport();
+    reimport();
     expect(await fixture.store.Update('articles', true)).toBe(true);
     const [row] = await fixture.store.Query('SELECT content FROM articles WHERE id = 3;');
     expect(row?.content).toContain('New body.');

@@ -50,12 +50,12 @@ const selectArticle = (id: number) =>
 
 describe('importContent', () => {
   it('changes nothing, in any stage, when the content is unchanged', async () => {
-    const first = await importContent(databases, contentDir);
+    const first = importContent(databases, contentDir);
     expect(first.prod.articles).toEqual({ inserted: 6, updated: 0, deleted: 0 });
     const before = snapshot();
     const none = { inserted: 0, updated: 0, deleted: 0 };
     const unchanged = { articles: none, project: none, notifications: none, languages: none };
-    expect(await importContent(databases, contentDir)).toEqual({
+    expect(importContent(databases, contentDir)).toEqual({
       prod: unchanged,
       test: unchanged,
       dev: unchanged,
@@ -69,7 +69,7 @@ describe('importContent', () => {
       'articles/x.md',
       `${article(20, categories).replace('<p>x</p>', '')}\n# Hi\n\nA **bold** step.\n`,
     );
-    await importContent(databases, contentDir);
+    importContent(databases, contentDir);
     expect(selectArticle(20)).toEqual({
       content: '<h1>Hi</h1>\n<p>A <strong>bold</strong> step.</p>',
       categories: `|${categories.join('|')}|`,
@@ -79,7 +79,7 @@ describe('importContent', () => {
   it('gathers reminders from every file of the notifications folder', async () => {
     write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1));
     write('notifications/writer-b.yaml', reminder(11, 2, DAY_0, DAY_1));
-    await importContent(databases, contentDir);
+    importContent(databases, contentDir);
     const ids = databases.prod.prepare('SELECT id FROM notifications ORDER BY id').pluck().all();
     expect(ids).toEqual([1, 2, 10, 11]);
   });
@@ -87,7 +87,7 @@ describe('importContent', () => {
   it('serves reminder translations in their language, sharing the article and window', async () => {
     write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1));
     write('notifications/writer-a.pl-PL.yaml', '- {id: 10, title: Tytuł, body: Treść}');
-    await importContent(databases, contentDir);
+    importContent(databases, contentDir);
     const reader = new StreamReader(databases.prod);
     const row = async (lang: string) =>
       (await reader.read('notifications', { lang })).rows.find(
@@ -100,7 +100,7 @@ describe('importContent', () => {
     // The translation goes: Polish readers get the English row again, in full.
     const cursor = String(((await row('pl-PL')) as { modified: string }).modified);
     rmSync(join(contentDir, 'notifications/writer-a.pl-PL.yaml'));
-    await importContent(databases, contentDir);
+    importContent(databases, contentDir);
     const after = (await reader.read('notifications', { lang: 'pl-PL', after: cursor })).rows;
     expect(after.find((reply) => 'id' in reply && reply.id === 10)).toMatchObject({ title: 'T' });
   });
@@ -111,7 +111,7 @@ describe('importContent', () => {
     databases.prod.exec("INSERT INTO notifications VALUES (77, 'old')");
     for (const db of Object.values(databases)) db.close();
     databases = openStageDatabases(join(root, 'data'));
-    await importContent(databases, contentDir);
+    importContent(databases, contentDir);
     const ids = databases.prod.prepare('SELECT id FROM notifications ORDER BY id').pluck().all();
     expect(ids).toEqual([1, 2]);
   });
@@ -188,22 +188,17 @@ describe('importContent', () => {
       ].join('\n'),
       'the 8 weeks appointment names article 99, which does not exist',
     ],
-  ])(
-    'refuses %s (%#) naming the file and reason, changing no stage',
-    async (file, text, reason) => {
-      await importContent(databases, contentDir);
-      const before = snapshot();
-      write(file, text);
-      await expect(importContent(databases, contentDir)).rejects.toThrow(`${file}: `);
-      await expect(importContent(databases, contentDir)).rejects.toThrow(reason);
-      expect(snapshot()).toEqual(before);
-    },
-  );
+  ])('refuses %s (%#) naming the file and reason, changing no stage', (file, text, reason) => {
+    importContent(databases, contentDir);
+    const before = snapshot();
+    write(file, text);
+    expect(() => importContent(databases, contentDir)).toThrow(`${file}: `);
+    expect(() => importContent(databases, contentDir)).toThrow(reason);
+    expect(snapshot()).toEqual(before);
+  });
 
   it('refuses a content folder without a stream file', async () => {
     rmSync(join(contentDir, 'project.yaml'));
-    await expect(importContent(databases, contentDir)).rejects.toThrow(
-      'project.yaml: cannot be read',
-    );
+    expect(() => importContent(databases, contentDir)).toThrow('project.yaml: cannot be read');
   });
 });

@@ -2,8 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
 import { Gazetteer } from '../postcode/Gazetteer.ts';
-import { sqliteSession } from '../storage/sqliteSession.ts';
-import { sqliteWriteTransaction } from '../storage/sqliteWriteTransaction.ts';
+import { runOnSqlite } from '../storage/runOnSqlite.ts';
 
 import { seedContent, type SeedSummary } from './seedContent.ts';
 import { parseContentFolder } from './source/parseContentFolder.ts';
@@ -12,24 +11,24 @@ import { parseContentFolder } from './source/parseContentFolder.ts';
 export type StageDatabases = Record<ApiStage, Database>;
 
 /**
- * The importer of the embedded store: reads and checks the whole content folder, then brings
- * each stage's database in line with it, each in one transaction. A bad file, or a fact the
- * gazetteer or the schedule table contradicts, throws a ContentError naming the file and the
- * reason before any database is touched. Importing unchanged content changes nothing, so the
- * next sync of every phone stays empty.
+ * The importer of the embedded store: reads and checks the whole content folder, then brings each stage's database in
+ * line with it. A bad file, or a fact the gazetteer or the schedule table contradicts, throws a
+ * ContentError naming the file and the reason before any database is touched. Importing
+ * unchanged content changes nothing, so the next sync of every phone stays empty.
  */
-export async function importContent(
+export function importContent(
   databases: StageDatabases,
   contentDir: string,
   gazetteer: Gazetteer = Gazetteer.load(),
-): Promise<Record<ApiStage, SeedSummary>> {
+): Record<ApiStage, SeedSummary> {
   const content = parseContentFolder(contentDir, gazetteer);
   const summaries = {} as Record<ApiStage, SeedSummary>;
   for (const stage of API_STAGES) {
     const db = databases[stage];
-    summaries[stage] = await sqliteWriteTransaction(db, () =>
-      seedContent(sqliteSession(db), content[stage]),
-    );
+    // IMMEDIATE takes the write lock before the clock is read, so concurrent writers serialise.
+    summaries[stage] = db
+      .transaction(() => runOnSqlite(db, seedContent(content[stage])))
+      .immediate();
   }
   return summaries;
 }

@@ -1,6 +1,6 @@
-import type { SqlSession } from '../storage/SqlSession.ts';
+import { runStatement, selectRows, type SqlRoutine } from '../storage/SqlRoutine.ts';
 
-import type { ModifiedClock } from './ModifiedClock.ts';
+import { nextModified } from './ModifiedClock.ts';
 import type { StreamTable, VariantStatements } from './tables/StreamTable.ts';
 
 /**
@@ -8,21 +8,17 @@ import type { StreamTable, VariantStatements } from './tables/StreamTable.ts';
  * that variant may be older than their cursor, so it gets a new `modified` to make it travel
  * in full.
  */
-export async function refreshVariants(
-  session: SqlSession,
+export function* refreshVariants(
   table: StreamTable & { variants: VariantStatements },
   removedIds: readonly number[],
-  clock: ModifiedClock,
-): Promise<number> {
+): SqlRoutine<number> {
   let touched = 0;
   for (const id of new Set(removedIds)) {
-    const langs = await session.all<{ lang: string }>(table.variants.selectLangs, { id });
-    for (const { lang } of langs) {
-      await session.run(table.variants.touch, {
-        id,
-        lang,
-        modified: await clock.next(table.stream),
-      });
+    for (const { lang } of yield* selectRows<{ lang: string }>(table.variants.selectLangs, {
+      id,
+    })) {
+      const modified = yield* nextModified(table.stream);
+      yield* runStatement(table.variants.touch, { id, lang, modified });
       touched += 1;
     }
   }

@@ -97,12 +97,12 @@ let databases: StageDatabases;
 let db: Database;
 let importError: unknown;
 
-beforeAll(async () => {
+beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'nestwick-sample-'));
   databases = openStageDatabases(join(root, 'data'));
   db = databases.prod;
   try {
-    await importContent(databases, CONTENT);
+    importContent(databases, CONTENT);
   } catch (error) {
     importError = error;
   }

@@ -1,7 +1,6 @@
-import type { SqlSession } from '../storage/SqlSession.ts';
+import { runStatement, type SqlRoutine } from '../storage/SqlRoutine.ts';
 import { STREAM_NAMES, type StreamName } from '../stream/StreamName.ts';
 
-import { ModifiedClock } from './ModifiedClock.ts';
 import type { StreamSeedCounts } from './SeedSummary.ts';
 import { refreshVariants } from './refreshVariants.ts';
 import type { SourceRow } from './rowHash.ts';
@@ -14,34 +13,25 @@ import { streamTables } from './tables/streamTables.ts';
 export type SeedSummary = Record<StreamName, StreamSeedCounts>;
 
 /**
- * Brings one content database in line with checked content. Run it inside one write
- * transaction that takes the write lock before the clock is read, so that concurrent
- * publishers serialise. Unchanged rows keep their `modified`, so re-seeding unchanged content
- * leaves every client's cursor valid; a stream that changed gets a new version, which drops
- * the replies kept of it.
+ * Brings one stage's content tables in line with checked content: the publish, for SQLite and
+ * PostgreSQL alike. Run it inside one write transaction that takes the write lock before the
+ * clock is read, so that concurrent publishers serialise. Unchanged rows keep their
+ * `modified`, so re-seeding unchanged content leaves every client's cursor valid; a stream that
+ * changed gets a new version, which drops the replies kept of it.
  */
-export async function seedContent(
-  session: SqlSession,
-  content: ContentSet,
-  clock = new ModifiedClock(session),
-): Promise<SeedSummary> {
+export function* seedContent(content: ContentSet): SqlRoutine<SeedSummary> {
   const summary = {} as SeedSummary;
   for (const stream of STREAM_NAMES) {
     const rows: readonly SourceRow[] = content[stream];
     const table = streamTables[stream];
-    const { removed, ...counts } = await syncStreamTable(session, table, rows, clock);
+    const { removed, ...counts } = yield* syncStreamTable(table, rows);
     if (table.variants) {
       const ids = removed.map((row) => row.id);
-      counts.updated += await refreshVariants(
-        session,
-        { ...table, variants: table.variants },
-        ids,
-        clock,
-      );
+      counts.updated += yield* refreshVariants({ ...table, variants: table.variants }, ids);
     }
     summary[stream] = counts;
     if (counts.inserted + counts.updated + counts.deleted > 0) {
-      await session.run(RAISE_STREAM_VERSION, { stream });
+      yield* runStatement(RAISE_STREAM_VERSION, { stream });
     }
   }
   return summary;

@@ -1,6 +1,6 @@
-import type { SqlSession } from '../storage/SqlSession.ts';
+import { runStatement, selectRows, type SqlRoutine } from '../storage/SqlRoutine.ts';
 
-import type { ModifiedClock } from './ModifiedClock.ts';
+import { nextModified } from './ModifiedClock.ts';
 import type { StreamSeedCounts } from './SeedSummary.ts';
 import { rowHash, type SourceRow } from './rowHash.ts';
 import type { StreamTable } from './tables/StreamTable.ts';
@@ -19,14 +19,12 @@ const keyOf = (row: { id: number; lang?: string }): string => `${row.id} ${row.l
  * a new `modified`, so syncing unchanged content leaves every cursor valid. Run it inside a
  * write transaction.
  */
-export async function syncStreamTable(
-  session: SqlSession,
+export function* syncStreamTable(
   table: StreamTable,
   rows: readonly SourceRow[],
-  clock: ModifiedClock,
-): Promise<StreamSyncResult> {
+): SqlRoutine<StreamSyncResult> {
   const stored = new Map(
-    (await session.all<StoredRow>(table.sql.selectStored)).map((row) => [keyOf(row), row]),
+    (yield* selectRows<StoredRow>(table.sql.selectStored)).map((row) => [keyOf(row), row]),
   );
   const result: StreamSyncResult = { inserted: 0, updated: 0, deleted: 0, removed: [] };
   // Fixed order, so equal content always gets its `modified` values in the same order.
@@ -35,8 +33,8 @@ export async function syncStreamTable(
     const old = stored.get(keyOf(row));
     stored.delete(keyOf(row));
     if (old?.hash === hash) continue;
-    const modified = await clock.next(table.stream);
-    await session.run(old === undefined ? table.sql.insert : table.sql.update, {
+    const modified = yield* nextModified(table.stream);
+    yield* runStatement(old === undefined ? table.sql.insert : table.sql.update, {
       ...row,
       hash,
       modified,
@@ -44,7 +42,7 @@ export async function syncStreamTable(
     result[old === undefined ? 'inserted' : 'updated'] += 1;
   }
   for (const gone of stored.values()) {
-    await session.run(table.sql.remove, { id: gone.id, lang: gone.lang });
+    yield* runStatement(table.sql.remove, { id: gone.id, lang: gone.lang });
     result.removed.push({ id: gone.id, lang: gone.lang });
   }
   result.deleted = result.removed.length;

@@ -13,7 +13,7 @@ import {
   type ReminderSlotLimits,
 } from '../reminders/SqliteReminderSlots.ts';
 
-import { pgQuery } from './pgSession.ts';
+import { pgQuery } from './pgQuery.ts';
 import { pgTransaction } from './pgTransaction.ts';
 
 /**

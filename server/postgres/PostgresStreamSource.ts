@@ -8,7 +8,7 @@ import type { StreamName } from '../stream/StreamName.ts';
 import type { FullRow } from '../stream/StreamReplyRow.ts';
 import { encodeStreamRows } from '../stream/encodeStreamRows.ts';
 
-import { pgQuery } from './pgSession.ts';
+import { pgQuery } from './pgQuery.ts';
 import { pgTransaction } from './pgTransaction.ts';
 
 // One snapshot for the version, the ids and the changed rows, so that they agree.

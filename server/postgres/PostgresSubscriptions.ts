@@ -12,7 +12,7 @@ import {
 } from '../push/SubscriptionStore.ts';
 import { hashArn, newArn } from '../push/subscriptionArn.ts';
 
-import { pgQuery } from './pgSession.ts';
+import { pgQuery } from './pgQuery.ts';
 import { pgTransaction } from './pgTransaction.ts';
 
 const COLUMNS = 'id, stage, token, platform, postal_district, release_ver, updated';

@@ -1,7 +1,7 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Pool } from 'pg';
 
-import { pgQuery } from './pgSession.ts';
+import { pgQuery } from './pgQuery.ts';
 
 // A fixed window per key, on the store's clock so that every instance counts the same window.
 const INCREMENT = `WITH now AS (SELECT floor(extract(epoch FROM clock_timestamp()) * 1000)::bigint AS ms)

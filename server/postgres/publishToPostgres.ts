@@ -1,17 +1,13 @@
 import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
-import { ModifiedClock } from '../content/ModifiedClock.ts';
 import { seedContent, type SeedSummary } from '../content/seedContent.ts';
 import type { StagedContent } from '../content/source/parseContentFolder.ts';
 
 import type { PostgresPools } from './openPostgres.ts';
-import { pgQuery, pgSession } from './pgSession.ts';
 import { pgTransaction } from './pgTransaction.ts';
+import { runOnPostgres } from './runOnPostgres.ts';
 
 // Publishes of one stage wait for each other, as SQLite's write lock makes them.
 const PUBLISH_LOCK = 'SELECT pg_advisory_xact_lock(4317002)';
-// The store's clock, so that `modified` never depends on which machine publishes.
-const STORE_MICROS = `SELECT floor(extract(epoch FROM clock_timestamp()) * 1000000)::bigint
-  AS micros`;
 
 /**
  * Publishes checked content into the shared store, each stage in one transaction, `modified`
@@ -26,10 +22,7 @@ export async function publishToPostgres(
   for (const stage of API_STAGES) {
     summaries[stage] = await pgTransaction(pools.stages[stage], async (client) => {
       await client.query(PUBLISH_LOCK);
-      const session = pgSession(client);
-      const storeNow = async () =>
-        (await pgQuery<{ micros: number }>(client, STORE_MICROS)).rows[0]!.micros;
-      return seedContent(session, content[stage], new ModifiedClock(session, storeNow));
+      return runOnPostgres(client, seedContent(content[stage]));
     });
   }
   return summaries;

@@ -39,7 +39,7 @@ export async function openSqliteStorage(options: SqliteStorageOptions): Promise<
   };
   try {
     state = openStateDatabase(options.dataDir);
-    await importContent(databases, options.contentDir, options.gazetteer);
+    importContent(databases, options.contentDir, options.gazetteer);
     const subscriptions = new SqliteSubscriptions(state, options.subscriptionLimits, options.now);
     return {
       streams: Object.fromEntries(

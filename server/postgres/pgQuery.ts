@@ -1,6 +1,6 @@
 import type { ClientBase } from 'pg';
 
-import type { SqlParams, SqlSession } from '../storage/SqlSession.ts';
+import type { SqlParams } from '../storage/SqlRoutine.ts';
 
 interface Positional {
   text: string;
@@ -38,13 +38,4 @@ export async function pgQuery<Row>(
   const { text, names } = positional(sql);
   const result = await client.query({ text, values: names.map((name) => params[name] ?? null) });
   return { rows: result.rows as Row[], rowCount: result.rowCount ?? 0 };
-}
-
-/** A session over one PostgreSQL client, inside the transaction its owner opened. */
-export function pgSession(client: Pick<ClientBase, 'query'>): SqlSession {
-  return {
-    all: async <Row>(sql: string, params?: SqlParams) =>
-      (await pgQuery<Row>(client, sql, params)).rows,
-    run: async (sql, params) => (await pgQuery(client, sql, params)).rowCount,
-  };
 }
