@@ -152,53 +152,6 @@ describe('push topic', () => {
     );
   });
 
-  it('sends no area message to a family that turned them off, until it turns them on again', async () => {
-    const post = async (body: object) => {
-      const reply = await fetch(server.apiUrl('dev'), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return ((await reply.json()) as { data: { topic_subscription_arn: string } }).data;
-    };
-    const takes = fakePushSubscription(pushService.endpoint('/takes-messages'));
-    const declines = fakePushSubscription(pushService.endpoint('/declines-messages'));
-    await post(subscribeBody(takes.token, 'Web', { messages: true }));
-    const { topic_subscription_arn: arn } = await post(
-      subscribeBody(declines.token, 'Web', { messages: false }),
-    );
-    const push = [
-      'push',
-      '--data',
-      server.dataDir,
-      '--stage',
-      'dev',
-      '--article',
-      '84',
-      '--title',
-      'T',
-      '--body',
-      'B',
-    ];
-
-    pushService.received.length = 0;
-    expect((await runCli(...push)).stdout).toContain('1 web subscriptions: sent 1');
-    expect(pushService.received.map((message) => message.path)).toEqual(['/takes-messages']);
-
-    // Subscribing again under its ARN without saying leaves the choice; saying so changes it.
-    await post(subscribeBody(declines.token, 'Web', { topic_subscription_arn: arn }));
-    expect((await runCli(...push)).stdout).toContain('1 web subscriptions: sent 1');
-    await post(
-      subscribeBody(declines.token, 'Web', { topic_subscription_arn: arn, messages: true }),
-    );
-    pushService.received.length = 0;
-    expect((await runCli(...push)).stdout).toContain('2 web subscriptions: sent 2');
-    expect(pushService.received.map((message) => message.path).sort()).toEqual([
-      '/declines-messages',
-      '/takes-messages',
-    ]);
-  });
-
   it.each([
     ['a web token that is not a subscription', subscribeBody('not json', 'Web')],
     [

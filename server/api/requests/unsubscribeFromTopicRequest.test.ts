@@ -2,10 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { fakePushSubscription } from '../../standins/fakePushSubscription.ts';
 import { newSlotId } from '../../standins/newSlotId.ts';
-import { readStateRows } from '../../testing/readStateRows.ts';
+import { readStoreRows } from '../../testing/readStoreRows.ts';
 import { reminderSlotsBody } from '../../testing/reminderSlotsBody.ts';
 import { startTestServer, type TestServer } from '../../testing/startTestServer.ts';
 import { subscribeBody } from '../../testing/subscribeBody.ts';
+import { testStores } from '../../testing/testStores.ts';
 
 const DAY = 86_400;
 const unsubscribeBody = (arn: string) => ({
@@ -25,23 +26,26 @@ async function subscribedWithSlots(server: TestServer) {
 }
 
 /** What the server holds for a token: its subscriptions and their slots. */
-function heldFor(server: TestServer, token: string) {
-  const [row] = readStateRows(
-    server.dataDir,
-    `SELECT count(DISTINCT device_subscriptions.id) AS subscriptions, count(slot_id) AS slots
-     FROM device_subscriptions LEFT JOIN reminder_slots
-       ON reminder_slots.subscription_id = device_subscriptions.id
-     WHERE token = ?`,
-    [token],
+async function heldFor(server: TestServer, token: string) {
+  const rows = await readStoreRows(
+    server,
+    `SELECT token, (SELECT count(*) FROM reminder_slots
+       WHERE reminder_slots.subscription_id = device_subscriptions.id) AS slots
+     FROM device_subscriptions`,
   );
-  return { subscriptions: Number(row?.subscriptions), slots: Number(row?.slots) };
+  const own = rows.filter((row) => row.token === token);
+  return { subscriptions: own.length, slots: own.reduce((sum, row) => sum + Number(row.slots), 0) };
 }
 
-describe('unsubscribe_from_topic', () => {
+const stores = testStores();
+beforeAll(() => stores.start());
+afterAll(() => stores.stop());
+
+describe.each(stores.kinds)('unsubscribe_from_topic on %s', (kind) => {
   let server: TestServer;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ store: await stores.open(kind) });
   });
   afterAll(() => server.close());
 
@@ -51,8 +55,8 @@ describe('unsubscribe_from_topic', () => {
     const done = { result: 'ok', data: { subscribed: false }, errorMessage: '' };
 
     expect(await server.post(unsubscribeBody(phone.arn))).toEqual(done);
-    expect(heldFor(server, phone.token)).toEqual({ subscriptions: 0, slots: 0 });
-    expect(heldFor(server, other.token)).toEqual({ subscriptions: 1, slots: 2 });
+    expect(await heldFor(server, phone.token)).toEqual({ subscriptions: 0, slots: 0 });
+    expect(await heldFor(server, other.token)).toEqual({ subscriptions: 1, slots: 2 });
     // A reply lost on the way: the phone asks again and is told the same.
     expect(await server.post(unsubscribeBody(phone.arn))).toEqual(done);
     // The ARN proves nothing any more: no slots can be handed over under it.
@@ -65,7 +69,7 @@ describe('unsubscribe_from_topic', () => {
     const phone = await subscribedWithSlots(server);
     const guessed = `${phone.arn.slice(0, -4)}0000`;
     expect(await server.post(unsubscribeBody(guessed))).toMatchObject({ result: 'ok' });
-    expect(heldFor(server, phone.token)).toEqual({ subscriptions: 1, slots: 2 });
+    expect(await heldFor(server, phone.token)).toEqual({ subscriptions: 1, slots: 2 });
   });
 
   it.each([

@@ -19,8 +19,8 @@ export const unsubscribeFromTopicRequest = defineApiRequest<UnsubscribeFromTopic
     properties: { topic_subscription_arn: ARN_SCHEMA },
     required: ['topic_subscription_arn'],
   },
-  (body, { subscriptions, stage }) => {
-    subscriptions.unsubscribe(stage, body.topic_subscription_arn);
+  async (body, { subscriptions, stage }) => {
+    await subscriptions.unsubscribe(stage, body.topic_subscription_arn);
     return { data: { subscribed: false } };
   },
 );
