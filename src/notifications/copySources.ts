@@ -1,6 +1,7 @@
 import type { CopiedFilterData, CopiedTexts } from '../platform/ports/NotificationCopy.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { readJsonSetting, readSetting } from '../store/localSettings.ts';
+import { ageStart } from '../store/helper/developmentAge.ts';
 import { ALL_CHILDREN } from '../store/queries/children.ts';
 import { reminderText } from '../strings/reminderText.ts';
 
@@ -11,22 +12,31 @@ import { testReminderRows } from './testReminders.ts';
 
 // Each placed row with what opens it and, through its reminder and child, when its window closes.
 const PLACED_WITH_WINDOWS = `SELECT scheduled_notifications.*, articles.categories,
-  notifications.date_to AS window_to, children.dob AS child_dob
+  notifications.date_to AS window_to, notifications.age_basis, children.dob AS child_dob,
+  child_births.weeks_at_birth, child_births.due_date
   FROM scheduled_notifications
   LEFT JOIN articles ON articles.id = scheduled_notifications.article_id
   LEFT JOIN notifications ON notifications.id = scheduled_notifications.id % ?
   LEFT JOIN children ON children.id = CAST(scheduled_notifications.child_id AS INTEGER)
+  LEFT JOIN child_births ON child_births.child_id = children.id
   ORDER BY scheduled_notifications.scheduled ASC;`;
 
 /** How long a tester's reminder may still be shown late. */
 const TEST_REMINDER_WINDOW_SECONDS = 86_400;
 
 /**
- * When a placed reminder's window closes: the child's birth plus the window's end, which the
- * stream writes as an age after the epoch. Its own time when either is unknown.
+ * When a placed reminder's window closes: the start of the age it follows (the birth, or the
+ * due date of a baby born early) plus the window's end, which the stream writes as an age after
+ * the epoch. Its own time when either is unknown.
  */
 function windowEnd(row: Record<string, unknown>): number {
-  const end = (Date.parse(String(row.child_dob)) + Date.parse(String(row.window_to))) / 1000;
+  const child = {
+    dob: typeof row.child_dob === 'string' ? row.child_dob : null,
+    weeks_at_birth: typeof row.weeks_at_birth === 'number' ? row.weeks_at_birth : null,
+    due_date: typeof row.due_date === 'string' ? row.due_date : null,
+  };
+  const start = ageStart(child, row.age_basis === 'calendar' ? 'calendar' : 'corrected');
+  const end = (start.valueOf() + Date.parse(String(row.window_to))) / 1000;
   return Number.isFinite(end) ? Math.floor(end) : Number(row.scheduled);
 }
 
