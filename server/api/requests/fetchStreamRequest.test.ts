@@ -43,7 +43,17 @@ describe('fetch_stream', () => {
     [
       'notifications',
       2,
-      ['id', 'modified', 'article_id', 'stream_id', 'title', 'body', 'date_from', 'date_to'],
+      [
+        'id',
+        'modified',
+        'article_id',
+        'stream_id',
+        'title',
+        'body',
+        'date_from',
+        'date_to',
+        'age_basis',
+      ],
     ],
     ['languages', 2, ['id', 'modified', 'code', 'display_string']],
   ] as const)('first fetch of %s gives every row in full', async (stream, count, columns) => {
