@@ -1,7 +1,7 @@
 import type { CopiedFilterData, CopiedTexts } from '../platform/ports/NotificationCopy.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
-import { readJsonSetting, readSetting } from '../store/localSettings.ts';
 import { ageStart } from '../store/helper/developmentAge.ts';
+import { readJsonSetting, readSetting } from '../store/localSettings.ts';
 import { ALL_CHILDREN } from '../store/queries/children.ts';
 import { reminderText } from '../strings/reminderText.ts';
 

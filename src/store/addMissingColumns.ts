@@ -1,7 +1,7 @@
 import type { Transaction } from './engine/SqlTransaction.ts';
 import { sqlIdentifier } from './engine/sqlIdentifier.ts';
-import { STREAM_CURSORS, clearStreamCursor } from './engine/streamCursors.ts';
 import { requireSql } from './engine/statementPromises.ts';
+import { STREAM_CURSORS, clearStreamCursor } from './engine/streamCursors.ts';
 import type { TableDefinition } from './tables.ts';
 
 const COLUMNS_OF = 'SELECT name FROM pragma_table_info(?);';
@@ -26,5 +26,6 @@ export async function addMissingColumns(tx: Transaction, table: TableDefinition)
   }
   if (!table.content) return;
   await requireSql(tx, `UPDATE ${name} SET modified = NULL;`);
-  if ((await requireSql(tx, CURSORS_EXIST)).rows.length > 0) await clearStreamCursor(tx, table.name);
+  if ((await requireSql(tx, CURSORS_EXIST)).rows.length > 0)
+    await clearStreamCursor(tx, table.name);
 }

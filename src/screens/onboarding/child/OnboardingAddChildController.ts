@@ -7,23 +7,36 @@ import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
+import { saveBirthTerm } from '../../../store/childRecords.ts';
+import { bornEarlyText } from '../../../strings/bornEarlyTexts.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
 import {
+  AT_TERM,
+  birthTermOf,
+  bornEarlyProblem,
+  type BornEarlyInput,
+} from '../../profiles/editor/bornEarly.ts';
+import {
   DOB_FORMAT,
   childFormProblem,
   pickDateOfBirth,
+  pickDay,
   tooOldWarning,
 } from '../../profiles/editor/dateOfBirth.ts';
 import { OnboardingScreenController } from '../OnboardingScreenController.ts';
 
 dayjs.extend(customParseFormat);
 
-/** The form: name, date of birth ("DD-MM-YYYY"), photo, warning, and the insert's progress. */
+/**
+ * The form: name, date of birth ("DD-MM-YYYY"), whether born early, photo, warning, and the
+ * insert's progress.
+ */
 export interface AddChildFormState {
   name: string;
   dob: string;
+  bornEarly: BornEarlyInput;
   imageUri: string | undefined;
   /** The too-old warning, when it applies; it never blocks adding. */
   errMsg: string | undefined;
@@ -32,12 +45,19 @@ export interface AddChildFormState {
   addError: string | undefined;
 }
 
-/** The first child: photo, name and date of birth, stored and selected before going on. */
+/**
+ * The first child: photo, name, date of birth and how early it came, stored and selected before
+ * going on.
+ */
 export class OnboardingAddChildController extends OnboardingScreenController<AddChildFormState> {
+  /** The child's id once its row is written, so that a retry changes that row. */
+  private storedId: number | null = null;
+
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
     super(navigation, props, 'OnboardingAddChildScreen', {
       name: '',
       dob: '',
+      bornEarly: AT_TERM,
       imageUri: undefined,
       errMsg: undefined,
       adding: false,
@@ -60,21 +80,34 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
     if (day) this.onDateChange(day);
   }
 
+  onBornEarlyChange(bornEarly: BornEarlyInput): void {
+    this.update({ bornEarly });
+  }
+
+  /** Opens the date picker for the due date; a confirmed day replaces the weeks at birth. */
+  async onPickDueDate(): Promise<void> {
+    const { bornEarly, dob } = this.getState();
+    const day = await pickDay(bornEarlyText('due_date'), bornEarly.dueDate || dob);
+    if (day) this.onBornEarlyChange({ early: true, weeks: null, dueDate: day });
+  }
+
   /** The photo source choice; a photo taken or picked is shown, anything else changes nothing. */
   onAddImage(): Promise<void> {
     return showImageCapture((photo) => this.update({ imageUri: photo.uri }));
   }
 
   /**
-   * Checks the fields (see `childFormProblem`), stores the child, selects it and has its
+   * Checks the fields (see `childFormProblem` and `bornEarlyProblem`), stores the child and how
+   * early it was born, selects it and has its
    * reminders planned (a few seconds at most), then puts the congratulation in place of the form.
    * The insert is waited for: when it fails the form stays and says so, and nothing is selected.
    */
   async onAddChild(): Promise<void> {
-    const { name, dob, imageUri, adding } = this.getState();
+    const { name, dob, bornEarly, imageUri, adding } = this.getState();
     if (adding) return;
-    const problem = childFormProblem(name, dob);
+    const problem = childFormProblem(name, dob) ?? bornEarlyProblem(bornEarly, dob);
     if (problem) return this.alert(problem);
+    const term = birthTermOf(bornEarly);
     const row = {
       name: name.trim(),
       dob: dayjs(dob, DOB_FORMAT, true).format(),
@@ -83,13 +116,18 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
     this.update({ adding: true, addError: undefined });
     let id: number;
     try {
-      id = await (await DBHelper.getInstance()).AddEntry('children', row);
+      const store = await DBHelper.getInstance();
+      id = await store.AddEntry('children', { ...row, id: this.storedId });
+      this.storedId = id;
+      await saveBirthTerm(store, id, term);
     } catch (error) {
       platform().diagnosticLog.info(`Adding a child: ${String(error)}`);
       this.update({ adding: false, addError: childFormText('could_not_save') });
       return;
     }
-    await SelectedChildManager.selectChild({ ...row, gender: null, id }).catch(() => undefined);
+    await SelectedChildManager.selectChild({ ...row, ...term, gender: null, id }).catch(
+      () => undefined,
+    );
     await reminderPlanner.replanBounded();
     this.update({ adding: false });
     this.navigation.replace('OnboardingAddChildConfirm');

@@ -4,16 +4,31 @@ import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
+import { deleteCorrectedReminders } from '../../../notifications/deleteCorrectedReminders.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
-import { deleteChild, deleteChildReminders } from '../../../store/childRecords.ts';
+import { deleteChild, deleteChildReminders, saveBirthTerm } from '../../../store/childRecords.ts';
+import { bornEarlyText } from '../../../strings/bornEarlyTexts.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 
-import { DOB_FORMAT, childFormProblem, pickDateOfBirth, tooOldWarning } from './dateOfBirth.ts';
+import {
+  birthTermOf,
+  bornEarlyInput,
+  bornEarlyProblem,
+  sameBirthTerm,
+  type BornEarlyInput,
+} from './bornEarly.ts';
+import {
+  DOB_FORMAT,
+  childFormProblem,
+  pickDateOfBirth,
+  pickDay,
+  tooOldWarning,
+} from './dateOfBirth.ts';
 
 dayjs.extend(customParseFormat);
 
@@ -26,6 +41,8 @@ export interface AddChildState {
   /** "DD-MM-YYYY", or empty. */
   childDOB: string;
   childGender: string | null;
+  /** Whether the baby was born early, and how early. */
+  bornEarly: BornEarlyInput;
   /** The record as it was opened, its date already as "DD-MM-YYYY". */
   child_copy: EditedChild;
   imageUri: string | undefined;
@@ -55,6 +72,7 @@ export class AddChildController extends StyledScreen<AddChildState> {
       childName: record.name ?? '',
       childDOB: record.dob ?? '',
       childGender: record.gender ?? null,
+      bornEarly: bornEarlyInput(record),
       child_copy: { ...record },
       imageUri: record.imageUri,
       isEditing: Boolean(record.name),
@@ -79,6 +97,17 @@ export class AddChildController extends StyledScreen<AddChildState> {
     if (day) this.onDateChange(day);
   }
 
+  onBornEarlyChange(bornEarly: BornEarlyInput): void {
+    this.update({ bornEarly });
+  }
+
+  /** Opens the date picker for the due date; a confirmed day replaces the weeks at birth. */
+  async onPickDueDate(): Promise<void> {
+    const { bornEarly, childDOB } = this.getState();
+    const day = await pickDay(bornEarlyText('due_date'), bornEarly.dueDate || childDOB);
+    if (day) this.onBornEarlyChange({ early: true, weeks: null, dueDate: day });
+  }
+
   /** Asks for a photo; a photo taken or picked becomes the portrait shown. */
   onAddImage(): Promise<void> {
     return showImageCapture((photo) => this.update({ imageUri: photo.uri }));
@@ -91,15 +120,18 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   /**
-   * Checks the fields (see `childFormProblem`), writes the child and selects it, then goes back
-   * once the child's reminders are planned (offline too; a few seconds at most). The write is
-   * waited for: when it fails the editor stays and says so, and nothing is selected.
+   * Checks the fields (see `childFormProblem` and `bornEarlyProblem`), writes the child and how
+   * early it was born, and selects it, then goes back once the child's reminders are planned
+   * (offline too; a few seconds at most). A new date of birth re-plans all the child's
+   * reminders, a new correction those that follow the corrected age. The write is waited for:
+   * when it fails the editor stays and says so, and nothing is selected.
    */
   async onSave(): Promise<void> {
-    const { childName, childDOB, childGender, child_copy, saving } = this.getState();
+    const { childName, childDOB, childGender, bornEarly, child_copy, saving } = this.getState();
     if (saving) return;
-    const problem = childFormProblem(childName, childDOB);
+    const problem = childFormProblem(childName, childDOB) ?? bornEarlyProblem(bornEarly, childDOB);
     if (problem) return this.alert(problem);
+    const term = birthTermOf(bornEarly);
     const fields = {
       name: childName.trim(),
       dob: dayjs(childDOB, DOB_FORMAT, true).format(),
@@ -112,7 +144,14 @@ export class AddChildController extends StyledScreen<AddChildState> {
     try {
       const store = await DBHelper.getInstance();
       if (known && childDOB !== child_copy.dob) await deleteChildReminders(store, known);
-      saved = { ...fields, id: await store.AddEntry('children', { ...fields, id: known ?? null }) };
+      else if (known && !sameBirthTerm(term, child_copy)) {
+        await deleteCorrectedReminders(store, known);
+      }
+      const id = await store.AddEntry('children', { ...fields, id: known ?? null });
+      // A retry after a failed birth write changes this child rather than adding another.
+      this.record.id = id;
+      await saveBirthTerm(store, id, term);
+      saved = { ...fields, ...term, id };
     } catch (error) {
       platform().diagnosticLog.info(`Saving a child: ${String(error)}`);
       this.update({ saving: false, saveError: childFormText('could_not_save') });

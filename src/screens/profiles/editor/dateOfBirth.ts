@@ -34,12 +34,24 @@ export function childFormProblem(name: string, dob: string): string | undefined 
  * Opens the date picker on the date shown, offering no day after today; resolves to the
  * confirmed day as "DD-MM-YYYY".
  */
-export async function pickDateOfBirth(shown: string): Promise<string | undefined> {
+export function pickDateOfBirth(shown: string): Promise<string | undefined> {
+  return pickDay(strings.Onboarding.when_was_your_child_born, shown, dayjs().format(PICKER_FORMAT));
+}
+
+/**
+ * Opens the date picker titled `title` on the date shown ("DD-MM-YYYY", or today), offering no
+ * day after `latest` ("YYYY-MM-DD") when given; resolves to the confirmed day as "DD-MM-YYYY".
+ */
+export async function pickDay(
+  title: string,
+  shown: string,
+  latest?: string,
+): Promise<string | undefined> {
   const current = dayjs(shown, DOB_FORMAT, true);
   const day = await platform().dialogs.pickDate({
-    title: strings.Onboarding.when_was_your_child_born,
+    title,
     value: current.isValid() ? current.format(PICKER_FORMAT) : undefined,
-    latest: dayjs().format(PICKER_FORMAT),
+    ...(latest ? { latest } : {}),
     language: strings.language,
     wheelNames: {
       day: childFormText('day_wheel'),
