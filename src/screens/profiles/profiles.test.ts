@@ -266,6 +266,56 @@ describe('the child editor', () => {
     expect((await store.Query('SELECT name FROM children WHERE id = 1;'))[0]?.name).toBe(name);
   });
 
+  const BIRTH = 'SELECT child_id, weeks_at_birth, due_date FROM child_births;';
+  it.each([
+    ['born at 30 weeks', { early: true, weeks: 30, dueDate: '' }, [{ weeks_at_birth: 30 }], []],
+    [
+      'a due date ten weeks on',
+      { early: true, weeks: null, dueDate: '26-03-2026' },
+      [{ weeks_at_birth: null, due_date: dayjs('2026-03-26').format() }],
+      [],
+    ],
+    ['born at term', { early: false, weeks: 30, dueDate: '' }, [], []],
+    [
+      'born early with neither',
+      { early: true, weeks: null, dueDate: '' },
+      [],
+      ['Please give the weeks of pregnancy at birth or the due date.'],
+    ],
+    [
+      'a due date only a week on',
+      { early: true, weeks: null, dueDate: '22-01-2026' },
+      [],
+      ['This due date does not fit a birth between 22 and 36 weeks of pregnancy.'],
+    ],
+  ])('stores a child %s as such, or refuses it', async (_name, bornEarly, births, refused) => {
+    const { controller, store, alerts } = await editor([]);
+    controller.onNameChange('Ada');
+    controller.onDateChange('15-01-2026');
+    controller.onBornEarlyChange(bornEarly);
+    await controller.onSave();
+    expect(alerts.shown.map((shown) => shown.title)).toEqual(refused);
+    expect(await store.Query(BIRTH)).toEqual(
+      births.map((birth) => ({ child_id: 1, weeks_at_birth: null, due_date: null, ...birth })),
+    );
+  });
+
+  it('opens a child born early with its answer, and forgets it once unticked', async () => {
+    const parts = await family([{ name: 'Ada', dob: '2026-01-15T00:00:00+00:00' }], 1);
+    const { saveBirthTerm } = await import('../../store/childRecords.ts');
+    const { ALL_CHILDREN } = await import('../../store/queries/children.ts');
+    await saveBirthTerm(parts.store, 1, { weeks_at_birth: 28 });
+    const { AddChildController } = await import('./editor/AddChildController.ts');
+    const [child] = await parts.store.read(ALL_CHILDREN, []);
+    const controller = new AddChildController(parts.open('/default/home/child', { child }));
+    controller.attach();
+    expect(controller.getState().bornEarly).toEqual({ early: true, weeks: 28, dueDate: '' });
+    controller.onBornEarlyChange({ ...controller.getState().bornEarly, early: false });
+    await controller.onSave();
+    expect(await parts.store.Query(BIRTH)).toEqual([]);
+    expect((await parts.SelectedChildManager.getSelectedChild())?.weeks_at_birth).toBeNull();
+  });
+
   it('has an added child’s reminders planned, offline, before it closes', async () => {
     const { controller, store, host, count, copy } = await editor([]);
     // A window open from birth to 300 days; the store's server cannot be reached.
