@@ -296,7 +296,7 @@ describe('the child editor', () => {
     await controller.onSave();
     expect(alerts.shown.map((shown) => shown.title)).toEqual(refused);
     expect(await store.Query(BIRTH)).toEqual(
-      births.map((birth) => ({ child_id: 1, weeks_at_birth: null, due_date: null, ...birth })),
+      births.map((birth) => ({ child_id: 1, due_date: null, ...birth })),
     );
   });
 
@@ -350,6 +350,18 @@ describe('the child editor', () => {
     controller.onDateChange('01-01-2019');
     await controller.onSave();
     expect(await count('SELECT count(*) AS n FROM children')).toBe(1);
+  });
+
+  it('does not warn about a child born early while its corrected age is below two', async () => {
+    const { controller } = await editor([]);
+    const born = dayjs().subtract(25, 'month').format('DD-MM-YYYY');
+    controller.onDateChange(born);
+    expect(controller.getState().errMsg).toContain('up to 2 years old');
+    // Born at 30 weeks, 25 months ago: about 22 months old corrected.
+    controller.onBornEarlyChange({ early: true, weeks: 30, dueDate: '' });
+    expect(controller.getState().errMsg).toBeUndefined();
+    controller.onBornEarlyChange({ early: false, weeks: 30, dueDate: '' });
+    expect(controller.getState().errMsg).toContain('up to 2 years old');
   });
 
   it('stays open with the failure’s text when the write fails, selecting nothing', async () => {

@@ -71,7 +71,7 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
 
   /** A new date of birth; a child then over 24 months old gets the warning. */
   onDateChange(text: string): void {
-    this.update({ dob: text, errMsg: tooOldWarning(text) });
+    this.update({ dob: text, errMsg: tooOldWarning(text, birthTermOf(this.getState().bornEarly)) });
   }
 
   /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
@@ -81,7 +81,7 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
   }
 
   onBornEarlyChange(bornEarly: BornEarlyInput): void {
-    this.update({ bornEarly });
+    this.update({ bornEarly, errMsg: tooOldWarning(this.getState().dob, birthTermOf(bornEarly)) });
   }
 
   /** Opens the date picker for the due date; a confirmed day replaces the weeks at birth. */

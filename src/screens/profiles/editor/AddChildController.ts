@@ -76,7 +76,7 @@ export class AddChildController extends StyledScreen<AddChildState> {
       child_copy: { ...record },
       imageUri: record.imageUri,
       isEditing: Boolean(record.name),
-      errMsg: record.dob ? tooOldWarning(record.dob) : undefined,
+      errMsg: record.dob ? tooOldWarning(record.dob, record) : undefined,
       saving: false,
       saveError: undefined,
     });
@@ -88,7 +88,10 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   onDateChange(text: string): void {
-    this.update({ childDOB: text, errMsg: tooOldWarning(text) });
+    this.update({
+      childDOB: text,
+      errMsg: tooOldWarning(text, birthTermOf(this.getState().bornEarly)),
+    });
   }
 
   /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
@@ -98,7 +101,10 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   onBornEarlyChange(bornEarly: BornEarlyInput): void {
-    this.update({ bornEarly });
+    this.update({
+      bornEarly,
+      errMsg: tooOldWarning(this.getState().childDOB, birthTermOf(bornEarly)),
+    });
   }
 
   /** Opens the date picker for the due date; a confirmed day replaces the weeks at birth. */

@@ -3,6 +3,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 
 import { platform } from '../../../platform/platform.ts';
 import { Helper } from '../../../store/Helper.ts';
+import type { BirthTerm } from '../../../store/helper/birthTerm.ts';
+import { isAgeCorrected } from '../../../store/helper/developmentAge.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 
@@ -13,9 +15,17 @@ export const DOB_FORMAT = 'DD-MM-YYYY';
 /** How the date picker speaks of days. */
 const PICKER_FORMAT = 'YYYY-MM-DD';
 
-/** The warning for a child past the app's 24 months, or undefined. */
-export function tooOldWarning(dob: string): string | undefined {
-  return Helper.getChildAgeInMonths({ dob }) > 24 ? strings.AddChild.too_old : undefined;
+/**
+ * The warning for a child past the app's 24 months, or undefined; a baby born early is not past
+ * them while its corrected age is below 24 months.
+ */
+export function tooOldWarning(dob: string, term: BirthTerm = {}): string | undefined {
+  if (Helper.getChildAgeInMonths({ dob }) <= 24) return undefined;
+  const { weeks_at_birth, due_date } = term;
+  const born = dayjs(dob, DOB_FORMAT, true).format();
+  return isAgeCorrected({ dob: born, weeks_at_birth, due_date })
+    ? undefined
+    : strings.AddChild.too_old;
 }
 
 /**
