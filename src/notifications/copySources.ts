@@ -3,23 +3,13 @@ import type { DBHelper } from '../store/DBHelper.ts';
 import { ageStart } from '../store/helper/developmentAge.ts';
 import { readJsonSetting, readSetting } from '../store/localSettings.ts';
 import { ALL_CHILDREN } from '../store/queries/children.ts';
+import { PLACED_WITH_WINDOWS, type PlacedWithWindowRow } from '../store/queries/reminders.ts';
 import { reminderText } from '../strings/reminderText.ts';
 
 import type { ReminderToCopy } from './nextNotificationCopy.ts';
 import { REMINDER_ID_LIMIT } from './reminderPairId.ts';
 import { plannedPayload, reminderRequest } from './reminderPayload.ts';
 import { testReminderRows } from './testReminders.ts';
-
-// Each placed row with what opens it and, through its reminder and child, when its window closes.
-const PLACED_WITH_WINDOWS = `SELECT scheduled_notifications.*, articles.categories,
-  notifications.date_to AS window_to, notifications.age_basis, children.dob AS child_dob,
-  child_births.weeks_at_birth, child_births.due_date
-  FROM scheduled_notifications
-  LEFT JOIN articles ON articles.id = scheduled_notifications.article_id
-  LEFT JOIN notifications ON notifications.id = scheduled_notifications.id % ?
-  LEFT JOIN children ON children.id = CAST(scheduled_notifications.child_id AS INTEGER)
-  LEFT JOIN child_births ON child_births.child_id = children.id
-  ORDER BY scheduled_notifications.scheduled ASC;`;
 
 /** How long a tester's reminder may still be shown late. */
 const TEST_REMINDER_WINDOW_SECONDS = 86_400;
@@ -29,12 +19,8 @@ const TEST_REMINDER_WINDOW_SECONDS = 86_400;
  * due date of a baby born early) plus the window's end, which the stream writes as an age after
  * the epoch. Its own time when either is unknown.
  */
-function windowEnd(row: Record<string, unknown>): number {
-  const child = {
-    dob: typeof row.child_dob === 'string' ? row.child_dob : null,
-    weeks_at_birth: typeof row.weeks_at_birth === 'number' ? row.weeks_at_birth : null,
-    due_date: typeof row.due_date === 'string' ? row.due_date : null,
-  };
+function windowEnd(row: PlacedWithWindowRow): number {
+  const child = { dob: row.child_dob, weeks_at_birth: row.weeks_at_birth, due_date: row.due_date };
   const start = ageStart(child, row.age_basis === 'calendar' ? 'calendar' : 'corrected');
   const end = (start.valueOf() + Date.parse(String(row.window_to))) / 1000;
   return Number.isFinite(end) ? Math.floor(end) : Number(row.scheduled);
@@ -42,7 +28,7 @@ function windowEnd(row: Record<string, unknown>): number {
 
 /** Every placed reminder and every tester's reminder, as the copy keeps them. */
 export async function remindersToCopy(store: DBHelper): Promise<ReminderToCopy[]> {
-  const placed = (await store.Query(PLACED_WITH_WINDOWS, [REMINDER_ID_LIMIT])).map((row) => ({
+  const placed = (await store.read(PLACED_WITH_WINDOWS, [REMINDER_ID_LIMIT])).map((row) => ({
     request: reminderRequest(row, plannedPayload(row)),
     until: windowEnd(row),
   }));

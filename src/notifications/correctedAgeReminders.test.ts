@@ -1,11 +1,10 @@
 import dayjs from 'dayjs';
 import { afterEach, expect, it, vi } from 'vitest';
 
-import { saveBirthTerm } from '../store/childRecords.ts';
+import { saveChild, type ChildForm } from '../store/childRecords.ts';
 import { ALL_CHILDREN } from '../store/queries/children.ts';
 import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
 
-import { deleteCorrectedReminders } from './deleteCorrectedReminders.ts';
 import { reminderPairId } from './reminderPairId.ts';
 
 const DAY_MS = 86_400_000;
@@ -47,9 +46,14 @@ async function phoneWithBabyBornAt(weeks: number) {
       basis,
     ]);
   }
-  const dob = dayjs(NOW).subtract(49, 'day').startOf('day').format();
-  const id = await store.AddEntry('children', { name: 'Ada', dob });
-  await saveBirthTerm(store, id, { weeks_at_birth: weeks });
+  const form: ChildForm = {
+    name: 'Ada',
+    dob: dayjs(NOW).subtract(49, 'day').format('DD-MM-YYYY'),
+    gender: null,
+    image: null,
+    birth: { weeks_at_birth: weeks, due_date: null },
+  };
+  const { id } = await saveChild(store, form);
   fixture.manager.random = () => 0;
   const plan = async () =>
     fixture!.manager.OrganiseNotifications(await store.read(ALL_CHILDREN, []));
@@ -60,7 +64,7 @@ async function phoneWithBabyBornAt(weeks: number) {
         row.scheduled,
       ]),
     );
-  return { store, id, plan, placed };
+  return { store, id, form, plan, placed };
 }
 
 it('places the immunisation reminder by calendar age and the others by corrected age', async () => {
@@ -75,12 +79,11 @@ it('places the immunisation reminder by calendar age and the others by corrected
 });
 
 it('re-plans the corrected reminders when the correction changes, keeping the calendar ones', async () => {
-  const { store, id, plan, placed } = await phoneWithBabyBornAt(30);
+  const { store, id, form, plan, placed } = await phoneWithBabyBornAt(30);
   await plan();
   const before = await placed();
   vi.setSystemTime(new Date(NOW.getTime() + 3_600_000));
-  await saveBirthTerm(store, id, { weeks_at_birth: 36 });
-  await deleteCorrectedReminders(store, id);
+  await saveChild(store, { ...form, id, birth: { weeks_at_birth: 36, due_date: null } });
   await plan();
   // Born at 36 weeks (28 days early), the corrected age is 21.6 days: the window opens in 20.4
   // days, plus a day as the second candidate.

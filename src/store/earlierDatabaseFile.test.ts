@@ -7,7 +7,6 @@ import { afterEach, expect, it } from 'vitest';
 import type { MemorySecureKeyStore } from '../platform/memory/MemorySecureKeyStore.ts';
 import { freshStore } from '../testing/freshStore.ts';
 
-import { saveBirthTerm } from './childRecords.ts';
 import { ALL_CHILDREN } from './queries/children.ts';
 
 // Made by the app before children born early were kept: three children, a milestone, one
@@ -50,10 +49,12 @@ it('opens a file made before births were kept, keeping every child, and asks for
     await first.store.Query('SELECT * FROM stream_cursors WHERE stream = ?;', ['notifications']),
   ).toEqual([]);
 
-  await saveBirthTerm(first.store, 2, { weeks_at_birth: 30 });
   await first.store.executeArray(
-    ["INSERT INTO stream_cursors (stream, after) VALUES ('notifications', '2027-01-01 10:00:00');"],
-    ['stream_cursors'],
+    [
+      'INSERT INTO child_births (child_id, weeks_at_birth) VALUES (2, 30);',
+      "INSERT INTO stream_cursors (stream, after) VALUES ('notifications', '2027-01-01 10:00:00');",
+    ],
+    ['child_births', 'stream_cursors'],
   );
   await first.close({ keepFiles: true });
 

@@ -302,9 +302,8 @@ describe('the child editor', () => {
 
   it('opens a child born early with its answer, and forgets it once unticked', async () => {
     const parts = await family([{ name: 'Ada', dob: '2026-01-15T00:00:00+00:00' }], 1);
-    const { saveBirthTerm } = await import('../../store/childRecords.ts');
     const { ALL_CHILDREN } = await import('../../store/queries/children.ts');
-    await saveBirthTerm(parts.store, 1, { weeks_at_birth: 28 });
+    await parts.store.Query('INSERT INTO child_births (child_id, weeks_at_birth) VALUES (1, 28);');
     const { AddChildController } = await import('./editor/AddChildController.ts');
     const [child] = await parts.store.read(ALL_CHILDREN, []);
     const controller = new AddChildController(parts.open('/default/home/child', { child }));

@@ -42,3 +42,11 @@ export function isEarlyBirth(days: number): boolean {
     pregnancyDays < (EARLY_WEEKS.latest + 1) * DAYS_PER_WEEK
   );
 }
+
+/** Whether two terms give the same correction. */
+export function sameBirthTerm(a: BirthTerm, b: BirthTerm): boolean {
+  return (
+    (a.weeks_at_birth ?? null) === (b.weeks_at_birth ?? null) &&
+    (a.due_date ?? null) === (b.due_date ?? null)
+  );
+}

@@ -1,13 +1,10 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-
 import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
-import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
-import { saveBirthTerm } from '../../../store/childRecords.ts';
+import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
+import { saveChild } from '../../../store/childRecords.ts';
 import { bornEarlyText } from '../../../strings/bornEarlyTexts.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
@@ -19,15 +16,12 @@ import {
   type BornEarlyInput,
 } from '../../profiles/editor/bornEarly.ts';
 import {
-  DOB_FORMAT,
   childFormProblem,
   pickDateOfBirth,
   pickDay,
   tooOldWarning,
 } from '../../profiles/editor/dateOfBirth.ts';
 import { OnboardingScreenController } from '../OnboardingScreenController.ts';
-
-dayjs.extend(customParseFormat);
 
 /**
  * The form: name, date of birth ("DD-MM-YYYY"), whether born early, photo, warning, and the
@@ -50,9 +44,6 @@ export interface AddChildFormState {
  * going on.
  */
 export class OnboardingAddChildController extends OnboardingScreenController<AddChildFormState> {
-  /** The child's id once its row is written, so that a retry changes that row. */
-  private storedId: number | null = null;
-
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
     super(navigation, props, 'OnboardingAddChildScreen', {
       name: '',
@@ -97,7 +88,7 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
   }
 
   /**
-   * Checks the fields (see `childFormProblem` and `bornEarlyProblem`), stores the child and how
+   * Checks the fields (see `childFormProblem` and `bornEarlyProblem`), stores the child with how
    * early it was born, selects it and has its
    * reminders planned (a few seconds at most), then puts the congratulation in place of the form.
    * The insert is waited for: when it fails the form stays and says so, and nothing is selected.
@@ -107,27 +98,23 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
     if (adding) return;
     const problem = childFormProblem(name, dob) ?? bornEarlyProblem(bornEarly, dob);
     if (problem) return this.alert(problem);
-    const term = birthTermOf(bornEarly);
-    const row = {
-      name: name.trim(),
-      dob: dayjs(dob, DOB_FORMAT, true).format(),
+    const form = {
+      name,
+      dob,
+      gender: null,
       image: imageUri ? imageUri.slice(imageUri.lastIndexOf('/') + 1) : null,
+      birth: birthTermOf(bornEarly),
     };
     this.update({ adding: true, addError: undefined });
-    let id: number;
+    let saved: ChildRecord;
     try {
-      const store = await DBHelper.getInstance();
-      id = await store.AddEntry('children', { ...row, id: this.storedId });
-      this.storedId = id;
-      await saveBirthTerm(store, id, term);
+      saved = await saveChild(await DBHelper.getInstance(), form);
     } catch (error) {
       platform().diagnosticLog.info(`Adding a child: ${String(error)}`);
       this.update({ adding: false, addError: childFormText('could_not_save') });
       return;
     }
-    await SelectedChildManager.selectChild({ ...row, ...term, gender: null, id }).catch(
-      () => undefined,
-    );
+    await SelectedChildManager.selectChild(saved).catch(() => undefined);
     await reminderPlanner.replanBounded();
     this.update({ adding: false });
     this.navigation.replace('OnboardingAddChildConfirm');

@@ -1,36 +1,19 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-
 import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
-import { deleteCorrectedReminders } from '../../../notifications/deleteCorrectedReminders.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
-import { deleteChild, deleteChildReminders, saveBirthTerm } from '../../../store/childRecords.ts';
+import { removeChild, saveChild } from '../../../store/childRecords.ts';
+import { dobTextOf } from '../../../store/dobText.ts';
 import { bornEarlyText } from '../../../strings/bornEarlyTexts.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 
-import {
-  birthTermOf,
-  bornEarlyInput,
-  bornEarlyProblem,
-  sameBirthTerm,
-  type BornEarlyInput,
-} from './bornEarly.ts';
-import {
-  DOB_FORMAT,
-  childFormProblem,
-  pickDateOfBirth,
-  pickDay,
-  tooOldWarning,
-} from './dateOfBirth.ts';
-
-dayjs.extend(customParseFormat);
+import { birthTermOf, bornEarlyInput, bornEarlyProblem, type BornEarlyInput } from './bornEarly.ts';
+import { childFormProblem, pickDateOfBirth, pickDay, tooOldWarning } from './dateOfBirth.ts';
 
 /** A child record as the editor holds it: without an id until it is stored. */
 export type EditedChild = Partial<ChildRecord>;
@@ -58,7 +41,7 @@ export interface AddChildState {
 /** The record to edit, its stored date rewritten as "DD-MM-YYYY". */
 function openedRecord(given: unknown): EditedChild {
   const record: EditedChild = typeof given === 'object' && given !== null ? { ...given } : {};
-  if (record.dob) record.dob = dayjs(record.dob).format(DOB_FORMAT);
+  if (record.dob) record.dob = dobTextOf(record.dob);
   return record;
 }
 
@@ -126,38 +109,28 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   /**
-   * Checks the fields (see `childFormProblem` and `bornEarlyProblem`), writes the child and how
-   * early it was born, and selects it, then goes back once the child's reminders are planned
-   * (offline too; a few seconds at most). A new date of birth re-plans all the child's
-   * reminders, a new correction those that follow the corrected age. The write is waited for:
-   * when it fails the editor stays and says so, and nothing is selected.
+   * Checks the fields (see `childFormProblem` and `bornEarlyProblem`), writes the child with how
+   * early it was born and selects it, then goes back once the child's reminders are planned
+   * (offline too; a few seconds at most). The write is waited for: when it fails the editor
+   * stays and says so, and nothing is selected.
    */
   async onSave(): Promise<void> {
-    const { childName, childDOB, childGender, bornEarly, child_copy, saving } = this.getState();
+    const { childName, childDOB, childGender, bornEarly, saving } = this.getState();
     if (saving) return;
     const problem = childFormProblem(childName, childDOB) ?? bornEarlyProblem(bornEarly, childDOB);
     if (problem) return this.alert(problem);
-    const term = birthTermOf(bornEarly);
-    const fields = {
-      name: childName.trim(),
-      dob: dayjs(childDOB, DOB_FORMAT, true).format(),
+    const form = {
+      ...(this.record.id ? { id: this.record.id } : {}),
+      name: childName,
+      dob: childDOB,
       gender: childGender,
       image: this.getImageName() ?? null,
+      birth: birthTermOf(bornEarly),
     };
-    const known = this.record.id;
     this.update({ saving: true, saveError: undefined });
     let saved: ChildRecord;
     try {
-      const store = await DBHelper.getInstance();
-      if (known && childDOB !== child_copy.dob) await deleteChildReminders(store, known);
-      else if (known && !sameBirthTerm(term, child_copy)) {
-        await deleteCorrectedReminders(store, known);
-      }
-      const id = await store.AddEntry('children', { ...fields, id: known ?? null });
-      // A retry after a failed birth write changes this child rather than adding another.
-      this.record.id = id;
-      await saveBirthTerm(store, id, term);
-      saved = { ...fields, ...term, id };
+      saved = await saveChild(await DBHelper.getInstance(), form);
     } catch (error) {
       platform().diagnosticLog.info(`Saving a child: ${String(error)}`);
       this.update({ saving: false, saveError: childFormText('could_not_save') });
@@ -192,7 +165,7 @@ export class AddChildController extends StyledScreen<AddChildState> {
     if (!id) return this.navigation.goBack();
     this.update({ saving: true, saveError: undefined });
     try {
-      await deleteChild(await DBHelper.getInstance(), id);
+      await removeChild(await DBHelper.getInstance(), id);
     } catch (error) {
       platform().diagnosticLog.info(`Removing child ${id}: ${String(error)}`);
       const name = this.record.name ?? this.getState().childName;
