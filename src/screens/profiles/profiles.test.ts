@@ -300,6 +300,22 @@ describe('the child editor', () => {
     );
   });
 
+  it('keeps no new child whose birth could not be written, and says so', async () => {
+    const { controller, store, host, count } = await editor([]);
+    await store.Query(
+      "CREATE TRIGGER refuse BEFORE INSERT ON child_births BEGIN SELECT RAISE(ABORT, 'full'); END;",
+    );
+    controller.onNameChange('Ada');
+    controller.onDateChange('15-01-2026');
+    controller.onBornEarlyChange({ early: true, weeks: 30, dueDate: '' });
+    await controller.onSave();
+    expect(controller.getState().saveError).toBe(
+      'Your child could not be saved. Please try again.',
+    );
+    expect(await count('SELECT count(*) AS n FROM children')).toBe(0);
+    expect(host.path).toBe('/default/home/child');
+  });
+
   it('opens a child born early with its answer, and forgets it once unticked', async () => {
     const parts = await family([{ name: 'Ada', dob: '2026-01-15T00:00:00+00:00' }], 1);
     const { ALL_CHILDREN } = await import('../../store/queries/children.ts');
