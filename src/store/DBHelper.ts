@@ -2,6 +2,7 @@ import type { SqlRow, SqlValue } from '../platform/ports/SqlDatabase.ts';
 
 import { categoriesByKey } from './articleCategories.ts';
 import { GenericDBManager } from './engine/GenericDBManager.ts';
+import { applyWaitingReadMarks } from './familyDataWrites.ts';
 import { mergeStreamRows } from './engine/mergeStreamRows.ts';
 import { checkPostponePostcodeRequest } from './postcode/checkPostponePostcodeRequest.ts';
 import {
@@ -74,7 +75,9 @@ export class DBHelper extends GenericDBManager {
   protected override async afterMerge(stream: string): Promise<void> {
     if (stream === 'project') return;
     await super.afterMerge(stream);
-    if (stream === 'articles') await this.performPostcodeArticlesFilter();
+    if (stream !== 'articles') return;
+    await this.performPostcodeArticlesFilter();
+    await applyWaitingReadMarks(this).catch(() => undefined);
   }
 
   /** A failed project fetch is not reported to listeners; its status says so. */

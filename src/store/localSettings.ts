@@ -9,7 +9,8 @@ export type LocalSettingType =
   | 'notif_token'
   | 'subscription_arn'
   | 'missed_reminders'
-  | 'test_reminders';
+  | 'test_reminders'
+  | 'restored_read_marks';
 
 /** What the settings reads and writes use of the store. */
 export type SettingsStore = Pick<GenericDBManager, 'Query' | 'AddEntry'>;
