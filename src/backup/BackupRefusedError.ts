@@ -4,11 +4,7 @@
  * the authentication tag covers both).
  */
 export type BackupRefusal =
-  | 'not-a-backup'
-  | 'incomplete'
-  | 'damaged'
-  | 'newer-version'
-  | 'wrong-passphrase';
+  'not-a-backup' | 'incomplete' | 'damaged' | 'newer-version' | 'wrong-passphrase';
 
 /** A backup file was refused; nothing of it was used. */
 export class BackupRefusedError extends Error {
