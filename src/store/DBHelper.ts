@@ -2,8 +2,8 @@ import type { SqlRow, SqlValue } from '../platform/ports/SqlDatabase.ts';
 
 import { categoriesByKey } from './articleCategories.ts';
 import { GenericDBManager } from './engine/GenericDBManager.ts';
-import { applyWaitingReadMarks } from './familyDataWrites.ts';
 import { mergeStreamRows } from './engine/mergeStreamRows.ts';
+import { applyWaitingReadMarks } from './familyDataWrites.ts';
 import { checkPostponePostcodeRequest } from './postcode/checkPostponePostcodeRequest.ts';
 import {
   ensureLocalArticlesIndex,

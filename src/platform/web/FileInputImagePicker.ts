@@ -1,27 +1,11 @@
 import type { ImagePicker, ImagePickerOptions, PickerOutcome } from '../ports/ImagePicker.ts';
 
+import { chooseFile } from './chooseFile.ts';
 import { normalisePhoto } from './normalisePhoto.ts';
 import { WEB_DOCUMENTS, writeOpfsFile } from './opfsFiles.ts';
 
 /** Where picked photos wait until the app moves them into its images folder. */
 const PICKER_CACHE = `${WEB_DOCUMENTS}/picker-cache`;
-
-/** Lets the user choose one file; undefined when they close the chooser. */
-function chooseFile(capture: boolean): Promise<File | undefined> {
-  const input = document.createElement('input');
-  input.type = 'file';
-  input.accept = 'image/*';
-  // Phones open their camera for a capture input; desktops show the plain chooser.
-  if (capture) input.setAttribute('capture', 'environment');
-  input.hidden = true;
-  const chosen = new Promise<File | undefined>((resolve) => {
-    input.addEventListener('change', () => resolve(input.files?.[0]), { once: true });
-    input.addEventListener('cancel', () => resolve(undefined), { once: true });
-  });
-  document.body.append(input);
-  input.click();
-  return chosen.finally(() => input.remove());
-}
 
 /**
  * The camera and the photo library through a file input. Each photo is made fit to keep
@@ -41,7 +25,7 @@ export class FileInputImagePicker implements ImagePicker {
 
   private async pick(capture: boolean, quality: number): Promise<PickerOutcome> {
     try {
-      const file = await chooseFile(capture);
+      const file = await chooseFile({ accept: 'image/*', capture });
       if (!file) return { kind: 'cancelled' };
       const photo = await normalisePhoto(file, quality);
       const fileName = `${crypto.randomUUID()}.${photo.extension}`;
