@@ -1,6 +1,7 @@
 import { DEBUG_SCREEN_OFFERED } from '../config/debugScreen.ts';
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { DebugScreen } from '../screens/debug/DebugScreen.tsx';
+import { FamilyDataScreen } from '../screens/familyData/FamilyDataScreen.tsx';
 import { MilestoneDetails } from '../screens/milestones/MilestoneDetails.tsx';
 import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
 import { SkipPostcodeButton, SkipProfileButton } from '../screens/onboarding/SkipButton.tsx';
@@ -56,6 +57,7 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   BrowseArticleScreen: { component: ArticleScreen },
   Help: { component: HelpScreen },
   PostcodeScreen: { component: PostcodeScreen },
+  FamilyDataScreen: { component: FamilyDataScreen },
   Covid: { component: TopicScreen },
   // A production build has no route to it either (routeTable.ts), so its code is left out.
   NotifScreen: DEBUG_SCREEN_OFFERED ? { component: DebugScreen } : {},

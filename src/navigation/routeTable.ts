@@ -37,6 +37,7 @@ export type ScreenRoute =
   | 'BrowseArticleScreen'
   | 'Help'
   | 'PostcodeScreen'
+  | 'FamilyDataScreen'
   | 'Covid'
   | 'NotifScreen';
 
@@ -157,6 +158,7 @@ export const DRAWER_STACKS: readonly StackDefinition[] = [
       { route: 'Help', segment: '' },
       ARTICLE,
       { route: 'PostcodeScreen', segment: 'postcode' },
+      { route: 'FamilyDataScreen', segment: 'family-data' },
     ],
     rootParams: infoTopic('Help'),
   },

@@ -1,6 +1,8 @@
+import { familyDataText } from '../../../strings/familyDataTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
+import { colors } from '../../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
 import { TopicScreenView } from '../topic/TopicScreen.tsx';
 
@@ -8,7 +10,10 @@ import { AppInfoBlock } from './AppInfoBlock.tsx';
 import { HelpScreenController } from './HelpScreenController.ts';
 import './HelpScreen.css';
 
-/** "About this App": the Help topic, the app's version, and the way to change the postcode. */
+/**
+ * "About this App": the Help topic, the app's version, and the ways to change the postcode and to
+ * back up or restore the family's data.
+ */
 export function HelpScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
     () => new HelpScreenController(navigation, { appStyle }),
@@ -26,10 +31,17 @@ export function HelpScreen({ navigation, appStyle }: ScreenComponentProps) {
         />
       )}
       footer={() => (
-        <OnboardingButton
-          text={strings.Onboarding.update_remove_postcode}
-          onPress={() => controller.openPostcodeEditor()}
-        />
+        <>
+          <OnboardingButton
+            text={strings.Onboarding.update_remove_postcode}
+            onPress={() => controller.openPostcodeEditor()}
+          />
+          <OnboardingButton
+            text={familyDataText('open')}
+            onPress={() => controller.openFamilyData()}
+            containerStyle={{ '--background': colors.color_teal }}
+          />
+        </>
       )}
     />
   );
