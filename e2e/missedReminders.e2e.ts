@@ -53,7 +53,7 @@ test.describe('in Polish', () => {
   }) => {
     await startAfterMissedReminder(page);
     const card = front(page).getByRole('region', {
-      name: 'Przypomnienia, które mogły Panu/Pani umknąć',
+      name: 'Przypomnienia, które mogły Państwu umknąć',
     });
     await expect(card).toBeVisible();
     await screenshot(page, 'home-missed-reminders-pl');

@@ -79,7 +79,7 @@ function storedPhotos(page: Page): Promise<Record<string, string>> {
     for await (const [name, handle] of images) {
       // The browser's own swap file of a write cut short: it holds part of a sealed photo.
       if (name.endsWith('.crswap')) continue;
-      let bytes: Uint8Array;
+      let bytes: Uint8Array<ArrayBuffer>;
       try {
         bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
       } catch {

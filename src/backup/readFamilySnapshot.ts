@@ -2,8 +2,8 @@ import { USAGE_STATISTICS_KEY } from '../analytics/vtlTracker.ts';
 import { platform } from '../platform/platform.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { LANG_CODE_KEY } from '../store/contentLanguage.ts';
-import { SETTING_DATA } from '../store/queries/diagnostics.ts';
 import { FAMILY_ROWS, READ_MARKS } from '../store/queries/familyData.ts';
+import { SETTING_BY_TYPE } from '../store/queries/localSettings.ts';
 
 import type { ProgressListener } from './backupProgress.ts';
 import { photoPath, photosOf } from './familyPhotos.ts';
@@ -13,7 +13,7 @@ import type { FamilyPhoto, FamilyRow, FamilySnapshot, ReadMark } from './familyS
 async function readMarksOf(store: DBHelper): Promise<ReadMark[]> {
   const [stored, [waiting]] = await Promise.all([
     store.read(READ_MARKS, []),
-    store.read(SETTING_DATA, ['restored_read_marks']),
+    store.read(SETTING_BY_TYPE, ['restored_read_marks']),
   ]);
   const pending = waiting?.data ? (JSON.parse(waiting.data) as ReadMark[]) : [];
   const present = new Set(stored.map((mark) => mark.id));
@@ -21,7 +21,7 @@ async function readMarksOf(store: DBHelper): Promise<ReadMark[]> {
 }
 
 async function settingOf(store: DBHelper, type: string): Promise<string | null> {
-  const [row] = await store.read(SETTING_DATA, [type]);
+  const [row] = await store.read(SETTING_BY_TYPE, [type]);
   return row?.data ?? null;
 }
 

@@ -2,8 +2,8 @@ import type { FamilyRow, FamilySnapshot } from '../backup/familySnapshot.ts';
 
 import type { ArrayStatement, GenericDBManager } from './engine/GenericDBManager.ts';
 import { sqlIdentifier } from './engine/sqlIdentifier.ts';
-import { SETTING_DATA } from './queries/diagnostics.ts';
 import { FAMILY_TABLES, READ_MARKS_STILL_WAITING } from './queries/familyData.ts';
+import { SETTING_BY_TYPE } from './queries/localSettings.ts';
 import type { TableDefinition } from './tables.ts';
 
 /** What replacing the family's data uses of the store. */
@@ -87,7 +87,7 @@ export function replaceFamilyRows(store: FamilyStore, snapshot: FamilySnapshot):
  * waiting. Runs after every articles merge; does nothing once none wait.
  */
 export async function applyWaitingReadMarks(store: FamilyStore): Promise<void> {
-  const [waiting] = await store.read(SETTING_DATA, [WAITING_MARKS]);
+  const [waiting] = await store.read(SETTING_BY_TYPE, [WAITING_MARKS]);
   if (!waiting?.data) return;
   const [still = '[]'] = await store.read(READ_MARKS_STILL_WAITING, [waiting.data]);
   await store.executeArray(

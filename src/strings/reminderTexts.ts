@@ -15,7 +15,7 @@ export type ReminderTexts = typeof enGB;
 const plPL: ReminderTexts = {
   unknown_title: 'Nestwick',
   unknown_body: 'Prosimy otworzyć aplikację Nestwick, aby zobaczyć przypomnienia',
-  missed_heading: 'Przypomnienia, które mogły Panu/Pani umknąć',
+  missed_heading: 'Przypomnienia, które mogły Państwu umknąć',
   dismiss_missed: 'Ukryj przypomnienie: {0}',
 };
 
