@@ -5,9 +5,11 @@ import { milestoneText } from '../src/screens/milestones/milestoneTexts.ts';
 import { infoTopicNames } from '../src/screens/reading/topic/infoTopicNames.ts';
 import { browseHelpText } from '../src/strings/browseHelpTexts.ts';
 import { childFormText } from '../src/strings/childFormTexts.ts';
+import { familyDataText } from '../src/strings/familyDataTexts.ts';
 import type { LanguageCode } from '../src/strings/chooseLanguage.ts';
 import { onboardingText } from '../src/strings/onboardingTexts.ts';
 import { periodNames } from '../src/strings/periodNames.ts';
+import { photoText } from '../src/strings/photoTexts.ts';
 import { postcodeText } from '../src/strings/postcodeTexts.ts';
 import { readingText } from '../src/strings/readingTexts.ts';
 import { shellText } from '../src/strings/shellTexts.ts';
@@ -22,6 +24,8 @@ const OWN_TABLES = {
   browseHelp: browseHelpText.table,
   childForm: childFormText.table,
   postcode: postcodeText.table,
+  familyData: familyDataText.table,
+  photo: photoText.table,
   milestone: milestoneText.table,
   periods: periodNames.table,
   infoTopics: infoTopicNames.table,

@@ -43,7 +43,7 @@ function servedPhotos(page: Page): Promise<Record<string, string>> {
 /** Opens the family data screen from About this App. */
 async function openFamilyData(page: Page): Promise<void> {
   await page.goto('/default/help');
-  await front(page).getByRole('button', { name: 'Back up or restore my family’s data' }).click();
+  await front(page).getByRole('button', { name: 'Back up or restore family data' }).click();
   await expect(
     front(page).getByRole('heading', { level: 1, name: 'Your family’s data' }),
   ).toBeVisible();

@@ -4,7 +4,7 @@ import { textLookup } from './textLookup.ts';
 
 /** The family data screen's texts; refusals keyed by BackupRefusal, never an error's own text. */
 const enGB = {
-  open: 'Back up or restore my family’s data',
+  open: 'Back up or restore family data',
   title: 'Your family’s data',
   explained:
     'Keep a copy of your children, milestones, photos and settings in one file, locked with a passphrase you choose. Keep the file and the passphrase safe: without the passphrase nobody, Nestwick included, can open it.',
@@ -46,7 +46,7 @@ const enGB = {
 };
 
 const plPL: typeof enGB = {
-  open: 'Kopia zapasowa danych mojej rodziny',
+  open: 'Kopia i przywracanie danych',
   title: 'Dane Państwa rodziny',
   explained:
     'Proszę zachować kopię danych dzieci, kamieni milowych, zdjęć i ustawień w jednym pliku, zabezpieczonym wybranym przez Państwa hasłem. Proszę przechowywać plik i hasło w bezpiecznym miejscu: bez hasła nikt, także Nestwick, nie otworzy tego pliku.',
