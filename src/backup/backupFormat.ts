@@ -133,7 +133,8 @@ export async function openBackup(file: Uint8Array, passphrase: string): Promise<
     const clear = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: header.nonce, additionalData: file.slice(0, HEADER_BYTES) },
       key,
-      file.slice(HEADER_BYTES),
+      // A view, not a copy: a backup with its photos may be tens of megabytes.
+      file.subarray(HEADER_BYTES) as Uint8Array<ArrayBuffer>,
     );
     return new Uint8Array(clear);
   } catch {

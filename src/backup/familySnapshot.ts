@@ -92,7 +92,8 @@ export function unpackSnapshot(
     const manifest = JSON.parse(text) as Manifest;
     let at = LENGTH_BYTES + length;
     const photos = checkedPhotos(manifest.photos).map(({ name, length: size }) => {
-      const bytes = payload.slice(at, at + size);
+      // Views into the payload, which stays alive as long as the photos: no second copy.
+      const bytes = payload.subarray(at, at + size);
       at += size;
       if (bytes.length !== size) throw new TypeError('A photo is cut short.');
       return { name, bytes };
