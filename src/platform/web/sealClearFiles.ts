@@ -4,6 +4,7 @@ import { isSealed } from './sealedFiles.ts';
 
 /** The folders of the app's own files (the database pool keeps its own, encrypted already). */
 const FOLDERS = ['images', 'picker-cache', 'share-cards'].map((name) => `${WEB_DOCUMENTS}/${name}`);
+const SWAP_FILE = '.crswap';
 
 /**
  * Seals every file an earlier version left in clear, one at a time. Each file is replaced
@@ -15,6 +16,8 @@ export async function sealClearFiles(): Promise<void> {
   const files = new OpfsFileSystem();
   for (const folder of FOLDERS) {
     for (const name of await files.listFiles(folder).catch(() => [])) {
+      // The browser's own swap file of a write cut short (docs/footguns.md) is no file of ours.
+      if (name.endsWith(SWAP_FILE)) continue;
       const path = `${folder}/${name}`;
       try {
         const stored = await (await opfsFile(path)).getFile();
