@@ -135,7 +135,13 @@ function checkedTables(
     checked[table] = rows.map((row: unknown) => {
       if (typeof row !== 'object' || row === null) fail(`${table} row`);
       const entries = Object.entries(row);
-      const sound = entries.every(([name, value]) => columns.includes(name) && isCellValue(value));
+      const sound = entries.every(
+        ([name, value]) =>
+          columns.includes(name) &&
+          isCellValue(value) &&
+          // A row names its photo by a bare name in the images folder, never a path.
+          (name !== 'image' || value === null || value === '' || isPhotoName(value)),
+      );
       if (!sound || !Number.isInteger((row as FamilyRow).id)) fail(`${table} row`);
       return Object.fromEntries(entries) as FamilyRow;
     });
@@ -164,16 +170,15 @@ function checkedSettings(settings: unknown): FamilySettings {
   };
 }
 
+function isPhotoName(name: unknown): name is string {
+  return typeof name === 'string' && PHOTO_NAME.test(name) && !name.includes('..');
+}
+
 function checkedPhotos(photos: unknown): PhotoEntry[] {
   if (!Array.isArray(photos)) fail('photo list');
   return photos.map((photo: unknown) => {
     const { name, length } = (photo ?? {}) as Partial<PhotoEntry>;
-    const sound =
-      typeof name === 'string' &&
-      PHOTO_NAME.test(name) &&
-      !name.includes('..') &&
-      Number.isInteger(length) &&
-      length! >= 0;
+    const sound = isPhotoName(name) && Number.isInteger(length) && length! >= 0;
     if (!sound) fail('photo');
     return { name, length: length! };
   });
