@@ -5,7 +5,7 @@ import { openFamilyBackup, restoreFamilyBackup } from '../../backup/restoreFamil
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
 import { platform } from '../../platform/platform.ts';
 import type { AlertButton } from '../../platform/ports/SystemAlerts.ts';
-import { DBHelper } from '../../store/DBHelper.ts';
+import { describeFailure } from '../../platform/swallow.ts';
 import { HAS_FAMILY_DATA } from '../../store/queries/familyData.ts';
 import { familyDataText, refusalText } from '../../strings/familyDataTexts.ts';
 import { shellText } from '../../strings/shellTexts.ts';
@@ -48,11 +48,11 @@ export class FamilyDataScreenController extends StyledScreen<FamilyDataState> {
   }
 
   onChange(field: 'passphrase' | 'passphraseAgain' | 'restorePassphrase', text: string): void {
-    this.update({ [field]: text });
+    this.patch({ [field]: text });
   }
 
   onNoticeShown(): void {
-    this.update({ notice: undefined });
+    this.patch({ notice: undefined });
   }
 
   /** Makes the backup with the chosen passphrase, typed twice alike, and hands it on. */
@@ -68,7 +68,7 @@ export class FamilyDataScreenController extends StyledScreen<FamilyDataState> {
       return;
     }
     await this.running('reading', async () => {
-      const file = await createFamilyBackup(passphrase, (progress) => this.update({ progress }));
+      const file = await createFamilyBackup(passphrase, (progress) => this.patch({ progress }));
       const outcome = await platform().shareSheet.shareFile({
         title: familyDataText('backup'),
         name: file.name,
@@ -76,7 +76,7 @@ export class FamilyDataScreenController extends StyledScreen<FamilyDataState> {
         bytes: file.bytes,
       });
       const notice = outcome === 'cancelled' ? 'not_saved' : outcome;
-      this.update({ passphrase: '', passphraseAgain: '', notice: familyDataText(notice) });
+      this.patch({ passphrase: '', passphraseAgain: '', notice: familyDataText(notice) });
     });
   }
 
@@ -91,17 +91,17 @@ export class FamilyDataScreenController extends StyledScreen<FamilyDataState> {
     const file = await platform().dialogs.chooseFile();
     if (!file) return;
     await this.running('opening', async () => {
-      const progress = (step: BackupProgress) => this.update({ progress: step });
+      const progress = (step: BackupProgress) => this.patch({ progress: step });
       const snapshot = await openFamilyBackup(file.bytes, passphrase, progress);
       if (!(await this.mayReplace())) return;
       await restoreFamilyBackup(snapshot, progress);
-      this.update({ restorePassphrase: '', notice: familyDataText('restored') });
+      this.patch({ restorePassphrase: '', notice: familyDataText('restored') });
     });
   }
 
   /** Asks before the family's data on this phone goes; a phone without any asks nothing. */
   private async mayReplace(): Promise<boolean> {
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const [found] = await store.read(HAS_FAMILY_DATA, []);
     if (!found) return true;
     const pressed = await this.say(
@@ -114,16 +114,20 @@ export class FamilyDataScreenController extends StyledScreen<FamilyDataState> {
 
   /** Runs the work with its progress shown; a refusal or failure is told, never an error's text. */
   private async running(first: 'reading' | 'opening', work: () => Promise<void>): Promise<void> {
-    this.update({ progress: { step: first, done: 0, total: 1 } });
+    this.patch({ progress: { step: first, done: 0, total: 1 } });
     try {
       await work();
     } catch (error) {
-      this.update({ progress: undefined });
-      if (error instanceof BackupRefusedError)
+      this.patch({ progress: undefined });
+      if (error instanceof BackupRefusedError) {
         await this.say(familyDataText('refused_title'), refusalText(error.reason));
-      else await this.say(familyDataText(first === 'reading' ? 'backup_failed' : 'restore_failed'));
+        return;
+      }
+      const work = first === 'reading' ? 'backup' : 'restore';
+      platform().diagnosticLog.info(`The family data ${work}: ${describeFailure(error)}`);
+      await this.say(familyDataText(`${work}_failed`));
     } finally {
-      this.update({ progress: undefined });
+      this.patch({ progress: undefined });
     }
   }
 
@@ -133,9 +137,5 @@ export class FamilyDataScreenController extends StyledScreen<FamilyDataState> {
       message,
       buttons: buttons ?? [{ text: shellText('ok') }],
     });
-  }
-
-  private update(changes: Partial<FamilyDataState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 }
