@@ -49,7 +49,7 @@ const selectArticle = (id: number) =>
   databases.prod.prepare('SELECT content, categories FROM articles WHERE id = ?').get(id);
 
 describe('importContent', () => {
-  it('changes nothing, in any stage, when the content is unchanged', () => {
+  it('changes nothing, in any stage, when the content is unchanged', async () => {
     const first = importContent(databases, contentDir);
     expect(first.prod.articles).toEqual({ inserted: 6, updated: 0, deleted: 0 });
     const before = snapshot();
@@ -63,7 +63,7 @@ describe('importContent', () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it('renders Markdown bodies to HTML and takes entries of every sound form', () => {
+  it('renders Markdown bodies to HTML and takes entries of every sound form', async () => {
     const categories = ['App', 'Section: Local Support', 'Postcode: CQ4', 'Article type: Support'];
     write(
       'articles/x.md',
@@ -76,7 +76,7 @@ describe('importContent', () => {
     });
   });
 
-  it('gathers reminders from every file of the notifications folder', () => {
+  it('gathers reminders from every file of the notifications folder', async () => {
     write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1));
     write('notifications/writer-b.yaml', reminder(11, 2, DAY_0, DAY_1));
     importContent(databases, contentDir);
@@ -84,26 +84,28 @@ describe('importContent', () => {
     expect(ids).toEqual([1, 2, 10, 11]);
   });
 
-  it('serves reminder translations in their language, sharing the article and window', () => {
+  it('serves reminder translations in their language, sharing the article and window', async () => {
     write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1));
     write('notifications/writer-a.pl-PL.yaml', '- {id: 10, title: Tytuł, body: Treść}');
     importContent(databases, contentDir);
     const reader = new StreamReader(databases.prod);
-    const row = (lang: string) =>
-      reader.read('notifications', { lang }).rows.find((reply) => 'id' in reply && reply.id === 10);
-    expect(row('pl-PL')).toMatchObject({ title: 'Tytuł', body: 'Treść', article_id: 1 });
-    expect(row('pl-PL')).toMatchObject({ date_from: DAY_0, date_to: DAY_1 });
-    expect(row('en-GB')).toMatchObject({ title: 'T', body: 'B' });
+    const row = async (lang: string) =>
+      (await reader.read('notifications', { lang })).rows.find(
+        (reply) => 'id' in reply && reply.id === 10,
+      );
+    expect(await row('pl-PL')).toMatchObject({ title: 'Tytuł', body: 'Treść', article_id: 1 });
+    expect(await row('pl-PL')).toMatchObject({ date_from: DAY_0, date_to: DAY_1 });
+    expect(await row('en-GB')).toMatchObject({ title: 'T', body: 'B' });
 
     // The translation goes: Polish readers get the English row again, in full.
-    const cursor = String((row('pl-PL') as { modified: string }).modified);
+    const cursor = String(((await row('pl-PL')) as { modified: string }).modified);
     rmSync(join(contentDir, 'notifications/writer-a.pl-PL.yaml'));
     importContent(databases, contentDir);
-    const after = reader.read('notifications', { lang: 'pl-PL', after: cursor }).rows;
+    const after = (await reader.read('notifications', { lang: 'pl-PL', after: cursor })).rows;
     expect(after.find((reply) => 'id' in reply && reply.id === 10)).toMatchObject({ title: 'T' });
   });
 
-  it('drops a reminders table stored in one language and fills it anew', () => {
+  it('drops a reminders table stored in one language and fills it anew', async () => {
     databases.prod.exec('DROP TABLE notifications');
     databases.prod.exec('CREATE TABLE notifications (id INTEGER PRIMARY KEY, title TEXT)');
     databases.prod.exec("INSERT INTO notifications VALUES (77, 'old')");
@@ -195,7 +197,7 @@ describe('importContent', () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it('refuses a content folder without a stream file', () => {
+  it('refuses a content folder without a stream file', async () => {
     rmSync(join(contentDir, 'project.yaml'));
     expect(() => importContent(databases, contentDir)).toThrow('project.yaml: cannot be read');
   });
