@@ -103,7 +103,7 @@ describe('a family backup moved to another phone', () => {
 
     // The new phone has a family of its own, which the backup replaces whole.
     phone = await sampleContentStore();
-    await phone.store.AddEntry('children', { ...childAged(1, 'Ben Other', 5), image: 'ben.jpg' });
+    await phone.store.AddEntry('children', { ...childAged(2, 'Ben Other', 5), image: 'ben.jpg' });
     const images = `${phone.platform.files.documentsDirectory}/images`;
     await phone.platform.files.writeBytes(`${images}/ben.jpg`, photo('BEN'));
     const modules = await backupModules();
@@ -124,6 +124,9 @@ describe('a family backup moved to another phone', () => {
     expect(refusals).toEqual(['wrong-passphrase', 'incomplete']);
     expect(await familyOf(phone)).toEqual(untouched);
 
+    // As at the app's start, the planner plans whenever the family's tables or the content change.
+    const { reminderPlanner } = await import('../notifications/ReminderPlanner.ts');
+    await reminderPlanner.start();
     const snapshot = await modules.openFamilyBackup(backup.bytes, PASSPHRASE, () => undefined);
     await modules.restoreFamilyBackup(snapshot, () => undefined);
 
@@ -132,6 +135,13 @@ describe('a family backup moved to another phone', () => {
       .poll(async () => (await familyOf(phone!)).readMarks, { timeout: 10_000 })
       .toEqual(before.readMarks);
     expect(await familyOf(phone)).toEqual(before);
+    // Ben's planned reminders went with him; Ada's are planned anew, from the content fetched again.
+    const plannedFor = async () =>
+      (await phone!.store.Query('SELECT DISTINCT child_id FROM scheduled_notifications;')).map(
+        (row) => String(row.child_id),
+      );
+    await expect.poll(plannedFor, { timeout: 10_000 }).toEqual(['1']);
+    reminderPlanner.stop();
     expect(before.photos).toEqual({
       'ada.jpg': '\xff\xd8\xff PHOTO-BYTES-ADA',
       'smile.jpg': '\xff\xd8\xff PHOTO-BYTES-SMILE',
