@@ -37,7 +37,9 @@ export async function runBackupBench(photoCounts: readonly number[]): Promise<vo
     for (let run = 0; run < RUNS; run += 1) {
       const [file, sealMs] = await timed(() => sealBackup(packSnapshot(snapshot), PASSPHRASE));
       const [, openMs] = await timed(async () =>
-        unpackSnapshot(await openBackup(file, PASSPHRASE), { children: ['id', 'name'] }),
+        unpackSnapshot(await openBackup(file, PASSPHRASE), {
+          children: { columns: ['id', 'name'], key: 'id' },
+        }),
       );
       seals.push(sealMs);
       opens.push(openMs);

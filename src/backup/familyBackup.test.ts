@@ -31,6 +31,8 @@ async function phoneWithAda() {
   const fixture = await sampleContentStore();
   const { store, platform } = fixture;
   await fixture.store.AddEntry('children', { ...childAged(1, 'Ada Quill', 20), image: 'ada.jpg' });
+  // Born at 30 weeks: the correction travels with her.
+  await store.Query('INSERT INTO child_births (child_id, weeks_at_birth) VALUES (1, 30);');
   await store.AddEntry('milestones', {
     id: 7,
     title: 'First smile',
@@ -63,6 +65,7 @@ async function familyOf(fixture: SampleContentStore) {
   const names = await platform.files.listFiles(images);
   return {
     children: await store.read(FAMILY_ROWS.children, []),
+    births: await store.read(FAMILY_ROWS.child_births, []),
     milestones: await store.read(FAMILY_ROWS.milestones, []),
     readMarks: await store.read(READ_MARKS, []),
     photos: Object.fromEntries(
@@ -147,5 +150,6 @@ describe('a family backup moved to another phone', () => {
       'smile.jpg': '\xff\xd8\xff PHOTO-BYTES-SMILE',
     });
     expect(before.readMarks).toHaveLength(2);
+    expect(before.births).toEqual([{ child_id: 1, weeks_at_birth: 30, due_date: null }]);
   });
 });

@@ -3,11 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { BackupRefusedError } from './BackupRefusedError.ts';
 import { packSnapshot, unpackSnapshot, type FamilySnapshot } from './familySnapshot.ts';
 
-const COLUMNS = { children: ['id', 'name', 'image'], milestones: ['id', 'title', 'image'] };
+const SHAPES = {
+  children: { columns: ['id', 'name', 'image'], key: 'id' },
+  child_births: { columns: ['child_id', 'weeks_at_birth'], key: 'child_id' },
+  milestones: { columns: ['id', 'title', 'image'], key: 'id' },
+};
 
 const family = (): FamilySnapshot => ({
   tables: {
     children: [{ id: 1, name: 'Ada', image: 'a1.jpg' }],
+    child_births: [{ child_id: 1, weeks_at_birth: 30 }],
     milestones: [{ id: 7, title: 'First smile', image: null }],
   },
   readMarks: [{ id: 1211, date_read: '2026-11-02T10:00:00+00:00' }],
@@ -40,7 +45,7 @@ function withManifest(change: (manifest: Manifest) => void): Uint8Array {
 
 describe('the backup payload', () => {
   it('comes back as it was packed', () => {
-    expect(unpackSnapshot(packSnapshot(family()), COLUMNS)).toEqual(family());
+    expect(unpackSnapshot(packSnapshot(family()), SHAPES)).toEqual(family());
   });
 
   it.each<[string, () => Uint8Array]>([
@@ -49,6 +54,10 @@ describe('the backup payload', () => {
       () => withManifest((m) => (m.tables.children![0]!.age = 3)),
     ],
     ['a row without an id', () => withManifest((m) => delete m.tables.children![0]!.id)],
+    [
+      'a birth without its child',
+      () => withManifest((m) => delete m.tables.child_births![0]!.child_id),
+    ],
     [
       'a photo named by a path in a row',
       () => withManifest((m) => (m.tables.children![0]!.image = '../db.sqlite')),
@@ -62,6 +71,6 @@ describe('the backup payload', () => {
     ],
     ['a manifest that is no JSON', () => new Uint8Array([0, 0, 0, 3, 0x7b, 0x7b, 0x7b])],
   ])('refuses %s as damaged', (_name, payload) => {
-    expect(() => unpackSnapshot(payload(), COLUMNS)).toThrow(new BackupRefusedError('damaged'));
+    expect(() => unpackSnapshot(payload(), SHAPES)).toThrow(new BackupRefusedError('damaged'));
   });
 });

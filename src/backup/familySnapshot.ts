@@ -35,6 +35,11 @@ export interface FamilySnapshot {
   photos: FamilyPhoto[];
 }
 
+/** Each family table a snapshot may hold: its columns, and the one its rows are keyed by. */
+export type FamilyTableShapes = Readonly<
+  Record<string, { readonly columns: readonly string[]; readonly key: string }>
+>;
+
 /** What the manifest says of each photo; the bytes follow the manifest in this order. */
 interface PhotoEntry {
   name: string;
@@ -80,10 +85,7 @@ export function packSnapshot(snapshot: FamilySnapshot): Uint8Array<ArrayBuffer> 
  * The snapshot in a payload, every part checked against the tables' columns before any of it
  * is used. An authentic payload that does not parse was written wrongly: refused as damaged.
  */
-export function unpackSnapshot(
-  payload: Uint8Array,
-  columnsOf: Readonly<Record<string, readonly string[]>>,
-): FamilySnapshot {
+export function unpackSnapshot(payload: Uint8Array, tables: FamilyTableShapes): FamilySnapshot {
   try {
     const length = new DataView(payload.buffer, payload.byteOffset, LENGTH_BYTES).getUint32(0);
     const text = new TextDecoder('utf-8', { fatal: true }).decode(
@@ -100,7 +102,7 @@ export function unpackSnapshot(
     });
     if (at !== payload.length) throw new TypeError('Bytes after the last photo.');
     return {
-      tables: checkedTables(manifest.tables, columnsOf),
+      tables: checkedTables(manifest.tables, tables),
       readMarks: checkedReadMarks(manifest.readMarks),
       settings: checkedSettings(manifest.settings),
       photos,
@@ -123,13 +125,10 @@ function textOrNull(value: unknown, what: string): string | null {
   return fail(what);
 }
 
-function checkedTables(
-  tables: unknown,
-  columnsOf: Readonly<Record<string, readonly string[]>>,
-): Record<string, FamilyRow[]> {
+function checkedTables(tables: unknown, shapes: FamilyTableShapes): Record<string, FamilyRow[]> {
   if (typeof tables !== 'object' || tables === null) fail('table list');
   const checked: Record<string, FamilyRow[]> = {};
-  for (const [table, columns] of Object.entries(columnsOf)) {
+  for (const [table, { columns, key }] of Object.entries(shapes)) {
     const rows = (tables as Record<string, unknown>)[table] ?? [];
     if (!Array.isArray(rows)) fail(`${table} table`);
     checked[table] = rows.map((row: unknown) => {
@@ -142,7 +141,7 @@ function checkedTables(
           // A row names its photo by a bare name in the images folder, never a path.
           (name !== 'image' || value === null || value === '' || isPhotoName(value)),
       );
-      if (!sound || !Number.isInteger((row as FamilyRow).id)) fail(`${table} row`);
+      if (!sound || !Number.isInteger((row as FamilyRow)[key])) fail(`${table} row`);
       return Object.fromEntries(entries) as FamilyRow;
     });
   }

@@ -5,15 +5,18 @@ import { DBHelper } from '../store/DBHelper.ts';
 import { SelectedChildManager } from '../store/SelectedChildManager.ts';
 import { LANG_CODE_KEY, contentLanguage } from '../store/contentLanguage.ts';
 import { replaceFamilyRows } from '../store/familyDataWrites.ts';
-import { FAMILY_TABLES } from '../store/queries/familyData.ts';
+import { FAMILY_TABLES, keyColumnOf } from '../store/queries/familyData.ts';
 
 import { openBackup } from './backupFormat.ts';
 import type { ProgressListener } from './backupProgress.ts';
 import { photoPath, photosOf } from './familyPhotos.ts';
-import { unpackSnapshot, type FamilySnapshot } from './familySnapshot.ts';
+import { unpackSnapshot, type FamilySnapshot, type FamilyTableShapes } from './familySnapshot.ts';
 
-const COLUMNS = Object.fromEntries(
-  FAMILY_TABLES.map((table) => [table.name, Object.keys(table.kinds)]),
+const SHAPES: FamilyTableShapes = Object.fromEntries(
+  FAMILY_TABLES.map((table) => [
+    table.name,
+    { columns: Object.keys(table.kinds), key: keyColumnOf(table) },
+  ]),
 );
 
 /**
@@ -26,7 +29,7 @@ export async function openFamilyBackup(
   onProgress: ProgressListener,
 ): Promise<FamilySnapshot> {
   onProgress({ step: 'opening', done: 0, total: 1 });
-  const snapshot = unpackSnapshot(await openBackup(file, passphrase), COLUMNS);
+  const snapshot = unpackSnapshot(await openBackup(file, passphrase), SHAPES);
   onProgress({ step: 'opening', done: 1, total: 1 });
   return snapshot;
 }

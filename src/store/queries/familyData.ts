@@ -1,11 +1,23 @@
 import type { SqlRow } from '../../platform/ports/SqlDatabase.ts';
-import { CHILDREN, GUARDIANS, MILESTONES, type TableDefinition } from '../tables.ts';
+import { CHILD_BIRTHS, CHILDREN, GUARDIANS, MILESTONES, type TableDefinition } from '../tables.ts';
 
 import { defineQuery } from './NamedQuery.ts';
 import { integer, text } from './decodeValues.ts';
 
 /** The tables that hold the family's own rows, which a backup carries whole. */
-export const FAMILY_TABLES: readonly TableDefinition[] = [CHILDREN, MILESTONES, GUARDIANS];
+export const FAMILY_TABLES: readonly TableDefinition[] = [
+  CHILDREN,
+  CHILD_BIRTHS,
+  MILESTONES,
+  GUARDIANS,
+];
+
+/** The column a family table's rows are keyed by. */
+export function keyColumnOf(table: TableDefinition): string {
+  const [key] = Object.entries(table.kinds).find(([, kind]) => kind === 'key') ?? [];
+  if (key === undefined) throw new Error(`The ${table.name} table has no key.`);
+  return key;
+}
 
 /** A family row as stored: every column of its table, numbers and texts as they are. */
 export type StoredFamilyRow = Record<string, string | number | null>;
@@ -27,6 +39,11 @@ export const FAMILY_ROWS = {
     sql: 'SELECT * FROM children ORDER BY id;',
     tables: ['children'],
     decode: storedRow(CHILDREN),
+  }),
+  child_births: defineQuery<[], StoredFamilyRow>({
+    sql: 'SELECT * FROM child_births ORDER BY child_id;',
+    tables: ['child_births'],
+    decode: storedRow(CHILD_BIRTHS),
   }),
   milestones: defineQuery<[], StoredFamilyRow>({
     sql: 'SELECT * FROM milestones ORDER BY id;',
