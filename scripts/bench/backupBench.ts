@@ -28,7 +28,13 @@ export async function runBackupBench(photoCounts: readonly number[]): Promise<vo
     const snapshot = {
       tables: { children: [{ id: 1, name: 'Ada' }], milestones: [], guardians: [] },
       readMarks: [],
-      settings: { postcode: null, area: null, language: null, usageStatistics: null },
+      settings: {
+        postcode: null,
+        area: null,
+        language: null,
+        usageStatistics: null,
+        notificationControls: null,
+      },
       photos,
     };
     const seals: number[] = [];

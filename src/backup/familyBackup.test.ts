@@ -47,6 +47,15 @@ async function phoneWithAda() {
   await writeSetting(store, 'postcode', 'CM1 4AB');
   await writeSetting(store, 'analyticsString', '{"area":"Caldmoor North"}');
   await platform.keyValue.setItem(USAGE_STATISTICS_KEY, 'false');
+  const { writeNotificationControls } =
+    await import('../notifications/notificationControlsSetting.ts');
+  const { DEFAULT_NOTIFICATION_CONTROLS } =
+    await import('../notifications/NotificationControls.ts');
+  await writeNotificationControls(store, {
+    ...DEFAULT_NOTIFICATION_CONTROLS,
+    quietHours: { from: 20 * 60, until: 8 * 60 },
+    weeklyLimit: 3,
+  });
   await platform.files.writeBytes(
     `${platform.files.documentsDirectory}/images/ada.jpg`,
     photo('ADA'),
@@ -79,6 +88,9 @@ async function familyOf(fixture: SampleContentStore) {
     postcode: (await store.Query("SELECT data FROM local_settings WHERE type='postcode';"))[0]
       ?.data,
     statistics: await platform.keyValue.getItem(USAGE_STATISTICS_KEY),
+    notificationControls: await (
+      await import('../notifications/notificationControlsSetting.ts')
+    ).readNotificationControls(store),
   };
 }
 
@@ -151,5 +163,6 @@ describe('a family backup moved to another phone', () => {
     });
     expect(before.readMarks).toHaveLength(2);
     expect(before.births).toEqual([{ child_id: 1, weeks_at_birth: 30, due_date: null }]);
+    expect(before.notificationControls).toMatchObject({ weeklyLimit: 3 });
   });
 });

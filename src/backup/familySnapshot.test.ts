@@ -16,7 +16,13 @@ const family = (): FamilySnapshot => ({
     milestones: [{ id: 7, title: 'First smile', image: null }],
   },
   readMarks: [{ id: 1211, date_read: '2026-11-02T10:00:00+00:00' }],
-  settings: { postcode: 'CQ1 1AD', area: null, language: 'pl-PL', usageStatistics: false },
+  settings: {
+    postcode: 'CQ1 1AD',
+    area: null,
+    language: 'pl-PL',
+    usageStatistics: false,
+    notificationControls: { weeklyLimit: 2 },
+  },
   photos: [{ name: 'a1.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]) }],
 });
 

@@ -19,6 +19,8 @@ export interface FamilySettings {
   /** The content language chosen by hand. */
   language: string | null;
   usageStatistics: boolean | null;
+  /** How the family shaped its notifications, as stored; checked field by field on restore. */
+  notificationControls: unknown;
 }
 
 /** A photo of a child or a milestone, by its name in the images folder. */
@@ -159,13 +161,18 @@ function checkedReadMarks(marks: unknown): ReadMark[] {
 
 function checkedSettings(settings: unknown): FamilySettings {
   if (typeof settings !== 'object' || settings === null) fail('settings');
-  const { postcode, area, language, usageStatistics } = settings as Record<string, unknown>;
+  const { postcode, area, language, usageStatistics, notificationControls } = settings as Record<
+    string,
+    unknown
+  >;
   if (usageStatistics !== null && typeof usageStatistics !== 'boolean') fail('statistics choice');
   return {
     postcode: textOrNull(postcode, 'postcode'),
     area: textOrNull(area, 'area'),
     language: textOrNull(language, 'language'),
     usageStatistics,
+    // A backup made before the controls existed has none: the defaults then.
+    notificationControls: notificationControls ?? null,
   };
 }
 

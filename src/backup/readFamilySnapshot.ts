@@ -2,6 +2,7 @@ import { USAGE_STATISTICS_KEY } from '../analytics/vtlTracker.ts';
 import { platform } from '../platform/platform.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { LANG_CODE_KEY } from '../store/contentLanguage.ts';
+import { readJsonSetting } from '../store/localSettings.ts';
 import { FAMILY_ROWS, READ_MARKS } from '../store/queries/familyData.ts';
 import { SETTING_BY_TYPE } from '../store/queries/localSettings.ts';
 
@@ -47,6 +48,7 @@ export async function readFamilySnapshot(
       area: await settingOf(store, 'analyticsString'),
       language: await keyValue.getItem(LANG_CODE_KEY),
       usageStatistics: statistics === null ? null : statistics === 'true',
+      notificationControls: (await readJsonSetting(store, 'notification_controls')) ?? null,
     },
     photos: [],
   };

@@ -1,5 +1,7 @@
 import { vtlTracker } from '../analytics/vtlTracker.ts';
+import { notificationControlsOf } from '../notifications/NotificationControls.ts';
 import { reminderPlanner } from '../notifications/ReminderPlanner.ts';
+import { applyNotificationControls } from '../notifications/applyNotificationControls.ts';
 import { platform } from '../platform/platform.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 import { SelectedChildManager } from '../store/SelectedChildManager.ts';
@@ -37,7 +39,8 @@ export async function openFamilyBackup(
 /**
  * Puts the opened backup in place of the family's data: its photos first (under their own
  * names, so the rows never name a photo that is missing), then the rows in one transaction,
- * then the settings kept outside the store. Photos no restored row names go. Afterwards the
+ * then the settings kept outside the store and the notification controls (the defaults when the
+ * backup has none). Photos no restored row names go. Afterwards the
  * content is fetched again whole (the postcode's area may differ, and read marks wait for
  * their articles) and the reminders are planned anew.
  */
@@ -62,6 +65,8 @@ export async function restoreFamilyBackup(
   else await keyValue.removeItem(LANG_CODE_KEY);
   if (usageStatistics !== null) await vtlTracker.setUsageStatisticsEnabled(usageStatistics);
   await selectRestoredChild();
+  // Kept and acted on as the Notifications screen does: planning, and the push subscription.
+  await applyNotificationControls(notificationControlsOf(snapshot.settings.notificationControls));
 
   store.updateStreamExtras({ lang_code: await contentLanguage() });
   await store.ResetAllStreams();

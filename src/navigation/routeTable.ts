@@ -9,7 +9,15 @@ export type TopRoute = 'Splash' | 'Onboarding' | 'App';
 
 /** The side drawer's routes, each a stack of its own. */
 export type DrawerRoute =
-  'Home' | 'Milestones' | 'Health' | 'Local' | 'Browse' | 'Help' | 'Covid' | 'Debug';
+  | 'Home'
+  | 'Milestones'
+  | 'Health'
+  | 'Local'
+  | 'Browse'
+  | 'Help'
+  | 'Notifications'
+  | 'Covid'
+  | 'Debug';
 
 /** Every route that shows a screen. */
 export type ScreenRoute =
@@ -38,6 +46,8 @@ export type ScreenRoute =
   | 'Help'
   | 'PostcodeScreen'
   | 'FamilyDataScreen'
+  | 'NotificationsScreen'
+  | 'Notifications'
   | 'Covid'
   | 'NotifScreen';
 
@@ -159,8 +169,14 @@ export const DRAWER_STACKS: readonly StackDefinition[] = [
       ARTICLE,
       { route: 'PostcodeScreen', segment: 'postcode' },
       { route: 'FamilyDataScreen', segment: 'family-data' },
+      { route: 'NotificationsScreen', segment: 'notifications' },
     ],
     rootParams: infoTopic('Help'),
+  },
+  {
+    name: 'Notifications',
+    prefix: '/default/notifications',
+    screens: [{ route: 'Notifications', segment: '' }],
   },
   {
     name: 'Covid',

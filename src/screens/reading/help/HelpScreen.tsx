@@ -1,4 +1,5 @@
 import { familyDataText } from '../../../strings/familyDataTexts.ts';
+import { notificationControlsText } from '../../../strings/notificationControlsTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
@@ -10,9 +11,16 @@ import { AppInfoBlock } from './AppInfoBlock.tsx';
 import { HelpScreenController } from './HelpScreenController.ts';
 import './HelpScreen.css';
 
+/** The way into a settings screen of its own: a pink outline beside the app's details. */
+const OUTLINED = {
+  '--border-color': colors.color_pink,
+  '--border-width': '2px',
+  '--border-style': 'solid',
+};
+
 /**
- * "About this App": the Help topic, the app's version, and the ways to change the postcode and to
- * back up or restore the family's data.
+ * "About this App": the Help topic, the app's version, the ways into the notification controls
+ * and the family data backup, and the way to change the postcode.
  */
 export function HelpScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
@@ -24,24 +32,33 @@ export function HelpScreen({ navigation, appStyle }: ScreenComponentProps) {
       appStyle={appStyle}
       lastRender={state.renderStamp}
       additional={() => (
-        <AppInfoBlock
-          versionLine={controller.versionLine}
-          usageStatistics={state.usageStatistics}
-          onUsageStatisticsChange={(on) => void controller.onUsageStatisticsChange(on)}
-        />
-      )}
-      footer={() => (
         <>
+          <AppInfoBlock
+            versionLine={controller.versionLine}
+            usageStatistics={state.usageStatistics}
+            onUsageStatisticsChange={(on) => void controller.onUsageStatisticsChange(on)}
+          />
           <OnboardingButton
-            text={strings.Onboarding.update_remove_postcode}
-            onPress={() => controller.openPostcodeEditor()}
+            text={notificationControlsText('open_from_help')}
+            transparent
+            onPress={() => controller.openNotifications()}
+            containerStyle={OUTLINED}
+            textStyle={{ color: colors.color_pink }}
           />
           <OnboardingButton
             text={familyDataText('open')}
+            transparent
             onPress={() => controller.openFamilyData()}
-            containerStyle={{ '--background': colors.color_teal }}
+            containerStyle={OUTLINED}
+            textStyle={{ color: colors.color_pink }}
           />
         </>
+      )}
+      footer={() => (
+        <OnboardingButton
+          text={strings.Onboarding.update_remove_postcode}
+          onPress={() => controller.openPostcodeEditor()}
+        />
       )}
     />
   );

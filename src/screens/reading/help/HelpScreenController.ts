@@ -40,6 +40,11 @@ export class HelpScreenController extends StyledScreen<HelpScreenState> {
     this.navigation.navigate('PostcodeScreen');
   }
 
+  /** Opens the Notifications screen on top of Help, so that going back returns here. */
+  openNotifications(): void {
+    this.navigation.navigate('NotificationsScreen');
+  }
+
   /** Opens the backup and restore of the family's data. */
   openFamilyData(): void {
     this.navigation.navigate('FamilyDataScreen');
