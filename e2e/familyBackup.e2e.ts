@@ -104,6 +104,11 @@ test('a family with a milestone photo moves to another browser profile through a
   // A run of the photo's own bytes, from its middle, past the encoder's common header.
   const photoBytes = photo.subarray(photo.length / 2, photo.length / 2 + 48);
 
+  await first.goto('/default/help');
+  await front(first)
+    .getByRole('button', { name: 'Back up or restore family data' })
+    .scrollIntoViewIfNeeded();
+  await look(first, testInfo, 'help-family-data-entry');
   await openFamilyData(first);
   await look(first, testInfo, 'family-data');
   await front(first).getByLabel('Passphrase (at least 10 characters)').fill(PASSPHRASE);
