@@ -1,4 +1,4 @@
-import type { ActionSheet, DatePicker, Dialogs } from '../ports/Dialogs.ts';
+import type { ActionSheet, ChosenFile, DatePicker, Dialogs } from '../ports/Dialogs.ts';
 
 /** Dialogs answered by script; an unscripted sheet or picker is dismissed. */
 export class MemoryDialogs implements Dialogs {
@@ -8,6 +8,8 @@ export class MemoryDialogs implements Dialogs {
   readonly pickers: DatePicker[] = [];
   /** The user's next confirmed days ("YYYY-MM-DD"); undefined cancels. */
   readonly dates: Array<string | undefined> = [];
+  /** The user's next chosen files; undefined closes the chooser. */
+  readonly files: Array<ChosenFile | undefined> = [];
 
   async showActionSheet(sheet: ActionSheet): Promise<number> {
     this.shown.push(sheet);
@@ -17,5 +19,9 @@ export class MemoryDialogs implements Dialogs {
   async pickDate(picker: DatePicker): Promise<string | undefined> {
     this.pickers.push(picker);
     return this.dates.shift();
+  }
+
+  async chooseFile(): Promise<ChosenFile | undefined> {
+    return this.files.shift();
   }
 }

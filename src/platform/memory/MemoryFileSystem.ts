@@ -73,6 +73,22 @@ export class MemoryFileSystem implements FileSystem {
     return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    const at = plain(path);
+    const bytes = this.files.get(at);
+    if (!bytes) throw new Error(`No such file: ${at}`);
+    return bytes.slice();
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.writeFile(path, bytes.slice());
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    const prefix = `${plain(folder)}/`;
+    return this.list(folder).filter((name) => this.files.has(prefix + name));
+  }
+
   private addFolder(path: string): void {
     for (let at = path; !this.folders.has(at); at = parentOf(at)) this.folders.add(at);
   }
