@@ -14,13 +14,16 @@ import { configurePush } from '../notifications/configurePush.ts';
 import { createWebPlatform } from '../platform/createWebPlatform.ts';
 import { installPlatform } from '../platform/platform.ts';
 import { appRoot } from '../platform/web/appRoot.ts';
-import { registerServiceWorker } from '../platform/web/registerServiceWorker.ts';
+import {
+  registerServiceWorkerAfterFirstPaint,
+  takeOverWaitingVersion,
+} from '../platform/web/registerServiceWorker.ts';
 
 import { RootView } from './RootView.tsx';
 
 /** Starts the app, unless a new version takes over first and loads the page again. */
 async function start(): Promise<void> {
-  if (!(await registerServiceWorker())) return;
+  if (!(await takeOverWaitingVersion())) return;
   installPlatform(createWebPlatform());
   vtlTracker.start();
   // Before anything else, so that a tap that opened the app reaches the notification manager.
@@ -31,6 +34,7 @@ async function start(): Promise<void> {
       <RootView />
     </StrictMode>,
   );
+  registerServiceWorkerAfterFirstPaint();
 }
 
 void start();
