@@ -2,6 +2,8 @@ import { platform } from '../platform/platform.ts';
 import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
 
 import { DBHelper } from './DBHelper.ts';
+import { ensureArticleEntries } from './articleEntries.ts';
+import { ensureArticleSummaries } from './articleSummaries.ts';
 import { contentLanguage } from './contentLanguage.ts';
 import { keepRawKey, obtainDatabaseKey, readRawKey } from './databaseKey.ts';
 import type { Transaction } from './engine/SqlTransaction.ts';
@@ -69,7 +71,11 @@ export class Schema {
     Schema._loaded = true;
   }
 
-  /** Creates the nine tables in one transaction; resolves to their handlers in creation order. */
+  /**
+   * Creates the nine tables in one transaction, with what the screens read articles through
+   * (made on a database from before them, from its rows); resolves to the nine handlers in
+   * creation order.
+   */
   static async createTables(db: TransactionalDatabase): Promise<StreamHandler[]> {
     let handlers: StreamHandler[] = [];
     await db.transaction(async (tx) => {
@@ -84,6 +90,7 @@ export class Schema {
         Schema.createScheduledNotificationsTable(tx),
         Schema.createLanguagesTable(tx),
       ]);
+      await Promise.all([ensureArticleEntries(tx), ensureArticleSummaries(tx)]);
     });
     return handlers;
   }

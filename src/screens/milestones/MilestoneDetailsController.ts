@@ -19,7 +19,7 @@ import { MILESTONE_OF_ARTICLE } from '../../store/queries/milestoneRecords.ts';
 import { MILESTONE_OF_CHILD } from '../../store/queries/milestones.ts';
 import { FIRST_PROJECT } from '../../store/queries/project.ts';
 import { decodeArticle } from '../../store/queries/rows.ts';
-import type { ArticleRow, MilestoneRow } from '../../store/queries/rows.ts';
+import type { ArticleRow, ArticleSummaryRow, MilestoneRow } from '../../store/queries/rows.ts';
 import { strings } from '../../strings/strings.ts';
 import { StyledScreen } from '../../views/StyledScreen.ts';
 import type { ScreenProps } from '../../views/StyledScreen.ts';
@@ -30,8 +30,11 @@ import { sectionOfCategories } from './milestoneTopic.ts';
 import { shareCardText } from './shareCardText.ts';
 import { pageText, styleHtml } from './styleHtml.ts';
 
-/** The milestone article shown, with what the screen writes onto it as the user acts. */
-export interface MilestoneArticle extends ArticleRow {
+/**
+ * The milestone article shown (as the list hands it over, without its body, which the page reads
+ * itself), with what the screen writes onto it as the user acts.
+ */
+export interface MilestoneArticle extends ArticleSummaryRow {
   readonly date_achieved?: string | null;
   /** The image name of the milestone photo. */
   readonly image?: string | null;
@@ -431,8 +434,11 @@ export class MilestoneDetailsController
 
   private async loadPage(article: MilestoneArticle): Promise<void> {
     const store = await DBHelper.getInstance();
-    const [project] = await store.read(FIRST_PROJECT, []);
-    const page = pageText(article.content);
+    const [[project], [stored]] = await Promise.all([
+      store.read(FIRST_PROJECT, []),
+      store.read(ARTICLE_BY_ID, [article.id]),
+    ]);
+    const page = pageText(stored?.content ?? null);
     if (!this.isAttached) return;
     this.update({
       html: this.appStyle ? styleHtml(page, this.appStyle) : page,

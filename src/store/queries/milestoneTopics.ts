@@ -1,6 +1,9 @@
+import { ARTICLE_ENTRIES } from '../articleEntries.ts';
+import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
+
 import { defineQuery } from './NamedQuery.ts';
+import { hasEntryStarting, hasEntryStartingWith } from './categoryEntries.ts';
 import { integer } from './decodeValues.ts';
-import { likeAfter } from './likePatterns.ts';
 import type { TopicRow } from './topics.ts';
 import { decodeTopic } from './topics.ts';
 
@@ -9,20 +12,20 @@ import { decodeTopic } from './topics.ts';
  * titles kept: the milestone filter takes the first of each title and its section.
  */
 export const MILESTONE_TOPIC_INTROS = defineQuery<[period: string], TopicRow>({
-  sql: `SELECT id, title, categories FROM articles
-    WHERE categories LIKE '%|Section:%' AND categories LIKE '%|Article type: Intro%'
-      AND ${likeAfter('categories', '|Period: ', '?1')}
+  sql: `SELECT id, title, categories FROM ${ARTICLE_SUMMARIES}
+    WHERE ${hasEntryStarting('id', 'section:')} AND ${hasEntryStarting('id', 'article type: intro')}
+      AND ${hasEntryStartingWith('id', 'period: ', '?1')}
     ORDER BY id;`,
-  tables: ['articles'],
+  tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeTopic,
 });
 
 /** How many milestone articles a section holds for a period. */
 export const MILESTONE_COUNT = defineQuery<[section: string, period: string], { total: number }>({
-  sql: `SELECT count(id) AS total FROM articles
-    WHERE ${likeAfter('categories', '|Section: ', '?1')}
-      AND ${likeAfter('categories', '|Period: ', '?2')}
-      AND categories LIKE '%|Article type: Milestone%';`,
-  tables: ['articles'],
+  sql: `SELECT count(id) AS total FROM ${ARTICLE_SUMMARIES}
+    WHERE ${hasEntryStartingWith('id', 'section: ', '?1')}
+      AND ${hasEntryStartingWith('id', 'period: ', '?2')}
+      AND ${hasEntryStarting('id', 'article type: milestone')};`,
+  tables: ['articles', ARTICLE_ENTRIES],
   decode: (row) => ({ total: integer(row, 'total') }),
 });
