@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform.ts';
+import { swallow } from '../platform/swallow.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 
 /**
@@ -15,7 +16,8 @@ export async function registerForPush(): Promise<void> {
     const reply = await store.Request('get_push_config', {});
     const key = (reply.data as { vapid_public_key?: unknown } | undefined)?.vapid_public_key;
     if (typeof key === 'string' && key) await push.register(key);
-  } catch {
+  } catch (error) {
     // Tried again at the next start.
+    swallow('Registering for push')(error);
   }
 }

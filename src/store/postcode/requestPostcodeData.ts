@@ -1,4 +1,5 @@
 import { default_analytics, vtlTracker } from '../../analytics/vtlTracker.ts';
+import { swallow } from '../../platform/swallow.ts';
 import { readLocalSetting, writeLocalSetting, type LocalSetting } from '../localSettings.ts';
 
 import type { PostcodeStore } from './PostcodeStore.ts';
@@ -107,5 +108,5 @@ function quoted(message: unknown): string {
 
 /** A store that nobody waits for: its failure leaves the previous value in place. */
 function keep(write: Promise<unknown>): void {
-  write.catch(() => undefined);
+  write.catch(swallow('Keeping the postcode lookup'));
 }
