@@ -39,6 +39,8 @@ export interface HomeExtra {
 
 /** The streams whose merges change what the timeline shows. */
 const STREAMS = ['project', 'articles'] as const;
+/** The tables the timeline reads: a merge after which none of them changed rebuilds nothing. */
+const SHOWN_TABLES = ['articles', 'project', 'milestones', 'children'];
 /** The right arrow waits for the press to show before the carousel moves. */
 const RIGHT_ARROW_DELAY_MS = 250;
 
@@ -67,8 +69,15 @@ export class HomeScreenController
   /** The header's tray, handed over by the header while it is shown. */
   profileSelect: TrayDelegate['profileSelect'];
   private storeReady: Promise<DBHelper | undefined> | undefined;
-  /** Rebuilds may overlap; only the one started last may show its lists. */
-  private rebuilds = 0;
+  /** The rebuild under way: one at a time, and a cause arriving meanwhile runs one more after. */
+  private rebuilding: Promise<void> | undefined;
+  private rebuildAgain = false;
+  /** Set by every change of a shown table, cleared as a rebuild begins to read. */
+  private changedSinceRebuild = true;
+  /** The rebuild under way still waits for the selected child, whose report it will take. */
+  private awaitingChild = false;
+  /** The period the latest rebuild read for; undefined before the first. */
+  private builtPeriod: string | null | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
@@ -90,7 +99,13 @@ export class HomeScreenController
     super.onShown();
     void this.storeOrNothing()
       .then((store) => {
-        if (store && this.isAttached) return SelectedChildManager.addListener(this);
+        if (!store || !this.isAttached) return;
+        this.keep(
+          store.onTablesChanged((tables) => {
+            if (SHOWN_TABLES.some((table) => tables.has(table))) this.changedSinceRebuild = true;
+          }),
+        );
+        return SelectedChildManager.addListener(this);
       })
       .catch(() => undefined);
     this.keep(platform().chrome.onAppStateChange((next) => this.onAppStateChange(next)));
@@ -110,8 +125,12 @@ export class HomeScreenController
     await Promise.all([rebuilt, this.checkConnectionData(), checkPermissions()]);
   }
 
-  /** A watched stream changed (or the screen came to the front): reload. */
-  override async dataUpdated(): Promise<void> {
+  /**
+   * The screen came to the front (no stream), or a followed stream was merged: reload, unless
+   * the merge changed nothing the timeline shows.
+   */
+  override async dataUpdated(_ok = false, stream = ''): Promise<void> {
+    if (stream !== '' && !this.changedSinceRebuild) return;
     await this.setDataAsync();
   }
 
@@ -123,15 +142,34 @@ export class HomeScreenController
     void this.checkConnectionData();
   }
 
-  /** Rebuilds the carousel and the topic list for the selected child. */
-  async setDataAsync(): Promise<void> {
+  /**
+   * Rebuilds the carousel and the topic list for the selected child. Causes that arrive while a
+   * rebuild runs are served by one more rebuild after it, never by rebuilds side by side.
+   */
+  setDataAsync(): Promise<void> {
+    if (this.rebuilding) {
+      this.rebuildAgain = true;
+      return this.rebuilding;
+    }
+    this.rebuilding = (async () => {
+      do {
+        this.rebuildAgain = false;
+        await this.rebuild();
+      } while (this.rebuildAgain);
+    })().finally(() => (this.rebuilding = undefined));
+    return this.rebuilding;
+  }
+
+  private async rebuild(): Promise<void> {
     const store = await this.storeOrNothing();
     if (!store) return;
-    const rebuild = ++this.rebuilds;
     // Loads the saved selection into the manager; the screen learns its child from onSelectedChild.
-    if (!this.getState().selectedChild)
-      await SelectedChildManager.getSelectedChild().catch(() => undefined);
+    this.awaitingChild = !this.getState().selectedChild;
+    if (this.awaitingChild) await SelectedChildManager.getSelectedChild().catch(() => undefined);
+    this.awaitingChild = false;
     const period = Helper.getChildAgePeriod(this.getState().selectedChild) ?? null;
+    this.builtPeriod = period;
+    this.changedSinceRebuild = false;
     const [listData, topics] = await Promise.all([
       gatherCarousel(store, period, await store.read(ALL_CHILDREN, [])),
       getAllTopics(store, period, {
@@ -139,7 +177,6 @@ export class HomeScreenController
         progress: this.getState().totalProgressResults ?? {},
       }),
     ]);
-    if (rebuild !== this.rebuilds) return;
     this.update({
       listData,
       refreshing: false,
@@ -152,9 +189,15 @@ export class HomeScreenController
     if (this.getState().noConnectionModal) await this.checkConnectionData();
   }
 
-  /** Another child was chosen (or the current one reported): show its timeline. */
+  /**
+   * Another child was chosen (or the current one reported): show its timeline. The timeline
+   * follows the child's period, so a child of the period already shown rebuilds nothing, nor
+   * does the report a rebuild under way is waiting for.
+   */
   onSelectedChild(child: ChildRecord | undefined): void {
     this.update({ selectedChild: child });
+    if (this.awaitingChild || this.builtPeriod === (Helper.getChildAgePeriod(child) ?? null))
+      return;
     void this.setDataAsync().catch(() => undefined);
   }
 
