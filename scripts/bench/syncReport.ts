@@ -51,7 +51,7 @@ const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1
 const times = (part: number, whole: number) => `${(part / whole).toFixed(2)}x`;
 
 /** Prints rows of cells as a Markdown table, each column as wide as its widest cell. */
-function table(head: string[], rows: string[][]): void {
+export function table(head: string[], rows: string[][]): void {
   const widths = head.map((cell, column) =>
     Math.max(cell.length, ...rows.map((row) => row[column]!.length)),
   );

@@ -16,7 +16,16 @@ const CREATE = `CREATE INDEX IF NOT EXISTS articles_summary ON articles
  */
 export const ARTICLE_SUMMARIES = 'articles INDEXED BY articles_summary';
 
-/** Makes the summary index when it is missing. */
+/**
+ * The read marks by id: what the progress counts read for every article they count, in a few
+ * pages even where the summaries of those articles would not fit the page cache.
+ */
+const CREATE_READ_MARKS = 'CREATE INDEX IF NOT EXISTS articles_read ON articles (id, date_read);';
+
+/** The articles as a count of read marks names them, to read through the read-mark index. */
+export const ARTICLE_READ_MARKS = 'articles INDEXED BY articles_read';
+
+/** Makes the summary and read-mark indexes when they are missing. */
 export function ensureArticleSummaries(tx: Transaction): Promise<unknown> {
-  return requireSql(tx, CREATE);
+  return Promise.all([requireSql(tx, CREATE), requireSql(tx, CREATE_READ_MARKS)]);
 }

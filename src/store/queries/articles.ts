@@ -1,10 +1,10 @@
 import { ARTICLE_ENTRIES } from '../articleEntries.ts';
-import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
+import { ARTICLE_READ_MARKS, ARTICLE_SUMMARIES } from '../articleSummaries.ts';
 
 import { defineQuery } from './NamedQuery.ts';
 import { decodeArticleWithAchievement } from './articleRows.ts';
 import type { ArticleWithAchievementRow } from './articleRows.ts';
-import { hasEntry, hasEntryStartingWith } from './categoryEntries.ts';
+import { entryIs, entryStartingWith, hasEntries } from './categoryEntries.ts';
 import { integer, text } from './decodeValues.ts';
 import { likeAfter, likeStart } from './likePatterns.ts';
 import { ARTICLE_SUMMARY_COLUMNS, decodeArticle, decodeArticleSummary } from './rows.ts';
@@ -13,9 +13,13 @@ import type { ArticleRow, ArticleSummaryRow } from './rows.ts';
 // Categories follow the grammar "|Section: Sleep|Period: 0-3 months|Article type: Advice|".
 // A section or period matches as the start of an entry ("0-3" finds "0-3 months"), and a NULL
 // section or period leaves that condition out.
-const ADVICE = hasEntry('articles.id', 'article type: advice');
-const IN_SECTION = `(?1 IS NULL OR ${hasEntryStartingWith('articles.id', 'section: ', '?1')})`;
-const IN_PERIOD = `(?2 IS NULL OR ${hasEntryStartingWith('articles.id', 'period: ', '?2')})`;
+const ADVICE = entryIs('article type: advice');
+/** Advice of section ?1 (any when NULL) for period ?2 (any when NULL). */
+const ADVICE_OF = hasEntries('articles.id', [
+  ADVICE,
+  entryStartingWith('section: ', '?1', ADVICE),
+  entryStartingWith('period: ', '?2', ADVICE),
+]);
 const IS_READ = "articles.date_read IS NOT NULL AND articles.date_read <> ''";
 
 /** How many articles are stored. */
@@ -38,7 +42,7 @@ export const UNREAD_ADVICE = defineQuery<
   ArticleSummaryRow
 >({
   sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
-    WHERE ${ADVICE} AND ${IN_SECTION} AND ${IN_PERIOD} AND NOT (${IS_READ})
+    WHERE ${ADVICE_OF} AND NOT (${IS_READ})
     ORDER BY articles.id LIMIT ?3;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeArticleSummary,
@@ -57,8 +61,10 @@ export const TOPIC_ARTICLES = defineQuery<
     FROM articles
     LEFT JOIN milestones ON milestones.article_id = articles.id AND milestones.child_id = ?3
     LEFT JOIN children ON children.id = ?3
-    WHERE ${hasEntryStartingWith('articles.id', 'section: ', '?1')}
-      AND (?2 IS NULL OR ${hasEntryStartingWith('articles.id', 'period: ', '?2')})
+    WHERE ${hasEntries('articles.id', [
+      entryStartingWith('section: ', '?1'),
+      entryStartingWith('period: ', '?2', entryStartingWith('section: ', '?1')),
+    ])}
     ORDER BY articles.id;`,
   tables: ['articles', ARTICLE_ENTRIES, 'milestones', 'children'],
   decode: decodeArticleWithAchievement,
@@ -70,7 +76,7 @@ export const ADVICE_READ_COUNT = defineQuery<
   { total: number; total_read: number }
 >({
   sql: `SELECT count(articles.id) AS total, count(CASE WHEN ${IS_READ} THEN 1 END) AS total_read
-    FROM ${ARTICLE_SUMMARIES} WHERE ${ADVICE} AND ${IN_SECTION} AND ${IN_PERIOD};`,
+    FROM ${ARTICLE_READ_MARKS} WHERE ${ADVICE_OF};`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: (row) => ({ total: integer(row, 'total'), total_read: integer(row, 'total_read') }),
 });
@@ -90,7 +96,8 @@ export const ADVICE_READ_COUNTS_BY_SECTION = defineQuery<
     LEFT JOIN ${ARTICLE_ENTRIES} AS topic
       ON topic.entry >= 'section: ' || lower(section.value)
       AND topic.entry < 'section: ' || lower(section.value) || char(1114111)
-    LEFT JOIN ${ARTICLE_SUMMARIES} ON articles.id = topic.article_id AND ${ADVICE} AND ${IN_PERIOD}
+    LEFT JOIN ${ARTICLE_READ_MARKS} ON articles.id = topic.article_id
+      AND ${hasEntries('articles.id', [ADVICE, entryStartingWith('period: ', '?2', ADVICE)])}
     GROUP BY section.key ORDER BY section.key;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: (row) => ({
@@ -105,9 +112,12 @@ export const NEXT_ARTICLE = defineQuery<
   [section: string, period: string, afterId: number],
   ArticleSummaryRow
 >({
-  sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES} WHERE ${ADVICE}
-      AND ${hasEntryStartingWith('articles.id', 'section: ', '?1')}
-      AND ${hasEntryStartingWith('articles.id', 'period: ', '?2')}
+  sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
+    WHERE ${hasEntries('articles.id', [
+      ADVICE,
+      entryStartingWith('section: ', '?1'),
+      entryStartingWith('period: ', '?2'),
+    ])}
       AND articles.id > ?3
     ORDER BY articles.id ASC LIMIT 1;`,
   tables: ['articles', ARTICLE_ENTRIES],

@@ -3,7 +3,7 @@ import { ARTICLE_ENTRIES } from '../articleEntries.ts';
 import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
 
 import { defineQuery } from './NamedQuery.ts';
-import { hasEntry, hasEntryStarting, hasEntryStartingWith } from './categoryEntries.ts';
+import { entryIs, entryStarting, entryStartingWith, hasEntries } from './categoryEntries.ts';
 import { integer, textOrNull } from './decodeValues.ts';
 import { ARTICLE_SUMMARY_COLUMNS, decodeArticleSummary } from './rows.ts';
 import type { ArticleSummaryRow } from './rows.ts';
@@ -24,7 +24,7 @@ const decodeHeading = (row: SqlRow): ArticleHeadingRow => ({
 /** Advice articles that name a period: where the age groups come from. */
 export const ADVICE_WITH_PERIOD = defineQuery<[], ArticleHeadingRow>({
   sql: `SELECT id, title, categories FROM ${ARTICLE_SUMMARIES}
-    WHERE ${hasEntryStarting('id', 'article type: advice')} AND ${hasEntryStarting('id', 'period:')}
+    WHERE ${hasEntries('id', [entryStarting('article type: advice'), entryStarting('period:')])}
     ORDER BY id;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeHeading,
@@ -33,9 +33,11 @@ export const ADVICE_WITH_PERIOD = defineQuery<[], ArticleHeadingRow>({
 /** Advice of an age group ("0-3 months") that names a section: where its topics come from. */
 export const ADVICE_OF_AGE_WITH_SECTION = defineQuery<[age: string], ArticleHeadingRow>({
   sql: `SELECT title, categories, id FROM ${ARTICLE_SUMMARIES}
-    WHERE ${hasEntry('id', 'article type: advice')}
-      AND ${hasEntryStartingWith('id', 'period: ', '?1')}
-      AND ${hasEntryStarting('id', 'section:')}
+    WHERE ${hasEntries('id', [
+      entryIs('article type: advice'),
+      entryStartingWith('period: ', '?1'),
+      entryStarting('section:'),
+    ])}
     ORDER BY id;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeHeading,
@@ -44,8 +46,7 @@ export const ADVICE_OF_AGE_WITH_SECTION = defineQuery<[age: string], ArticleHead
 /** The title of one introduction of a section, of any period. */
 export const SECTION_INTRO_TITLE = defineQuery<[section: string], { title: string | null }>({
   sql: `SELECT title FROM ${ARTICLE_SUMMARIES}
-    WHERE ${hasEntry('id', 'article type: intro')}
-      AND ${hasEntryStartingWith('id', 'section: ', '?1')}
+    WHERE ${hasEntries('id', [entryIs('article type: intro'), entryStartingWith('section: ', '?1')])}
     ORDER BY id LIMIT 1;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: (row) => ({ title: textOrNull(row, 'title') }),
@@ -57,9 +58,11 @@ export const ADVICE_OF_SECTION_AND_AGE = defineQuery<
   ArticleSummaryRow
 >({
   sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
-    WHERE ${hasEntryStartingWith('articles.id', 'section: ', '?1')}
-      AND ${hasEntryStartingWith('articles.id', 'period: ', '?2')}
-      AND ${hasEntryStarting('articles.id', 'article type: advice')}
+    WHERE ${hasEntries('articles.id', [
+      entryStartingWith('section: ', '?1'),
+      entryStartingWith('period: ', '?2'),
+      entryStarting('article type: advice'),
+    ])}
     ORDER BY articles.id;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeArticleSummary,

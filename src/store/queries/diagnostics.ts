@@ -1,7 +1,7 @@
 import { ARTICLE_ENTRIES } from '../articleEntries.ts';
 
 import { defineQuery } from './NamedQuery.ts';
-import { hasEntryStarting } from './categoryEntries.ts';
+import { entryStarting, hasEntries } from './categoryEntries.ts';
 import { textOrNull } from './decodeValues.ts';
 import {
   decodeArticle,
@@ -58,16 +58,20 @@ export const CONTENT_LANGUAGES = defineQuery<[], LanguageRow>({
 
 /** One advice article of some period, picked at random, for a test reminder. */
 export const RANDOM_ADVICE_WITH_PERIOD = defineQuery<[], ArticleRow>({
-  sql: `SELECT * FROM articles WHERE ${hasEntryStarting('id', 'article type: advice')}
-    AND ${hasEntryStarting('id', 'period:')} ORDER BY RANDOM() LIMIT 1;`,
+  sql: `SELECT * FROM articles WHERE ${hasEntries('id', [
+    entryStarting('article type: advice'),
+    entryStarting('period:'),
+  ])} ORDER BY RANDOM() LIMIT 1;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeArticle,
 });
 
 /** One milestone of some period, picked at random, for a test reminder. */
 export const RANDOM_MILESTONE_WITH_PERIOD = defineQuery<[], ArticleRow>({
-  sql: `SELECT * FROM articles WHERE ${hasEntryStarting('id', 'article type: milestone')}
-    AND ${hasEntryStarting('id', 'period:')} ORDER BY RANDOM() LIMIT 1;`,
+  sql: `SELECT * FROM articles WHERE ${hasEntries('id', [
+    entryStarting('article type: milestone'),
+    entryStarting('period:'),
+  ])} ORDER BY RANDOM() LIMIT 1;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeArticle,
 });

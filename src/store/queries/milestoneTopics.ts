@@ -2,7 +2,7 @@ import { ARTICLE_ENTRIES } from '../articleEntries.ts';
 import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
 
 import { defineQuery } from './NamedQuery.ts';
-import { hasEntryStarting, hasEntryStartingWith } from './categoryEntries.ts';
+import { entryStarting, entryStartingWith, hasEntries } from './categoryEntries.ts';
 import { integer } from './decodeValues.ts';
 import type { TopicRow } from './topics.ts';
 import { decodeTopic } from './topics.ts';
@@ -13,8 +13,11 @@ import { decodeTopic } from './topics.ts';
  */
 export const MILESTONE_TOPIC_INTROS = defineQuery<[period: string], TopicRow>({
   sql: `SELECT id, title, categories FROM ${ARTICLE_SUMMARIES}
-    WHERE ${hasEntryStarting('id', 'section:')} AND ${hasEntryStarting('id', 'article type: intro')}
-      AND ${hasEntryStartingWith('id', 'period: ', '?1')}
+    WHERE ${hasEntries('id', [
+      entryStarting('section:'),
+      entryStarting('article type: intro'),
+      entryStartingWith('period: ', '?1'),
+    ])}
     ORDER BY id;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeTopic,
@@ -23,9 +26,11 @@ export const MILESTONE_TOPIC_INTROS = defineQuery<[period: string], TopicRow>({
 /** How many milestone articles a section holds for a period. */
 export const MILESTONE_COUNT = defineQuery<[section: string, period: string], { total: number }>({
   sql: `SELECT count(id) AS total FROM ${ARTICLE_SUMMARIES}
-    WHERE ${hasEntryStartingWith('id', 'section: ', '?1')}
-      AND ${hasEntryStartingWith('id', 'period: ', '?2')}
-      AND ${hasEntryStarting('id', 'article type: milestone')};`,
+    WHERE ${hasEntries('id', [
+      entryStartingWith('section: ', '?1'),
+      entryStartingWith('period: ', '?2'),
+      entryStarting('article type: milestone'),
+    ])};`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: (row) => ({ total: integer(row, 'total') }),
 });

@@ -4,9 +4,11 @@ import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
 import { defineQuery } from './NamedQuery.ts';
 import { decodeMilestoneListRow } from './articleRows.ts';
 import type { MilestoneListRow } from './articleRows.ts';
-import { hasEntry, hasEntryStartingWith } from './categoryEntries.ts';
+import { entryIs, entryStartingWith, hasEntries } from './categoryEntries.ts';
 import { ARTICLE_SUMMARY_COLUMNS, decodeMilestone } from './rows.ts';
 import type { MilestoneRow } from './rows.ts';
+
+const MILESTONE = entryIs('article type: milestone');
 
 /**
  * Milestone articles with their achievements, most recently achieved first. With a child, only
@@ -24,11 +26,13 @@ export const MILESTONES_FOR_CHILD = defineQuery<
     LEFT JOIN milestones ON milestones.article_id = articles.id
       AND (?1 IS NULL OR milestones.child_id = ?1)
     LEFT JOIN children ON children.id = milestones.child_id
-    WHERE ${hasEntry('articles.id', 'article type: milestone')}
-      AND (?2 IS NULL OR ${hasEntryStartingWith('articles.id', 'period: ', '?2')})
+    WHERE ${hasEntries('articles.id', [
+      MILESTONE,
+      entryStartingWith('period: ', '?2', MILESTONE),
+      entryStartingWith('section: ', '?4', MILESTONE),
+    ])}
       AND (CASE WHEN ?3 THEN milestones.date_achieved IS NOT NULL
         ELSE milestones.date_achieved IS NULL END)
-      AND (?4 IS NULL OR ${hasEntryStartingWith('articles.id', 'section: ', '?4')})
     ORDER BY milestones.date_achieved DESC, articles.id;`,
   tables: ['articles', ARTICLE_ENTRIES, 'milestones', 'children'],
   decode: decodeMilestoneListRow,

@@ -2,7 +2,13 @@ import { ARTICLE_ENTRIES } from '../articleEntries.ts';
 import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
 
 import { defineQuery } from './NamedQuery.ts';
-import { hasEntry, hasEntryStarting, hasEntryStartingWith } from './categoryEntries.ts';
+import {
+  entryIs,
+  entryStarting,
+  entryStartingWith,
+  hasEntries,
+  withEntryStartingAnyOf,
+} from './categoryEntries.ts';
 import { integer, textOrNull } from './decodeValues.ts';
 import { ARTICLE_SUMMARY_COLUMNS, decodeArticleSummary } from './rows.ts';
 import type { ArticleSummaryRow } from './rows.ts';
@@ -10,12 +16,11 @@ import type { ArticleSummaryRow } from './rows.ts';
 // The home timeline's carousel steps. A NULL period leaves the period condition out (a family
 // without a selected child sees every period).
 const UNREAD = "(articles.date_read IS NULL OR articles.date_read = '')";
-const IN_PERIOD = `(?1 IS NULL OR ${hasEntryStartingWith('articles.id', 'period: ', '?1')})`;
 
 /** Unread articles about the app itself. */
 export const UNREAD_APP_ARTICLES = defineQuery<[], ArticleSummaryRow>({
   sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
-    WHERE ${hasEntry('articles.id', 'app')} AND ${UNREAD} ORDER BY articles.id;`,
+    WHERE ${hasEntries('articles.id', [entryIs('app')])} AND ${UNREAD} ORDER BY articles.id;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeArticleSummary,
 });
@@ -23,9 +28,12 @@ export const UNREAD_APP_ARTICLES = defineQuery<[], ArticleSummaryRow>({
 /** Unread topic introductions of a period (of any without one). */
 export const UNREAD_TOPIC_INTROS = defineQuery<[period: string | null], ArticleSummaryRow>({
   sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
-    WHERE ${hasEntry('articles.id', 'article type: intro')}
-      AND ${hasEntryStarting('articles.id', 'section:')}
-      AND ${UNREAD} AND ${IN_PERIOD}
+    WHERE ${hasEntries('articles.id', [
+      entryIs('article type: intro'),
+      entryStarting('section:'),
+      entryStartingWith('period: ', '?1', entryIs('article type: intro')),
+    ])}
+      AND ${UNREAD}
     ORDER BY articles.id;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeArticleSummary,
@@ -41,10 +49,12 @@ export const OPEN_MILESTONE_CATEGORIES = defineQuery<
 >({
   sql: `SELECT articles.categories FROM ${ARTICLE_SUMMARIES}
     LEFT JOIN milestones ON milestones.article_id = articles.id
-    WHERE ${hasEntryStarting('articles.id', 'article type: milestone')}
-      AND ${hasEntryStarting('articles.id', 'section:')}
+    WHERE ${hasEntries('articles.id', [
+      entryStarting('article type: milestone'),
+      entryStarting('section:'),
+      entryStartingWith('period: ', '?1', entryStarting('article type: milestone')),
+    ])}
       AND (milestones.date_achieved IS NULL OR milestones.date_achieved = '')
-      AND (?1 IS NULL OR ${hasEntryStartingWith('articles.id', 'period: ', '?1')})
     ORDER BY articles.id;`,
   tables: ['articles', ARTICLE_ENTRIES, 'milestones'],
   decode: (row) => ({ categories: textOrNull(row, 'categories') }),
@@ -59,10 +69,14 @@ export const INTROS_OF_SECTIONS = defineQuery<
   ArticleSummaryRow
 >({
   sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
-    WHERE ${hasEntryStarting('articles.id', 'article type: intro')}
-      AND EXISTS (SELECT 1 FROM json_each(?1) AS section
-        WHERE ${hasEntryStartingWith('articles.id', 'section: ', 'section.value')})
-      AND (?2 IS NULL OR ${hasEntryStartingWith('articles.id', 'period: ', '?2')})
+    WHERE ${hasEntries(
+      'articles.id',
+      [
+        entryStarting('article type: intro'),
+        entryStartingWith('period: ', '?2', entryStarting('article type: intro')),
+      ],
+      [withEntryStartingAnyOf('section: ', '?1')],
+    )}
     ORDER BY articles.id;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeArticleSummary,

@@ -3,7 +3,7 @@ import { ARTICLE_ENTRIES } from '../articleEntries.ts';
 import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
 
 import { defineQuery } from './NamedQuery.ts';
-import { hasEntry, hasEntryStarting, hasEntryStartingWith } from './categoryEntries.ts';
+import { entryIs, entryStarting, entryStartingWith, hasEntries } from './categoryEntries.ts';
 import { integer, textOrNull } from './decodeValues.ts';
 
 /** A topic: the title, categories and id of a section's introduction article. */
@@ -23,8 +23,11 @@ export const decodeTopic = (row: SqlRow): TopicRow => ({
 /** The topics of a period (of any period when NULL): one introduction per title. */
 export const TOPIC_INTROS = defineQuery<[period: string | null], TopicRow>({
   sql: `SELECT id, title, categories FROM ${ARTICLE_SUMMARIES}
-    WHERE ${hasEntry('id', 'article type: intro')} AND ${hasEntryStarting('id', 'section:')}
-      AND ${hasEntryStartingWith('id', 'period', "coalesce(': ' || ?1, '')")}
+    WHERE ${hasEntries('id', [
+      entryIs('article type: intro'),
+      entryStarting('section:'),
+      entryStartingWith('period', "coalesce(': ' || ?1, '')"),
+    ])}
     GROUP BY title ORDER BY title;`,
   tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeTopic,
