@@ -55,11 +55,11 @@ export function writeContentFolder(dir: string, count: number): void {
   writeFileSync(join(dir, 'notifications.yaml'), '[]\n');
 }
 
-/** Rewrites every hundredth article, so that 1% of rows change. */
-export function changeOnePercent(dir: string, count: number): number {
+/** Rewrites every hundredth article (as revision `revision`), so that 1% of rows change. */
+export function changeOnePercent(dir: string, count: number, revision = 1): number {
   let changed = 0;
   for (let id = 100; id <= count; id += 100) {
-    writeFileSync(join(dir, 'articles', `a${id}.html`), articleFile(id, 1));
+    writeFileSync(join(dir, 'articles', `a${id}.html`), articleFile(id, revision));
     changed += 1;
   }
   return changed;
