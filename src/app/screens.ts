@@ -76,10 +76,6 @@ const onboardingAddChildConfirm = lazyScreen(
   () => import('../screens/onboarding/child/OnboardingAddChildConfirm.tsx'),
   (module) => module.OnboardingAddChildConfirm,
 );
-const debug = lazyScreen(
-  () => import('../screens/debug/DebugScreen.tsx'),
-  (module) => module.DebugScreen,
-);
 
 /** Starts loading the screens a start goes on to: Home, or the first onboarding slide. */
 export function preloadFirstScreens(): void {
@@ -87,12 +83,15 @@ export function preloadFirstScreens(): void {
   void onboardingIntro.preload().catch(() => undefined);
 }
 
+/** The entry of every route; the testers' screen only in the builds that have its route. */
+type ScreenEntries = Record<Exclude<ScreenRoute, 'NotifScreen'>, ScreenEntry> &
+  Partial<Record<'NotifScreen', ScreenEntry>>;
+
 /**
- * The screen of every route. A route without a component still opens, showing its header and
- * its name; each screen's issue plugs its component (and, in onboarding, the bar's right
- * side) in here.
+ * The screen of every route (and, in onboarding, the right side of its bar). A new screen is
+ * plugged in here; the route itself lives in routeTable.ts.
  */
-export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
+export const SCREENS: ScreenEntries = {
   Splash: { component: SplashScreen },
   OnboardingIntro: { component: onboardingIntro.component },
   OnboardingPostcode: { component: onboardingPostcode.component, headerRight: SkipPostcodeButton },
@@ -122,5 +121,10 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   PostcodeScreen: { component: postcode.component },
   Covid: { component: topic.component },
   // A production build has no route to it either (routeTable.ts), so its code is left out.
-  NotifScreen: DEBUG_SCREEN_OFFERED ? { component: debug.component } : {},
+  ...(DEBUG_SCREEN_OFFERED && {
+    NotifScreen: lazyScreen(
+      () => import('../screens/debug/DebugScreen.tsx'),
+      (module) => module.DebugScreen,
+    ),
+  }),
 };

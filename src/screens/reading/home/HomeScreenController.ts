@@ -5,7 +5,6 @@ import { NotificationManager } from '../../../notifications/NotificationManager.
 import { dismissMissed, type MissedReminder } from '../../../notifications/missedReminders.ts';
 import { platform } from '../../../platform/platform.ts';
 import type { AppStateStatus } from '../../../platform/ports/ScreenChrome.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import { Helper } from '../../../store/Helper.ts';
 import {
   SelectedChildManager,
@@ -13,11 +12,11 @@ import {
   type SelectedChildListener,
 } from '../../../store/SelectedChildManager.ts';
 import { ALL_CHILDREN } from '../../../store/queries/children.ts';
+import { FIRST_PROJECT } from '../../../store/queries/project.ts';
 import { ARTICLE_COUNT } from '../../../store/queries/timeline.ts';
 import type { TopicRow } from '../../../store/queries/topics.ts';
 import { FullScreenFlatList, type ListState } from '../../../views/FullScreenFlatList.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
-import type { TrayDelegate } from '../../profiles/ProfileSelectController.ts';
 
 import { checkPermissions } from './checkNotificationPermission.ts';
 import { gatherCarousel, type CarouselItem } from './homeCarousel.ts';
@@ -33,14 +32,8 @@ export interface HomeExtra {
   readonly activeSlide: number;
   readonly noConnectionModal: boolean;
   readonly appState: AppStateStatus | 'inactive';
-  /** The child tray is open: a transparent button covers the screen. */
-  readonly transparentButton: boolean;
 }
 
-/** The streams whose merges change what the timeline shows. */
-const STREAMS = ['project', 'articles'] as const;
-/** The tables the timeline reads: a merge after which none of them changed rebuilds nothing. */
-const SHOWN_TABLES = ['articles', 'project', 'milestones', 'children'];
 /** The right arrow waits for the press to show before the carousel moves. */
 const RIGHT_ARROW_DELAY_MS = 250;
 
@@ -55,7 +48,6 @@ const INITIAL: HomeExtra = {
   activeSlide: 0,
   noConnectionModal: false,
   appState: 'active',
-  transparentButton: false,
 };
 
 /**
@@ -64,49 +56,32 @@ const INITIAL: HomeExtra = {
  */
 export class HomeScreenController
   extends FullScreenFlatList<CarouselItem, HomeExtra>
-  implements SelectedChildListener, TrayDelegate
+  implements SelectedChildListener
 {
-  /** The header's tray, handed over by the header while it is shown. */
-  profileSelect: TrayDelegate['profileSelect'];
-  private storeReady: Promise<DBHelper | undefined> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The rebuild under way: one at a time, and a cause arriving meanwhile runs one more after. */
   private rebuilding: Promise<void> | undefined;
   private rebuildAgain = false;
-  /** Set by every change of a shown table, cleared as a rebuild begins to read. */
-  private changedSinceRebuild = true;
-  /** The rebuild under way still waits for the selected child, whose report it will take. */
-  private awaitingChild = false;
+  /** The rebuild under way has yet to take its period: a child reported meanwhile is its own. */
+  private periodPending = false;
   /** The period the latest rebuild read for; undefined before the first. */
   private builtPeriod: string | null | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
     super(navigation, props, INITIAL);
-    this.streams = STREAMS;
+    // The merges that change what the timeline shows: articles and the project.
+    this.follows = [ARTICLE_COUNT, FIRST_PROJECT];
   }
 
-  private update(changes: Partial<HomeState>): void {
-    this.setState({ ...this.getState(), ...changes });
-  }
-
-  /** The store, obtained once; undefined when it cannot be had. */
-  private storeOrNothing(): Promise<DBHelper | undefined> {
-    this.storeReady ??= DBHelper.getInstance().catch(() => undefined);
-    return this.storeReady;
+  /** The store; undefined when it cannot be had. */
+  private storeOrNothing() {
+    return this.store().catch(() => undefined);
   }
 
   protected override onShown(): void {
     super.onShown();
-    void this.storeOrNothing()
-      .then((store) => {
-        if (!store || !this.isAttached) return;
-        this.keep(
-          store.onTablesChanged((tables) => {
-            if (SHOWN_TABLES.some((table) => tables.has(table))) this.changedSinceRebuild = true;
-          }),
-        );
-        return SelectedChildManager.addListener(this);
-      })
+    void this.latest('shown', () => this.store())
+      .then((store) => store && SelectedChildManager.addListener(this))
       .catch(() => undefined);
     this.keep(platform().chrome.onAppStateChange((next) => this.onAppStateChange(next)));
   }
@@ -125,12 +100,8 @@ export class HomeScreenController
     await Promise.all([rebuilt, this.checkConnectionData(), checkPermissions()]);
   }
 
-  /**
-   * The screen came to the front (no stream), or a followed stream was merged: reload, unless
-   * the merge changed nothing the timeline shows.
-   */
-  override async dataUpdated(_ok = false, stream = ''): Promise<void> {
-    if (stream !== '' && !this.changedSinceRebuild) return;
+  /** A watched stream changed (or the screen came to the front): reload. */
+  override async dataUpdated(): Promise<void> {
     await this.setDataAsync();
   }
 
@@ -161,23 +132,33 @@ export class HomeScreenController
   }
 
   private async rebuild(): Promise<void> {
+    this.periodPending = true;
     const store = await this.storeOrNothing();
-    if (!store) return;
-    // Loads the saved selection into the manager; the screen learns its child from onSelectedChild.
-    this.awaitingChild = !this.getState().selectedChild;
-    if (this.awaitingChild) await SelectedChildManager.getSelectedChild().catch(() => undefined);
-    this.awaitingChild = false;
-    const period = Helper.getChildAgePeriod(this.getState().selectedChild) ?? null;
-    this.builtPeriod = period;
-    this.changedSinceRebuild = false;
-    const [listData, topics] = await Promise.all([
-      gatherCarousel(store, period, await store.read(ALL_CHILDREN, [])),
-      getAllTopics(store, period, {
-        titlesToSection: this.getState().titlesToSection,
-        progress: this.getState().totalProgressResults ?? {},
-      }),
-    ]);
-    this.update({
+    if (!store) {
+      this.periodPending = false;
+      return;
+    }
+    const rebuilt = await this.latest('rebuild', async () => {
+      // Loads the saved selection into the manager, and builds for it at once: its report to the
+      // screen (onSelectedChild) may come later and then finds the period built.
+      if (!this.getState().selectedChild) {
+        const saved = await SelectedChildManager.getSelectedChild().catch(() => undefined);
+        if (saved && !this.getState().selectedChild) this.patch({ selectedChild: saved });
+      }
+      this.periodPending = false;
+      const period = Helper.getChildAgePeriod(this.getState().selectedChild) ?? null;
+      this.builtPeriod = period;
+      return Promise.all([
+        gatherCarousel(store, period, await store.read(ALL_CHILDREN, [])),
+        getAllTopics(store, period, {
+          titlesToSection: this.getState().titlesToSection,
+          progress: this.getState().totalProgressResults ?? {},
+        }),
+      ]);
+    });
+    if (!rebuilt) return;
+    const [listData, topics] = rebuilt.value;
+    this.patch({
       listData,
       refreshing: false,
       topicListData: topics.topics,
@@ -192,11 +173,11 @@ export class HomeScreenController
   /**
    * Another child was chosen (or the current one reported): show its timeline. The timeline
    * follows the child's period, so a child of the period already shown rebuilds nothing, nor
-   * does the report a rebuild under way is waiting for.
+   * does one reported before the rebuild under way has taken its period.
    */
   onSelectedChild(child: ChildRecord | undefined): void {
-    this.update({ selectedChild: child });
-    if (this.awaitingChild || this.builtPeriod === (Helper.getChildAgePeriod(child) ?? null))
+    this.patch({ selectedChild: child });
+    if (this.periodPending || this.builtPeriod === (Helper.getChildAgePeriod(child) ?? null))
       return;
     void this.setDataAsync().catch(() => undefined);
   }
@@ -217,10 +198,10 @@ export class HomeScreenController
       const [counted] = await store.read(ARTICLE_COUNT, []);
       const hasArticles = (counted?.count ?? 0) > 0;
       const unreachable = !network.isConnected || store.syncStatus('articles').state === 'failed';
-      this.update({ noConnectionModal: unreachable && !hasArticles });
+      this.patch({ noConnectionModal: unreachable && !hasArticles });
       await then?.(network.isConnected, hasArticles);
     } catch {
-      this.update({ noConnectionModal: false });
+      this.patch({ noConnectionModal: false });
     }
   }
 
@@ -230,14 +211,14 @@ export class HomeScreenController
       if (!connected || hasArticles) return;
       const store = await this.storeOrNothing();
       if (!store) return;
-      this.update({ refreshing: true });
+      this.patch({ refreshing: true });
       store.UpdateAll();
     });
   }
 
   private onAppStateChange(next: AppStateStatus): void {
     if (this.getState().appState !== 'active' && next === 'active') void this.checkConnectionData();
-    this.update({ appState: next });
+    this.patch({ appState: next });
   }
 
   /**
@@ -247,7 +228,7 @@ export class HomeScreenController
   override async onRefresh(): Promise<void> {
     const store = await this.storeOrNothing();
     if (!store) return;
-    this.update({ refreshing: true });
+    this.patch({ refreshing: true });
     await store.Update('articles').catch(() => false);
     await this.setDataAsync();
   }
@@ -287,7 +268,7 @@ export class HomeScreenController
 
   /** The carousel settled on a card. */
   onSnapToItem(index: number): void {
-    if (index !== this.getState().activeSlide) this.update({ activeSlide: index });
+    if (index !== this.getState().activeSlide) this.patch({ activeSlide: index });
   }
 
   onLeftArrowPress(): void {
@@ -307,16 +288,5 @@ export class HomeScreenController
       step();
     }, delay);
     this.timers.add(timer);
-  }
-
-  /** The child tray opened or closed. */
-  onTrayChange(open: boolean): void {
-    this.update({ transparentButton: open });
-  }
-
-  /** The cover over the open tray was pressed: the tray closes. */
-  onTransparentButtonPress(): void {
-    this.profileSelect?.changeLayout(false);
-    this.update({ transparentButton: false });
   }
 }
