@@ -1,5 +1,6 @@
 import { DEBUG_SCREEN_OFFERED } from '../config/debugScreen.ts';
 import type { ScreenRoute } from '../navigation/routeTable.ts';
+import { DebugScreen } from '../screens/debug/DebugScreen.tsx';
 import { SkipPostcodeButton, SkipProfileButton } from '../screens/onboarding/SkipButton.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
@@ -121,10 +122,7 @@ export const SCREENS: ScreenEntries = {
   PostcodeScreen: { component: postcode.component },
   Covid: { component: topic.component },
   // A production build has no route to it either (routeTable.ts), so its code is left out.
-  ...(DEBUG_SCREEN_OFFERED && {
-    NotifScreen: lazyScreen(
-      () => import('../screens/debug/DebugScreen.tsx'),
-      (module) => module.DebugScreen,
-    ),
-  }),
+  // Imported, not loaded on demand: the bundler keeps a chunk for every dynamic import it
+  // finds, even in a branch the build leaves out.
+  ...(DEBUG_SCREEN_OFFERED && { NotifScreen: { component: DebugScreen } }),
 };
