@@ -1,7 +1,7 @@
 import type { UsageRelay } from '../analytics/relay/UsageRelay.ts';
 import type { EncodedReply } from '../http/EncodedReply.ts';
 import type { Gazetteer } from '../postcode/Gazetteer.ts';
-import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
+import type { SubscriptionStore } from '../push/SubscriptionStore.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
 import type { ReminderScheduler } from '../reminders/ReminderScheduler.ts';
 
@@ -16,7 +16,7 @@ export interface ApiContext {
   /** The stage the request was sent to. */
   stage: ApiStage;
   postcodes: Gazetteer;
-  subscriptions: PushSubscriptions;
+  subscriptions: SubscriptionStore;
   /** Which push services a web token's endpoint may name. */
   pushRules: PushEndpointRules;
   /** Public key of the server's push signing pair, for browsers to subscribe with. */

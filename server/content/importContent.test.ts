@@ -7,13 +7,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StreamReader } from './StreamReader.ts';
 import { importContent, type StageDatabases } from './importContent.ts';
 import { openStageDatabases } from './openStageDatabases.ts';
+import { rowHash, type SourceRow } from './rowHash.ts';
 
 const FIXTURE = join(import.meta.dirname, '../testing/fixture-content');
 
 const article = (id: number, categories: string[], extra = ''): string =>
   `---\nid: ${id}\ntitle: T\ndescription: D\ncategories: ${JSON.stringify(categories)}\n${extra}---\n<p>x</p>`;
-const reminder = (id: number, articleId: number, from: string, to: string): string =>
-  `- {id: ${id}, article_id: ${articleId}, title: T, body: B, date_from: ${from}, date_to: ${to}}`;
+const reminder = (id: number, articleId: number, from: string, to: string, extra = ''): string =>
+  `- {id: ${id}, article_id: ${articleId}, title: T, body: B, date_from: ${from}, date_to: ${to}${extra}}`;
 const DAY_0 = '1970-01-01T00:00:00Z';
 const DAY_1 = '1970-01-02T00:00:00Z';
 
@@ -49,7 +50,7 @@ const selectArticle = (id: number) =>
   databases.prod.prepare('SELECT content, categories FROM articles WHERE id = ?').get(id);
 
 describe('importContent', () => {
-  it('changes nothing, in any stage, when the content is unchanged', () => {
+  it('changes nothing, in any stage, when the content is unchanged', async () => {
     const first = importContent(databases, contentDir);
     expect(first.prod.articles).toEqual({ inserted: 6, updated: 0, deleted: 0 });
     const before = snapshot();
@@ -63,7 +64,7 @@ describe('importContent', () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it('renders Markdown bodies to HTML and takes entries of every sound form', () => {
+  it('renders Markdown bodies to HTML and takes entries of every sound form', async () => {
     const categories = ['App', 'Section: Local Support', 'Postcode: CQ4', 'Article type: Support'];
     write(
       'articles/x.md',
@@ -76,7 +77,7 @@ describe('importContent', () => {
     });
   });
 
-  it('gathers reminders from every file of the notifications folder', () => {
+  it('gathers reminders from every file of the notifications folder', async () => {
     write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1));
     write('notifications/writer-b.yaml', reminder(11, 2, DAY_0, DAY_1));
     importContent(databases, contentDir);
@@ -84,26 +85,78 @@ describe('importContent', () => {
     expect(ids).toEqual([1, 2, 10, 11]);
   });
 
-  it('serves reminder translations in their language, sharing the article and window', () => {
+  it('serves reminder translations in their language, sharing the article and window', async () => {
     write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1));
     write('notifications/writer-a.pl-PL.yaml', '- {id: 10, title: Tytuł, body: Treść}');
     importContent(databases, contentDir);
     const reader = new StreamReader(databases.prod);
-    const row = (lang: string) =>
-      reader.read('notifications', { lang }).rows.find((reply) => 'id' in reply && reply.id === 10);
-    expect(row('pl-PL')).toMatchObject({ title: 'Tytuł', body: 'Treść', article_id: 1 });
-    expect(row('pl-PL')).toMatchObject({ date_from: DAY_0, date_to: DAY_1 });
-    expect(row('en-GB')).toMatchObject({ title: 'T', body: 'B' });
+    const row = async (lang: string) =>
+      (await reader.read('notifications', { lang })).rows.find(
+        (reply) => 'id' in reply && reply.id === 10,
+      );
+    expect(await row('pl-PL')).toMatchObject({ title: 'Tytuł', body: 'Treść', article_id: 1 });
+    expect(await row('pl-PL')).toMatchObject({ date_from: DAY_0, date_to: DAY_1 });
+    expect(await row('en-GB')).toMatchObject({ title: 'T', body: 'B' });
 
     // The translation goes: Polish readers get the English row again, in full.
-    const cursor = String((row('pl-PL') as { modified: string }).modified);
+    const cursor = String(((await row('pl-PL')) as { modified: string }).modified);
     rmSync(join(contentDir, 'notifications/writer-a.pl-PL.yaml'));
     importContent(databases, contentDir);
-    const after = reader.read('notifications', { lang: 'pl-PL', after: cursor }).rows;
+    const after = (await reader.read('notifications', { lang: 'pl-PL', after: cursor })).rows;
     expect(after.find((reply) => 'id' in reply && reply.id === 10)).toMatchObject({ title: 'T' });
   });
 
-  it('drops a reminders table stored in one language and fills it anew', () => {
+  it('serves the age each reminder follows, corrected unless the content says calendar', async () => {
+    write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1, ', age_basis: calendar'));
+    write('notifications/writer-a.pl-PL.yaml', '- {id: 10, title: Tytuł, body: Treść}');
+    write('notifications/writer-b.yaml', reminder(11, 2, DAY_0, DAY_1));
+    importContent(databases, contentDir);
+    const reader = new StreamReader(databases.prod);
+    const basis = async (lang: string) =>
+      Object.fromEntries(
+        (await reader.read('notifications', { lang })).rows.flatMap((row) =>
+          'age_basis' in row ? [[row.id, row.age_basis]] : [],
+        ),
+      );
+    expect(await basis('en-GB')).toEqual({
+      1: 'corrected',
+      2: 'corrected',
+      10: 'calendar',
+      11: 'corrected',
+    });
+    expect(await basis('pl-PL')).toMatchObject({ 10: 'calendar' });
+  });
+
+  it('adds the age basis to a reminders table made without it, sending every reminder again', async () => {
+    importContent(databases, contentDir);
+    const cursor = String(
+      databases.prod.prepare('SELECT max(modified) FROM notifications').pluck().get(),
+    );
+    // As an earlier server left it: no column, each hash over the six columns it then had.
+    databases.prod.exec('ALTER TABLE notifications DROP COLUMN age_basis');
+    const earlierColumns = ['article_id', 'stream_id', 'title', 'body', 'date_from', 'date_to'];
+    const rehash = databases.prod.prepare(
+      'UPDATE notifications SET hash = ? WHERE id = ? AND lang = ?',
+    );
+    for (const row of databases.prod.prepare('SELECT * FROM notifications').all() as SourceRow[]) {
+      rehash.run(rowHash(earlierColumns, row), row.id, row.lang);
+    }
+    for (const db of Object.values(databases)) db.close();
+    databases = openStageDatabases(join(root, 'data'));
+    expect(importContent(databases, contentDir).prod.notifications).toEqual({
+      inserted: 0,
+      updated: 2,
+      deleted: 0,
+    });
+    const rows = (await new StreamReader(databases.prod).read('notifications', { after: cursor }))
+      .rows;
+    expect(rows).toMatchObject([
+      { id: 1, age_basis: 'corrected' },
+      { id: 2, age_basis: 'corrected' },
+    ]);
+  });
+
+  it('drops a reminders table stored in one language and fills it anew', async () => {
     databases.prod.exec('DROP TABLE notifications');
     databases.prod.exec('CREATE TABLE notifications (id INTEGER PRIMARY KEY, title TEXT)');
     databases.prod.exec("INSERT INTO notifications VALUES (77, 'old')");
@@ -149,6 +202,11 @@ describe('importContent', () => {
     ['notifications.yaml', reminder(1, 1, '1970-01-01', DAY_1), '"date_from" must match'],
     ['notifications.yaml', reminder(1, 1, DAY_1, DAY_0), '"date_to" lies before "date_from"'],
     ['notifications.yaml', reminder(1, 99, DAY_0, DAY_1), 'article_id 99 names no article'],
+    [
+      'notifications.yaml',
+      reminder(1, 1, DAY_0, DAY_1, ', age_basis: due date'),
+      '"age_basis" must be one of "corrected", "calendar"',
+    ],
     ['notifications.yaml', reminder(100_000, 1, DAY_0, DAY_1), '"id" must stay below 100000'],
     [
       'notifications/writer-a.yaml',
@@ -195,7 +253,7 @@ describe('importContent', () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it('refuses a content folder without a stream file', () => {
+  it('refuses a content folder without a stream file', async () => {
     rmSync(join(contentDir, 'project.yaml'));
     expect(() => importContent(databases, contentDir)).toThrow('project.yaml: cannot be read');
   });

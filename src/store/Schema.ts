@@ -2,6 +2,7 @@ import { platform } from '../platform/platform.ts';
 import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
 
 import { DBHelper } from './DBHelper.ts';
+import { addMissingColumns } from './addMissingColumns.ts';
 import { ensureArticleEntries } from './articleEntries.ts';
 import { ensureArticleSummaries } from './articleSummaries.ts';
 import { contentLanguage } from './contentLanguage.ts';
@@ -72,9 +73,9 @@ export class Schema {
   }
 
   /**
-   * Creates the nine tables in one transaction, with what the screens read articles through
-   * (made on a database from before them, from its rows); resolves to the nine handlers in
-   * creation order.
+   * Creates the ten tables in one transaction, and brings those of a file made by an earlier
+   * version up to date, with what the screens read articles through (made from its rows);
+   * resolves to their handlers in creation order.
    */
   static async createTables(db: TransactionalDatabase): Promise<StreamHandler[]> {
     let handlers: StreamHandler[] = [];
@@ -89,7 +90,9 @@ export class Schema {
         Schema.createNotificationsTable(tx),
         Schema.createScheduledNotificationsTable(tx),
         Schema.createLanguagesTable(tx),
+        Schema.createChildBirthsTable(tx),
       ]);
+      for (const table of Object.values(tables)) await addMissingColumns(tx, table);
       await Promise.all([ensureArticleEntries(tx), ensureArticleSummaries(tx)]);
     });
     return handlers;
@@ -129,5 +132,9 @@ export class Schema {
 
   static createLanguagesTable(tx: Transaction) {
     return createTable(tx, tables.LANGUAGES);
+  }
+
+  static createChildBirthsTable(tx: Transaction) {
+    return createTable(tx, tables.CHILD_BIRTHS);
   }
 }

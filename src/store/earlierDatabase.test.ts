@@ -38,11 +38,19 @@ describe('a database made before the article entries', () => {
   it('opens with every row of every table as it was, and the screens find its articles', async () => {
     const expected = JSON.parse(
       await readFile(join(FIXTURES, 'nestwick-before-entries.rows.json'), 'utf8'),
-    ) as Record<string, { id: number; categories?: string | null }[]>;
+    ) as Record<string, { id: number; categories?: string | null; modified?: string | null }[]>;
     const app = await openEarlierDatabase();
     expect(app.store.setAsideName).toBeUndefined();
-    for (const [table, rows] of Object.entries(expected))
-      expect(await app.store.Query(`SELECT * FROM ${table} ORDER BY id;`), table).toEqual(rows);
+    // Every row as it was; columns a later version added to a table come beside them, and a
+    // content table that gained some forgets its rows' `modified` (so that the next fetch brings
+    // them in full).
+    for (const [table, rows] of Object.entries(expected)) {
+      const stored = await app.store.Query(`SELECT * FROM ${table} ORDER BY id;`);
+      const grew = Object.keys(stored[0] ?? {}).some((column) => !(column in (rows[0] ?? {})));
+      const kept = grew ? rows.map(({ modified: _forgotten, ...rest }) => rest) : rows;
+      expect(stored, table).toHaveLength(rows.length);
+      expect(stored, table).toMatchObject(kept);
+    }
 
     const entries = await app.store.Query(
       'SELECT article_id, entry FROM article_entries ORDER BY article_id, entry;',

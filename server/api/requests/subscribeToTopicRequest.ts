@@ -1,4 +1,4 @@
-import type { PushPlatform } from '../../push/PushSubscriptions.ts';
+import type { PushPlatform } from '../../push/SubscriptionStore.ts';
 import { defineApiRequest } from '../ApiRequest.ts';
 
 import { ARN_SCHEMA, DEVICE_TOKEN_SCHEMA, deviceTokenProblem } from './deviceTokenSchema.ts';
@@ -34,11 +34,11 @@ export const subscribeToTopicRequest = defineApiRequest<SubscribeToTopicBody>(
     },
     required: ['sku_id', 'release_ver', 'api_ver', 'app_build', 'device_token', 'device_platform'],
   },
-  (body, { subscriptions, stage, pushRules }) => {
+  async (body, { subscriptions, stage, pushRules }) => {
     const platform = body.device_platform.toLowerCase() as PushPlatform;
     const problem = deviceTokenProblem(body.device_token, platform, pushRules);
     if (problem !== undefined) return requestError(problem);
-    const outcome = subscriptions.subscribe(stage, {
+    const outcome = await subscriptions.subscribe(stage, {
       token: body.device_token,
       platform,
       postalDistrict: body.postal_district?.trim() || undefined,

@@ -1,3 +1,5 @@
+import type { AgeBasis } from '../../../src/store/helper/developmentAge.ts';
+
 /** One article variant as the content folder describes it. */
 export type ArticleSource = {
   id: number;
@@ -29,6 +31,8 @@ export type NotificationSource = {
   body: string;
   date_from: string;
   date_to: string;
+  /** The age the window is counted in: corrected (the default) or calendar (immunisations). */
+  age_basis: AgeBasis;
 };
 
 /** A content language the app offers. */

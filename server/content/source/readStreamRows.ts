@@ -1,4 +1,5 @@
 import { REMINDER_ID_LIMIT } from '../../../src/notifications/reminderPairId.ts';
+import { AGE_BASES } from '../../../src/store/helper/developmentAge.ts';
 import { DEFAULT_LANG, LANG_CODE_PATTERN } from '../../stream/langCode.ts';
 
 import type { LanguageSource, NotificationSource, ProjectSource } from './ContentSet.ts';
@@ -27,6 +28,7 @@ export function readNotificationRow(fields: FieldReader): NotificationSource {
     body: fields.text('body'),
     date_from: fields.text('date_from', AGE_DATE_PATTERN),
     date_to: fields.text('date_to', AGE_DATE_PATTERN),
+    age_basis: fields.optionalChoice('age_basis', AGE_BASES),
   };
   if (row.id >= REMINDER_ID_LIMIT) {
     throw fields.fail(

@@ -57,7 +57,7 @@ const dump = async (store: Awaited<ReturnType<typeof startOn>>['store']) =>
     await Promise.all(
       ALL_TABLES.map(async (name) => [
         name,
-        await store.Query(`SELECT * FROM ${name} ORDER BY id;`),
+        await store.Query(`SELECT * FROM ${name} ORDER BY rowid;`),
       ]),
     ),
   );

@@ -1,67 +1,17 @@
-import { createHash, randomUUID } from 'node:crypto';
-
 import type Database from 'better-sqlite3';
 
+import {
+  DEFAULT_SUBSCRIPTION_LIMITS,
+  EXPIRE_STEP_ROWS,
+  type PushSubscriptionRow,
+  type SubscribeInput,
+  type SubscribeOutcome,
+  type SubscriptionLimits,
+  type SubscriptionStore,
+  type TokenChangeInput,
+} from './SubscriptionStore.ts';
 import { migrateClearArns } from './migrateClearArns.ts';
-
-/** Platforms a device token may belong to. */
-export type PushPlatform = 'web' | 'android' | 'ios';
-
-/** One device's subscription to a stage's push topic, as kept. Its ARN is kept only hashed. */
-export interface PushSubscriptionRow {
-  /** A number for reports and logs; unlike the ARN it proves nothing. */
-  id: number;
-  stage: string;
-  token: string;
-  platform: PushPlatform;
-  postal_district: string | null;
-  release_ver: string | null;
-  /** When the device last subscribed or a message last reached it (ISO 8601). */
-  updated: string;
-}
-
-/** What a subscribe request tells about the device. */
-export interface SubscribeInput {
-  token: string;
-  platform: PushPlatform;
-  postalDistrict?: string;
-  release?: string;
-  /** The subscription the device already holds, if any. */
-  arn?: string;
-}
-
-/** What a token change request tells. */
-export interface TokenChangeInput {
-  oldToken: string;
-  newToken: string;
-  platform: PushPlatform;
-  arn: string;
-  release?: string;
-}
-
-/**
- * How many subscriptions a stage keeps (a new one past that takes the place of the least
- * recently used), and for how long one lasts unused.
- */
-export interface SubscriptionLimits {
-  maxPerStage: number;
-  unusedDays: number;
-}
-
-/**
- * A subscription is dropped after this long without use; tokens of the platforms' own push
- * services are treated as stale after 270 days without activity too.
- */
-export const DEFAULT_SUBSCRIPTION_LIMITS: SubscriptionLimits = {
-  maxPerStage: 100_000,
-  unusedDays: 270,
-};
-
-/** The subscription's ARN, or why the request changes nothing. */
-export type SubscribeOutcome = { arn: string; refused?: undefined } | { refused: RefusalReason };
-
-/** `held`: the token belongs to a subscription the request did not prove it holds. */
-export type RefusalReason = 'held';
+import { hashArn, newArn } from './subscriptionArn.ts';
 
 const CREATE = `
 CREATE TABLE IF NOT EXISTS device_subscriptions (
@@ -123,17 +73,12 @@ type StoredRow = PushSubscriptionRow & { arn_hash: string };
 type Fields = Pick<PushSubscriptionRow, 'token' | 'platform' | 'postal_district' | 'release_ver'>;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** Most rows one step of `expireSome` deletes, so that a step holds the database briefly. */
-export const EXPIRE_STEP_ROWS = 500;
 
 /**
- * Subscriptions to the push topic of each stage, kept in the server's database. The ARN handed
- * to a device at subscribe is its proof of holding the subscription: only a request carrying
- * it moves or changes a subscription, so it is kept as a hash, like a password. A subscription
- * past its unused days counts as gone at once; its row is deleted by `expireSome`, which the
- * server runs in the background, so no request pays for the table's size.
+ * Subscriptions kept in the server's SQLite state database, for one instance. Each method is
+ * one synchronous transaction, so no two requests interleave.
  */
-export class PushSubscriptions {
+export class SqliteSubscriptions implements SubscriptionStore {
   private readonly statements;
 
   constructor(
@@ -165,11 +110,7 @@ export class PushSubscriptions {
     };
   }
 
-  /**
-   * Subscribes a token. A token already subscribed is changed only by a request naming its
-   * ARN; a device naming a subscription it holds under a new token gets it back, moved.
-   */
-  subscribe(stage: string, input: SubscribeInput): SubscribeOutcome {
+  async subscribe(stage: string, input: SubscribeInput): Promise<SubscribeOutcome> {
     return this.db.transaction((): SubscribeOutcome => {
       const fields = {
         token: input.token,
@@ -192,12 +133,7 @@ export class PushSubscriptions {
     })();
   }
 
-  /**
-   * Moves the subscription the ARN names to a new token. Without a known ARN nothing is moved:
-   * a new subscription is made for the new token, so a device the server forgot is not left
-   * out. A token that belongs to another subscription is never taken from it.
-   */
-  changeToken(stage: string, input: TokenChangeInput): SubscribeOutcome {
+  async changeToken(stage: string, input: TokenChangeInput): Promise<SubscribeOutcome> {
     return this.db.transaction((): SubscribeOutcome => {
       const fields = {
         token: input.newToken,
@@ -214,41 +150,32 @@ export class PushSubscriptions {
     })();
   }
 
-  /** Every subscription of a stage that has not expired. */
-  list(stage: string): PushSubscriptionRow[] {
+  async list(stage: string): Promise<PushSubscriptionRow[]> {
     return this.statements.list.all(stage, this.cutoff());
   }
 
-  /** The subscription an ARN proves, if the stage holds it and it has not expired. */
-  find(stage: string, arn: string): PushSubscriptionRow | undefined {
+  async find(stage: string, arn: string): Promise<PushSubscriptionRow | undefined> {
     return this.statements.find.get(stage, hashArn(arn), this.cutoff());
   }
 
-  /** The subscription with this number, if it is still kept and has not expired. */
-  get(id: number): PushSubscriptionRow | undefined {
+  async get(id: number): Promise<PushSubscriptionRow | undefined> {
     return this.statements.byId.get(id, this.cutoff());
   }
 
-  /** Notes that a message reached the subscriptions, which keeps them from expiring; one write. */
-  markUsed(...ids: number[]): void {
+  async markUsed(...ids: number[]): Promise<void> {
     const now = this.now().toISOString();
     this.db.transaction(() => {
       for (const id of ids) this.statements.touch.run(now, id);
     })();
   }
 
-  /** Drops subscriptions, such as ones their push service reported gone; one write. */
-  remove(...ids: number[]): void {
+  async remove(...ids: number[]): Promise<void> {
     this.db.transaction(() => {
       for (const id of ids) this.statements.delete.run(id);
     })();
   }
 
-  /**
-   * Deletes at most `EXPIRE_STEP_ROWS` expired subscriptions of each stage, in one short
-   * transaction; gives how many went, so that a caller repeats while it is the whole step.
-   */
-  expireSome(): number {
+  async expireSome(): Promise<number> {
     return this.db.transaction(() => {
       const cutoff = this.cutoff();
       let deleted = 0;
@@ -279,10 +206,6 @@ export class PushSubscriptions {
     return arn !== undefined && hashArn(arn) === row.arn_hash;
   }
 
-  /**
-   * A full stage makes room by dropping its least recently used subscriptions: refusing instead
-   * would let anyone who fills the stage with made-up tokens lock every new phone out.
-   */
   private insert(stage: string, fields: Fields): SubscribeOutcome {
     const over = (this.statements.count.get(stage) ?? 0) - this.limits.maxPerStage + 1;
     if (over > 0) this.statements.evict.run(stage, over);
@@ -299,14 +222,4 @@ export class PushSubscriptions {
   private update(id: number, fields: Fields): void {
     this.statements.update.run({ ...fields, id, updated: this.now().toISOString() });
   }
-}
-
-// An ARN carries 122 random bits, so a plain digest cannot be reversed by guessing.
-function hashArn(arn: string): string {
-  return createHash('sha256').update(arn).digest('hex');
-}
-
-// Shaped like a topic subscription ARN so that clients can keep treating it as one.
-function newArn(stage: string): string {
-  return `arn:aws:sns:eu-west-1:000000000000:nestwick-${stage}:${randomUUID()}`;
 }
