@@ -6,6 +6,7 @@ import { getPushConfigRequest } from './requests/getPushConfigRequest.ts';
 import { putReminderSlotsRequest } from './requests/putReminderSlotsRequest.ts';
 import { putUsageRecordsRequest } from './requests/putUsageRecordsRequest.ts';
 import { subscribeToTopicRequest } from './requests/subscribeToTopicRequest.ts';
+import { unsubscribeFromTopicRequest } from './requests/unsubscribeFromTopicRequest.ts';
 
 /** Every request the content API answers; add a request by adding its module here. */
 export const apiRequests: readonly ApiRequest[] = [
@@ -16,4 +17,5 @@ export const apiRequests: readonly ApiRequest[] = [
   getPushConfigRequest,
   putUsageRecordsRequest,
   putReminderSlotsRequest,
+  unsubscribeFromTopicRequest,
 ];

@@ -78,6 +78,11 @@ const onboardingAddChildConfirm = lazyScreen(
   (module) => module.OnboardingAddChildConfirm,
 );
 
+const notifications = lazyScreen(
+  () => import('../screens/notifications/NotificationsScreen.tsx'),
+  (module) => module.NotificationsScreen,
+);
+
 /** Starts loading the screens a start goes on to: Home, or the first onboarding slide. */
 export function preloadFirstScreens(): void {
   void home.preload().catch(() => undefined);
@@ -120,6 +125,8 @@ export const SCREENS: ScreenEntries = {
   BrowseArticleScreen: { component: article.component },
   Help: { component: help.component },
   PostcodeScreen: { component: postcode.component },
+  NotificationsScreen: { component: notifications.component },
+  Notifications: { component: notifications.component },
   Covid: { component: topic.component },
   // A production build has no route to it either (routeTable.ts), so its code is left out.
   // Imported, not loaded on demand: the bundler keeps a chunk for every dynamic import it

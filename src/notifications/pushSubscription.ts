@@ -2,6 +2,8 @@ import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
 
+import { readNotificationControls } from './notificationControlsSetting.ts';
+
 const SUBSCRIPTION = 'subscription_arn';
 
 /** The stored topic subscription, as the server's reply gave it. */
@@ -31,7 +33,10 @@ function subscribePlatformName(os: OperatingSystem): string {
   return os === 'web' ? 'Web' : 'Android';
 }
 
-/** The "subscribe_to_topic" fields; the store puts the request's name in front of them. */
+/**
+ * The "subscribe_to_topic" fields; the store puts the request's name in front of them. They say
+ * whether the family takes the area's messages, so that the server sends none it switched off.
+ */
 export async function subscribeFields(
   store: DBHelper,
   os: OperatingSystem,
@@ -40,6 +45,7 @@ export async function subscribeFields(
 ): Promise<Record<string, unknown>> {
   const subscription = await storedSubscription(store);
   const postcode = await readSetting(store, 'postcode');
+  const { messages } = await readNotificationControls(store);
   return {
     sku_id: 'NESTWICK',
     release_ver: release,
@@ -50,6 +56,7 @@ export async function subscribeFields(
     device_platform: subscribePlatformName(os),
     ...(postcode === undefined ? {} : { postal_district: postcode }),
     ...(subscription === undefined ? {} : { topic_subscription_arn: arnOf(subscription) }),
+    messages,
   };
 }
 

@@ -14,6 +14,7 @@ interface SubscribeToTopicBody {
   device_platform: 'iOS' | 'Android' | 'Web';
   postal_district?: string;
   topic_subscription_arn?: string;
+  messages?: boolean;
 }
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
@@ -31,6 +32,7 @@ export const subscribeToTopicRequest = defineApiRequest<SubscribeToTopicBody>(
       device_platform: { enum: ['iOS', 'Android', 'Web'] },
       postal_district: text(16),
       topic_subscription_arn: ARN_SCHEMA,
+      messages: { type: 'boolean' },
     },
     required: ['sku_id', 'release_ver', 'api_ver', 'app_build', 'device_token', 'device_platform'],
   },
@@ -44,6 +46,7 @@ export const subscribeToTopicRequest = defineApiRequest<SubscribeToTopicBody>(
       postalDistrict: body.postal_district?.trim() || undefined,
       release: body.release_ver,
       arn: body.topic_subscription_arn,
+      messages: body.messages,
     });
     return subscriptionReply(outcome);
   },

@@ -31,8 +31,17 @@ export class MemoryPushMessaging implements PushMessaging {
     for (const notification of this.held.splice(0)) handlers.onNotification(notification);
   }
 
+  /** Whether the device is registered: from a registration until it is ended. */
+  registered = false;
+
   async register(): Promise<void> {
-    if (this.token !== undefined) this.handlers?.onRegister(this.token);
+    if (this.token === undefined) return;
+    this.registered = true;
+    this.handlers?.onRegister(this.token);
+  }
+
+  async unregister(): Promise<void> {
+    this.registered = false;
   }
 
   /** Hands a notification over as it stands. */
