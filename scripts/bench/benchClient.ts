@@ -100,7 +100,7 @@ export async function openBenchClient(
       stream: 'articles',
       title: 'Nestwick Timeline',
       project: 'Nestwick',
-      ...(after !== null ? { after } : {}),
+      ...(after !== null ? { after: String(after) } : {}),
     });
     return reply.articles as Record<string, unknown>[];
   }

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { API_STAGES } from '../../contract/apiStage.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 
 import type { JsonSchema } from './ApiRequest.ts';
-import { API_STAGES } from './ApiStage.ts';
 import { apiRequests } from './apiRequests.ts';
 
 const RUNS_PER_REQUEST = 200;

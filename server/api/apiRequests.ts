@@ -1,3 +1,6 @@
+import type { ApiRequestName } from '../../contract/apiRequests.ts';
+import type { ListsEvery } from '../../contract/listsEvery.ts';
+
 import type { ApiRequest } from './ApiRequest.ts';
 import { changeDeviceTokenRequest } from './requests/changeDeviceTokenRequest.ts';
 import { fetchStreamRequest } from './requests/fetchStreamRequest.ts';
@@ -7,8 +10,17 @@ import { putReminderSlotsRequest } from './requests/putReminderSlotsRequest.ts';
 import { putUsageRecordsRequest } from './requests/putUsageRecordsRequest.ts';
 import { subscribeToTopicRequest } from './requests/subscribeToTopicRequest.ts';
 
+type NamesOf<Served extends readonly ApiRequest[]> = {
+  [Index in keyof Served]: Served[Index]['name'];
+};
+
+/** The requests served, which must be every request the contract names. */
+const serving = <const Served extends readonly ApiRequest[]>(
+  served: Served & ListsEvery<ApiRequestName, NamesOf<Served>>,
+): readonly ApiRequest[] => served;
+
 /** Every request the content API answers; add a request by adding its module here. */
-export const apiRequests: readonly ApiRequest[] = [
+export const apiRequests = serving([
   fetchStreamRequest,
   getPostcodeDataRequest,
   subscribeToTopicRequest,
@@ -16,4 +28,4 @@ export const apiRequests: readonly ApiRequest[] = [
   getPushConfigRequest,
   putUsageRecordsRequest,
   putReminderSlotsRequest,
-];
+]);

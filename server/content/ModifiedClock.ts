@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import type { StreamName } from '../stream/StreamName.ts';
+import type { StreamName } from '../../contract/streams.ts';
 
 import { formatModified } from './formatModified.ts';
 

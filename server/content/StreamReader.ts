@@ -1,9 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-import { STREAM_NAMES, type StreamName } from '../stream/StreamName.ts';
-import type { FullRow, StreamReplyRow } from '../stream/StreamReplyRow.ts';
+import type { FullRow, StreamReplyRow } from '../../contract/streams.ts';
+import { STREAM_NAMES, type StreamName } from '../../contract/streams.ts';
+import { DEFAULT_LANG } from '../../contract/streams.ts';
 import { encodeStreamRows } from '../stream/encodeStreamRows.ts';
-import { DEFAULT_LANG } from '../stream/langCode.ts';
 
 import { SELECT_STREAM_VERSION } from './streamVersions.ts';
 import { streamTables } from './tables/streamTables.ts';

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { API_STAGES, type ApiStage } from '../../contract/apiStage.ts';
 import { Gazetteer } from '../postcode/Gazetteer.ts';
 
 import { seedContent, type SeedSummary } from './seedContent.ts';

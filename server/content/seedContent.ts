@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { STREAM_NAMES, type StreamName } from '../stream/StreamName.ts';
+import { STREAM_NAMES, type StreamName } from '../../contract/streams.ts';
 
 import { ModifiedClock } from './ModifiedClock.ts';
 import type { StreamSeedCounts } from './SeedSummary.ts';

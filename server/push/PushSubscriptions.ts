@@ -2,10 +2,9 @@ import { createHash, randomUUID } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-import { migrateClearArns } from './migrateClearArns.ts';
+import type { PushPlatform } from '../../contract/push.ts';
 
-/** Platforms a device token may belong to. */
-export type PushPlatform = 'web' | 'android' | 'ios';
+import { migrateClearArns } from './migrateClearArns.ts';
 
 /** One device's subscription to a stage's push topic, as kept. Its ARN is kept only hashed. */
 export interface PushSubscriptionRow {

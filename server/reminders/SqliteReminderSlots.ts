@@ -1,11 +1,8 @@
 import type Database from 'better-sqlite3';
 
-import type {
-  ClaimedSlot,
-  ReminderSlot,
-  ReminderSlotStore,
-  ReplaceOutcome,
-} from './ReminderSlotStore.ts';
+import type { ReminderSlot } from '../../contract/reminderSlots.ts';
+
+import type { ClaimedSlot, ReminderSlotStore, ReplaceOutcome } from './ReminderSlotStore.ts';
 
 /** How many slots the server keeps at most, over all subscriptions. */
 export interface ReminderSlotLimits {

@@ -1,3 +1,4 @@
+import { REMINDER_ID_LIMIT } from '../../contract/reminderIds.ts';
 import type { CopiedFilterData, CopiedTexts } from '../platform/ports/NotificationCopy.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { readJsonSetting, readSetting } from '../store/localSettings.ts';
@@ -5,7 +6,6 @@ import { ALL_CHILDREN } from '../store/queries/children.ts';
 import { reminderText } from '../strings/reminderText.ts';
 
 import type { ReminderToCopy } from './nextNotificationCopy.ts';
-import { REMINDER_ID_LIMIT } from './reminderPairId.ts';
 import { plannedPayload, reminderRequest } from './reminderPayload.ts';
 import { testReminderRows } from './testReminders.ts';
 

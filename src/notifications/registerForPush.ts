@@ -1,3 +1,4 @@
+import type { PushConfigData } from '../../contract/push.ts';
 import { platform } from '../platform/platform.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 
@@ -13,7 +14,7 @@ export async function registerForPush(): Promise<void> {
     if (os !== 'web') return await push.register();
     const store = await DBHelper.getInstance();
     const reply = await store.Request('get_push_config', {});
-    const key = (reply.data as { vapid_public_key?: unknown } | undefined)?.vapid_public_key;
+    const key = (reply.data as Partial<PushConfigData> | undefined)?.vapid_public_key;
     if (typeof key === 'string' && key) await push.register(key);
   } catch {
     // Tried again at the next start.

@@ -1,3 +1,9 @@
+import {
+  STREAM_NAMES,
+  type FetchStreamBody,
+  type StreamExtras,
+  type StreamName,
+} from '../../contract/streams.ts';
 import type { SqlRow, SqlValue } from '../platform/ports/SqlDatabase.ts';
 
 import { categoriesByKey } from './articleCategories.ts';
@@ -12,7 +18,6 @@ import { requestPostcodeData, type PostcodeResult } from './postcode/requestPost
 import { replaceProjectRow } from './projectRows.ts';
 import { PROJECT } from './tables.ts';
 
-const CONTENT_STREAMS = ['articles', 'project', 'notifications', 'languages'] as const;
 const ARTICLE_BY_ID = 'SELECT * FROM articles WHERE id = ?;';
 
 /** The app's one store: the engine plus this app's streams, resets and content queries. */
@@ -52,7 +57,7 @@ export class DBHelper extends GenericDBManager {
   }
 
   /** The project fetch sends fixed fields of its own instead of the stream extras. */
-  protected override streamFields(stream: string): Record<string, unknown> {
+  protected override streamFields(stream: StreamName): FetchStreamBody {
     if (stream !== 'project') return super.streamFields(stream);
     return { stream: 'project', title: 'Nestwick', project: 'Nestwick' };
   }
@@ -117,7 +122,7 @@ export class DBHelper extends GenericDBManager {
 
   /** Fetches the four content streams without waiting. */
   UpdateAll(): void {
-    for (const stream of CONTENT_STREAMS) void this.Update(stream);
+    for (const stream of STREAM_NAMES) void this.Update(stream);
   }
 
   /**
@@ -133,11 +138,11 @@ export class DBHelper extends GenericDBManager {
   }
 
   private async clearContentTables(): Promise<void> {
-    await Promise.all(CONTENT_STREAMS.map((stream) => this.clearTable(stream)));
+    await Promise.all(STREAM_NAMES.map((stream) => this.clearTable(stream)));
   }
 
   /** Overlays the stream extras with the given fields. */
-  updateStreamExtras(fields: Record<string, string>): void {
+  updateStreamExtras(fields: Partial<StreamExtras>): void {
     const info = GenericDBManager.info();
     info.streamExtras = { ...info.streamExtras, ...fields };
   }

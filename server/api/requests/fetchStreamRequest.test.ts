@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { StreamName } from '../../stream/StreamName.ts';
+import type { StreamName } from '../../../contract/streams.ts';
 import { fetchStreamBody } from '../../testing/fetchStreamBody.ts';
 import { startTestServer, type TestServer } from '../../testing/startTestServer.ts';
 

@@ -49,7 +49,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 async function debugScreen({ subscribed = false } = {}) {
   fixture = await freshStore({ baseUrl: server.apiUrl() });
   const { store, platform } = fixture;
-  for (const stream of ['articles', 'notifications']) await store.Update(stream);
+  for (const stream of ['articles', 'notifications'] as const) await store.Update(stream);
   const { NotificationManager } = await import('../../notifications/NotificationManager.ts');
   const token = webToken();
   if (subscribed) {

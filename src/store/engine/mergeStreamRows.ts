@@ -29,7 +29,7 @@ export async function mergeStreamRows(
   answered: SqlValue,
   writeFullRow: FullRowWriter = updateThenInsert,
 ): Promise<MergeStats> {
-  const plan = planMerge(rows);
+  const plan = planMerge(rows, columns);
   // Naming its tables lets a family's own writes go ahead of the merge's steps.
   return db.writeSession(
     (step) => new StepwiseMerge(step, table, columns, plan, answered, writeFullRow).run(),

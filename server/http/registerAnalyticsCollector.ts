@@ -1,9 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { API_BODY_LIMIT } from '../http/registerApi.ts';
 
-import type { AnalyticsRecords } from './AnalyticsRecords.ts';
-import { FirehoseError, readFirehoseCall } from './readFirehoseCall.ts';
+import type { AnalyticsRecords } from '../analytics/AnalyticsRecords.ts';
+import { FirehoseError, readFirehoseCall } from '../analytics/readFirehoseCall.ts';
+
+import { API_BODY_LIMIT } from './registerApi.ts';
 
 /** Where the collector's routes live; point the Firehose client's `endpoint` at `/dev/firehose`. */
 export const COLLECTOR_PREFIX = '/dev';
