@@ -1,6 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-
 import type { AnalyticsRecords } from '../analytics/AnalyticsRecords.ts';
 import { FirehoseError, readFirehoseCall } from '../analytics/readFirehoseCall.ts';
 
