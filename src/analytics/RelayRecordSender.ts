@@ -18,7 +18,7 @@ export interface RelaySenderParts {
 
 interface Pending {
   record: UsageRecord;
-  settle(): void;
+  settle: () => void;
 }
 
 /**

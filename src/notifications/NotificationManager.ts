@@ -5,6 +5,7 @@ import type { DeviceNotification } from '../platform/ports/PushMessaging.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 import { Schema } from '../store/Schema.ts';
 import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
+import { plainText } from '../strings/plainText.ts';
 
 import { childAgeSeconds } from './childAgeSeconds.ts';
 import { deviceEvents } from './deviceEvents.ts';
@@ -142,7 +143,7 @@ export class NotificationManagerObject {
       const opened = { data: { article_id: articleId } };
       if (notification.foreground) {
         const title = typeof payload.title === 'string' ? payload.title : '';
-        await this.askToView(title, String(payload.body ?? ''), opened);
+        await this.askToView(title, plainText(payload.body) ?? '', opened);
       } else {
         await wait(REMOTE_DELAY_SECONDS);
         await this.notificationAccepted(opened);
@@ -169,7 +170,7 @@ export class NotificationManagerObject {
     const ward = typeof location?.ward === 'string' ? location.ward : undefined;
     const postcode = await readSetting(store, 'postcode');
     return passesFilters(entries, {
-      childAges: children.map((child) => childAgeSeconds(child as { dob?: string | null })),
+      childAges: children.map((child) => childAgeSeconds(child)),
       ward,
       postcode,
     });

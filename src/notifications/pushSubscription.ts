@@ -18,7 +18,7 @@ interface StoredSubscription {
 /** The stored subscription; undefined when there is none or it cannot be read. */
 export async function storedSubscription(store: DBHelper): Promise<StoredSubscription | undefined> {
   const value = await readJsonSetting(store, SUBSCRIPTION);
-  return typeof value === 'object' && value !== null ? (value as StoredSubscription) : undefined;
+  return typeof value === 'object' && value !== null ? value : undefined;
 }
 
 /** The identifier that proves the subscription to the server; undefined when it holds none. */

@@ -13,7 +13,7 @@ export interface SlotRequest {
   /** A number from 0 (included) to 1 (excluded). */
   random: number;
   /** Whether a reminder already stands on this local day ("YYYY-MM-DD"). */
-  isTaken(day: string): boolean;
+  isTaken: (day: string) => boolean;
 }
 
 /** The local calendar day of a time, as `SlotRequest.isTaken` names it. */

@@ -64,7 +64,7 @@ export class Schema {
       keepRawKey: (derived) => keepRawKey(secureStore, derived),
       baseURL,
       streamExtras,
-      setupFunc: Schema.createTables,
+      setupFunc: (db) => Schema.createTables(db),
     });
     await DBHelper.getInstance();
     Schema._loaded = true;

@@ -1,3 +1,5 @@
+import { plainText } from '../strings/plainText.ts';
+
 import type { GenericDBManager } from './engine/GenericDBManager.ts';
 
 /** The kinds of `local_settings` row the app keeps, one row each. */
@@ -97,5 +99,5 @@ export async function readPostponedLookup(
 }
 
 function textOrNull(value: unknown): string | null {
-  return value == null ? null : String(value);
+  return plainText(value) ?? null;
 }

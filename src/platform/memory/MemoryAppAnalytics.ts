@@ -1,5 +1,6 @@
 import type { UsageBatch, UsageRecord } from '../../../contract/usage.ts';
 import type { AppAnalytics } from '../ports/AppAnalytics.ts';
+import { settled } from '../settled.ts';
 
 /** The relay played in memory: keeps every batch in the order sent. */
 export class MemoryAppAnalytics implements AppAnalytics {
@@ -10,7 +11,9 @@ export class MemoryAppAnalytics implements AppAnalytics {
     return this.batches.flatMap((batch) => batch.records);
   }
 
-  async putRecords(batch: UsageBatch): Promise<void> {
-    this.batches.push(structuredClone(batch));
+  putRecords(batch: UsageBatch): Promise<void> {
+    return settled(() => {
+      this.batches.push(structuredClone(batch));
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { ActionSheet, DatePicker, Dialogs } from '../ports/Dialogs.ts';
+import { settled } from '../settled.ts';
 
 /** Dialogs answered by script; an unscripted sheet or picker is dismissed. */
 export class MemoryDialogs implements Dialogs {
@@ -9,13 +10,17 @@ export class MemoryDialogs implements Dialogs {
   /** The user's next confirmed days ("YYYY-MM-DD"); undefined cancels. */
   readonly dates: Array<string | undefined> = [];
 
-  async showActionSheet(sheet: ActionSheet): Promise<number> {
-    this.shown.push(sheet);
-    return this.choices.shift() ?? sheet.cancelButtonIndex;
+  showActionSheet(sheet: ActionSheet): Promise<number> {
+    return settled(() => {
+      this.shown.push(sheet);
+      return this.choices.shift() ?? sheet.cancelButtonIndex;
+    });
   }
 
-  async pickDate(picker: DatePicker): Promise<string | undefined> {
-    this.pickers.push(picker);
-    return this.dates.shift();
+  pickDate(picker: DatePicker): Promise<string | undefined> {
+    return settled(() => {
+      this.pickers.push(picker);
+      return this.dates.shift();
+    });
   }
 }

@@ -1,5 +1,6 @@
 import type { OperatingSystem } from '../ports/OperatingSystem.ts';
 import type { DeviceNotification, PushHandlers, PushMessaging } from '../ports/PushMessaging.ts';
+import { settled } from '../settled.ts';
 
 /** A pushed message's fields as the server sends them, with lists and objects as such. */
 export type RemoteMessage = Record<string, unknown>;
@@ -31,8 +32,10 @@ export class MemoryPushMessaging implements PushMessaging {
     for (const notification of this.held.splice(0)) handlers.onNotification(notification);
   }
 
-  async register(): Promise<void> {
-    if (this.token !== undefined) this.handlers?.onRegister(this.token);
+  register(): Promise<void> {
+    return settled(() => {
+      if (this.token !== undefined) this.handlers?.onRegister(this.token);
+    });
   }
 
   /** Hands a notification over as it stands. */

@@ -1,4 +1,5 @@
 import type { ShareContent, ShareOutcome, ShareSheet } from '../ports/ShareSheet.ts';
+import { settled } from '../settled.ts';
 
 /** A share sheet answered by script; an unscripted share goes through. */
 export class MemoryShareSheet implements ShareSheet {
@@ -6,8 +7,10 @@ export class MemoryShareSheet implements ShareSheet {
   /** The next outcomes, in order. */
   readonly outcomes: ShareOutcome[] = [];
 
-  async share(content: ShareContent): Promise<ShareOutcome> {
-    this.shared.push({ ...content });
-    return this.outcomes.shift() ?? 'shared';
+  share(content: ShareContent): Promise<ShareOutcome> {
+    return settled(() => {
+      this.shared.push({ ...content });
+      return this.outcomes.shift() ?? 'shared';
+    });
   }
 }

@@ -2,6 +2,7 @@ import type { ApiRequestBodies, ApiRequestName } from '../../../contract/apiRequ
 import type { FetchStreamBody, StreamExtras, StreamName } from '../../../contract/streams.ts';
 import { platform } from '../../platform/platform.ts';
 import type { SqlRow, SqlValue, StatementOutcome } from '../../platform/ports/SqlDatabase.ts';
+import { settled } from '../../platform/settled.ts';
 import type { NamedQuery, ParamsOf, RowOf } from '../queries/NamedQuery.ts';
 
 import { SqlError } from './SqlTransaction.ts';
@@ -116,8 +117,8 @@ export class GenericDBManager {
   }
 
   /** The shared instance, once one has been set up. */
-  static async getInstance(): Promise<GenericDBManager | undefined> {
-    return GenericDBManager._instance;
+  static getInstance(): Promise<GenericDBManager | undefined> {
+    return Promise.resolve(GenericDBManager._instance);
   }
 
   protected static info(): DBInfo {
@@ -438,8 +439,8 @@ export class GenericDBManager {
   }
 
   /** Runs once a merge has committed: tells the stream's listeners. */
-  protected async afterMerge(stream: string): Promise<void> {
-    this.ExecuteCallbacks(stream, true);
+  protected afterMerge(stream: string): Promise<void> {
+    return settled(() => this.ExecuteCallbacks(stream, true));
   }
 
   /**
