@@ -76,8 +76,8 @@ function expectClientOrSuccess({ status, text }: { status: number; text: string 
   const reply = JSON.parse(text) as Record<string, unknown>;
   expect(reply).toMatchObject({
     // A handled request may still answer 200 with an error the app shows to the user.
-    result: status < 300 ? expect.stringMatching(/^(ok|error)$/) : 'error',
-    errorMessage: expect.any(String),
+    result: status < 300 ? (expect.stringMatching(/^(ok|error)$/) as unknown) : 'error',
+    errorMessage: expect.any(String) as unknown,
   });
   expect(text).not.toMatch(/\bat .+:\d+:\d+|node_modules|\.ts\b/);
 }

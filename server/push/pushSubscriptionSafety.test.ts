@@ -178,7 +178,7 @@ describe('bounded storage', () => {
 
     expect(await server.post(subscribeBody(third!, 'Android'))).toMatchObject({
       result: 'ok',
-      data: { topic_subscription_arn: expect.stringMatching(/^arn:/) },
+      data: { topic_subscription_arn: expect.stringMatching(/^arn:/) as unknown },
     });
     expect(storedRows(server).map((row) => row.token)).toEqual([second, third]);
     // The dropped device is subscribed anew when it asks again, its old ARN no longer proof.
@@ -268,7 +268,7 @@ describe('subscribing from one address', () => {
     expect(refused.status).toBe(429);
     expect(refused.body).toMatchObject({
       result: 'error',
-      errorMessage: expect.stringMatching(/^Too many subscribe_to_topic requests/),
+      errorMessage: expect.stringMatching(/^Too many subscribe_to_topic requests/) as unknown,
     });
     expect((await from('127.0.0.2', change)).status).toBe(429);
     // Other requests from the same client are not held back.

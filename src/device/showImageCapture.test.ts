@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { PickerScript } from '../platform/memory/MemoryImagePicker.ts';
+import type { PhotoResult } from '../platform/ports/ImagePicker.ts';
 import { installPhone } from '../testing/installPhone.ts';
 
 import { showImageCapture } from './showImageCapture.ts';
@@ -24,7 +25,7 @@ describe('showImageCapture', () => {
     device.permissions.set('android.permission.READ_MEDIA_IMAGES', 'granted');
     device.imagePicker.script.push(...script);
     device.dialogs.choices.push(choice);
-    const onPhoto = vi.fn();
+    const onPhoto = vi.fn<(photo: PhotoResult) => void>();
 
     await showImageCapture(onPhoto);
 
@@ -38,7 +39,7 @@ describe('showImageCapture', () => {
     expect(device.imagePicker.launches.map((launch) => launch.source)).toEqual(
       source ? [source] : [],
     );
-    expect(onPhoto.mock.calls.map(([photo]) => String(photo.uri).startsWith('file://'))).toEqual(
+    expect(onPhoto.mock.calls.map(([photo]) => photo.uri.startsWith('file://'))).toEqual(
       handed ? [true] : [],
     );
   });
