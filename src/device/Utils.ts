@@ -1,6 +1,7 @@
 import { platform } from '../platform/platform.ts';
 import type { PhotoResult, PickerOutcome } from '../platform/ports/ImagePicker.ts';
 import type { Permission } from '../platform/ports/Permissions.ts';
+import { swallow } from '../platform/swallow.ts';
 
 import { PhotoNotTakenError } from './PhotoNotTakenError.ts';
 import { imageOptions } from './imageOptions.ts';
@@ -202,8 +203,9 @@ export class Utils {
   private static async openSettings(): Promise<void> {
     try {
       await platform().systemSettings.openAppSettings();
-    } catch {
+    } catch (error) {
       // The user can still reach the settings themselves.
+      swallow('Opening the app settings')(error);
     }
   }
 }

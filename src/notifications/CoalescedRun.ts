@@ -1,3 +1,5 @@
+import { swallow } from '../platform/swallow.ts';
+
 /**
  * Runs a job one at a time. Callers that come while it runs share one more run after it, so
  * every caller sees a run that started after its call, and a burst of calls costs two runs.
@@ -18,7 +20,7 @@ export class CoalescedRun {
   request(): Promise<void> {
     if (!this.running) {
       this.running = this.job()
-        .catch(() => undefined)
+        .catch(swallow('A coalesced run'))
         .finally(() => {
           this.running = undefined;
         });

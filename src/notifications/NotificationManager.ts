@@ -2,9 +2,11 @@ import { vtlTracker } from '../analytics/vtlTracker.ts';
 import { platform } from '../platform/platform.ts';
 import type { NotificationPayload } from '../platform/ports/LocalNotifications.ts';
 import type { DeviceNotification } from '../platform/ports/PushMessaging.ts';
+import { swallow } from '../platform/swallow.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 import { Schema } from '../store/Schema.ts';
 import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
+import { ALL_CHILDREN } from '../store/queries/children.ts';
 import { plainText } from '../strings/plainText.ts';
 
 import { childAgeSeconds } from './childAgeSeconds.ts';
@@ -25,7 +27,6 @@ import { reminderRequest, type ReminderRow } from './reminderPayload.ts';
 import { passesFilters } from './remoteFilters.ts';
 import { parsedField, remotePayload, screenArticleId } from './remotePayload.ts';
 
-const ALL_CHILDREN = 'SELECT * FROM children;';
 /** The delay before a pushed message is opened or shown again as a reminder. */
 const REMOTE_DELAY_SECONDS = 2;
 
@@ -82,8 +83,9 @@ export class NotificationManagerObject {
         children,
         forceUpdate,
       );
-    } catch {
+    } catch (error) {
       // The next run plans again from what the store holds.
+      swallow('Planning the reminders')(error);
     } finally {
       this.currentlyScheduling = false;
     }
@@ -148,8 +150,9 @@ export class NotificationManagerObject {
         await wait(REMOTE_DELAY_SECONDS);
         await this.notificationAccepted(opened);
       }
-    } catch {
+    } catch (error) {
       // A message that cannot be handled is dropped without telling the user.
+      swallow('Handling a pushed message')(error);
     }
   }
 
@@ -164,13 +167,13 @@ export class NotificationManagerObject {
     const entries = parsedField(filters);
     if (!Array.isArray(entries)) return false;
     const store = await DBHelper.getInstance();
-    const children = await store.Query(ALL_CHILDREN);
+    const children = await store.read(ALL_CHILDREN, []);
     const location = (await readJsonSetting(store, 'analyticsString')) as
       { ward?: unknown } | undefined;
     const ward = typeof location?.ward === 'string' ? location.ward : undefined;
     const postcode = await readSetting(store, 'postcode');
     return passesFilters(entries, {
-      childAges: children.map((child) => childAgeSeconds(child)),
+      childAges: children.map(childAgeSeconds),
       ward,
       postcode,
     });
@@ -192,8 +195,9 @@ export class NotificationManagerObject {
       const request =
         stored === undefined ? this.subscribe(token) : this.changeDeviceToken(stored, token);
       await Promise.all([writeSetting(store, 'notif_token', token), request]);
-    } catch {
+    } catch (error) {
       // The token is passed again at the next start.
+      swallow('Keeping the push token')(error);
     }
   }
 
@@ -203,8 +207,9 @@ export class NotificationManagerObject {
       const store = await DBHelper.getInstance();
       const fields = await subscribeFields(store, platform().os, token, release);
       await keepSubscription(store, await store.Request('subscribe_to_topic', fields));
-    } catch {
+    } catch (error) {
       // Left as it was; see saveToken for the retry.
+      swallow('Subscribing to the topic')(error);
     }
   }
 
@@ -222,7 +227,8 @@ export class NotificationManagerObject {
       if (token === undefined) return false;
       await this.subscribe(token);
       return (await storedSubscription(store)) !== undefined;
-    } catch {
+    } catch (error) {
+      swallow('Subscribing again')(error);
       return false;
     }
   }
@@ -234,8 +240,9 @@ export class NotificationManagerObject {
       const fields = await changeTokenFields(store, platform().os, oldToken, newToken, release);
       if (fields === undefined) return;
       await keepSubscription(store, await store.Request('change_device_token', fields));
-    } catch {
+    } catch (error) {
       // Left as it was.
+      swallow('Changing the device token')(error);
     }
   }
 

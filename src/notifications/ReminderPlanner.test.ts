@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { MemoryNotificationCopy } from '../platform/memory/MemoryNotificationCopy.ts';
-import { deleteChild } from '../store/childRecords.ts';
+import { removeChild } from '../store/childRecords.ts';
 import type { StoreReply } from '../store/engine/StoreReply.ts';
 import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
 
@@ -98,7 +98,7 @@ describe('the reminder planner', () => {
     await store.AddEntry('local_settings', { type: 'postcode', data: 'CM4' });
     await vi.waitFor(() => expect(copy.data!.filters.postcode).toBe('CM4'));
 
-    await deleteChild(store, ada);
+    await removeChild(store, ada);
     await vi.waitFor(() => expect(copy.data!.reminders).toEqual([]));
     expect(copy.data!.filters.births).toEqual([]);
   });
@@ -164,7 +164,7 @@ describe('the reminder planner', () => {
     expect(handOvers[1]).toEqual(handOvers[0]);
 
     await planner.start();
-    await deleteChild(store, ada);
+    await removeChild(store, ada);
     await vi.waitFor(() =>
       expect(handOvers.at(-1)).toEqual({ topic_subscription_arn: ARN, slots: [] }),
     );

@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform.ts';
+import { swallow } from '../platform/swallow.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 import { ALL_CHILDREN } from '../store/queries/children.ts';
 
@@ -56,8 +57,9 @@ export class ReminderPlanner {
         if (FAMILY_TABLES.some((table) => tables.has(table))) this.replanSoon();
       });
       await catchUpMissedReminders(store, platform().notificationCopy, nowSeconds());
-    } catch {
+    } catch (error) {
       // Planning below still runs; the next start listens again.
+      swallow('Starting the reminder planner')(error);
     }
     await this.replan();
   }

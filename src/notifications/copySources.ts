@@ -3,20 +3,12 @@ import type { CopiedFilterData, CopiedTexts } from '../platform/ports/Notificati
 import type { DBHelper } from '../store/DBHelper.ts';
 import { readJsonSetting, readSetting } from '../store/localSettings.ts';
 import { ALL_CHILDREN } from '../store/queries/children.ts';
+import { PLACED_WITH_WINDOWS } from '../store/queries/reminders.ts';
 import { reminderText } from '../strings/reminderText.ts';
 
 import type { ReminderToCopy } from './nextNotificationCopy.ts';
 import { plannedPayload, reminderRequest } from './reminderPayload.ts';
 import { testReminderRows } from './testReminders.ts';
-
-// Each placed row with what opens it and, through its reminder and child, when its window closes.
-const PLACED_WITH_WINDOWS = `SELECT scheduled_notifications.*, articles.categories,
-  notifications.date_to AS window_to, children.dob AS child_dob
-  FROM scheduled_notifications
-  LEFT JOIN articles ON articles.id = scheduled_notifications.article_id
-  LEFT JOIN notifications ON notifications.id = scheduled_notifications.id % ?
-  LEFT JOIN children ON children.id = CAST(scheduled_notifications.child_id AS INTEGER)
-  ORDER BY scheduled_notifications.scheduled ASC;`;
 
 /** How long a tester's reminder may still be shown late. */
 const TEST_REMINDER_WINDOW_SECONDS = 86_400;
@@ -25,14 +17,18 @@ const TEST_REMINDER_WINDOW_SECONDS = 86_400;
  * When a placed reminder's window closes: the child's birth plus the window's end, which the
  * stream writes as an age after the epoch. Its own time when either is unknown.
  */
-function windowEnd(row: Record<string, unknown>): number {
+function windowEnd(row: {
+  child_dob: string | null;
+  window_to: string | null;
+  scheduled: number | null;
+}): number {
   const end = (Date.parse(String(row.child_dob)) + Date.parse(String(row.window_to))) / 1000;
   return Number.isFinite(end) ? Math.floor(end) : Number(row.scheduled);
 }
 
 /** Every placed reminder and every tester's reminder, as the copy keeps them. */
 export async function remindersToCopy(store: DBHelper): Promise<ReminderToCopy[]> {
-  const placed = (await store.Query(PLACED_WITH_WINDOWS, [REMINDER_ID_LIMIT])).map((row) => ({
+  const placed = (await store.read(PLACED_WITH_WINDOWS, [REMINDER_ID_LIMIT])).map((row) => ({
     request: reminderRequest(row, plannedPayload(row)),
     until: windowEnd(row),
   }));

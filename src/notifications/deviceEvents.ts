@@ -1,4 +1,5 @@
 import type { DeviceNotification } from '../platform/ports/PushMessaging.ts';
+import { swallow } from '../platform/swallow.ts';
 
 /** The device events that the push handlers raise, with what each carries. */
 export interface DeviceEventMap {
@@ -24,8 +25,9 @@ export class DeviceEvents {
     for (const listener of this.listeners[event]) {
       try {
         listener(value);
-      } catch {
+      } catch (error) {
         // A listener's failure is its own; the event still reaches the rest.
+        swallow('A device event listener')(error);
       }
     }
   }

@@ -4,6 +4,7 @@ import type {
   NotificationCopy,
   NotificationData,
 } from '../platform/ports/NotificationCopy.ts';
+import { swallow } from '../platform/swallow.ts';
 import { readJsonSetting, writeSetting, type SettingsStore } from '../store/localSettings.ts';
 
 /**
@@ -84,8 +85,9 @@ export async function catchUpMissedReminders(
       if (change.result.length) await keepMissed(store, change.result, now);
       return change;
     });
-  } catch {
+  } catch (error) {
     // Whatever was not marked is tried again at the next start.
+    swallow('Catching up missed reminders')(error);
   }
 }
 

@@ -1,6 +1,8 @@
 import type { LocalNotifications } from '../platform/ports/LocalNotifications.ts';
+import { swallow } from '../platform/swallow.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import type { ArrayStatement } from '../store/engine/GenericDBManager.ts';
+import { PLACED_REMINDERS } from '../store/queries/reminders.ts';
 
 import { perChildLimit } from './perChildLimit.ts';
 import { placedReminders } from './placedReminders.ts';
@@ -12,8 +14,6 @@ import { dayKey, reminderSlot } from './reminderSlot.ts';
 const DELETE_FUTURE = 'DELETE FROM scheduled_notifications WHERE scheduled > ?;';
 const INSERT_PLACED =
   'INSERT OR IGNORE INTO scheduled_notifications (id, article_id, child_id, scheduled, title, body) VALUES (?, ?, ?, ?, ?, ?);';
-const READ_BACK =
-  'SELECT scheduled_notifications.*, articles.categories FROM scheduled_notifications LEFT JOIN articles ON articles.id = scheduled_notifications.article_id ORDER BY scheduled_notifications.scheduled ASC;';
 
 /** What one planning run works with. */
 export interface PlanningRun {
@@ -77,9 +77,9 @@ export async function organiseNotifications(
   }
   // One transaction: a row per transaction costs a write of the journal each, a second for a
   // new child's fifty. A row whose id is taken keeps its first time; a failure drops the run's.
-  if (inserts.length) await store.executeArray(inserts).catch(() => undefined);
+  if (inserts.length) await store.executeArray(inserts).catch(swallow('Placing reminders'));
   if (!scheduling) return;
-  for (const row of await store.Query(READ_BACK)) {
+  for (const row of await store.read(PLACED_REMINDERS, [])) {
     if (Number(row.scheduled) < now) continue;
     await run.schedule(row, plannedPayload(row));
   }

@@ -1,9 +1,8 @@
 import type { DBHelper } from '../store/DBHelper.ts';
+import { PLACEMENTS } from '../store/queries/reminders.ts';
 
 import { placedPairKey } from './reminderPairId.ts';
 import { dayKey } from './reminderSlot.ts';
-
-const SELECT_PLACED = 'SELECT id, child_id, scheduled FROM scheduled_notifications;';
 
 /** What earlier runs placed: the (reminder, child) pairs and the local days they stand on. */
 export interface PlacedReminders {
@@ -13,7 +12,7 @@ export interface PlacedReminders {
 
 /** Reads every stored placement, past and future. */
 export async function placedReminders(store: DBHelper): Promise<PlacedReminders> {
-  const rows = await store.Query(SELECT_PLACED);
+  const rows = await store.read(PLACEMENTS, []);
   return {
     pairs: new Set(rows.map(placedPairKey)),
     days: new Set(rows.map((row) => dayKey(Number(row.scheduled)))),

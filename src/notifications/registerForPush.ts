@@ -1,5 +1,6 @@
 import type { PushConfigData } from '../../contract/push.ts';
 import { platform } from '../platform/platform.ts';
+import { swallow } from '../platform/swallow.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 
 /**
@@ -16,7 +17,8 @@ export async function registerForPush(): Promise<void> {
     const reply = await store.Request('get_push_config', {});
     const key = (reply.data as Partial<PushConfigData> | undefined)?.vapid_public_key;
     if (typeof key === 'string' && key) await push.register(key);
-  } catch {
+  } catch (error) {
     // Tried again at the next start.
+    swallow('Registering for push')(error);
   }
 }

@@ -1,24 +1,15 @@
-import {
-  STREAM_NAMES,
-  type FetchStreamBody,
-  type StreamExtras,
-  type StreamName,
-} from '../../contract/streams.ts';
-import type { SqlRow, SqlValue } from '../platform/ports/SqlDatabase.ts';
+import { STREAM_NAMES, type StreamExtras } from '../../contract/streams.ts';
 
 import { categoriesByKey } from './articleCategories.ts';
 import { GenericDBManager } from './engine/GenericDBManager.ts';
-import { mergeStreamRows } from './engine/mergeStreamRows.ts';
 import { checkPostponePostcodeRequest } from './postcode/checkPostponePostcodeRequest.ts';
 import {
   ensureLocalArticlesIndex,
   performPostcodeArticlesFilter,
 } from './postcode/performPostcodeArticlesFilter.ts';
 import { requestPostcodeData, type PostcodeResult } from './postcode/requestPostcodeData.ts';
-import { replaceProjectRow } from './projectRows.ts';
-import { PROJECT } from './tables.ts';
-
-const ARTICLE_BY_ID = 'SELECT * FROM articles WHERE id = ?;';
+import { ARTICLES_WITH_EVERY_TEXT, ARTICLE_BY_ID } from './queries/articles.ts';
+import type { ArticleRow } from './queries/rows.ts';
 
 /** The app's one store: the engine plus this app's streams, resets and content queries. */
 export class DBHelper extends GenericDBManager {
@@ -56,43 +47,12 @@ export class DBHelper extends GenericDBManager {
     return true;
   }
 
-  /** The project fetch sends fixed fields of its own instead of the stream extras. */
-  protected override streamFields(stream: StreamName): FetchStreamBody {
-    if (stream !== 'project') return super.streamFields(stream);
-    return { stream: 'project', title: 'Nestwick', project: 'Nestwick' };
-  }
-
-  /** A project row replaces the stored one whole. */
-  protected override async mergeRows(
-    stream: string,
-    rows: readonly unknown[],
-    after: SqlValue,
-  ): Promise<void> {
-    if (stream !== 'project') return super.mergeRows(stream, rows, after);
-    this.recordMerge(
-      'project',
-      await mergeStreamRows(this.db, 'project', PROJECT.columns, rows, after, replaceProjectRow),
-    );
-  }
-
-  /** The project merge tells no listener; an articles merge is followed by the local-area filter. */
-  protected override async afterMerge(stream: string): Promise<void> {
-    if (stream === 'project') return;
-    await super.afterMerge(stream);
-    if (stream === 'articles') await this.performPostcodeArticlesFilter();
-  }
-
-  /** A failed project fetch is not reported to listeners; its status says so. */
-  protected override reportsFailures(stream: string): boolean {
-    return stream !== 'project';
-  }
-
-  /** Fetches and merges the project row with its own fixed fields; tells no listener. */
+  /** Fetches and merges the project row with its own fixed fields (see contentStreams). */
   async fetchProject(): Promise<void> {
     await this.Update('project');
   }
 
-  /** Deletes the local articles of other districts; runs after every articles merge. Never rejects. */
+  /** Deletes the local articles of other districts; every articles merge ends with it. Never rejects. */
   performPostcodeArticlesFilter(): Promise<void> {
     return performPostcodeArticlesFilter(this);
   }
@@ -111,13 +71,14 @@ export class DBHelper extends GenericDBManager {
   }
 
   /**
-   * Empties the four content tables, then fetches them again without waiting. Fetches under way
-   * are stopped first and their replies discarded: an incremental reply landing in an emptied
-   * table would leave it holding only the rows changed lately.
+   * Empties the four content tables, then fetches them again: all four without waiting, unless
+   * `fetchAgain` says how (the launch fetches its own streams in the content language). Fetches
+   * under way are stopped first and their replies discarded: an incremental reply landing in an
+   * emptied table would leave it holding only the rows changed lately.
    */
-  async ResetAllStreams(): Promise<void> {
+  async ResetAllStreams(fetchAgain: () => unknown = () => this.UpdateAll()): Promise<void> {
     await this.afterStoppingRuns(() => this.clearContentTables());
-    this.UpdateAll();
+    await fetchAgain();
   }
 
   /** Fetches the four content streams without waiting. */
@@ -148,21 +109,13 @@ export class DBHelper extends GenericDBManager {
   }
 
   /** The article's category entries by normalised key: whole entries, or values alone. */
-  async getCategoriesFromArticle(id: unknown, full = true): Promise<Record<string, string>> {
-    let entries: Record<string, string> = {};
-    for (const row of await this.Query(ARTICLE_BY_ID, [id])) {
-      entries = { ...entries, ...categoriesByKey(String(row.categories ?? ''), full) };
-    }
-    return entries;
+  async getCategoriesFromArticle(id: number, full = true): Promise<Record<string, string>> {
+    const [row] = await this.read(ARTICLE_BY_ID, [id]);
+    return row ? categoriesByKey(row.categories ?? '', full) : {};
   }
 
   /** Articles whose category string contains every text of the list. */
-  getArticlesForCategories(list: readonly string[]): Promise<SqlRow[]> {
-    if (list.length === 0) return this.Query('SELECT * FROM articles;');
-    const condition = list.map(() => 'categories LIKE ?').join(' AND ');
-    return this.Query(
-      `SELECT * FROM articles WHERE ${condition};`,
-      list.map((text) => `%${text}%`),
-    );
+  getArticlesForCategories(list: readonly string[]): Promise<ArticleRow[]> {
+    return this.read(ARTICLES_WITH_EVERY_TEXT, [JSON.stringify(list)]);
   }
 }

@@ -1,11 +1,10 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 
+import { parseDobText } from './dobText.ts';
+import type { DobText } from './dobText.ts';
 import { categoryEntry } from './helper/categoryEntry.ts';
 import { IMAGE_TABLE, isImageKey } from './helper/imageTable.ts';
 import { periodForWeeks, type PeriodLabel, type PeriodValue } from './helper/periods.ts';
-
-dayjs.extend(customParseFormat);
 
 /** The part of a child record that ages are read from. */
 export interface DatedChild {
@@ -16,9 +15,6 @@ export interface DatedChild {
 export interface CategorisedArticle {
   categories?: string | null;
 }
-
-/** Date format of the date picker, in which the child editors hand over a date of birth. */
-const PICKER_DATE_FORMAT = 'DD-MM-YYYY';
 
 /** Reading of category strings, child ages and the section and period pictures. Stateless. */
 export class Helper {
@@ -52,8 +48,8 @@ export class Helper {
    * negative before birth). A month is complete on the same day of the month, or on its last day
    * when it is shorter. A text that is no such date counts as 0 (dayjs gives 0, not NaN).
    */
-  static getChildAgeInMonths(child: DatedChild): number {
-    return dayjs().diff(dayjs(child.dob ?? '', PICKER_DATE_FORMAT, true), 'month');
+  static getChildAgeInMonths(child: { dob?: DobText | null }): number {
+    return dayjs().diff(parseDobText(child.dob ?? ''), 'month');
   }
 
   /**

@@ -4,11 +4,11 @@ import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
 
 import { DBHelper } from './DBHelper.ts';
 import { contentLanguage } from './contentLanguage.ts';
+import { contentStreamParts } from './contentStreams.ts';
 import { keepRawKey, obtainDatabaseKey, readRawKey } from './databaseKey.ts';
 import type { Transaction } from './engine/SqlTransaction.ts';
 import type { StreamHandler } from './engine/StreamHandler.ts';
 import type { TransactionalDatabase } from './engine/TransactionalDatabase.ts';
-import { mergeStreamRows } from './engine/mergeStreamRows.ts';
 import { requireSql } from './engine/statementPromises.ts';
 import * as tables from './tables.ts';
 import type { TableDefinition } from './tables.ts';
@@ -21,7 +21,7 @@ function createTable(tx: Transaction, table: TableDefinition): Promise<StreamHan
     table: table.name,
     columns: table.columns,
     fetching: false,
-    ...(table.content ? { handler: mergeStreamRows } : {}),
+    ...contentStreamParts(table),
   }));
 }
 

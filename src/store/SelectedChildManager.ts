@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform.ts';
+import { swallow } from '../platform/swallow.ts';
 
 import { DBHelper } from './DBHelper.ts';
 import { ALL_CHILDREN, CHILD_BY_ID } from './queries/children.ts';
@@ -43,7 +44,7 @@ export class SelectedChildManager {
     const stored = await platform().keyValue.getItem(SELECTED_CHILD_KEY);
     if (!stored) return undefined;
     if (stored === DESELECTED) {
-      void SelectedChildManager.selectDefaultChild().catch(() => undefined);
+      void SelectedChildManager.selectDefaultChild().catch(swallow('Selecting the first child'));
       return undefined;
     }
     const id = parseId(stored);
@@ -84,8 +85,9 @@ export class SelectedChildManager {
       if (!(await SelectedChildManager.selectDefaultChild())) {
         SelectedChildManager.callListeners(undefined, true);
       }
-    } catch {
+    } catch (error) {
       // The editor has already deleted the child; a failed re-selection is caught up at next launch.
+      swallow('Selecting another child')(error);
     }
   }
 
@@ -95,7 +97,9 @@ export class SelectedChildManager {
     const [first] = await store.read(ALL_CHILDREN, []);
     if (!first) return false;
     // Nobody waits for this selection, so its failure must not become an unhandled rejection.
-    void SelectedChildManager.selectChild(asRecord(first)).catch(() => undefined);
+    void SelectedChildManager.selectChild(asRecord(first)).catch(
+      swallow('Selecting the first child'),
+    );
     return true;
   }
 

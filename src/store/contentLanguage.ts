@@ -1,5 +1,6 @@
 import type { StreamName } from '../../contract/streams.ts';
 import { platform } from '../platform/platform.ts';
+import { swallow } from '../platform/swallow.ts';
 import { chooseLanguage } from '../strings/chooseLanguage.ts';
 
 import type { DBHelper } from './DBHelper.ts';
@@ -35,7 +36,9 @@ export async function fetchInContentLanguage(
   const full = fetched !== language;
   const merged = await Promise.all(streams.map((stream) => store.Update(stream, full)));
   if (full && merged.every(Boolean)) {
-    await keyValue.setItem(CONTENT_LANGUAGE_KEY, language).catch(() => undefined);
+    await keyValue
+      .setItem(CONTENT_LANGUAGE_KEY, language)
+      .catch(swallow('Keeping the content language'));
   }
   return merged;
 }

@@ -1,6 +1,5 @@
-import { plainText } from '../strings/plainText.ts';
-
 import type { GenericDBManager } from './engine/GenericDBManager.ts';
+import { POSTPONED_LOOKUP, SETTING_BY_TYPE } from './queries/localSettings.ts';
 
 /** The kinds of `local_settings` row the app keeps, one row each. */
 export type LocalSettingType =
@@ -14,7 +13,9 @@ export type LocalSettingType =
   | 'test_reminders';
 
 /** What the settings reads and writes use of the store. */
-export type SettingsStore = Pick<GenericDBManager, 'Query' | 'AddEntry'>;
+export type SettingsStore = Pick<GenericDBManager, 'read' | 'AddEntry'>;
+/** What the settings reads alone use of it. */
+type SettingsReader = Pick<GenericDBManager, 'read'>;
 
 /** A `local_settings` row; one without `id` is not stored yet. */
 export interface LocalSetting {
@@ -29,23 +30,18 @@ export interface PostponedLookup {
   postcode: string | null;
 }
 
-const SETTING_BY_TYPE = 'SELECT id, data FROM local_settings WHERE type = ? LIMIT 1;';
-const POSTPONED_LOOKUP =
-  "SELECT *, (SELECT data FROM local_settings WHERE type='postcode') AS postcode FROM local_settings WHERE type='postpone_postcode_request' LIMIT 1;";
-
 /** The row of the type, or a new one to be written (no `id`). */
 export async function readLocalSetting(
-  store: SettingsStore,
+  store: SettingsReader,
   type: LocalSettingType,
 ): Promise<LocalSetting> {
-  const [row] = await store.Query(SETTING_BY_TYPE, [type]);
-  if (!row) return { type, data: null };
-  return { id: Number(row.id), type, data: textOrNull(row.data) };
+  const [row] = await store.read(SETTING_BY_TYPE, [type]);
+  return row ? { id: row.id, type, data: row.data } : { type, data: null };
 }
 
 /** The `data` of the setting, or undefined when there is no row or no data. */
 export async function readSetting(
-  store: SettingsStore,
+  store: SettingsReader,
   type: LocalSettingType,
 ): Promise<string | undefined> {
   return (await readLocalSetting(store, type)).data ?? undefined;
@@ -53,7 +49,7 @@ export async function readSetting(
 
 /** The setting's `data` parsed as JSON; undefined when absent or unreadable. */
 export async function readJsonSetting(
-  store: SettingsStore,
+  store: SettingsReader,
   type: LocalSettingType,
 ): Promise<unknown> {
   const text = await readSetting(store, type);
@@ -88,16 +84,12 @@ export async function writeSetting(
 
 /** The postponed-lookup flag with the stored postcode, read together; undefined without a flag. */
 export async function readPostponedLookup(
-  store: SettingsStore,
+  store: SettingsReader,
 ): Promise<PostponedLookup | undefined> {
-  const [row] = await store.Query(POSTPONED_LOOKUP);
+  const [row] = await store.read(POSTPONED_LOOKUP, []);
   if (!row) return undefined;
   return {
-    flag: { id: Number(row.id), type: 'postpone_postcode_request', data: textOrNull(row.data) },
-    postcode: textOrNull(row.postcode),
+    flag: { id: row.id, type: 'postpone_postcode_request', data: row.data },
+    postcode: row.postcode,
   };
-}
-
-function textOrNull(value: unknown): string | null {
-  return plainText(value) ?? null;
 }

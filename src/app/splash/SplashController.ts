@@ -6,6 +6,7 @@ import { NotificationManager } from '../../notifications/NotificationManager.ts'
 import { reminderPlanner } from '../../notifications/ReminderPlanner.ts';
 import { registerForPush } from '../../notifications/registerForPush.ts';
 import { platform } from '../../platform/platform.ts';
+import { swallow } from '../../platform/swallow.ts';
 import type { DBHelper } from '../../store/DBHelper.ts';
 import { SelectedChildManager } from '../../store/SelectedChildManager.ts';
 import type { SetAsideReason } from '../../store/engine/keptAside.ts';
@@ -115,13 +116,14 @@ export class SplashController extends ScreenController<SplashState> {
 
   /** The rest of the launch; none of it may hold up the screen that opened. */
   private async afterRouting(store: DBHelper): Promise<void> {
-    recordLaunch(this.clock()).catch(() => undefined);
+    recordLaunch(this.clock()).catch(swallow('Recording the launch'));
     if (store.setAsideReason) this.tellSetAside(store.setAsideReason);
     try {
       await NotificationManager.setupNotifications();
       await NotificationManager.checkInitialNotif();
-    } catch {
+    } catch (error) {
       // The token is passed on again at the next start.
+      swallow('Setting up the notifications')(error);
     }
     void reminderPlanner.start();
     void registerForPush();
@@ -129,8 +131,9 @@ export class SplashController extends ScreenController<SplashState> {
       if (!(await SelectedChildManager.getSelectedChild())) {
         await SelectedChildManager.selectDefaultChild();
       }
-    } catch {
+    } catch (error) {
       // Without a selected child the header offers to add one.
+      swallow('Selecting a child at launch')(error);
     }
   }
 

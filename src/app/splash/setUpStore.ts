@@ -5,7 +5,6 @@ import { Schema } from '../../store/Schema.ts';
 import { contentLanguage, fetchInContentLanguage } from '../../store/contentLanguage.ts';
 import { readJsonSetting } from '../../store/localSettings.ts';
 
-const CONTENT_TABLES = ['articles', 'project', 'notifications', 'languages'] as const;
 const FETCHED_AT_LAUNCH = ['articles', 'project', 'notifications'] as const;
 
 /** The stored area record, when there is one that reads as an object. */
@@ -16,8 +15,9 @@ async function storedArea(store: DBHelper): Promise<Record<string, unknown> | un
 
 /**
  * The launch's store set-up, in order: the store itself; the tracker's location from the stored
- * area, else from a postponed lookup, else queue mode; emptied content after a change of
- * content server; then the launch fetches in the content language, not waited for. Failures of the store reach the caller.
+ * area, else from a postponed lookup, else queue mode; the content started over after a change
+ * of content server; then the launch fetches in the content language, not waited for. Failures
+ * of the store reach the caller.
  */
 export async function setUpStore(): Promise<DBHelper> {
   await Schema.Setup();
@@ -30,10 +30,15 @@ export async function setUpStore(): Promise<DBHelper> {
     if (!lookedUp || !(await storedArea(store))) void vtlTracker.setQueue();
   }
   const { keyValue } = platform();
-  if ((await keyValue.getItem('base_url')) !== store.baseURL) {
-    for (const table of CONTENT_TABLES) store.clearTable(table).catch(() => undefined);
-    await keyValue.setItem('base_url', store.baseURL);
+  const language = await contentLanguage();
+  const fetchAtLaunch = () => void fetchInContentLanguage(store, FETCHED_AT_LAUNCH, language);
+  if ((await keyValue.getItem('base_url')) === store.baseURL) fetchAtLaunch();
+  else {
+    // Fetches under way are stopped first, so no reply from the old server lands afterwards.
+    await store.ResetAllStreams(async () => {
+      await keyValue.setItem('base_url', store.baseURL);
+      fetchAtLaunch();
+    });
   }
-  void fetchInContentLanguage(store, FETCHED_AT_LAUNCH, await contentLanguage());
   return store;
 }

@@ -18,7 +18,6 @@ import { ARTICLE_BY_ID } from '../../store/queries/articles.ts';
 import { MILESTONE_OF_ARTICLE } from '../../store/queries/milestoneRecords.ts';
 import { MILESTONE_OF_CHILD } from '../../store/queries/milestones.ts';
 import { FIRST_PROJECT } from '../../store/queries/project.ts';
-import { decodeArticle } from '../../store/queries/rows.ts';
 import type { ArticleRow, MilestoneRow } from '../../store/queries/rows.ts';
 import { strings } from '../../strings/strings.ts';
 import { StyledScreen } from '../../views/StyledScreen.ts';
@@ -275,7 +274,7 @@ export class MilestoneDetailsController
     const entries = await store.getCategoriesFromArticle(article.id, true);
     entries.article_type = 'Article type: Advice';
     const rows = await store.getArticlesForCategories(Object.values(entries));
-    if (this.isAttached) this.update({ adviceArray: rows.map(decodeArticle) });
+    if (this.isAttached) this.update({ adviceArray: rows });
   }
 
   /**

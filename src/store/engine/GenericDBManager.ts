@@ -1,13 +1,13 @@
 import type { ApiRequestBodies, ApiRequestName } from '../../../contract/apiRequests.ts';
 import type { FetchStreamBody, StreamExtras, StreamName } from '../../../contract/streams.ts';
 import { platform } from '../../platform/platform.ts';
-import type { SqlRow, SqlValue, StatementOutcome } from '../../platform/ports/SqlDatabase.ts';
-import { settled } from '../../platform/settled.ts';
+import type { SqlRow, SqlValue } from '../../platform/ports/SqlDatabase.ts';
+import { swallow } from '../../platform/swallow.ts';
 import type { NamedQuery, ParamsOf, RowOf } from '../queries/NamedQuery.ts';
 
-import { SqlError } from './SqlTransaction.ts';
 import { isErrorReply } from './StoreReply.ts';
 import type { StoreReply } from './StoreReply.ts';
+import { StreamCallbacks } from './StreamCallbacks.ts';
 import type { StreamHandler } from './StreamHandler.ts';
 import { StreamListeners } from './StreamListeners.ts';
 import type { StreamFailureListener, StreamListener } from './StreamListeners.ts';
@@ -22,6 +22,7 @@ import { logKeptAside, setAsideReason } from './keptAside.ts';
 import type { SetAsideReason } from './keptAside.ts';
 import type { MergeStats } from './mergeStreamRows.ts';
 import { ensureNotUpdatedIndexes } from './notUpdatedIndex.ts';
+import { decodeOutcome, readNamed } from './readNamed.ts';
 import { DEFAULT_REQUEST_TIMEOUT_MS, requestJson } from './requestJson.ts';
 import { sqlIdentifier } from './sqlIdentifier.ts';
 import { attemptSql, requireSql } from './statementPromises.ts';
@@ -62,16 +63,6 @@ export type EntryRow = Record<string, unknown>;
 /** Any named query, whatever its parameters and rows. */
 type AnyNamedQuery = NamedQuery<readonly SqlValue[], unknown>;
 
-/** The typed rows of one outcome; a failed statement rejects with its SQLite error. */
-function decodeOutcome<Row>(
-  query: NamedQuery<readonly SqlValue[], Row>,
-  outcome: StatementOutcome | undefined,
-): Row[] {
-  if (!outcome) throw new Error('The database sent no answer for a read.');
-  if (!outcome.ok) throw new SqlError(outcome.error, outcome.code);
-  return outcome.rows.map(query.decode);
-}
-
 /** The rows of a "fetch_stream" reply; rejects an error reply or one without the stream's rows. */
 function streamRowsOf(stream: string, reply: StoreReply): unknown[] {
   const rows = reply[stream];
@@ -82,14 +73,11 @@ function streamRowsOf(stream: string, reply: StoreReply): unknown[] {
 }
 
 /** Reports an error a listener raised; the store carries on. */
-function logListenerError(error: unknown): void {
-  const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
-  platform().diagnosticLog.info(`A store listener failed: ${message}`);
-}
+const logListenerError = swallow('A store listener');
 
 /**
  * The store engine: the encrypted database, requests to the content server, stream fetches and
- * their merge, and the listeners told after each merge.
+ * their merge, and the change events every committed write and merge announces.
  */
 export class GenericDBManager {
   static _info: DBInfo | undefined;
@@ -102,10 +90,10 @@ export class GenericDBManager {
   /** Why that database could not be read. */
   setAsideReason: SetAsideReason | undefined;
   private readonly handlers = new Map<string, StreamHandler>();
-  private readonly listeners = new StreamListeners<StreamListener>(logListenerError);
   private readonly failureListeners = new StreamListeners<StreamFailureListener>(logListenerError);
   private readonly lastMerge = new Map<string, MergeStats>();
   private readonly tableChanges = new TableChangeEvents(logListenerError);
+  private readonly streamCallbacks = new StreamCallbacks(this.tableChanges);
   private readonly syncStatuses = new SyncStatusBoard(logListenerError);
   private readonly runs = new StreamRuns();
   /** Settles once the raw key derived at this start's open is kept (or could not be). */
@@ -187,12 +175,7 @@ export class GenericDBManager {
     const keep = info.keepRawKey;
     if (keep) {
       // In the background: the derivation costs what the open just cost, and nothing waits for it.
-      this.rawKeyKept = db
-        .rawKey()
-        .then(keep)
-        .catch((error: unknown) =>
-          platform().diagnosticLog.info(`The raw database key was not kept: ${String(error)}`),
-        );
+      this.rawKeyKept = db.rawKey().then(keep).catch(swallow('Keeping the raw database key'));
     }
     return db;
   }
@@ -203,7 +186,11 @@ export class GenericDBManager {
     return handler;
   }
 
-  /** Rows as objects keyed by column; fails on SQL errors. */
+  /**
+   * Runs one write statement as its own transaction and resolves to what it returned; fails on
+   * SQL errors. It waits in line behind the writes before it, a long merge included, so reads
+   * go through `read` and a named query instead.
+   */
   async Query(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
     let rows: SqlRow[] = [];
     await this.db.transaction(async (tx) => {
@@ -220,8 +207,7 @@ export class GenericDBManager {
     query: NamedQuery<Params, Row>,
     params: Params,
   ): Promise<Row[]> {
-    const [outcome] = await this.db.read([{ sql: query.sql, params }]);
-    return decodeOutcome(query, outcome);
+    return readNamed(this.db, query, params);
   }
 
   /** Runs several named reads in one message to the database; rejects if any of them fails. */
@@ -240,6 +226,7 @@ export class GenericDBManager {
   /**
    * Listens for committed writes by any path (entries, statements, merges, the postcode filter);
    * the listener hears the names of the tables whose rows changed. Returns the unsubscriber.
+   * This is the one change mechanism: the stream callbacks below are a front on it.
    */
   onTablesChanged(listener: TablesChangedListener): () => void {
     return this.tableChanges.add(listener);
@@ -371,7 +358,7 @@ export class GenericDBManager {
       await this.mergeRows(stream, rows, after);
       if (handler) handler.fetching = false;
       this.syncStatuses.succeeded(stream);
-      await this.afterMerge(stream);
+      this.tableChanges.emit(new Set(), stream);
       return true;
     } catch (error) {
       if (!context.isCurrent()) {
@@ -412,20 +399,23 @@ export class GenericDBManager {
   }
 
   /** The fields of a stream's "fetch_stream" request, before `after`. */
-  protected streamFields(stream: StreamName): FetchStreamBody {
-    return { stream, ...GenericDBManager.info().streamExtras };
+  private streamFields(stream: StreamName): FetchStreamBody {
+    return {
+      stream,
+      ...(this.handlers.get(stream)?.fetchFields ?? GenericDBManager.info().streamExtras),
+    };
   }
 
   /** Whether a failed update of the stream reaches its failure listeners. */
-  protected reportsFailures(_stream: string): boolean {
-    return true;
+  private reportsFailures(stream: string): boolean {
+    return this.handlers.get(stream)?.reportsFailures !== false;
   }
 
   /**
    * Merges reply rows into the stream's table with its handler, `after` being the cursor the
    * reply answers (null: none); rejects when the merge failed.
    */
-  protected async mergeRows(
+  private async mergeRows(
     stream: string,
     rows: readonly unknown[],
     after: SqlValue,
@@ -438,15 +428,10 @@ export class GenericDBManager {
     );
   }
 
-  /** Runs once a merge has committed: tells the stream's listeners. */
-  protected afterMerge(stream: string): Promise<void> {
-    return settled(() => this.ExecuteCallbacks(stream, true));
-  }
-
   /**
-   * Merges reply rows into the stream's table, as a reply to a fetch with the stream's cursor,
-   * then tells the listeners. Never rejects: resolves to false, with the table as it was, when
-   * the merge failed.
+   * Merges reply rows into the stream's table, as a reply to a fetch with the stream's cursor
+   * (its listeners hear of it as of any merge). Never rejects: resolves to false, with the table
+   * as it was, when the merge failed.
    */
   async handlePoolingStream(stream: string, rows: readonly unknown[]): Promise<boolean> {
     try {
@@ -454,7 +439,7 @@ export class GenericDBManager {
     } catch {
       return false;
     }
-    await this.afterMerge(stream);
+    this.tableChanges.emit(new Set(), stream);
     return true;
   }
 
@@ -481,16 +466,17 @@ export class GenericDBManager {
     return this.lastMerge.get(stream);
   }
 
-  protected recordMerge(stream: string, stats: MergeStats): void {
+  private recordMerge(stream: string, stats: MergeStats): void {
     this.lastMerge.set(stream, stats);
   }
 
+  /** Tells the listener (true, stream) after each merge of the stream: a front on the change events. */
   RegisterCallback(stream: string, listener: StreamListener): void {
-    this.listeners.add(stream, listener);
+    this.streamCallbacks.add(stream, listener);
   }
 
   DeregisterCallback(stream: string, listener: StreamListener): void {
-    this.listeners.remove(stream, listener);
+    this.streamCallbacks.remove(stream, listener);
   }
 
   RegisterFailedCallback(stream: string, listener: StreamFailureListener): void {
@@ -501,9 +487,12 @@ export class GenericDBManager {
     this.failureListeners.remove(stream, listener);
   }
 
-  /** Calls each listener of the stream with (ok, stream). */
+  /**
+   * Announces the stream's table as merged and changed, as a merge does, so that its listeners
+   * and every live read of it hear; a failed update (`ok` false) changed nothing and tells no one.
+   */
   ExecuteCallbacks(stream: string, ok: boolean): void {
-    this.listeners.notify(stream, ok);
+    if (ok) this.tableChanges.emit(new Set([stream]), stream);
   }
 
   /** Closes the database once the transactions already started are done. */

@@ -1,5 +1,6 @@
 import { nextTask } from '../../platform/nextTask.ts';
 import type { SqlValue } from '../../platform/ports/SqlDatabase.ts';
+import { swallow } from '../../platform/swallow.ts';
 
 import type { Transaction } from './SqlTransaction.ts';
 import { StepSizer } from './StepSizer.ts';
@@ -80,7 +81,10 @@ export class StepwiseMerge {
       await this.restore(error);
       throw error;
     } finally {
-      if (this.undoUsed) await this.step((tx) => this.clearScratch(tx)).catch(() => undefined);
+      if (this.undoUsed)
+        await this.step((tx) => this.clearScratch(tx)).catch(
+          swallow('Clearing the merge scratch table'),
+        );
     }
     return this.stats;
   }

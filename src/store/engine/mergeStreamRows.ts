@@ -1,13 +1,21 @@
 import type { SqlValue } from '../../platform/ports/SqlDatabase.ts';
 
 import { StepwiseMerge } from './StepwiseMerge.ts';
-import type { TransactionalDatabase } from './TransactionalDatabase.ts';
+import type { SessionStep, TransactionalDatabase } from './TransactionalDatabase.ts';
 import { planMerge } from './mergePlan.ts';
 import type { FullRowWriter, MergeStats } from './mergeTypes.ts';
 import { STREAM_CURSORS } from './streamCursors.ts';
 import { updateThenInsert } from './updateThenInsert.ts';
 
 export type { FullRowOutcome, FullRowWriter, MergeStats } from './mergeTypes.ts';
+
+/** How a stream's merge differs from the plain one. */
+export interface MergeOptions {
+  /** Writes a full reply row; update-then-insert unless given. */
+  writeFullRow?: FullRowWriter;
+  /** Runs after the merge, in its session, so that its changes are announced with the merge's. */
+  finish?: (step: SessionStep) => Promise<void>;
+}
 
 /**
  * Merges a stream reply into its table. Afterwards the table holds exactly the rows the reply
@@ -27,12 +35,23 @@ export async function mergeStreamRows(
   columns: readonly string[],
   rows: readonly unknown[],
   answered: SqlValue,
-  writeFullRow: FullRowWriter = updateThenInsert,
+  { writeFullRow = updateThenInsert, finish }: MergeOptions = {},
 ): Promise<MergeStats> {
   const plan = planMerge(rows, columns);
   // Naming its tables lets a family's own writes go ahead of the merge's steps.
   return db.writeSession(
-    (step) => new StepwiseMerge(step, table, columns, plan, answered, writeFullRow).run(),
+    async (step) => {
+      const stats = await new StepwiseMerge(
+        step,
+        table,
+        columns,
+        plan,
+        answered,
+        writeFullRow,
+      ).run();
+      await finish?.(step);
+      return stats;
+    },
     [table, STREAM_CURSORS],
   );
 }

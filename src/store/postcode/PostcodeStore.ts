@@ -1,7 +1,4 @@
 import type { GenericDBManager } from '../engine/GenericDBManager.ts';
 
 /** What the postcode operations use of the store. */
-export type PostcodeStore = Pick<
-  GenericDBManager,
-  'Query' | 'read' | 'AddEntry' | 'Request' | 'ExecuteCallbacks'
->;
+export type PostcodeStore = Pick<GenericDBManager, 'Query' | 'read' | 'AddEntry' | 'Request'>;

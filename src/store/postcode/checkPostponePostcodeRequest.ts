@@ -1,3 +1,4 @@
+import { swallow } from '../../platform/swallow.ts';
 import { readPostponedLookup, writeLocalSetting } from '../localSettings.ts';
 
 import type { PostcodeStore } from './PostcodeStore.ts';
@@ -16,7 +17,8 @@ export async function checkPostponePostcodeRequest(store: PostcodeStore): Promis
     if (result.errorMessage !== undefined) return false;
     await writeLocalSetting(store, lookup.flag, 'false');
     return true;
-  } catch {
+  } catch (error) {
+    swallow('The postponed postcode lookup')(error);
     return false;
   }
 }

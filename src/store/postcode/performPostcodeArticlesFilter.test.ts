@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type { MemoryDiagnosticLog } from '../../platform/memory/MemoryDiagnosticLog.ts';
 import { freshStore } from '../../testing/freshStore.ts';
 
 const article = (id: number, categories: string) => ({
@@ -46,17 +47,22 @@ describe('the postcode filter after an articles merge', () => {
     await store.Query("DELETE FROM local_settings WHERE type = 'postcode';");
     if (stored !== undefined)
       await store.AddEntry('local_settings', { type: 'postcode', data: stored });
-    let told = 0;
-    const listener = () => void told++;
+    // What makes a screen of articles rebuild: the stream's callback and its table's change event.
+    const rebuilds = { callbacks: 0, changeEvents: 0 };
+    const listener = () => void rebuilds.callbacks++;
     store.RegisterCallback('articles', listener);
+    const stop = store.onTablesChanged((tables) => {
+      if (tables.has('articles')) rebuilds.changeEvents++;
+    });
 
     await store.handlePoolingStream('articles', ARTICLES);
 
     store.DeregisterCallback('articles', listener);
+    stop();
     const rows = await store.Query('SELECT id FROM articles ORDER BY id;');
     expect(rows.map((row) => row.id)).toEqual(kept);
-    // Once for the merge, and once more when the filter deleted articles.
-    expect(told).toBe(kept.length < ARTICLES.length ? 2 : 1);
+    // The filter's deletion is told with the merge: one rebuild, not one before it and one after.
+    expect(rebuilds).toEqual({ callbacks: 1, changeEvents: 1 });
   });
 });
 
@@ -87,6 +93,19 @@ describe('the postcode filter over several merges', () => {
       { id: 4, categories: '|Section: Sleep|Postcode: CQ2|Article type: Support|' },
     ]);
     expect(await ids()).toEqual([1, 3, 5, 7]);
+    await close();
+  });
+});
+
+describe('a postcode filter that fails', () => {
+  it('resolves and says why in the diagnostic log', async () => {
+    const { store, platform, close } = await freshStore();
+    await store.Query('DROP TABLE articles;');
+    await expect(store.performPostcodeArticlesFilter()).resolves.toBeUndefined();
+    const log = platform.diagnosticLog as MemoryDiagnosticLog;
+    expect(log.messages.join('\n')).toMatch(
+      /The postcode filter failed: .*no such table: articles/,
+    );
     await close();
   });
 });

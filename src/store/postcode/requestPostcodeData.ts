@@ -1,4 +1,5 @@
 import { default_analytics, vtlTracker } from '../../analytics/vtlTracker.ts';
+import { swallow } from '../../platform/swallow.ts';
 import { plainText } from '../../strings/plainText.ts';
 import { readLocalSetting, writeLocalSetting, type LocalSetting } from '../localSettings.ts';
 
@@ -108,5 +109,5 @@ function quoted(message: unknown): string {
 
 /** A store that nobody waits for: its failure leaves the previous value in place. */
 function keep(write: Promise<unknown>): void {
-  write.catch(() => undefined);
+  write.catch(swallow('Keeping the postcode lookup'));
 }

@@ -100,3 +100,14 @@ export const SEARCH_ARTICLES = defineQuery<[term: string], ArticleRow>({
 
 /** The parameters of `SEARCH_ARTICLES` for the text a parent typed (upper-cased in full Unicode). */
 export const searchParams = (text: string): [term: string] => [text.toUpperCase()];
+
+/**
+ * Articles whose category string holds every text of the list (a JSON array of texts; an empty
+ * one matches every article). Each text matches as LIKE '%text%' does: ASCII case ignored.
+ */
+export const ARTICLES_WITH_EVERY_TEXT = defineQuery<[texts: string], ArticleRow>({
+  sql: `SELECT * FROM articles WHERE json_array_length(?1) = 0 OR (categories IS NOT NULL
+  AND NOT EXISTS (SELECT 1 FROM json_each(?1) WHERE articles.categories NOT LIKE '%' || value || '%'));`,
+  tables: ['articles'],
+  decode: decodeArticle,
+});

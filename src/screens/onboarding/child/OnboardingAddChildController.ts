@@ -1,24 +1,19 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-
 import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
-import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
+import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
+import { saveChild } from '../../../store/childRecords.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
 import {
-  DOB_FORMAT,
   childFormProblem,
   pickDateOfBirth,
   tooOldWarning,
 } from '../../profiles/editor/dateOfBirth.ts';
 import { OnboardingScreenController } from '../OnboardingScreenController.ts';
-
-dayjs.extend(customParseFormat);
 
 /** The form: name, date of birth ("DD-MM-YYYY"), photo, warning, and the insert's progress. */
 export interface AddChildFormState {
@@ -75,21 +70,22 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
     if (adding) return;
     const problem = childFormProblem(name, dob);
     if (problem) return this.alert(problem);
-    const row = {
-      name: name.trim(),
-      dob: dayjs(dob, DOB_FORMAT, true).format(),
+    const form = {
+      name,
+      dob,
+      gender: null,
       image: imageUri ? imageUri.slice(imageUri.lastIndexOf('/') + 1) : null,
     };
     this.update({ adding: true, addError: undefined });
-    let id: number;
+    let saved: ChildRecord;
     try {
-      id = await (await DBHelper.getInstance()).AddEntry('children', row);
+      saved = await saveChild(await DBHelper.getInstance(), form);
     } catch (error) {
       platform().diagnosticLog.info(`Adding a child: ${String(error)}`);
       this.update({ adding: false, addError: childFormText('could_not_save') });
       return;
     }
-    await SelectedChildManager.selectChild({ ...row, gender: null, id }).catch(() => undefined);
+    await SelectedChildManager.selectChild(saved).catch(() => undefined);
     await reminderPlanner.replanBounded();
     this.update({ adding: false });
     this.navigation.replace('OnboardingAddChildConfirm');

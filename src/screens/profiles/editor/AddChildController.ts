@@ -1,21 +1,17 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-
 import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
 import { platform } from '../../../platform/platform.ts';
 import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
-import { deleteChild, deleteChildReminders } from '../../../store/childRecords.ts';
+import { removeChild, saveChild } from '../../../store/childRecords.ts';
+import { dobTextOf } from '../../../store/dobText.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 
-import { DOB_FORMAT, childFormProblem, pickDateOfBirth, tooOldWarning } from './dateOfBirth.ts';
-
-dayjs.extend(customParseFormat);
+import { childFormProblem, pickDateOfBirth, tooOldWarning } from './dateOfBirth.ts';
 
 /** A child record as the editor holds it: without an id until it is stored. */
 export type EditedChild = Partial<ChildRecord>;
@@ -41,7 +37,7 @@ export interface AddChildState {
 /** The record to edit, its stored date rewritten as "DD-MM-YYYY". */
 function openedRecord(given: unknown): EditedChild {
   const record: EditedChild = typeof given === 'object' && given !== null ? { ...given } : {};
-  if (record.dob) record.dob = dayjs(record.dob).format(DOB_FORMAT);
+  if (record.dob) record.dob = dobTextOf(record.dob);
   return record;
 }
 
@@ -96,23 +92,21 @@ export class AddChildController extends StyledScreen<AddChildState> {
    * waited for: when it fails the editor stays and says so, and nothing is selected.
    */
   async onSave(): Promise<void> {
-    const { childName, childDOB, childGender, child_copy, saving } = this.getState();
+    const { childName, childDOB, childGender, saving } = this.getState();
     if (saving) return;
     const problem = childFormProblem(childName, childDOB);
     if (problem) return this.alert(problem);
-    const fields = {
-      name: childName.trim(),
-      dob: dayjs(childDOB, DOB_FORMAT, true).format(),
+    const form = {
+      ...(this.record.id ? { id: this.record.id } : {}),
+      name: childName,
+      dob: childDOB,
       gender: childGender,
       image: this.getImageName() ?? null,
     };
-    const known = this.record.id;
     this.update({ saving: true, saveError: undefined });
     let saved: ChildRecord;
     try {
-      const store = await DBHelper.getInstance();
-      if (known && childDOB !== child_copy.dob) await deleteChildReminders(store, known);
-      saved = { ...fields, id: await store.AddEntry('children', { ...fields, id: known ?? null }) };
+      saved = await saveChild(await DBHelper.getInstance(), form);
     } catch (error) {
       platform().diagnosticLog.info(`Saving a child: ${String(error)}`);
       this.update({ saving: false, saveError: childFormText('could_not_save') });
@@ -147,7 +141,7 @@ export class AddChildController extends StyledScreen<AddChildState> {
     if (!id) return this.navigation.goBack();
     this.update({ saving: true, saveError: undefined });
     try {
-      await deleteChild(await DBHelper.getInstance(), id);
+      await removeChild(await DBHelper.getInstance(), id);
     } catch (error) {
       platform().diagnosticLog.info(`Removing child ${id}: ${String(error)}`);
       const name = this.record.name ?? this.getState().childName;

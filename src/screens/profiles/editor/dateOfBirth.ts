@@ -3,18 +3,18 @@ import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 
 import { platform } from '../../../platform/platform.ts';
 import { Helper } from '../../../store/Helper.ts';
+import { DOB_TEXT_FORMAT, parseDobText } from '../../../store/dobText.ts';
+import type { DobText } from '../../../store/dobText.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 
 dayjs.extend(customParseFormat);
 
-/** How a parent enters and sees a date of birth. */
-export const DOB_FORMAT = 'DD-MM-YYYY';
 /** How the date picker speaks of days. */
 const PICKER_FORMAT = 'YYYY-MM-DD';
 
 /** The warning for a child past the app's 24 months, or undefined. */
-export function tooOldWarning(dob: string): string | undefined {
+export function tooOldWarning(dob: DobText): string | undefined {
   return Helper.getChildAgeInMonths({ dob }) > 24 ? strings.AddChild.too_old : undefined;
 }
 
@@ -22,9 +22,9 @@ export function tooOldWarning(dob: string): string | undefined {
  * What keeps a child form from being stored, in the parent's words: a name of blanks only, no
  * date of birth, or one after today. Undefined when the form may be stored.
  */
-export function childFormProblem(name: string, dob: string): string | undefined {
+export function childFormProblem(name: string, dob: DobText): string | undefined {
   if (!name.trim()) return strings.AddChild.Error.name;
-  const born = dayjs(dob, DOB_FORMAT, true);
+  const born = parseDobText(dob);
   if (!born.isValid()) return strings.AddChild.Error.dob;
   if (born.isAfter(dayjs(), 'day')) return childFormText('dob_in_future');
   return undefined;
@@ -34,8 +34,8 @@ export function childFormProblem(name: string, dob: string): string | undefined 
  * Opens the date picker on the date shown, offering no day after today; resolves to the
  * confirmed day as "DD-MM-YYYY".
  */
-export async function pickDateOfBirth(shown: string): Promise<string | undefined> {
-  const current = dayjs(shown, DOB_FORMAT, true);
+export async function pickDateOfBirth(shown: DobText): Promise<DobText | undefined> {
+  const current = parseDobText(shown);
   const day = await platform().dialogs.pickDate({
     title: strings.Onboarding.when_was_your_child_born,
     value: current.isValid() ? current.format(PICKER_FORMAT) : undefined,
@@ -49,5 +49,5 @@ export async function pickDateOfBirth(shown: string): Promise<string | undefined
     confirmText: childFormText('confirm'),
     cancelText: strings.Prompts.cancel,
   });
-  return day ? dayjs(day, PICKER_FORMAT).format(DOB_FORMAT) : undefined;
+  return day ? dayjs(day, PICKER_FORMAT).format(DOB_TEXT_FORMAT) : undefined;
 }
