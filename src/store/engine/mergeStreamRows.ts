@@ -41,14 +41,7 @@ export async function mergeStreamRows(
   // Naming its tables lets a family's own writes go ahead of the merge's steps.
   return db.writeSession(
     async (step) => {
-      const stats = await new StepwiseMerge(
-        step,
-        table,
-        columns,
-        plan,
-        answered,
-        writeFullRow,
-      ).run();
+      const stats = await new StepwiseMerge(step, table, plan, answered, writeFullRow).run();
       await finish?.(step);
       return stats;
     },

@@ -4,17 +4,9 @@ import { requireSql } from './statementPromises.ts';
 
 /**
  * Changes only the fields the server sent, and only when one of them differs, so an unchanged
- * row costs no write; then inserts the row in case it is new. The fields are the table's
- * columns (see planMerge).
+ * row costs no write; then inserts the row in case it is new.
  */
-export const updateThenInsert: FullRowWriter = async (
-  tx,
-  table,
-  _columns,
-  fields,
-  mayExist,
-  undoTable,
-) => {
+export const updateThenInsert: FullRowWriter = async (tx, table, fields, mayExist, undoTable) => {
   const names = Object.keys(fields);
   const target = sqlIdentifier(table);
   const values = names.map((name) => fields[name]);
