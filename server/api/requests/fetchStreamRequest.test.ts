@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { StreamName } from '../../../contract/streams.ts';
+import { STREAM_NAMES, streamContentFields, type StreamName } from '../../../contract/streams.ts';
 import { fetchStreamBody } from '../../testing/fetchStreamBody.ts';
 import { startTestServer, type TestServer } from '../../testing/startTestServer.ts';
 
@@ -52,6 +52,14 @@ describe('fetch_stream', () => {
     for (const row of rows) expect(Object.keys(row).sort()).toEqual([...columns].sort());
     for (const row of rows) expect(row.modified).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}$/);
   });
+
+  it.each(STREAM_NAMES)(
+    'sends full rows of %s with the fields its stream contract names, in its order',
+    async (stream) => {
+      const contract = ['id', 'modified', ...streamContentFields(stream)];
+      for (const row of await fetchRows(stream)) expect(Object.keys(row)).toEqual(contract);
+    },
+  );
 
   it('gives full rows in the app form', async () => {
     const [article] = await fetchRows('articles');
