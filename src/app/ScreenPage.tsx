@@ -7,7 +7,6 @@ import { platform } from '../platform/platform.ts';
 import { APP_STYLES, resolveAppStyle } from '../views/appStyles.ts';
 
 import { OnboardingHeader } from './OnboardingHeader.tsx';
-import { PlaceholderScreen } from './placeholder/PlaceholderScreen.tsx';
 import { SCREENS } from './screens.ts';
 
 /**
@@ -32,7 +31,9 @@ export function ScreenPage() {
   const page = useRef<HTMLDivElement>(null);
   useIonViewDidEnter(() => page.current?.focus({ preventScroll: true }));
   const entry = SCREENS[navigation.routeName];
-  const Screen = entry.component ?? PlaceholderScreen;
+  // Only the testers' screen may lack an entry, in builds that have no route to it.
+  if (!entry) throw new Error(`No screen for the route ${navigation.routeName}.`);
+  const Screen = entry.component;
   const withBar =
     navigation.stackName === 'Onboarding' &&
     navigation.routeName !== 'OnboardingArticleScreen' &&

@@ -23,12 +23,15 @@ import type { ScreenEntry } from '../views/screenComponent.ts';
 
 import { SplashScreen } from './splash/SplashScreen.tsx';
 
+/** The entry of every route; the testers' screen only in the builds that have its route. */
+type ScreenEntries = Record<Exclude<ScreenRoute, 'NotifScreen'>, ScreenEntry> &
+  Partial<Record<'NotifScreen', ScreenEntry>>;
+
 /**
- * The screen of every route. A route without a component still opens, showing its header and
- * its name; each screen's issue plugs its component (and, in onboarding, the bar's right
- * side) in here.
+ * The screen of every route (and, in onboarding, the right side of its bar). A new screen is
+ * plugged in here; the route itself lives in routeTable.ts.
  */
-export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
+export const SCREENS: ScreenEntries = {
   Splash: { component: SplashScreen },
   OnboardingIntro: { component: OnboardingIntro },
   OnboardingPostcode: { component: OnboardingPostcode, headerRight: SkipPostcodeButton },
@@ -58,5 +61,5 @@ export const SCREENS: Record<ScreenRoute, ScreenEntry> = {
   PostcodeScreen: { component: PostcodeScreen },
   Covid: { component: TopicScreen },
   // A production build has no route to it either (routeTable.ts), so its code is left out.
-  NotifScreen: DEBUG_SCREEN_OFFERED ? { component: DebugScreen } : {},
+  ...(DEBUG_SCREEN_OFFERED && { NotifScreen: { component: DebugScreen } }),
 };

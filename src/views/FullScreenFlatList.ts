@@ -1,15 +1,10 @@
 import type { ScreenNavigation } from '../navigation/ScreenNavigation.ts';
 import type { RouteName } from '../navigation/routeTable.ts';
-import type { SqlValue } from '../platform/ports/SqlDatabase.ts';
-import { DBHelper } from '../store/DBHelper.ts';
 import type { NamedQuery } from '../store/queries/NamedQuery.ts';
 import { strings } from '../strings/strings.ts';
 
 import { StyledScreen, type ScreenProps } from './StyledScreen.ts';
 import type { ColourSet } from './appStyles.ts';
-
-/** The content streams a list screen may follow. */
-export type ContentStream = 'articles' | 'project' | 'notifications' | 'languages';
 
 /** What every list screen holds; derived screens add their own fields. */
 export interface ListState<Row> {
@@ -26,17 +21,16 @@ export function emptyListText(state: ListState<unknown>): string {
 }
 
 /**
- * A list screen: follows the content streams in `streams` while it exists (hidden behind
- * another screen too), reloads on every focus, and keeps the rows it shows.
+ * A list screen: while it exists (hidden behind another screen too) it reloads after every
+ * change of a table the queries in `follows` read and ends its refresh when such a table's
+ * stream fails to sync; it reloads on every focus and keeps the rows it shows.
  */
 export abstract class FullScreenFlatList<
   Row extends object,
   Extra extends object = Record<never, never>,
 > extends StyledScreen<ListState<Row> & Extra> {
-  /** Set by the derived screen before it is shown. */
-  protected streams: readonly ContentStream[] = [];
-  /** The store the listeners were registered with. */
-  private store: DBHelper | undefined;
+  /** Set by the derived screen before it is shown: the reads whose tables it follows. */
+  protected follows: readonly NamedQuery<[], unknown>[] = [];
 
   protected constructor(navigation: ScreenNavigation, props: ScreenProps, extra: Extra) {
     const list: ListState<Row> = {
@@ -49,56 +43,21 @@ export abstract class FullScreenFlatList<
   }
 
   protected override onShown(): void {
-    for (const stream of this.streams) void this.RegisterCallback(stream);
+    for (const query of this.follows) this.watch(query, [], () => this.dataUpdated());
+    const followed = new Set(this.follows.flatMap((query) => query.tables));
+    this.watchSync((stream, status) => {
+      if (status.state === 'failed' && followed.has(stream)) this.dataUpdatedFailed();
+    });
   }
 
-  protected override onRemoved(): void {
-    for (const stream of this.streams) this.DeregisterCallback(stream);
-  }
-
-  /** Listens to the stream's updates and failures; without a store the screen gets none. */
-  async RegisterCallback(stream: ContentStream): Promise<void> {
-    try {
-      const store = await DBHelper.getInstance();
-      // Removed while the store was coming: nothing to listen for any more.
-      if (!this.isAttached) return;
-      this.store = store;
-      store.RegisterCallback(stream, this.onStreamUpdated);
-      store.RegisterFailedCallback(stream, this.onStreamFailed);
-    } catch {
-      // No store, no updates.
-    }
-  }
-
-  /** Stops listening at once, so that a removed screen hears nothing more. */
-  DeregisterCallback(stream: ContentStream): void {
-    this.store?.DeregisterCallback(stream, this.onStreamUpdated);
-    this.store?.DeregisterFailedCallback(stream, this.onStreamFailed);
-  }
-
-  /**
-   * A followed stream changed (`ok`, `stream` as the store reports it; ok false on a focus);
-   * derived screens reload their rows here (and may call this).
-   */
-  dataUpdated(_ok = false, _stream = ''): void | Promise<void> {
-    this.patchList({ refreshing: false });
+  /** A followed table changed, or the screen came to the front: derived screens reload here. */
+  dataUpdated(): void | Promise<void> {
+    this.endRefresh();
   }
 
   /** A followed stream's update failed: only the refresh ends. */
   dataUpdatedFailed(): void {
-    this.patchList({ refreshing: false });
-  }
-
-  /** Reads the rows of a named query into `listData`; without a query nothing changes. */
-  async setRowDataViaSQL<Params extends readonly SqlValue[]>(
-    query: NamedQuery<Params, Row> | undefined,
-    params: Params,
-  ): Promise<Row[] | undefined> {
-    if (!query) return undefined;
-    const store = await DBHelper.getInstance();
-    const rows = await store.read(query, params);
-    this.patchList({ listData: rows, refreshing: false });
-    return rows;
+    this.endRefresh();
   }
 
   protected override didFocus(): void | Promise<void> {
@@ -123,20 +82,8 @@ export abstract class FullScreenFlatList<
   /** Pull-to-refresh: the base list has nothing to refresh. */
   onRefresh(): void | Promise<void> {}
 
-  /** Changes some fields of the state, the others kept. */
-  protected patch(changes: Partial<Extra>): void {
-    this.setState({ ...this.getState(), ...changes });
+  private endRefresh(): void {
+    // The list's own field, which the compiler cannot see in a state with the screen's fields.
+    this.patch({ refreshing: false } as Partial<ListState<Row> & Extra>);
   }
-
-  private patchList(changes: Partial<ListState<Row>>): void {
-    this.setState({ ...this.getState(), ...changes });
-  }
-
-  private readonly onStreamUpdated = (ok: boolean, stream: string) => {
-    Promise.resolve()
-      .then(() => this.dataUpdated(ok, stream))
-      .catch(() => undefined);
-  };
-
-  private readonly onStreamFailed = () => this.dataUpdatedFailed();
 }

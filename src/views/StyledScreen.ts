@@ -9,7 +9,7 @@ export interface ScreenProps {
 }
 
 /** A screen with its route's colour set. */
-export abstract class StyledScreen<State> extends ScreenController<State> {
+export abstract class StyledScreen<State extends object> extends ScreenController<State> {
   /** The colour set of this screen's route; none when the screen got no app style map. */
   readonly appStyle: ColourSet | undefined;
 

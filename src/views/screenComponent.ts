@@ -15,8 +15,7 @@ export type ScreenComponent = ComponentType<ScreenComponentProps>;
 
 /** A route's entry: the screen it shows, and for onboarding the right side of the bar. */
 export interface ScreenEntry {
-  /** Absent while the screen is still to be built: the route then shows its header and title. */
-  component?: ScreenComponent;
+  component: ScreenComponent;
   headerRight?: ComponentType<{ navigation: ScreenNavigation }>;
   /** An onboarding screen that draws its own header instead of the stack's bar. */
   withoutBar?: boolean;

@@ -2,7 +2,6 @@ import { vtlTracker } from '../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
 import { NotificationManager } from '../../notifications/NotificationManager.ts';
 import { platform } from '../../platform/platform.ts';
-import { DBHelper } from '../../store/DBHelper.ts';
 import { LANG_CODE_KEY, chooseContentLanguage } from '../../store/contentLanguage.ts';
 import {
   CONTENT_LANGUAGES,
@@ -22,8 +21,6 @@ import { StyledScreen, type ScreenProps } from '../../views/StyledScreen.ts';
 import { contentStages, type ContentStage } from './contentStages.ts';
 import { scheduleTestReminder } from './scheduleTestReminder.ts';
 
-/** The tables whose rows the screen shows. */
-const SHOWN_TABLES = ['local_settings', 'scheduled_notifications', 'languages'];
 /** Emptied and fetched again by "Clear tables and re-fetch". */
 const REFETCHED = ['articles', 'notifications', 'languages'] as const;
 
@@ -90,36 +87,26 @@ export class DebugScreenController extends StyledScreen<DebugState> {
   }
 
   protected override onShown(): void {
-    void this.listen();
+    // The rows shown: the settings, the planned reminders and the languages.
+    this.watch(SUBSCRIPTION_ROWS, [], () => this.refresh());
+    this.watch(SCHEDULED_NOTIFICATIONS, [], () => this.refresh());
+    this.watch(CONTENT_LANGUAGES, [], () => this.refresh());
+    this.watchSync((stream, status) => {
+      if (stream === 'languages' && status.state === 'failed')
+        void this.alert(`${stream} - ${status.message}`);
+    });
+    void this.store()
+      .then((store) => store.Update('languages'))
+      .catch(() => undefined);
   }
 
   protected override didFocus(): Promise<void> {
     return this.refresh();
   }
 
-  /** Listens to the languages stream and to the tables shown, and fetches the languages. */
-  private async listen(): Promise<void> {
-    const store = await DBHelper.getInstance();
-    if (!this.isAttached) return;
-    const updated = () => void this.refresh();
-    const failed = (detail: string, stream: string) => void this.alert(`${stream} - ${detail}`);
-    store.RegisterCallback('languages', updated);
-    store.RegisterFailedCallback('languages', failed);
-    this.keep(() => {
-      store.DeregisterCallback('languages', updated);
-      store.DeregisterFailedCallback('languages', failed);
-    });
-    this.keep(
-      store.onTablesChanged((tables) => {
-        if (SHOWN_TABLES.some((table) => tables.has(table))) void this.refresh();
-      }),
-    );
-    void store.Update('languages');
-  }
-
   /** Reads everything the screen shows again. */
   async refresh(): Promise<void> {
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const [subscription, subArray, notifications, postcode, area] = await store.readBatch([
       [SUBSCRIPTION_WITH_TOKEN, []],
       [SUBSCRIPTION_ROWS, []],
@@ -127,7 +114,7 @@ export class DebugScreenController extends StyledScreen<DebugState> {
       [SETTING_DATA, ['postcode']],
       [SETTING_DATA, ['analyticsString']],
     ] as const);
-    this.update({
+    this.patch({
       baseURL: store.baseURL,
       subscriptionInfo: subscriptionOf(subscription[0]),
       subArray,
@@ -137,7 +124,7 @@ export class DebugScreenController extends StyledScreen<DebugState> {
       chosenLanguage: (await platform().keyValue.getItem(LANG_CODE_KEY)) || undefined,
     });
     try {
-      this.update({ languages: await store.read(CONTENT_LANGUAGES, []) });
+      this.patch({ languages: await store.read(CONTENT_LANGUAGES, []) });
     } catch {
       await this.alert('error fetching languages');
     }
@@ -154,9 +141,9 @@ export class DebugScreenController extends StyledScreen<DebugState> {
    */
   async onStageChange(stage: ContentStage): Promise<void> {
     await platform().keyValue.setItem('base_url', stage.url);
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     await Promise.resolve(store.changeUrl(stage.url));
-    this.update({ baseURL: store.baseURL });
+    this.patch({ baseURL: store.baseURL });
     const token = this.getState().subscriptionInfo?.token;
     if (!token) return;
     await NotificationManager.subscribe(token, stage.release);
@@ -165,34 +152,34 @@ export class DebugScreenController extends StyledScreen<DebugState> {
 
   /** Content in this language from now on (none: the app's own), every stream fetched again. */
   async onLanguageChange(code: string | undefined): Promise<void> {
-    this.update({ chosenLanguage: code, notice: 'Fetching the content again…' });
-    const merged = await chooseContentLanguage(await DBHelper.getInstance(), code);
-    this.update({ notice: merged.every(Boolean) ? 'Content fetched.' : 'A fetch failed.' });
+    this.patch({ chosenLanguage: code, notice: 'Fetching the content again…' });
+    const merged = await chooseContentLanguage(await this.store(), code);
+    this.patch({ notice: merged.every(Boolean) ? 'Content fetched.' : 'A fetch failed.' });
   }
 
   /** Empties the articles, reminders and languages, then fetches every row of them again. */
   async onClearAndRefetch(): Promise<void> {
-    const store = await DBHelper.getInstance();
-    this.update({ notice: 'Fetching the content again…' });
+    const store = await this.store();
+    this.patch({ notice: 'Fetching the content again…' });
     await Promise.all(REFETCHED.map((table) => store.clearTable(table)));
     const merged = await Promise.all(REFETCHED.map((stream) => store.Update(stream, true)));
-    this.update({ notice: merged.every(Boolean) ? 'Content fetched.' : 'A fetch failed.' });
+    this.patch({ notice: merged.every(Boolean) ? 'Content fetched.' : 'A fetch failed.' });
   }
 
   onToggleMilestone(on: boolean): void {
-    this.update({ toggleMilestoneNotif: on });
+    this.patch({ toggleMilestoneNotif: on });
   }
 
   onSliderChange(seconds: number): void {
-    this.update({ sliderValue: seconds });
+    this.patch({ sliderValue: seconds });
   }
 
   /** Fires the chosen test reminder after the slider's delay. */
   async onTestNotification(): Promise<void> {
     const { toggleMilestoneNotif, sliderValue } = this.getState();
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const scheduled = await scheduleTestReminder(store, toggleMilestoneNotif, sliderValue);
-    if (scheduled) this.update({ notice: 'Reminder scheduled.' });
+    if (scheduled) this.patch({ notice: 'Reminder scheduled.' });
   }
 
   /** The onboarding flow from its first screen; nothing is reset. */
@@ -202,9 +189,5 @@ export class DebugScreenController extends StyledScreen<DebugState> {
 
   private async alert(title: string): Promise<void> {
     await platform().alerts.show({ title, message: '', buttons: [{ text: 'OK' }] });
-  }
-
-  private update(changes: Partial<DebugState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 }

@@ -1,7 +1,6 @@
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
 import { reminderPlanner } from '../../notifications/ReminderPlanner.ts';
 import { platform } from '../../platform/platform.ts';
-import { DBHelper } from '../../store/DBHelper.ts';
 import { writeSetting } from '../../store/localSettings.ts';
 import { ScreenController } from '../../views/ScreenController.ts';
 
@@ -19,15 +18,13 @@ export class NotificationDiagnosticsController extends ScreenController<Notifica
   }
 
   protected override onShown(): void {
-    this.keep(
-      platform().links.addListener((url) => this.setState({ ...this.getState(), lastLink: url })),
-    );
+    this.keep(platform().links.addListener((url) => this.patch({ lastLink: url })));
   }
 
   /** Marks onboarding as done, so that the next start opens the app itself. */
   async completeOnboarding(): Promise<void> {
-    await writeSetting(await DBHelper.getInstance(), 'completed_onboarding', 'true');
-    this.setState({ ...this.getState(), onboardingCompleted: true });
+    await writeSetting(await this.store(), 'completed_onboarding', 'true');
+    this.patch({ onboardingCompleted: true });
   }
 
   /** Plans the children's reminders now, giving the future ones new times. */

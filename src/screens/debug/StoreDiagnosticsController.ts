@@ -1,8 +1,6 @@
 import dayjs from 'dayjs';
 
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
-import { DBHelper } from '../../store/DBHelper.ts';
-import { Schema } from '../../store/Schema.ts';
 import type { SyncStatus } from '../../store/engine/SyncStatusBoard.ts';
 import type { MergeStats } from '../../store/engine/mergeStreamRows.ts';
 import { writeSetting } from '../../store/localSettings.ts';
@@ -43,26 +41,14 @@ export class StoreDiagnosticsController extends ScreenController<StoreDiagnostic
     });
   }
 
-  private get store(): Promise<DBHelper> {
-    return Schema.Setup().then(() => DBHelper.getInstance());
-  }
-
   protected override onShown(): void {
-    void this.store.then(
-      (store) => {
-        if (!this.isAttached) return;
-        this.keep(
-          store.onSyncStatus((stream, status) => {
-            if (stream === 'articles') this.setState({ ...this.getState(), articlesSync: status });
-          }),
-        );
-      },
-      () => undefined,
-    );
+    this.watchSync((stream, status) => {
+      if (stream === 'articles') this.patch({ articlesSync: status });
+    });
   }
 
   async addTestChild(): Promise<void> {
-    const store = await this.store;
+    const store = await this.store();
     await store.AddEntry('children', {
       name: `Test child ${Date.now() % 10_000}`,
       gender: 'female',
@@ -71,7 +57,7 @@ export class StoreDiagnosticsController extends ScreenController<StoreDiagnostic
 
   /** Marks the first unread advice article read, as the article page does. */
   async markAdviceRead(): Promise<void> {
-    const store = await this.store;
+    const store = await this.store();
     const [article] = await store.read(UNREAD_ADVICE, [null, null, 1]);
     if (article)
       await store.AddEntry('articles', {
@@ -82,20 +68,20 @@ export class StoreDiagnosticsController extends ScreenController<StoreDiagnostic
 
   /** Keeps the postcode and drops the local articles of other districts. */
   async keepLocalArticles(postcode: string): Promise<void> {
-    const store = await this.store;
+    const store = await this.store();
     await writeSetting(store, 'postcode', postcode.trim());
     await store.performPostcodeArticlesFilter();
   }
 
   async syncArticlesInFull(): Promise<void> {
-    const store = await this.store;
+    const store = await this.store();
     if (await store.Update('articles', true))
-      this.setState({ ...this.getState(), fullSync: store.lastMergeStats('articles') });
+      this.patch({ fullSync: store.lastMergeStats('articles') });
   }
 
   /** Reads the article count and the first article now, whatever the store is doing. */
   async checkArticles(): Promise<void> {
-    const store = await this.store;
+    const store = await this.store();
     const started = performance.now();
     const [[counted], [first]] = await store.readBatch([
       [ARTICLE_COUNT, []],
@@ -109,6 +95,6 @@ export class StoreDiagnosticsController extends ScreenController<StoreDiagnostic
       milliseconds: Math.round(performance.now() - started),
       syncWas: store.syncStatus('articles').state,
     };
-    this.setState({ ...this.getState(), check });
+    this.patch({ check });
   }
 }

@@ -55,6 +55,11 @@ export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps)
             </p>
           )}
           <ArticleHtmlView html={state.html} customStyle={state.style} />
+          {state.saveError && (
+            <p className="milestone-details__error" role="alert">
+              {state.saveError}
+            </p>
+          )}
           {article && <BottomArea controller={controller} state={state} />}
           {adviceArray.length > 0 && (
             <section aria-labelledby="milestone-advice">

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { MemoryAppAnalytics } from '../../platform/memory/MemoryAppAnalytics.ts';
+import type { MemoryDiagnosticLog } from '../../platform/memory/MemoryDiagnosticLog.ts';
 import type { MemorySystemAlerts } from '../../platform/memory/MemorySystemAlerts.ts';
 import type { MemoryDevice } from '../../platform/memory/createMemoryDevice.ts';
 import { createMemoryDevice } from '../../platform/memory/createMemoryDevice.ts';
@@ -259,6 +260,23 @@ describe('MilestoneDetails', () => {
     expect(await records()).toEqual([]);
     expect(screen.bottomArea).toBe('not achieved');
     expect(screen.getState().fullUri).toBeUndefined();
+  });
+
+  it('says on the page, and in the diagnostic log, that a milestone could not be saved', async () => {
+    const { screen, records } = await milestonePage({ params: 'row' });
+    await settled(screen);
+    const failing = vi
+      .spyOn(fixture!.store, 'AddEntry')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await screen.onMarkComplete();
+    expect(screen.getState().saveError).toBe('The milestone could not be saved. Please try again.');
+    const log = fixture!.platform.diagnosticLog as MemoryDiagnosticLog;
+    expect(log.messages.at(-1)).toContain('disk full');
+    expect(screen.bottomArea).toBe('not achieved');
+    failing.mockRestore();
+    await screen.onMarkComplete();
+    expect(screen.getState().saveError).toBeUndefined();
+    expect(await records()).toHaveLength(1);
   });
 
   it.each([

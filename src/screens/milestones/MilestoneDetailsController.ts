@@ -8,7 +8,6 @@ import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
 import { platform } from '../../platform/platform.ts';
 import type { PhotoResult } from '../../platform/ports/ImagePicker.ts';
 import type { Permission } from '../../platform/ports/Permissions.ts';
-import { DBHelper } from '../../store/DBHelper.ts';
 import {
   SelectedChildManager,
   type ChildRecord,
@@ -69,12 +68,16 @@ export interface MilestoneDetailsState {
   cardRequests: number;
   /** A short word on what just happened (the card saved), shown without stopping the parent. */
   notice: string | undefined;
+  /** Why the last write of the milestone failed; cleared by the next one. */
+  saveError: string | undefined;
 }
 
 /** Which buttons the bottom of the page shows. */
 export type BottomArea = 'not achieved' | 'achieved' | 'card';
 
 const CATEGORY = 'Milestone';
+/** The `latest` key of the card drawings: the newest drawing wins. */
+const CARD = 'card';
 const READ_AFTER_MS = 2000;
 const SHARE_TITLE = 'Nestwick';
 /** Android 13 (API level 33) replaced the storage permission with the media one. */
@@ -121,8 +124,6 @@ export class MilestoneDetailsController
   implements SelectedChildListener
 {
   private readTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Counts card drawings, so that an older drawing never replaces a newer one. */
-  private drawings = 0;
   /** The saves run one after another, each reading the record the one before wrote. */
   private saves: Promise<unknown> = Promise.resolve();
   /** A completion is being written: more presses do nothing. */
@@ -146,6 +147,7 @@ export class MilestoneDetailsController
       card: { status: 'none' },
       cardRequests: 0,
       notice: undefined,
+      saveError: undefined,
     });
   }
 
@@ -159,7 +161,6 @@ export class MilestoneDetailsController
 
   protected override onRemoved(): void {
     clearTimeout(this.readTimer);
-    this.drawings += 1;
     SelectedChildManager.removeListener(this);
   }
 
@@ -170,8 +171,8 @@ export class MilestoneDetailsController
   onSelectedChild(_child: ChildRecord | undefined, changed: boolean): void {
     const { article } = this.getState();
     if (!changed || !article) return;
-    this.drawings += 1;
-    this.update({
+    this.dropLatest(CARD);
+    this.patch({
       article: { ...article, date_achieved: null, image: null, child_image: null },
       milestone: undefined,
       childName: undefined,
@@ -206,11 +207,12 @@ export class MilestoneDetailsController
     const id = Number(linkId.slice(1));
     if (!Number.isInteger(id)) return;
     try {
-      const store = await DBHelper.getInstance();
-      const [row] = await store.read(ARTICLE_BY_ID, [id]);
+      const store = await this.store();
+      const found = await this.latest('link', () => store.read(ARTICLE_BY_ID, [id]));
+      const row = found?.value[0];
       // A linked article comes without the list's topic: its section stands in.
       const topic = sectionOfCategories(row?.categories) ?? '';
-      if (row && this.isAttached) await this.processArticle({ ...row, topic });
+      if (row) await this.processArticle({ ...row, topic });
     } catch {
       // Nothing to show: the screen stays empty.
     }
@@ -218,7 +220,7 @@ export class MilestoneDetailsController
 
   /** Shows the article: the child's record and the page text, in whichever order they come. */
   async processArticle(article: MilestoneArticle): Promise<void> {
-    this.update({ article });
+    this.patch({ article });
     await Promise.all([
       SelectedChildManager.getSelectedChild()
         .then(() => this.setup())
@@ -230,16 +232,14 @@ export class MilestoneDetailsController
   /** Records the opening (and the reading 2 s later), then loads the child's record and advice. */
   async setup(): Promise<void> {
     // Nothing is recorded while the store cannot be had.
-    await DBHelper.getInstance();
+    if (!(await this.latest('setup', () => this.store()))) return;
     const { article } = this.getState();
-    if (!article || !this.isAttached) return;
+    if (!article) return;
     const label = eventLabel(article.title, article.id);
     void this.tracker.trackEvent(CATEGORY, 'Opened', label);
     clearTimeout(this.readTimer);
     this.readTimer = setTimeout(() => {
-      if (this.isAttached && this.getState().article) {
-        void this.tracker.trackEvent(CATEGORY, 'Read', label);
-      }
+      if (this.getState().article) void this.tracker.trackEvent(CATEGORY, 'Read', label);
     }, READ_AFTER_MS);
     const advice = this.getRelevantArticles().catch(() => undefined);
     await this.loadChildRecord();
@@ -250,13 +250,16 @@ export class MilestoneDetailsController
   private async loadChildRecord(): Promise<void> {
     const { article } = this.getState();
     if (!article) return;
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const child = await SelectedChildManager.getSelectedChild();
-    const [record] = child
-      ? await store.read(MILESTONE_OF_CHILD, [article.id, child.id])
-      : await store.read(MILESTONE_OF_ARTICLE, [article.id]);
-    if (!this.isAttached || this.getState().article?.id !== article.id) return;
-    this.update({
+    const read = await this.latest('record', () =>
+      child
+        ? store.read(MILESTONE_OF_CHILD, [article.id, child.id])
+        : store.read(MILESTONE_OF_ARTICLE, [article.id]),
+    );
+    if (!read || this.getState().article?.id !== article.id) return;
+    const [record] = read.value;
+    this.patch({
       childName: child?.name ?? undefined,
       ...(record && {
         milestone: record,
@@ -270,11 +273,13 @@ export class MilestoneDetailsController
   async getRelevantArticles(): Promise<void> {
     const { article } = this.getState();
     if (!article) return;
-    const store = await DBHelper.getInstance();
-    const entries = await store.getCategoriesFromArticle(article.id, true);
-    entries.article_type = 'Article type: Advice';
-    const rows = await store.getArticlesForCategories(Object.values(entries));
-    if (this.isAttached) this.update({ adviceArray: rows });
+    const store = await this.store();
+    const rows = await this.latest('advice', async () => {
+      const entries = await store.getCategoriesFromArticle(article.id, true);
+      entries.article_type = 'Article type: Advice';
+      return store.getArticlesForCategories(Object.values(entries));
+    });
+    if (rows) this.patch({ adviceArray: rows.value });
   }
 
   /**
@@ -298,7 +303,7 @@ export class MilestoneDetailsController
    * Writes the selected child's one record for the article: the date kept from an earlier
    * record, else now. A record's previous photo is deleted once the record no longer names it.
    * Saves wait for the one before, so that two never both find no record and add one each.
-   * Resolves to whether it was written.
+   * Resolves to whether it was written; a failure is logged and said on the page.
    */
   saveMilestone(article: MilestoneArticle): Promise<boolean> {
     const save = this.saves.then(() => this.writeMilestone(article));
@@ -312,8 +317,9 @@ export class MilestoneDetailsController
       void alert(milestoneText('select_child_first'));
       return false;
     }
+    this.patch({ saveError: undefined });
     try {
-      const store = await DBHelper.getInstance();
+      const store = await this.store();
       const [existing] = await store.read(MILESTONE_OF_CHILD, [article.id, child.id]);
       const record: MilestoneRecord = {
         ...(existing && { id: existing.id }),
@@ -323,20 +329,22 @@ export class MilestoneDetailsController
         child_id: child.id,
         date_achieved: existing?.date_achieved ?? dayjs().format(),
       };
-      const id = await store.AddEntry('milestones', record);
+      const written = await this.latest('save', () => store.AddEntry('milestones', record));
       const replaced = existing?.image;
       if (replaced && replaced !== record.image) {
         void Utils.deleteImageForName(replaced).catch(() => undefined);
       }
-      if (!this.isAttached) return true;
-      this.update({
-        milestone: { ...record, id },
-        article: { ...article, date_achieved: record.date_achieved },
-        childName: child.name ?? undefined,
-      });
+      if (written)
+        this.patch({
+          milestone: { ...record, id: written.value },
+          article: { ...article, date_achieved: record.date_achieved },
+          childName: child.name ?? undefined,
+        });
       return true;
-    } catch {
-      // The screen stays as it was.
+    } catch (error) {
+      // The page stays as it was, and says the milestone was not recorded.
+      platform().diagnosticLog.info(`Saving a milestone: ${String(error)}`);
+      this.patch({ saveError: milestoneText('not_recorded') });
       return false;
     }
   }
@@ -355,7 +363,7 @@ export class MilestoneDetailsController
 
   /** "Share your milestone" without a photo: the card shows with the placeholder picture. */
   onShareWithoutPicture(): void {
-    this.update({ usePlaceholderImage: true, cardRequests: this.getState().cardRequests + 1 });
+    this.patch({ usePlaceholderImage: true, cardRequests: this.getState().cardRequests + 1 });
     this.refreshCard();
   }
 
@@ -370,13 +378,13 @@ export class MilestoneDetailsController
       saved = await Utils.moveImageToGallery(path, 'nestwick');
       void Utils.deleteFile(path);
     }
-    if (saved) this.update({ notice: strings.Milestones.saved });
+    if (saved) this.patch({ notice: strings.Milestones.saved });
     else await alert(milestoneText('not_saved'));
   }
 
   /** The notice has been shown. */
   onNoticeShown(): void {
-    this.update({ notice: undefined });
+    this.patch({ notice: undefined });
   }
 
   /**
@@ -397,7 +405,7 @@ export class MilestoneDetailsController
       });
       const { milestone } = this.getState();
       // Nothing else on screen tells that the card went to the downloads.
-      if (outcome === 'downloaded') this.update({ notice: milestoneText('downloaded') });
+      if (outcome === 'downloaded') this.patch({ notice: milestoneText('downloaded') });
       // A cancelled share records nothing.
       const label = milestone && eventLabel(milestone.title, milestone.article_id);
       if (label && outcome === 'shared') void this.tracker.trackEvent(CATEGORY, 'Shared', label);
@@ -418,9 +426,9 @@ export class MilestoneDetailsController
     const { article } = this.getState();
     if (!article) return;
     const name = nameOf(photo.uri);
-    if (!(await this.saveMilestone({ ...article, image: name }))) return;
-    if (!this.isAttached) return;
-    this.update({
+    if (!(await this.latest('photo', () => this.saveMilestone({ ...article, image: name })))?.value)
+      return;
+    this.patch({
       fullUri: Utils.getImagePathForName(name),
       imageUri: photo.uri,
       cardRequests: this.getState().cardRequests + 1,
@@ -429,11 +437,12 @@ export class MilestoneDetailsController
   }
 
   private async loadPage(article: MilestoneArticle): Promise<void> {
-    const store = await DBHelper.getInstance();
-    const [project] = await store.read(FIRST_PROJECT, []);
+    const store = await this.store();
+    const read = await this.latest('page', () => store.read(FIRST_PROJECT, []));
+    if (!read) return;
+    const [project] = read.value;
     const page = pageText(article.content);
-    if (!this.isAttached) return;
-    this.update({
+    this.patch({
       html: this.appStyle ? styleHtml(page, this.appStyle) : page,
       style: project?.style ?? undefined,
     });
@@ -455,29 +464,23 @@ export class MilestoneDetailsController
   /** Draws the card for the screen; the newest drawing wins. */
   private refreshCard(): void {
     if (!this.showsCard) return;
-    const drawing = ++this.drawings;
-    this.update({ card: { status: 'drawing' } });
+    this.patch({ card: { status: 'drawing' } });
     const { milestone, article, childName } = this.getState();
     const text = shareCardText(milestone ?? {}, article?.title, childName);
-    void (async () => {
-      try {
-        const path = await this.captureCard();
-        const base64 = await Utils.getFileData(path).finally(() => void Utils.deleteFile(path));
-        if (drawing !== this.drawings) return;
-        this.update({
+    void this.latest(CARD, async () => {
+      const path = await this.captureCard();
+      return Utils.getFileData(path).finally(() => void Utils.deleteFile(path));
+    }).then(
+      (base64) =>
+        base64 &&
+        this.patch({
           card: {
             status: 'ready',
-            dataUrl: `data:image/png;base64,${base64}`,
+            dataUrl: `data:image/png;base64,${base64.value}`,
             description: milestoneText('card', text.childName, text.title, text.date),
           },
-        });
-      } catch {
-        if (drawing === this.drawings) this.update({ card: { status: 'failed' } });
-      }
-    })();
-  }
-
-  private update(changes: Partial<MilestoneDetailsState>): void {
-    this.setState({ ...this.getState(), ...changes });
+        }),
+      () => this.patch({ card: { status: 'failed' } }),
+    );
   }
 }

@@ -7,6 +7,7 @@ import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../views/screenComponent.ts';
 import { colors, styles } from '../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../views/useScreenController.ts';
+import { useTrayOpen } from '../../views/useTrayOpen.ts';
 import { ProfileSelect } from '../profiles/ProfileSelect.tsx';
 import { TransparentButton } from '../profiles/TransparentButton.tsx';
 
@@ -23,12 +24,13 @@ export function MilestoneScreen({ navigation, appStyle }: ScreenComponentProps) 
   const [controller, state] = useScreenController(
     () => new MilestoneScreenController(navigation, { appStyle }),
   );
+  const trayOpen = useTrayOpen(controller.tray);
   return (
     <>
       {renderBackgroundImage()}
       <ProfileSelect
         navigation={navigation}
-        delegate={controller}
+        delegate={controller.tray}
         backButton={!navigation.isStackRoot}
       />
       <IonContent>
@@ -56,10 +58,7 @@ export function MilestoneScreen({ navigation, appStyle }: ScreenComponentProps) 
               ))
             )}
           </div>
-          <TransparentButton
-            disabled={!state.transparentButton}
-            onPress={() => controller.onTransparentButtonPress()}
-          />
+          <TransparentButton disabled={!trayOpen} onPress={() => controller.tray.closeTray()} />
         </div>
       </IonContent>
     </>

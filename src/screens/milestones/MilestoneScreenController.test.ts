@@ -298,12 +298,12 @@ describe('MilestoneScreen', () => {
   it('opens the details with the pressed row, and closes the tray from its cover', async () => {
     const { screen, host } = await milestoneScreen({ children: [['Ada', 10]] });
     const changeLayout = vi.fn();
-    screen.profileSelect = { changeLayout };
-    screen.onTrayChange(true);
-    expect(screen.getState().transparentButton).toBe(true);
-    screen.onTransparentButtonPress();
+    screen.tray.profileSelect = { changeLayout };
+    screen.tray.onTrayChange(true);
+    expect(screen.tray.transparentButton).toBe(true);
+    screen.tray.closeTray();
     expect(changeLayout).toHaveBeenCalledExactlyOnceWith(false);
-    expect(screen.getState().transparentButton).toBe(false);
+    expect(screen.tray.transparentButton).toBe(false);
 
     const row = screen.getState().listData[0]!;
     screen.onMilestonePress(row);

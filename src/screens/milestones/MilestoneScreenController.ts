@@ -2,20 +2,20 @@ import { vtlTracker } from '../../analytics/vtlTracker.ts';
 import type { VtlTracker } from '../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
 import { platform } from '../../platform/platform.ts';
-import { DBHelper } from '../../store/DBHelper.ts';
+import type { DBHelper } from '../../store/DBHelper.ts';
 import { Helper } from '../../store/Helper.ts';
 import { SelectedChildManager } from '../../store/SelectedChildManager.ts';
 import type { ChildRecord, SelectedChildListener } from '../../store/SelectedChildManager.ts';
 import { PERIOD_LABELS } from '../../store/helper/periods.ts';
 import type { MilestoneListRow } from '../../store/queries/articleRows.ts';
+import { ARTICLE_COUNT } from '../../store/queries/articles.ts';
 import { MILESTONE_COUNT, MILESTONE_TOPIC_INTROS } from '../../store/queries/milestoneTopics.ts';
 import { MILESTONES_FOR_CHILD } from '../../store/queries/milestones.ts';
 import { periodName } from '../../strings/periodNames.ts';
 import { strings } from '../../strings/strings.ts';
 import { emptyListText, FullScreenFlatList } from '../../views/FullScreenFlatList.ts';
-import type { ContentStream, ListState } from '../../views/FullScreenFlatList.ts';
+import type { ListState } from '../../views/FullScreenFlatList.ts';
 import type { ScreenProps } from '../../views/StyledScreen.ts';
-import type { TrayDelegate } from '../profiles/ProfileSelectController.ts';
 
 import { milestoneText } from './milestoneTexts.ts';
 import { isPeriodChoice, reverseTitleToSection, sectionOfCategories } from './milestoneTopic.ts';
@@ -38,13 +38,9 @@ export interface MilestoneFilterState {
   /** Topic title to section name, in the order the titles were first met. */
   titlesToSections: ReadonlyMap<string, string>;
   periods: readonly string[];
-  /** The header's child tray is open, and a cover over the list closes it. */
-  transparentButton: boolean;
 }
 
 export type MilestoneScreenState = ListState<MilestoneItem> & MilestoneFilterState;
-
-const STREAM: ContentStream = 'articles';
 
 /**
  * The milestone list: milestones of the selected child's period (or of a chosen topic or
@@ -53,14 +49,10 @@ const STREAM: ContentStream = 'articles';
  */
 export class MilestoneScreenController
   extends FullScreenFlatList<MilestoneItem, MilestoneFilterState>
-  implements SelectedChildListener, TrayDelegate
+  implements SelectedChildListener
 {
-  protected override streams: readonly ContentStream[] = [STREAM];
+  protected override follows = [ARTICLE_COUNT];
   private contentStore: DBHelper | undefined;
-  /** The header, handed over when it is shown; its tray closes from the list's cover. */
-  profileSelect: { changeLayout(expanded?: boolean): void } | undefined;
-  /** Counts loads, so that an answer to an older load never replaces a newer one. */
-  private loads = 0;
 
   constructor(
     navigation: ScreenNavigation,
@@ -76,7 +68,6 @@ export class MilestoneScreenController
       topics: [],
       titlesToSections: new Map(),
       periods: PERIOD_LABELS.map((label) => `${label} months`),
-      transparentButton: false,
     });
   }
 
@@ -94,22 +85,21 @@ export class MilestoneScreenController
   /** Each time the screen comes to the front: the page view, then topics and rows again. */
   protected override async didFocus(): Promise<void> {
     void this.tracker.trackEvent('Screen', 'Viewed', 'MilestoneScreen');
-    this.update({ refreshing: true });
+    this.patch({ refreshing: true });
     await this.refreshTopics();
     await this.setDataAsync();
   }
 
-  /** A stream was merged: topics again, and the rows after an articles update. */
-  override async dataUpdated(_ok?: boolean, stream: string = STREAM): Promise<void> {
+  /** The articles changed: topics and rows again. */
+  override async dataUpdated(): Promise<void> {
     await this.refreshTopics();
-    if (stream === STREAM) await this.setDataAsync();
+    await this.setDataAsync();
   }
 
-  /** The selected-child manager's report; the topic choices follow at the next focus or update. */
+  /** The selected-child manager's report: the topics of the child's period, and its rows. */
   onSelectedChild(child: ChildRecord | undefined): void {
-    if (!this.isAttached) return;
-    this.update({ selectedChild: child, childKnown: true });
-    void this.setDataAsync();
+    this.patch({ selectedChild: child, childKnown: true });
+    void this.dataUpdated();
   }
 
   /** With no child at all, the page asks for one: milestones are marked for a child. */
@@ -137,27 +127,18 @@ export class MilestoneScreenController
 
   /** The picker's choice. */
   async onTopicFilterChange(choice: string): Promise<void> {
-    this.update({ topicFilter: choice });
+    this.patch({ topicFilter: choice });
     await this.setDataAsync();
   }
 
   /** The "New" (false) or "Achieved" (true) tab; the picker's choice stays. */
   async onTabPress(achieved: boolean): Promise<void> {
-    this.update({ filterAchieved: achieved });
+    this.patch({ filterAchieved: achieved });
     await this.setDataAsync();
   }
 
   onMilestonePress(row: MilestoneItem): void {
     this.navigation.navigate('MilestoneDetails', { milestone: row });
-  }
-
-  onTrayChange(open: boolean): void {
-    this.update({ transparentButton: open });
-  }
-
-  onTransparentButtonPress(): void {
-    this.profileSelect?.changeLayout(false);
-    this.update({ transparentButton: false });
   }
 
   /** The picker's choices: "All", the topics, the periods. */
@@ -209,7 +190,7 @@ export class MilestoneScreenController
           )
         : [];
       const topics = titles.filter((_title, index) => (counts[index]?.[0]?.total ?? 0) > 0);
-      this.update({ topics, titlesToSections });
+      this.patch({ topics, titlesToSections });
     } catch (error) {
       platform().diagnosticLog.info(`Reading the milestone topics: ${String(error)}`);
       void platform().alerts.show({
@@ -224,11 +205,10 @@ export class MilestoneScreenController
   async setDataAsync(): Promise<void> {
     const store = this.contentStore;
     if (!store) return;
-    const load = ++this.loads;
     const { topicFilter, filterAchieved, titlesToSections } = this.getState();
-    let child = this.getState().selectedChild;
-    try {
-      child ??= await SelectedChildManager.getSelectedChild();
+    const loaded = await this.latest('rows', async () => {
+      const child =
+        this.getState().selectedChild ?? (await SelectedChildManager.getSelectedChild());
       const periodChosen = isPeriodChoice(topicFilter);
       const topicChosen =
         topicFilter !== undefined && topicFilter !== strings.Milestones.Filters.all;
@@ -239,41 +219,39 @@ export class MilestoneScreenController
           : undefined;
       const section =
         topicChosen && !periodChosen ? (titlesToSections.get(topicFilter) ?? topicFilter) : null;
-      const rows = await store.read(MILESTONES_FOR_CHILD, [
+      return store.read(MILESTONES_FOR_CHILD, [
         child?.id ?? null,
         period ?? null,
         filterAchieved ? 1 : 0,
         section,
       ]);
-      if (load !== this.loads) return;
-      const topicOf = (row: MilestoneListRow) => {
-        const rowSection = sectionOfCategories(row.categories);
-        return rowSection === undefined ? '' : reverseTitleToSection(titlesToSections, rowSection);
-      };
-      this.update({
-        listData: rows.map((row) => ({ ...row, topic: topicOf(row) })),
-        refreshing: false,
-      });
-    } catch {
-      if (load === this.loads) this.update({ refreshing: false });
+    }).catch(() => ({ value: undefined }));
+    if (!loaded) return;
+    if (!loaded.value) {
+      this.patch({ refreshing: false });
+      return;
     }
+    const topicOf = (row: MilestoneListRow) => {
+      const rowSection = sectionOfCategories(row.categories);
+      return rowSection === undefined ? '' : reverseTitleToSection(titlesToSections, rowSection);
+    };
+    this.patch({
+      listData: loaded.value.map((row) => ({ ...row, topic: topicOf(row) })),
+      refreshing: false,
+    });
   }
 
   private async obtainStore(): Promise<void> {
     try {
-      const store = await DBHelper.getInstance();
-      if (!this.isAttached) return;
-      this.contentStore = store;
-      void store.Update(STREAM);
+      const store = await this.latest('store', () => this.store());
+      if (!store) return;
+      this.contentStore = store.value;
+      void store.value.Update('articles');
       await this.refreshTopics();
       await this.setDataAsync();
     } catch {
       // Without a store the list stays empty: "Loading..." while refreshing, then "No items found".
-      this.update({ refreshing: false });
+      this.patch({ refreshing: false });
     }
-  }
-
-  private update(changes: Partial<MilestoneScreenState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 }

@@ -2,11 +2,12 @@ import { textLookup } from '../../strings/textLookup.ts';
 
 /**
  * The milestone screens' texts that the content string table does not hold: the no-child alert,
- * the failed save, and names and descriptions for screen readers.
+ * the failed saves, and names and descriptions for screen readers.
  */
 const enGB = {
   select_child_first: 'Please add / select a child first',
   not_saved: 'The picture could not be saved.',
+  not_recorded: 'The milestone could not be saved. Please try again.',
   downloaded: 'The card was saved to your downloads.',
   ok: 'OK',
   filter: 'Show milestones for',
@@ -31,6 +32,7 @@ type MilestoneTexts = typeof enGB;
 const plPL: MilestoneTexts = {
   select_child_first: 'Proszę najpierw dodać lub wybrać dziecko',
   not_saved: 'Nie udało się zapisać obrazka.',
+  not_recorded: 'Nie udało się zapisać kamienia milowego. Proszę spróbować ponownie.',
   downloaded: 'Kartę zapisano w pobranych plikach.',
   ok: 'OK',
   filter: 'Pokaż kamienie milowe dla',

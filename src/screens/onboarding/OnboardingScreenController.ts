@@ -6,7 +6,7 @@ import { StyledScreen, type ScreenProps } from '../../views/StyledScreen.ts';
  * An onboarding screen: its route's colour set and a page view each time it comes into view,
  * sent at once even while the tracker holds other records back for the family's area.
  */
-export abstract class OnboardingScreenController<State> extends StyledScreen<State> {
+export abstract class OnboardingScreenController<State extends object> extends StyledScreen<State> {
   private readonly pageViewer: VtlPageViewer;
 
   protected constructor(

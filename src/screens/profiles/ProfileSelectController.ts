@@ -1,17 +1,10 @@
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
-import { DBHelper } from '../../store/DBHelper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../store/SelectedChildManager.ts';
 import { ALL_CHILDREN } from '../../store/queries/children.ts';
 import { ScreenController } from '../../views/ScreenController.ts';
+import type { TrayDelegate } from '../../views/TrayHost.ts';
 
 import { withImageUri } from './childWithImage.ts';
-
-/** The host screen of a header that opens a tray; it hears when the tray opens and closes. */
-export interface TrayDelegate {
-  onTrayChange?(expanded: boolean): void;
-  /** Handed to the host when the header is shown, so that the host can close the tray. */
-  profileSelect?: { changeLayout(expanded?: boolean): void } | undefined;
-}
 
 /** How the header was set up by its host. */
 export interface ProfileSelectOptions {
@@ -49,17 +42,17 @@ export class ProfileSelectController extends ScreenController<ProfileSelectState
   }
 
   protected override async didFocus(): Promise<void> {
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const children = (await store.read(ALL_CHILDREN, [])).map(withImageUri);
     const selectedID = await SelectedChildManager.getSelectedChildID();
-    this.setState({ ...this.getState(), children, selectedID });
+    this.patch({ children, selectedID });
     this.refreshHeader();
   }
 
   /** Opens (true) or closes (false) the tray, or toggles it; the host hears of it. */
   changeLayout(expanded?: boolean): void {
     const next = expanded ?? !this.getState().expanded;
-    this.setState({ ...this.getState(), expanded: next });
+    this.patch({ expanded: next });
     this.executeCallbacks(next);
   }
 
@@ -75,7 +68,7 @@ export class ProfileSelectController extends ScreenController<ProfileSelectState
   /** Another child was chosen in the tray; the tray stays open. */
   async onChildSelected(child: ChildRecord): Promise<void> {
     await SelectedChildManager.selectChild(child);
-    this.setState({ ...this.getState(), selectedID: child.id });
+    this.patch({ selectedID: child.id });
     this.refreshHeader();
   }
 

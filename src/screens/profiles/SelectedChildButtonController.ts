@@ -1,5 +1,4 @@
 import type { ScreenNavigation } from '../../navigation/ScreenNavigation.ts';
-import { DBHelper } from '../../store/DBHelper.ts';
 import {
   SelectedChildManager,
   type ChildRecord,
@@ -42,7 +41,7 @@ export class SelectedChildButtonController
     this.refreshing = true;
     try {
       const child = await SelectedChildManager.getSelectedChild();
-      const store = await DBHelper.getInstance();
+      const store = await this.store();
       const children = (await store.read(ALL_CHILDREN, [])).map(withImageUri);
       this.setState({ child: child && withImageUri(child), children });
     } catch {
@@ -53,7 +52,7 @@ export class SelectedChildButtonController
   }
 
   onSelectedChild(child: ChildRecord | undefined): void {
-    this.setState({ ...this.getState(), child: child && withImageUri(child) });
+    this.patch({ child: child && withImageUri(child) });
   }
 
   /** The child whose portrait peeks out from behind: the last one that is not the selected. */

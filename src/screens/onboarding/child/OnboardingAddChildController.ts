@@ -2,7 +2,6 @@ import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
 import { platform } from '../../../platform/platform.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
 import { saveChild } from '../../../store/childRecords.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
@@ -41,12 +40,12 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
   }
 
   onNameChange(text: string): void {
-    this.update({ name: text });
+    this.patch({ name: text });
   }
 
   /** A new date of birth; a child then over 24 months old gets the warning. */
   onDateChange(text: string): void {
-    this.update({ dob: text, errMsg: tooOldWarning(text) });
+    this.patch({ dob: text, errMsg: tooOldWarning(text) });
   }
 
   /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
@@ -57,7 +56,7 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
 
   /** The photo source choice; a photo taken or picked is shown, anything else changes nothing. */
   onAddImage(): Promise<void> {
-    return showImageCapture((photo) => this.update({ imageUri: photo.uri }));
+    return showImageCapture((photo) => this.patch({ imageUri: photo.uri }));
   }
 
   /**
@@ -76,18 +75,18 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
       gender: null,
       image: imageUri ? imageUri.slice(imageUri.lastIndexOf('/') + 1) : null,
     };
-    this.update({ adding: true, addError: undefined });
+    this.patch({ adding: true, addError: undefined });
     let saved: ChildRecord;
     try {
-      saved = await saveChild(await DBHelper.getInstance(), form);
+      saved = await saveChild(await this.store(), form);
     } catch (error) {
       platform().diagnosticLog.info(`Adding a child: ${String(error)}`);
-      this.update({ adding: false, addError: childFormText('could_not_save') });
+      this.patch({ adding: false, addError: childFormText('could_not_save') });
       return;
     }
     await SelectedChildManager.selectChild(saved).catch(() => undefined);
     await reminderPlanner.replanBounded();
-    this.update({ adding: false });
+    this.patch({ adding: false });
     this.navigation.replace('OnboardingAddChildConfirm');
   }
 
@@ -97,9 +96,5 @@ export class OnboardingAddChildController extends OnboardingScreenController<Add
       message: '',
       buttons: [{ text: shellText('ok') }],
     });
-  }
-
-  private update(changes: Partial<AddChildFormState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 }

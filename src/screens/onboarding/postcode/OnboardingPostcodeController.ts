@@ -1,7 +1,6 @@
 import { DeviceInfo } from '../../../device/DeviceInfo.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { platform } from '../../../platform/platform.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import {
   readLocalSetting,
   writeLocalSetting,
@@ -44,22 +43,22 @@ export class OnboardingPostcodeController extends OnboardingScreenController<Pos
   /** A postcode stored before (an earlier run that was not finished) is shown for sending again. */
   async showStoredPostcode(): Promise<void> {
     try {
-      this.row = await readLocalSetting(await DBHelper.getInstance(), 'postcode');
+      this.row = await readLocalSetting(await this.store(), 'postcode');
     } catch {
       return;
     }
     // The parent may have started typing while the row was read: the entry wins.
     if (this.row.id === undefined || this.getState().continueVisible) return;
-    this.update({ postcode: this.row.data ?? '', continueVisible: true });
+    this.patch({ postcode: this.row.data ?? '', continueVisible: true });
   }
 
   /** Every change, clearing included, offers "Add postcode". */
   onChangePostcode(text: string): void {
-    this.update({ postcode: text, continueVisible: true });
+    this.patch({ postcode: text, continueVisible: true });
   }
 
   onSubmitEditing(): void {
-    this.update({ continueVisible: true });
+    this.patch({ continueVisible: true });
   }
 
   /** Whether the device is online; a state that cannot be read counts as offline. */
@@ -74,16 +73,16 @@ export class OnboardingPostcodeController extends OnboardingScreenController<Pos
   async onNext(): Promise<void> {
     if (this.getState().requestInProgress) return;
     const { postcode } = this.getState();
-    this.update({ requestInProgress: true });
+    this.patch({ requestInProgress: true });
     try {
-      const store = await DBHelper.getInstance();
+      const store = await this.store();
       this.row = { ...this.row, id: await writeLocalSetting(store, this.row, postcode) };
       await this.handlePostcodeData(postcode);
     } catch (error) {
       platform().diagnosticLog.info(`Keeping the postcode: ${String(error)}`);
       await this.alert(postcodeText('unexpected'));
     } finally {
-      this.update({ requestInProgress: false });
+      this.patch({ requestInProgress: false });
     }
   }
 
@@ -93,7 +92,7 @@ export class OnboardingPostcodeController extends OnboardingScreenController<Pos
    * entry needs no server (it removes the area), so it is handled at once, online or not.
    */
   async handlePostcodeData(postcode: string): Promise<void> {
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     if (postcode && !(await this.checkConnectionData())) {
       await writeSetting(store, 'postpone_postcode_request', 'true');
       this.confirm(true);
@@ -117,9 +116,5 @@ export class OnboardingPostcodeController extends OnboardingScreenController<Pos
       message: '',
       buttons: [{ text: shellText('ok') }],
     });
-  }
-
-  private update(changes: Partial<PostcodeEntryState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 }

@@ -1,6 +1,5 @@
 import { default_analytics, vtlTracker } from '../../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import { writeSetting } from '../../../store/localSettings.ts';
 import { HELP_ADVICE } from '../../../store/queries/onboarding.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
@@ -46,7 +45,7 @@ export class OnboardingSkipWarningController extends OnboardingScreenController<
     void vtlTracker.setLocationKey(unknown);
     void vtlTracker.trackEvent('Postcode', 'Skipped');
     try {
-      await writeSetting(await DBHelper.getInstance(), 'analyticsString', JSON.stringify(unknown));
+      await writeSetting(await this.store(), 'analyticsString', JSON.stringify(unknown));
     } catch {
       // Nothing is kept; the next start finds no area and holds records back again.
     }
@@ -54,7 +53,7 @@ export class OnboardingSkipWarningController extends OnboardingScreenController<
 
   /** The Help article on how postcodes are used, when the store has one. */
   async onPolicyLinkPress(): Promise<void> {
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const [article] = await store.read(HELP_ADVICE, []);
     if (article)
       this.navigation.navigate('OnboardingArticleScreen', { article, hideProfile: true });

@@ -2,7 +2,6 @@ import { showImageCapture } from '../../../device/showImageCapture.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { reminderPlanner } from '../../../notifications/ReminderPlanner.ts';
 import { platform } from '../../../platform/platform.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
 import { removeChild, saveChild } from '../../../store/childRecords.ts';
 import { dobTextOf } from '../../../store/dobText.ts';
@@ -62,11 +61,11 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   onNameChange(text: string): void {
-    this.update({ childName: text });
+    this.patch({ childName: text });
   }
 
   onDateChange(text: string): void {
-    this.update({ childDOB: text, errMsg: tooOldWarning(text) });
+    this.patch({ childDOB: text, errMsg: tooOldWarning(text) });
   }
 
   /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
@@ -77,7 +76,7 @@ export class AddChildController extends StyledScreen<AddChildState> {
 
   /** Asks for a photo; a photo taken or picked becomes the portrait shown. */
   onAddImage(): Promise<void> {
-    return showImageCapture((photo) => this.update({ imageUri: photo.uri }));
+    return showImageCapture((photo) => this.patch({ imageUri: photo.uri }));
   }
 
   /** The portrait's file name: the text after the last "/" of its path. */
@@ -103,18 +102,18 @@ export class AddChildController extends StyledScreen<AddChildState> {
       gender: childGender,
       image: this.getImageName() ?? null,
     };
-    this.update({ saving: true, saveError: undefined });
+    this.patch({ saving: true, saveError: undefined });
     let saved: ChildRecord;
     try {
-      saved = await saveChild(await DBHelper.getInstance(), form);
+      saved = await saveChild(await this.store(), form);
     } catch (error) {
       platform().diagnosticLog.info(`Saving a child: ${String(error)}`);
-      this.update({ saving: false, saveError: childFormText('could_not_save') });
+      this.patch({ saving: false, saveError: childFormText('could_not_save') });
       return;
     }
     await SelectedChildManager.selectChild(saved).catch(() => undefined);
     await reminderPlanner.replanBounded();
-    this.update({ saving: false });
+    this.patch({ saving: false });
     this.navigation.goBack();
   }
 
@@ -139,16 +138,16 @@ export class AddChildController extends StyledScreen<AddChildState> {
   async onDeleteChild(): Promise<void> {
     const { id } = this.record;
     if (!id) return this.navigation.goBack();
-    this.update({ saving: true, saveError: undefined });
+    this.patch({ saving: true, saveError: undefined });
     try {
-      await removeChild(await DBHelper.getInstance(), id);
+      await removeChild(await this.store(), id);
     } catch (error) {
       platform().diagnosticLog.info(`Removing child ${id}: ${String(error)}`);
       const name = this.record.name ?? this.getState().childName;
-      this.update({ saving: false, saveError: childFormText('could_not_remove', name) });
+      this.patch({ saving: false, saveError: childFormText('could_not_remove', name) });
       return;
     }
-    this.update({ saving: false });
+    this.patch({ saving: false });
     this.navigation.goBack();
     await SelectedChildManager.deselectChild({ id });
   }
@@ -159,9 +158,5 @@ export class AddChildController extends StyledScreen<AddChildState> {
       message: '',
       buttons: [{ text: shellText('ok') }],
     });
-  }
-
-  private update(changes: Partial<AddChildState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 }

@@ -7,6 +7,7 @@ import { renderFooterLogo } from '../../../views/renderFooterLogo.tsx';
 import { ArticleListItem } from '../../../views/rows/ArticleListItem.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
+import { useTrayOpen } from '../../../views/useTrayOpen.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 import { TransparentButton } from '../../profiles/TransparentButton.tsx';
 
@@ -22,18 +23,19 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
     () => new ArticleScreenController(navigation, { appStyle }),
   );
+  const trayOpen = useTrayOpen(controller.tray);
   const { age, section } = navigation.params;
   return (
     <>
       {renderBackgroundImage()}
       <ProfileSelect
         navigation={navigation}
-        delegate={controller}
+        delegate={controller.tray}
         backButton
         hideProfile={state.hideProfile}
         onboarding={navigation.stackName === 'Onboarding'}
       />
-      <IonContent className="article-screen" scrollY={!state.transparentButton}>
+      <IonContent className="article-screen" scrollY={!trayOpen}>
         {/* Focusable, so that a keyboard can reach and scroll an article that holds no link. */}
         <article
           className="article-screen__page"
@@ -66,10 +68,7 @@ export function ArticleScreen({ navigation, appStyle }: ScreenComponentProps) {
             </section>
           )}
           {renderFooterLogo()}
-          <TransparentButton
-            disabled={!state.transparentButton}
-            onPress={() => controller.onTransparentButtonPress()}
-          />
+          <TransparentButton disabled={!trayOpen} onPress={() => controller.tray.closeTray()} />
         </article>
       </IonContent>
     </>

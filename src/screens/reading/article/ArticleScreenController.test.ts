@@ -134,7 +134,8 @@ describe('the article page', () => {
     const screen = await openArticle({ article_id: ':999999' });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.getState().missing).toBe(false);
-    fixture.store.ExecuteCallbacks('articles', true);
+    // The fetch ends, and has not brought it.
+    await fixture.store.Update('articles');
     await vi.waitFor(() => expect(screen.getState().missing).toBe(true));
     screen.dispose();
   });
@@ -147,7 +148,6 @@ describe('the article page', () => {
     await vi.waitFor(() => expect(screen.getState().missing).toBe(true));
     expect(screen.getState().article).toBeUndefined();
     await fixture.store.AddEntry('articles', stored);
-    fixture.store.ExecuteCallbacks('articles', true);
     await vi.waitFor(() => expect(screen.getState().article?.id).toBe(late!.id));
     expect(screen.getState().missing).toBe(false);
     screen.dispose();

@@ -1,6 +1,6 @@
 import { vtlTracker } from '../../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
+import type { DBHelper } from '../../../store/DBHelper.ts';
 import { Helper } from '../../../store/Helper.ts';
 import {
   SelectedChildManager,
@@ -12,7 +12,6 @@ import { FIRST_PROJECT } from '../../../store/queries/project.ts';
 import type { ArticleRow } from '../../../store/queries/rows.ts';
 import { markArticleRead } from '../../../store/readMarks.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
-import type { TrayDelegate } from '../../profiles/ProfileSelectController.ts';
 
 import { articlePageText } from './articlePageText.ts';
 
@@ -26,8 +25,6 @@ export interface ArticleState {
   readonly html: string | undefined;
   readonly nextArticle: ArticleRow | undefined;
   readonly hideProfile: boolean;
-  /** The child tray is open: a transparent button covers the page. */
-  readonly transparentButton: boolean;
   /** A link named an article the store does not hold, and no fetch under way may bring it. */
   readonly missing: boolean;
 }
@@ -49,10 +46,8 @@ function isArticleRow(value: unknown): value is ShownArticle {
  */
 export class ArticleScreenController
   extends StyledScreen<ArticleState>
-  implements SelectedChildListener, TrayDelegate
+  implements SelectedChildListener
 {
-  /** The header's tray, handed over by the header while it is shown. */
-  profileSelect: TrayDelegate['profileSelect'];
   private readTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
@@ -62,13 +57,8 @@ export class ArticleScreenController
       html: undefined,
       nextArticle: undefined,
       hideProfile: hideProfile === true,
-      transparentButton: false,
       missing: false,
     });
-  }
-
-  private update(changes: Partial<ArticleState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 
   protected override onShown(): void {
@@ -89,11 +79,11 @@ export class ArticleScreenController
   /** Shows the article in the project's style and finds the next one for the selected child. */
   async processArticle(article: ShownArticle): Promise<void> {
     void vtlTracker.trackEvent('Articles', 'Opened', label(article));
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const [project] = await store.read(FIRST_PROJECT, []);
-    this.update({ article, html: articlePageText(article.content, project?.style) });
+    this.patch({ article, html: articlePageText(article.content, project?.style) });
     const child = await SelectedChildManager.getSelectedChild();
-    this.update({ nextArticle: await this.findNextArticle(store, article, child) });
+    this.patch({ nextArticle: await this.findNextArticle(store, article, child) });
   }
 
   private async findNextArticle(
@@ -115,41 +105,36 @@ export class ArticleScreenController
   /**
    * Opens the article a link names: its id text is a colon followed by the id. A link can come
    * before the content (a first start, or the content reloaded from another server): until the
-   * article is there, each articles merge looks for it again. While no articles fetch is under
-   * way, or once one has ended without it, the page says the article is no longer available.
+   * article is there, each change of the articles looks for it again. While no articles fetch is
+   * under way, or once one has ended without it, the page says the article is no longer available.
    */
   async processNotificationArticleID(idText: unknown): Promise<void> {
     const id = typeof idText === 'string' && idText.length > 1 ? Number(idText.slice(1)) : NaN;
     if (!Number.isInteger(id)) {
-      this.update({ missing: true });
+      this.patch({ missing: true });
       return;
     }
-    const store = await DBHelper.getInstance();
-    const lookUp = async (): Promise<boolean> => {
-      const [article] = await store.read(ARTICLE_BY_ID, [id]);
-      if (article && this.isAttached) await this.processArticle(article);
-      this.update({ missing: article === undefined });
-      return article !== undefined;
-    };
+    const store = await this.store();
     const fetching = store.syncStatus('articles').state === 'fetching';
-    const [article] = await store.read(ARTICLE_BY_ID, [id]);
+    const looked = await this.latest('link', () => store.read(ARTICLE_BY_ID, [id]));
+    if (!looked) return;
+    const [article] = looked.value;
     if (article) return this.processArticle(article);
-    if (!this.isAttached) return;
     // A fetch under way may bring it; its end (merged or failed) decides.
-    if (!fetching) this.update({ missing: true });
-    const retry = () => {
-      void lookUp()
-        .then((found) => found && stop())
-        .catch(() => undefined);
-    };
-    const failed = () => this.update({ missing: true });
-    const stop = () => {
-      store.DeregisterCallback('articles', retry);
-      store.DeregisterFailedCallback('articles', failed);
-    };
-    store.RegisterCallback('articles', retry);
-    store.RegisterFailedCallback('articles', failed);
-    this.keep(stop);
+    if (!fetching) this.patch({ missing: true });
+    this.watch(ARTICLE_BY_ID, [id], (rows) => this.showLinked(rows[0]));
+    this.watchSync((stream, status) => {
+      if (stream === 'articles' && status.state !== 'fetching' && !this.getState().article)
+        void this.latest('link', () => store.read(ARTICLE_BY_ID, [id]))
+          .then((rows) => rows && this.showLinked(rows.value[0]))
+          .catch(() => undefined);
+    });
+  }
+
+  /** The linked article once it is stored; until then the page says it is not available. */
+  private async showLinked(article: ArticleRow | undefined): Promise<void> {
+    this.patch({ missing: article === undefined });
+    if (article && !this.getState().article) await this.processArticle(article);
   }
 
   /** The way on from an article that is no longer available. */
@@ -160,8 +145,8 @@ export class ArticleScreenController
   /** Marks the shown article read now, as it is stored now (see `markArticleRead`). */
   async markRead(): Promise<void> {
     const { article } = this.getState();
-    if (!article || !this.isAttached) return;
-    const stored = await markArticleRead(await DBHelper.getInstance(), article.id);
+    if (!article) return;
+    const stored = await markArticleRead(await this.store(), article.id);
     if (stored) void vtlTracker.trackEvent('Articles', 'Read', label(stored));
   }
 
@@ -175,16 +160,5 @@ export class ArticleScreenController
   /** Another child picked in the tray: this article was chosen for the previous one. */
   onSelectedChild(_child: ChildRecord | undefined, changed: boolean): void {
     if (changed) this.navigation.goBack();
-  }
-
-  /** The child tray opened or closed. */
-  onTrayChange(open: boolean): void {
-    this.update({ transparentButton: open });
-  }
-
-  /** The cover over the open tray was pressed: the tray closes. */
-  onTransparentButtonPress(): void {
-    this.profileSelect?.changeLayout(false);
-    this.update({ transparentButton: false });
   }
 }

@@ -1,6 +1,5 @@
 import { vtlTracker } from '../../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import { Helper } from '../../../store/Helper.ts';
 import type { ParamsOf } from '../../../store/queries/NamedQuery.ts';
 import {
@@ -43,6 +42,9 @@ export interface BrowseState extends BrowseParams {
   readonly searchResults: readonly ArticleRow[];
 }
 
+/** The `latest` key of the searches. */
+const SEARCH = 'search';
+
 /** Searches start at this many characters. */
 export const SEARCH_MIN_LENGTH = 3;
 
@@ -53,8 +55,6 @@ export const SEARCH_MIN_LENGTH = 3;
 export class BrowseScreenController extends StyledScreen<BrowseState> {
   /** Set when a row is pressed, so that the search survives the visit it starts. */
   private keepSearchTerm = false;
-  /** Numbers the searches; only the newest one's results are taken. */
-  private searchTicket = 0;
 
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
     super(navigation, props, {
@@ -86,14 +86,13 @@ export class BrowseScreenController extends StyledScreen<BrowseState> {
 
   /** The age groups of the advice, "0-3 months" first, each with its counts. */
   async getAllPeriods(): Promise<void> {
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const labels = distinct(
       (await store.read(ADVICE_WITH_PERIOD, [])).map((row) => Helper.getPeriodFromArticle(row)),
     );
     const counts = await store.readBatch(labels.map((label) => countRequest(null, label)));
     const youngest = labels.filter((label) => label.includes('0-3'));
-    this.setState({
-      ...this.getState(),
+    this.patch({
       topicListData: [...youngest, ...labels.filter((label) => !youngest.includes(label))],
       periodCounts: new Map(labels.map((label, index) => [label, firstCount(counts[index])])),
     });
@@ -103,7 +102,7 @@ export class BrowseScreenController extends StyledScreen<BrowseState> {
   async getAllTopics(): Promise<void> {
     const age = this.getState().age ?? '';
     void vtlTracker.trackEvent('Browse', 'Age', age);
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const sections = (await store.read(ADVICE_OF_AGE_WITH_SECTION, [age])).map(
       (row) => Helper.getSectionFromArticle(row) ?? '',
     );
@@ -119,8 +118,7 @@ export class BrowseScreenController extends StyledScreen<BrowseState> {
     const counts = await store.readBatch(
       titles.map((title) => countRequest(titlesToSection.get(title)!, age)),
     );
-    this.setState({
-      ...this.getState(),
+    this.patch({
       // Plain code-unit order, as the store sorts text: capitals before small letters.
       topicListData: [...titles].sort(),
       titlesToSection,
@@ -135,9 +133,9 @@ export class BrowseScreenController extends StyledScreen<BrowseState> {
   async getAllArticles(): Promise<void> {
     const { age = '', section = '' } = this.getState();
     void vtlTracker.trackEvent('Browse', 'Section', `**age=${age}**section=${section}`);
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const articles = await store.read(ADVICE_OF_SECTION_AND_AGE, [section, age]);
-    this.setState({ ...this.getState(), topicListData: articles });
+    this.patch({ topicListData: articles });
   }
 
   /**
@@ -150,13 +148,13 @@ export class BrowseScreenController extends StyledScreen<BrowseState> {
       this.clearSearch();
       return;
     }
-    this.setState({ ...this.getState(), searchValue: text });
+    this.patch({ searchValue: text });
   }
 
   /** Ends the search; results still on their way are dropped. */
   clearSearch(): void {
-    this.searchTicket += 1;
-    this.setState({ ...this.getState(), searchValue: undefined, searchResults: [] });
+    this.dropLatest(SEARCH);
+    this.patch({ searchValue: undefined, searchResults: [] });
   }
 
   /** Opens what the pressed row leads to: an article, or the next level. */
@@ -186,14 +184,13 @@ export class BrowseScreenController extends StyledScreen<BrowseState> {
   }
 
   private async search(text: string): Promise<void> {
-    const ticket = ++this.searchTicket;
     void vtlTracker.trackEvent('Articles', 'Search Term', text);
     try {
-      const store = await DBHelper.getInstance();
-      const results = await store.read(SEARCH_ARTICLES, searchParams(text));
       // A slower earlier search must not replace the results of a later one.
-      if (ticket === this.searchTicket)
-        this.setState({ ...this.getState(), searchResults: results });
+      const results = await this.latest(SEARCH, async () =>
+        (await this.store()).read(SEARCH_ARTICLES, searchParams(text)),
+      );
+      if (results) this.patch({ searchResults: results.value });
     } catch {
       // The previous results stay.
     }

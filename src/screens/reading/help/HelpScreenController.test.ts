@@ -22,21 +22,27 @@ describe('Help page', () => {
     };
   }
 
-  it('hands the embedded topic a new stamp after each articles update while it exists', async () => {
+  it('hands the embedded topic a new stamp after each change of the articles while it exists', async () => {
     const { controller } = await openHelp();
+    // A merge that changes an article, as an update from the server does.
+    const changeArticles = () =>
+      fixture.store.Query(
+        "UPDATE articles SET title = title || '.' WHERE id = (SELECT MIN(id) FROM articles);",
+      );
     controller.attach();
     await vi.waitFor(async () => {
-      await fixture.store.Update('articles');
+      await changeArticles();
       expect(controller.getState().renderStamp).toBeDefined();
     });
     const first = controller.getState().renderStamp;
     await new Promise((resolve) => setTimeout(resolve, 2));
-    await fixture.store.Update('articles');
-    expect(controller.getState().renderStamp).toBeGreaterThan(first!);
+    await changeArticles();
+    await vi.waitFor(() => expect(controller.getState().renderStamp).toBeGreaterThan(first!));
 
     controller.dispose();
     const last = controller.getState().renderStamp;
-    await fixture.store.Update('articles');
+    await changeArticles();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(controller.getState().renderStamp).toBe(last);
   });
 

@@ -1,8 +1,7 @@
 import { vtlTracker } from '../../../analytics/vtlTracker.ts';
 import { DeviceInfo } from '../../../device/DeviceInfo.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
-import type { StreamListener } from '../../../store/engine/StreamListeners.ts';
+import { ARTICLE_COUNT } from '../../../store/queries/articles.ts';
 import { strings } from '../../../strings/strings.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 
@@ -16,37 +15,19 @@ export interface HelpScreenState {
 
 /**
  * The Help page: the "Help" topic with the app's version and a way to the postcode editor. It
- * reloads the topic whenever the articles are updated while it exists.
+ * reloads the topic whenever the articles change while it exists.
  */
 export class HelpScreenController extends StyledScreen<HelpScreenState> {
-  private store: DBHelper | undefined;
-  private readonly articlesUpdated: StreamListener = () => {
-    this.setState({ ...this.getState(), renderStamp: Date.now() });
-  };
-
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
     super(navigation, props, { renderStamp: undefined, usageStatistics: undefined });
   }
 
   protected override onShown(): void {
-    DBHelper.getInstance().then(
-      (store) => {
-        if (!this.isAttached) return;
-        this.store = store;
-        store.RegisterCallback('articles', this.articlesUpdated);
-      },
-      // Without the store the topic shows nothing to reload.
-      () => undefined,
-    );
+    this.watch(ARTICLE_COUNT, [], () => this.patch({ renderStamp: Date.now() }));
     vtlTracker.isUsageStatisticsEnabled().then(
-      (on) => this.setState({ ...this.getState(), usageStatistics: on }),
+      (on) => this.patch({ usageStatistics: on }),
       () => undefined,
     );
-  }
-
-  protected override onRemoved(): void {
-    this.store?.DeregisterCallback('articles', this.articlesUpdated);
-    this.store = undefined;
   }
 
   /** "Version: 2.1.0(14)". */
@@ -61,7 +42,7 @@ export class HelpScreenController extends StyledScreen<HelpScreenState> {
 
   /** The family turned usage statistics on or off: the tracker keeps the choice. */
   async onUsageStatisticsChange(on: boolean): Promise<void> {
-    this.setState({ ...this.getState(), usageStatistics: on });
+    this.patch({ usageStatistics: on });
     await vtlTracker.setUsageStatisticsEnabled(on);
   }
 }

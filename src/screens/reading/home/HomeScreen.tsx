@@ -13,6 +13,7 @@ import { renderFooterLogo } from '../../../views/renderFooterLogo.tsx';
 import { TopicImage } from '../../../views/rows/TopicImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
+import { useTrayOpen } from '../../../views/useTrayOpen.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 import { TransparentButton } from '../../profiles/TransparentButton.tsx';
 import { ageIcon } from '../article/articleBadge.ts';
@@ -41,6 +42,7 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
     () => new HomeScreenController(navigation, { appStyle }),
   );
+  const trayOpen = useTrayOpen(controller.tray);
   const missedRows = useStoreQuery(MISSED_REMINDERS, []).rows;
   // The card stands above the cards and topics, so they wait for its first read and never move.
   const ready = state.topicListData !== undefined && missedRows !== undefined;
@@ -49,8 +51,8 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
   return (
     <>
       {renderBackgroundImage()}
-      <ProfileSelect navigation={navigation} delegate={controller} />
-      <IonContent className="home-screen" scrollY={!state.transparentButton}>
+      <ProfileSelect navigation={navigation} delegate={controller.tray} />
+      <IonContent className="home-screen" scrollY={!trayOpen}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
@@ -97,10 +99,7 @@ export function HomeScreen({ navigation, appStyle }: ScreenComponentProps) {
           </ul>
           {/* Drawn under the topics only, so that it never stands where they are to arrive. */}
           {(state.topicListData?.length ?? 0) > 0 && renderFooterLogo()}
-          <TransparentButton
-            disabled={!state.transparentButton}
-            onPress={() => controller.onTransparentButtonPress()}
-          />
+          <TransparentButton disabled={!trayOpen} onPress={() => controller.tray.closeTray()} />
         </div>
         {state.noConnectionModal && <NoConnectionView onRetry={() => void controller.onRetry()} />}
       </IonContent>

@@ -351,10 +351,10 @@ describe('the home screen on the device', () => {
       home.onLeftArrowPress();
       vi.advanceTimersByTime(0);
       expect(home.getState().activeSlide).toBe(0);
-      home.onTrayChange(true);
-      expect(home.getState().transparentButton).toBe(true);
-      home.onTransparentButtonPress();
-      expect(home.getState().transparentButton).toBe(false);
+      home.tray.onTrayChange(true);
+      expect(home.tray.transparentButton).toBe(true);
+      home.tray.closeTray();
+      expect(home.tray.transparentButton).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -5,7 +5,6 @@ import { NotificationManager } from '../../../notifications/NotificationManager.
 import { dismissMissed, type MissedReminder } from '../../../notifications/missedReminders.ts';
 import { platform } from '../../../platform/platform.ts';
 import type { AppStateStatus } from '../../../platform/ports/ScreenChrome.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import { Helper } from '../../../store/Helper.ts';
 import {
   SelectedChildManager,
@@ -13,11 +12,11 @@ import {
   type SelectedChildListener,
 } from '../../../store/SelectedChildManager.ts';
 import { ALL_CHILDREN } from '../../../store/queries/children.ts';
+import { FIRST_PROJECT } from '../../../store/queries/project.ts';
 import { ARTICLE_COUNT } from '../../../store/queries/timeline.ts';
 import type { TopicRow } from '../../../store/queries/topics.ts';
 import { FullScreenFlatList, type ListState } from '../../../views/FullScreenFlatList.ts';
 import type { ScreenProps } from '../../../views/StyledScreen.ts';
-import type { TrayDelegate } from '../../profiles/ProfileSelectController.ts';
 
 import { checkPermissions } from './checkNotificationPermission.ts';
 import { gatherCarousel, type CarouselItem } from './homeCarousel.ts';
@@ -33,12 +32,8 @@ export interface HomeExtra {
   readonly activeSlide: number;
   readonly noConnectionModal: boolean;
   readonly appState: AppStateStatus | 'inactive';
-  /** The child tray is open: a transparent button covers the screen. */
-  readonly transparentButton: boolean;
 }
 
-/** The streams whose merges change what the timeline shows. */
-const STREAMS = ['project', 'articles'] as const;
 /** The right arrow waits for the press to show before the carousel moves. */
 const RIGHT_ARROW_DELAY_MS = 250;
 
@@ -53,7 +48,6 @@ const INITIAL: HomeExtra = {
   activeSlide: 0,
   noConnectionModal: false,
   appState: 'active',
-  transparentButton: false,
 };
 
 /**
@@ -62,36 +56,25 @@ const INITIAL: HomeExtra = {
  */
 export class HomeScreenController
   extends FullScreenFlatList<CarouselItem, HomeExtra>
-  implements SelectedChildListener, TrayDelegate
+  implements SelectedChildListener
 {
-  /** The header's tray, handed over by the header while it is shown. */
-  profileSelect: TrayDelegate['profileSelect'];
-  private storeReady: Promise<DBHelper | undefined> | undefined;
-  /** Rebuilds may overlap; only the one started last may show its lists. */
-  private rebuilds = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
     super(navigation, props, INITIAL);
-    this.streams = STREAMS;
+    // The merges that change what the timeline shows: articles and the project.
+    this.follows = [ARTICLE_COUNT, FIRST_PROJECT];
   }
 
-  private update(changes: Partial<HomeState>): void {
-    this.setState({ ...this.getState(), ...changes });
-  }
-
-  /** The store, obtained once; undefined when it cannot be had. */
-  private storeOrNothing(): Promise<DBHelper | undefined> {
-    this.storeReady ??= DBHelper.getInstance().catch(() => undefined);
-    return this.storeReady;
+  /** The store; undefined when it cannot be had. */
+  private storeOrNothing() {
+    return this.store().catch(() => undefined);
   }
 
   protected override onShown(): void {
     super.onShown();
-    void this.storeOrNothing()
-      .then((store) => {
-        if (store && this.isAttached) return SelectedChildManager.addListener(this);
-      })
+    void this.latest('shown', () => this.store())
+      .then((store) => store && SelectedChildManager.addListener(this))
       .catch(() => undefined);
     this.keep(platform().chrome.onAppStateChange((next) => this.onAppStateChange(next)));
   }
@@ -127,20 +110,22 @@ export class HomeScreenController
   async setDataAsync(): Promise<void> {
     const store = await this.storeOrNothing();
     if (!store) return;
-    const rebuild = ++this.rebuilds;
-    // Loads the saved selection into the manager; the screen learns its child from onSelectedChild.
-    if (!this.getState().selectedChild)
-      await SelectedChildManager.getSelectedChild().catch(() => undefined);
-    const period = Helper.getChildAgePeriod(this.getState().selectedChild) ?? null;
-    const [listData, topics] = await Promise.all([
-      gatherCarousel(store, period, await store.read(ALL_CHILDREN, [])),
-      getAllTopics(store, period, {
-        titlesToSection: this.getState().titlesToSection,
-        progress: this.getState().totalProgressResults ?? {},
-      }),
-    ]);
-    if (rebuild !== this.rebuilds) return;
-    this.update({
+    const rebuilt = await this.latest('rebuild', async () => {
+      // Loads the saved selection into the manager; the screen learns its child from onSelectedChild.
+      if (!this.getState().selectedChild)
+        await SelectedChildManager.getSelectedChild().catch(() => undefined);
+      const period = Helper.getChildAgePeriod(this.getState().selectedChild) ?? null;
+      return Promise.all([
+        gatherCarousel(store, period, await store.read(ALL_CHILDREN, [])),
+        getAllTopics(store, period, {
+          titlesToSection: this.getState().titlesToSection,
+          progress: this.getState().totalProgressResults ?? {},
+        }),
+      ]);
+    });
+    if (!rebuilt) return;
+    const [listData, topics] = rebuilt.value;
+    this.patch({
       listData,
       refreshing: false,
       topicListData: topics.topics,
@@ -154,7 +139,7 @@ export class HomeScreenController
 
   /** Another child was chosen (or the current one reported): show its timeline. */
   onSelectedChild(child: ChildRecord | undefined): void {
-    this.update({ selectedChild: child });
+    this.patch({ selectedChild: child });
     void this.setDataAsync().catch(() => undefined);
   }
 
@@ -174,10 +159,10 @@ export class HomeScreenController
       const [counted] = await store.read(ARTICLE_COUNT, []);
       const hasArticles = (counted?.count ?? 0) > 0;
       const unreachable = !network.isConnected || store.syncStatus('articles').state === 'failed';
-      this.update({ noConnectionModal: unreachable && !hasArticles });
+      this.patch({ noConnectionModal: unreachable && !hasArticles });
       await then?.(network.isConnected, hasArticles);
     } catch {
-      this.update({ noConnectionModal: false });
+      this.patch({ noConnectionModal: false });
     }
   }
 
@@ -187,14 +172,14 @@ export class HomeScreenController
       if (!connected || hasArticles) return;
       const store = await this.storeOrNothing();
       if (!store) return;
-      this.update({ refreshing: true });
+      this.patch({ refreshing: true });
       store.UpdateAll();
     });
   }
 
   private onAppStateChange(next: AppStateStatus): void {
     if (this.getState().appState !== 'active' && next === 'active') void this.checkConnectionData();
-    this.update({ appState: next });
+    this.patch({ appState: next });
   }
 
   /**
@@ -204,7 +189,7 @@ export class HomeScreenController
   override async onRefresh(): Promise<void> {
     const store = await this.storeOrNothing();
     if (!store) return;
-    this.update({ refreshing: true });
+    this.patch({ refreshing: true });
     await store.Update('articles').catch(() => false);
     await this.setDataAsync();
   }
@@ -244,7 +229,7 @@ export class HomeScreenController
 
   /** The carousel settled on a card. */
   onSnapToItem(index: number): void {
-    if (index !== this.getState().activeSlide) this.update({ activeSlide: index });
+    if (index !== this.getState().activeSlide) this.patch({ activeSlide: index });
   }
 
   onLeftArrowPress(): void {
@@ -264,16 +249,5 @@ export class HomeScreenController
       step();
     }, delay);
     this.timers.add(timer);
-  }
-
-  /** The child tray opened or closed. */
-  onTrayChange(open: boolean): void {
-    this.update({ transparentButton: open });
-  }
-
-  /** The cover over the open tray was pressed: the tray closes. */
-  onTransparentButtonPress(): void {
-    this.profileSelect?.changeLayout(false);
-    this.update({ transparentButton: false });
   }
 }

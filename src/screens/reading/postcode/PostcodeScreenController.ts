@@ -1,7 +1,6 @@
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
 import { platform } from '../../../platform/platform.ts';
 import type { AlertButton } from '../../../platform/ports/SystemAlerts.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import { writeLocalSetting, type LocalSetting } from '../../../store/localSettings.ts';
 import type { PostcodeResult } from '../../../store/postcode/requestPostcodeData.ts';
 import { POSTCODE_SETTING } from '../../../store/queries/postcode.ts';
@@ -46,16 +45,16 @@ export class PostcodeScreenController extends StyledScreen<PostcodeScreenState> 
 
   /** Reads what is stored. */
   async loadStoredPostcode(): Promise<void> {
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const [row] = await store.read(POSTCODE_SETTING, []);
     if (!row) return;
     const entry: LocalSetting = { id: row.id, type: 'postcode', data: row.data };
-    this.update({ saved: row.data || undefined, postcodeEntry: entry });
+    this.patch({ saved: row.data || undefined, postcodeEntry: entry });
   }
 
   /** The field's text changed. */
   onChangeText(text: string): void {
-    this.update({ postcode: text });
+    this.patch({ postcode: text });
   }
 
   /** Whether there is a postcode to remove. */
@@ -89,19 +88,19 @@ export class PostcodeScreenController extends StyledScreen<PostcodeScreenState> 
   async onSave(postcode: string): Promise<void> {
     const { postcodeEntry } = this.getState();
     const record: LocalSetting = postcodeEntry ?? { type: 'postcode', data: null };
-    this.update({ saving: true });
+    this.patch({ saving: true });
     try {
-      const store = await DBHelper.getInstance();
+      const store = await this.store();
       // Queued before the lookup, which reads this row to put the district in its place.
       const written = writeLocalSetting(store, { ...record, type: 'postcode' }, postcode);
       // A second try after a failed lookup must replace the row the first one made.
       written.then(
-        (id) => this.update({ postcodeEntry: { ...record, id } }),
+        (id) => this.patch({ postcodeEntry: { ...record, id } }),
         () => undefined,
       );
       await this.handlePostcodeData(postcode, postcodeEntry?.data ?? null);
     } finally {
-      this.update({ saving: false });
+      this.patch({ saving: false });
     }
   }
 
@@ -110,7 +109,7 @@ export class PostcodeScreenController extends StyledScreen<PostcodeScreenState> 
    * came of it (in Caldmoor or not, or removed) and the editor closes; on failure it says why.
    */
   async handlePostcodeData(postcode: string, previous: string | null): Promise<void> {
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const result = await store.requestPostcodeData(postcode, previous);
     if (result.errorMessage !== undefined) {
       await this.say(postcodeText(result.failure ?? 'unexpected'));
@@ -128,10 +127,6 @@ export class PostcodeScreenController extends StyledScreen<PostcodeScreenState> 
       message,
       buttons: buttons ?? [{ text: shellText('ok') }],
     });
-  }
-
-  private update(changes: Partial<PostcodeScreenState>): void {
-    this.setState({ ...this.getState(), ...changes });
   }
 }
 

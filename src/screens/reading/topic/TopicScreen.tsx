@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { renderBackgroundImage } from '../../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
+import { useTrayOpen } from '../../../views/useTrayOpen.ts';
 import { ProfileSelect } from '../../profiles/ProfileSelect.tsx';
 import { TransparentButton } from '../../profiles/TransparentButton.tsx';
 
@@ -33,6 +34,7 @@ export function TopicScreenView({
   const [controller, state] = useScreenController(
     () => new TopicScreenController(navigation, { appStyle, lastRender }),
   );
+  const trayOpen = useTrayOpen(controller.tray);
   useEffect(() => {
     void controller.propertiesChanged({ lastRender });
   }, [controller, lastRender]);
@@ -41,11 +43,11 @@ export function TopicScreenView({
       {renderBackgroundImage()}
       <ProfileSelect
         navigation={navigation}
-        delegate={controller}
+        delegate={controller.tray}
         backButton={!state.showMenuButton}
         hideProfile={state.hideProfile}
       />
-      <IonContent scrollY={!state.transparentButton}>
+      <IonContent scrollY={!trayOpen}>
         <div className="topic">
           <TopicHeading
             topic={state.topic}
@@ -59,10 +61,7 @@ export function TopicScreenView({
             onMilestonePress={(row) => controller.onMilestonePress(row)}
           />
           {additional?.()}
-          <TransparentButton
-            disabled={!state.transparentButton}
-            onPress={() => controller.closeTray()}
-          />
+          <TransparentButton disabled={!trayOpen} onPress={() => controller.tray.closeTray()} />
         </div>
       </IonContent>
       {footer && <IonFooter className="topic__footer">{footer()}</IonFooter>}

@@ -1,6 +1,5 @@
 import { vtlTracker } from '../../../analytics/vtlTracker.ts';
 import type { ScreenNavigation } from '../../../navigation/ScreenNavigation.ts';
-import { DBHelper } from '../../../store/DBHelper.ts';
 import { Helper } from '../../../store/Helper.ts';
 import { SelectedChildManager } from '../../../store/SelectedChildManager.ts';
 import type { ChildRecord, SelectedChildListener } from '../../../store/SelectedChildManager.ts';
@@ -27,8 +26,6 @@ export interface TopicScreenState extends Omit<TopicParams, 'progress'> {
   readonly isSearch: boolean;
   /** The project's style sheet for the page's HTML. */
   readonly style: string | undefined;
-  /** The child tray is open. */
-  readonly transparentButton: boolean;
 }
 
 /** What an embedding screen may hand a topic page besides its route. */
@@ -48,8 +45,6 @@ export class TopicScreenController
   extends StyledScreen<TopicScreenState>
   implements SelectedChildListener
 {
-  /** The header's tray, handed over by the header while it is shown. */
-  profileSelect: { changeLayout(expanded?: boolean): void } | undefined;
   private readTimer: ReturnType<typeof setTimeout> | undefined;
   private lastRender: unknown;
 
@@ -62,7 +57,6 @@ export class TopicScreenController
       progress,
       isSearch: false,
       style: undefined,
-      transparentButton: false,
     });
     this.lastRender = props.lastRender;
   }
@@ -91,15 +85,15 @@ export class TopicScreenController
 
   /** Reads the project's style for the page's HTML views. */
   async fetchProject(): Promise<void> {
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const [project] = await store.read(FIRST_PROJECT, []);
-    if (project) this.setState({ ...this.getState(), style: project.style ?? undefined });
+    if (project) this.patch({ style: project.style ?? undefined });
   }
 
   /** Loads the topic's articles for the child's (or the given) period and counts its advice. */
   async setDataAsync(): Promise<void> {
     const { topic, period, ignoreAge } = this.getState();
-    const store = await DBHelper.getInstance();
+    const store = await this.store();
     const child = await SelectedChildManager.getSelectedChild();
     const agePeriod = ignoreAge ? undefined : (period ?? Helper.getChildAgePeriod(child));
     const childId = child && agePeriod ? child.id : null;
@@ -109,8 +103,7 @@ export class TopicScreenController
     ] as const);
     const { introductions } = groupTopicArticles(rows);
     const [count] = counts;
-    this.setState({
-      ...this.getState(),
+    this.patch({
       listData: introductions[0],
       sectionTitle: introductions.at(-1)?.title ?? topic,
       progress: count ? { section: topic, total: count.total, count: count.total_read } : undefined,
@@ -135,17 +128,6 @@ export class TopicScreenController
     if (changed && !this.navigation.isStackRoot) this.navigation.goBack();
   }
 
-  /** The child tray opened or closed. */
-  onTrayChange(open: boolean): void {
-    this.setState({ ...this.getState(), transparentButton: open });
-  }
-
-  /** The cover over the page was pressed while the tray was open: the tray closes. */
-  closeTray(): void {
-    this.profileSelect?.changeLayout(false);
-    this.onTrayChange(false);
-  }
-
   private async reload(): Promise<void> {
     // A failed load leaves the page as it was.
     await Promise.all([
@@ -159,7 +141,7 @@ export class TopicScreenController
     const introduction = this.getState().listData;
     if (!introduction) return;
     try {
-      const stored = await markArticleRead(await DBHelper.getInstance(), introduction.id);
+      const stored = await markArticleRead(await this.store(), introduction.id);
       if (stored)
         void vtlTracker.trackEvent('Topic', 'Read', `${stored.title ?? ''}**id=${stored.id}`);
     } catch {

@@ -1,4 +1,9 @@
-import type { TrayDelegate } from './ProfileSelectController.ts';
+/** The host screen of a header that opens a tray; it hears when the tray opens and closes. */
+export interface TrayDelegate {
+  onTrayChange?(expanded: boolean): void;
+  /** Handed to the host when the header is shown, so that the host can close the tray. */
+  profileSelect?: { changeLayout(expanded?: boolean): void } | undefined;
+}
 
 /**
  * The tray protocol for a host screen: `transparentButton` is set while the tray is open, and
