@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -52,20 +54,12 @@ const contractStandsAlone = {
   from: ['./src', './server'],
   message: 'contract/ is what the app and the server share; it imports neither.',
 };
-// The server's floors, top down: HTTP, then the API's requests, then what they use. A lower
-// floor never imports a higher one.
-const SERVER_BELOW_API = [
-  'analytics',
-  'content',
-  'push',
-  'reminders',
-  'stream',
-  'postcode',
-  'outbound',
-  'state',
-  'concurrency',
-  'standins',
-].map((folder) => `./server/${folder}`);
+// The server's floors, top down: what starts it, HTTP, then the API's requests, then every
+// other folder, which their requests use. A lower floor never imports a higher one.
+const SERVER_ABOVE_THE_REST = new Set(['http', 'api', 'cli', 'testing']);
+const SERVER_BELOW_API = readdirSync(new URL('./server', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SERVER_ABOVE_THE_REST.has(entry.name))
+  .map((entry) => `./server/${entry.name}`);
 const serverFloors = [
   {
     target: ['./server/api', ...SERVER_BELOW_API],
