@@ -43,6 +43,7 @@ const SERVER_CLIENTS = [
   'server/cli/**',
   'server/content/importContent.sync.test.ts',
   'server/http/compressedReplies.test.ts',
+  'server/twoInstances.test.ts',
 ];
 const serverReachesAppOnlyThroughContract = {
   target: './server',

@@ -26,6 +26,8 @@ async function outcome(page: Page): Promise<'synced' | 'elsewhere'> {
 test('two pages started together on a fresh profile make one key: a third opens the same database', async ({
   browser,
 }) => {
+  // Five fresh profiles, each a whole first sync: the default limit fits one or two.
+  test.slow();
   for (let round = 1; round <= ROUNDS; round += 1) {
     const context = await browser.newContext();
     const pages = [await context.newPage(), await context.newPage()];

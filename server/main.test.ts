@@ -28,6 +28,7 @@ describe('the server command', () => {
         '--push-hosts',
         '--allow-loopback-push',
         '--max-subscriptions',
+        '--store',
         '--verbose',
         '--dev',
         '--help',
@@ -35,6 +36,9 @@ describe('the server command', () => {
         expect(stdout).toMatch(new RegExp(`^ {2}${name}\\b`, 'm'));
       }
       expect(stdout).toContain('(default 4317)');
+      for (const name of ['NESTWICK_STORE', 'NESTWICK_DATABASE_URL', 'NESTWICK_VAPID_PUBLIC_KEY']) {
+        expect(stdout).toMatch(new RegExp(`^ {2}${name}$`, 'm'));
+      }
       expect(stdout).not.toContain('running at');
     },
   );

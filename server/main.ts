@@ -1,10 +1,11 @@
 import { usageRelaySettingsFromEnv } from './analytics/relay/usageRelaySettings.ts';
 import { parseServerArgs, serverUsage, type ServerArgs } from './parseServerArgs.ts';
+import { vapidKeysFromEnv } from './push/vapidKeysFromEnv.ts';
 import { startServer } from './startServer.ts';
 
 let args: ServerArgs | undefined;
 try {
-  args = parseServerArgs(process.argv.slice(2));
+  args = parseServerArgs(process.argv.slice(2), process.env);
 } catch (error) {
   process.stderr.write(
     `Cannot start the content server: ${(error as Error).message}\nThe flags: npm run server -- --help\n`,
@@ -18,8 +19,9 @@ async function start(options: Exclude<ServerArgs, { help: true }>): Promise<void
   try {
     const server = await startServer({
       ...options,
-      // The analytics credentials come from the server's environment only.
+      // The analytics credentials and the push keys come from the server's environment only.
       usageRelay: usageRelaySettingsFromEnv(process.env),
+      vapidKeys: vapidKeysFromEnv(process.env),
     });
     const stop = (): void => {
       server.close().then(

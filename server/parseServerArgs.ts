@@ -9,10 +9,12 @@ import {
   USAGE_RATE_LIMIT,
 } from './http/registerRateLimit.ts';
 import { parseTrustedProxies } from './http/trustedProxies.ts';
-import { DEFAULT_SUBSCRIPTION_LIMITS } from './push/PushSubscriptions.ts';
+import { DEFAULT_SUBSCRIPTION_LIMITS } from './push/SubscriptionStore.ts';
 import { DEFAULT_PUSH_RULES, parsePushHosts } from './push/pushEndpointRules.ts';
+import { VAPID_ENV } from './push/vapidKeysFromEnv.ts';
 import { DEFAULT_REMINDER_SLOT_LIMITS } from './reminders/SqliteReminderSlots.ts';
 import type { ServerOptions } from './startServer.ts';
+import { STORE_ENV, storeChoiceFrom } from './storage/StoreChoice.ts';
 
 /** Defaults of the command line. */
 export const SERVER_DEFAULTS = {
@@ -52,17 +54,22 @@ const FLAGS = {
     value: 'ADDRESS',
     help: 'address to listen on',
   },
+  store: {
+    type: 'string',
+    value: 'sqlite|postgres',
+    help: `sqlite: files in --data, one instance; postgres: shared by instances (default ${STORE_ENV.store}, else sqlite)`,
+  },
   data: {
     type: 'string',
     default: SERVER_DEFAULTS.dataDir,
     value: 'DIR',
-    help: 'folder of the databases and the push keys',
+    help: 'folder of the SQLite databases and their push keys',
   },
   content: {
     type: 'string',
     default: SERVER_DEFAULTS.contentDir,
     value: 'DIR',
-    help: 'content folder, imported at start',
+    help: 'content folder, imported at start with sqlite (postgres: npm run cli -- publish)',
   },
   dist: {
     type: 'string',
@@ -143,6 +150,13 @@ export function serverUsage(): string {
     'The usage relay reads its credentials from the environment:',
     ...Object.values(USAGE_RELAY_ENV).map((name) => `  ${name}`),
     '',
+    'The store, and for postgres its address (else the PG* variables), from the environment:',
+    `  ${STORE_ENV.store}`,
+    `  ${STORE_ENV.url}`,
+    'The push signing keys, which every instance must share (postgres requires them; sqlite',
+    'makes a pair in --data when they are unset):',
+    ...Object.values(VAPID_ENV).map((name) => `  ${name}`),
+    '',
   ].join('\n');
 }
 
@@ -150,10 +164,14 @@ export function serverUsage(): string {
 export type ServerArgs = ServerOptions | { help: true };
 
 /**
- * Reads the flags of `serverUsage`. Throws on unknown options, on a port that is not a whole
- * number from 0 to 65535 and on limits that are not whole numbers above 0.
+ * Reads the flags of `serverUsage`, and the store from `env` where no flag names it. Throws on
+ * unknown options, on a port that is not a whole number from 0 to 65535, on limits that are
+ * not whole numbers above 0 and on an unknown store.
  */
-export function parseServerArgs(args: readonly string[]): ServerArgs {
+export function parseServerArgs(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>> = {},
+): ServerArgs {
   const { values } = parseArgs({ args: [...args], strict: true, options: FLAGS });
   if (values.help) return { help: true };
   const port = Number(values.port);
@@ -174,6 +192,7 @@ export function parseServerArgs(args: readonly string[]): ServerArgs {
   return {
     port,
     host: values.host,
+    store: storeChoiceFrom(values.store, env),
     dataDir: values.data,
     contentDir: values.content,
     distDir: values.dist,

@@ -9,16 +9,13 @@ import { AnalyticsRecords, type CollectorLimits } from './analytics/AnalyticsRec
 import { createUsageRelay, type UsageForwardingLimits } from './analytics/relay/UsageRelay.ts';
 import type { UsageRelaySettings } from './analytics/relay/usageRelaySettings.ts';
 import { StreamReplies } from './api/StreamReplies.ts';
-import { StreamReader } from './content/StreamReader.ts';
-import { importContent } from './content/importContent.ts';
-import { openStageDatabases } from './content/openStageDatabases.ts';
 import { buildApp } from './http/buildApp.ts';
 import type { LogDestination } from './http/loggerOptions.ts';
 import type { RateLimitOptions } from './http/registerRateLimit.ts';
 import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './http/serverTimeouts.ts';
 import { Gazetteer } from './postcode/Gazetteer.ts';
-import { PushSubscriptions, type SubscriptionLimits } from './push/PushSubscriptions.ts';
-import { loadVapidKeys } from './push/loadVapidKeys.ts';
+import type { SubscriptionLimits } from './push/SubscriptionStore.ts';
+import type { VapidKeys } from './push/loadVapidKeys.ts';
 import { DEFAULT_PUSH_RULES, type PushEndpointRules } from './push/pushEndpointRules.ts';
 import { startSubscriptionExpiry } from './push/startSubscriptionExpiry.ts';
 import {
@@ -26,18 +23,28 @@ import {
   type ReminderSchedulerSettings,
 } from './reminders/ReminderScheduler.ts';
 import type { SchedulerClock } from './reminders/SchedulerClock.ts';
-import { SqliteReminderSlots, type ReminderSlotLimits } from './reminders/SqliteReminderSlots.ts';
+import type { ReminderSlotLimits } from './reminders/SqliteReminderSlots.ts';
 import { openStateDatabase } from './state/openStateDatabase.ts';
+import type { ServerStorage } from './storage/ServerStorage.ts';
+import type { StoreChoice } from './storage/StoreChoice.ts';
+import { openPostgresStorage } from './storage/openPostgresStorage.ts';
+import { openSqliteStorage } from './storage/openSqliteStorage.ts';
 
 /** Where the server listens and what it serves. */
 export interface ServerOptions {
   /** 0 picks a free port. */
   port: number;
   host: string;
-  /** Folder of the content databases (one per stage); created when missing. */
+  /** Folder of the SQLite databases (one per stage, and the state) and the push keys. */
   dataDir: string;
-  /** Content folder imported at start. */
+  /** Content folder imported at start into the embedded store; the shared one is published to. */
   contentDir: string;
+  /** The embedded SQLite store when absent. */
+  store?: StoreChoice;
+  /** The push signing pair; the shared store needs it, the embedded one makes its own. */
+  vapidKeys?: VapidKeys;
+  /** How long the shared store lends a claimed reminder slot to the instance that took it. */
+  reminderLeaseSeconds?: number;
   /** Built app, served when the folder exists. */
   distDir?: string;
   /** Logs every request; faults are logged always. */
@@ -92,43 +99,41 @@ export interface RunningServer {
 }
 
 /**
- * Opens the content databases, imports the content folder into them and starts serving. Fails,
- * leaving nothing open, when the content cannot be imported or the port is taken.
+ * Opens the store (the embedded one imports the content folder) and starts serving. Fails,
+ * leaving nothing open, when the store cannot be opened, the content cannot be imported or
+ * the port is taken.
  */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
-  const databases = openStageDatabases(options.dataDir);
-  let state: Database.Database | undefined;
-  const closeDatabases = (): void => {
-    for (const db of Object.values(databases)) db.close();
-    state?.close();
+  const postcodes = Gazetteer.load();
+  const clock = options.clock;
+  const now = clock === undefined ? undefined : () => new Date(clock.now());
+  const storage = await openStorage(options, postcodes, now);
+  let collectorDb: Database.Database | undefined;
+  const closeStores = async (): Promise<void> => {
+    collectorDb?.close();
+    await storage.close();
   };
   try {
-    state = openStateDatabase(options.dataDir);
-    const postcodes = Gazetteer.load();
-    importContent(databases, options.contentDir, postcodes);
+    // The development collector keeps its records in the data folder whatever the store.
+    collectorDb = options.dev ? openStateDatabase(options.dataDir) : undefined;
     const stageStreams = Object.fromEntries(
-      API_STAGES.map((stage) => [stage, new StreamReplies(new StreamReader(databases[stage]))]),
+      API_STAGES.map((stage) => [stage, new StreamReplies(storage.streams[stage])]),
     ) as Record<ApiStage, StreamReplies>;
     const distDir = options.distDir === undefined ? undefined : resolve(options.distDir);
-    const collector = options.dev
-      ? new AnalyticsRecords(state, options.collectorLimits)
-      : undefined;
+    const collector =
+      collectorDb === undefined
+        ? undefined
+        : new AnalyticsRecords(collectorDb, options.collectorLimits);
     const { relay, notes } = createUsageRelay(
       options.usageRelay ?? {},
       collector,
       options.usageForwarding,
     );
-    const clock = options.clock;
-    const subscriptions = new PushSubscriptions(
-      state,
-      options.subscriptionLimits,
-      clock === undefined ? undefined : () => new Date(clock.now()),
-    );
+    const { subscriptions, vapidKeys: keys } = storage;
     const pushRules = options.pushRules ?? DEFAULT_PUSH_RULES;
-    const keys = loadVapidKeys(options.dataDir);
     const reminders = new ReminderScheduler({
-      store: new SqliteReminderSlots(state, options.reminderSlotLimits),
+      store: storage.reminderSlots,
       subscriptions,
       keys,
       rules: pushRules,
@@ -152,6 +157,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       timeouts,
       videoHost: options.videoHost,
       rateLimit: options.rateLimit,
+      rateLimitStore: storage.rateLimitStore,
       trustProxy: options.trustProxy,
       usageRateLimit: options.usageRateLimit,
       subscribeRateLimit: options.subscribeRateLimit,
@@ -169,7 +175,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const host = options.host.includes(':') ? `[${options.host}]` : options.host;
     return {
       url: `http://${host}:${port}/`,
-      notes,
+      notes: [...storage.notes, ...notes],
       reminders,
       close: async () => {
         const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.shutdownGraceMs);
@@ -182,12 +188,38 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           clearTimeout(cut);
           // Sends in flight settle or go back into the store before it closes.
           await reminders.stop();
-          closeDatabases();
+          await closeStores();
         }
       },
     };
   } catch (error) {
-    closeDatabases();
+    await closeStores();
     throw error;
   }
+}
+
+function openStorage(
+  options: ServerOptions,
+  gazetteer: Gazetteer,
+  now: (() => Date) | undefined,
+): Promise<ServerStorage> {
+  const limits = {
+    vapidKeys: options.vapidKeys,
+    subscriptionLimits: options.subscriptionLimits,
+    reminderSlotLimits: options.reminderSlotLimits,
+    now,
+  };
+  if (options.store?.kind === 'postgres') {
+    return openPostgresStorage({
+      ...limits,
+      connection: options.store.connection,
+      reminderLeaseSeconds: options.reminderLeaseSeconds,
+    });
+  }
+  return openSqliteStorage({
+    ...limits,
+    dataDir: options.dataDir,
+    contentDir: options.contentDir,
+    gazetteer,
+  });
 }

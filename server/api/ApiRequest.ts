@@ -3,7 +3,7 @@ import type { ApiStage } from '../../contract/apiStage.ts';
 import type { ListsEvery } from '../../contract/listsEvery.ts';
 import type { UsageRelay } from '../analytics/relay/UsageRelay.ts';
 import type { Gazetteer } from '../postcode/Gazetteer.ts';
-import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
+import type { SubscriptionStore } from '../push/SubscriptionStore.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
 import type { ReminderScheduler } from '../reminders/ReminderScheduler.ts';
 
@@ -18,7 +18,7 @@ export interface ApiContext {
   /** The stage the request was sent to. */
   stage: ApiStage;
   postcodes: Gazetteer;
-  subscriptions: PushSubscriptions;
+  subscriptions: SubscriptionStore;
   /** Which push services a web token's endpoint may name. */
   pushRules: PushEndpointRules;
   /** Public key of the server's push signing pair, for browsers to subscribe with. */

@@ -44,62 +44,64 @@ const rowsOf = (json: Buffer) =>
   (JSON.parse(json.toString('utf8')) as { articles: unknown[] }).articles;
 
 describe('StreamReplies', () => {
-  it('encodes a reply once per stream, language and cursor, and keeps it until a publish changes the stream', () => {
+  it('encodes a reply once per stream, language and cursor, and keeps it until a publish changes the stream', async () => {
     const replies = new StreamReplies(new StreamReader(databases.prod));
-    const full = replies.reply('articles', {});
-    const after = replies.reply('articles', { after: '2000-01-01 00:00:00.000000' });
+    const full = await replies.reply('articles', {});
+    const after = await replies.reply('articles', { after: '2000-01-01 00:00:00.000000' });
 
-    expect(replies.reply('articles', {})).toBe(full);
-    expect(replies.reply('articles', { lang: 'en-GB' })).toBe(full);
-    expect(replies.reply('articles', { lang: 'pl-PL' })).not.toBe(full);
+    expect(await replies.reply('articles', {})).toBe(full);
+    expect(await replies.reply('articles', { lang: 'en-GB' })).toBe(full);
+    expect(await replies.reply('articles', { lang: 'pl-PL' })).not.toBe(full);
     expect(after).not.toBe(full);
-    expect(replies.reply('articles', { after: '2000-01-01 00:00:00.000000' })).toBe(after);
-    const reminders = replies.reply('notifications', {});
+    expect(await replies.reply('articles', { after: '2000-01-01 00:00:00.000000' })).toBe(after);
+    const reminders = await replies.reply('notifications', {});
 
     // Unchanged content published again changes nothing, so the replies stay.
     publish();
-    expect(replies.reply('articles', {})).toBe(full);
+    expect(await replies.reply('articles', {})).toBe(full);
 
     const file = join(contentDir, 'articles/article-3.html');
     writeFileSync(file, readFileSync(file, 'utf8').replace('Body of article 3.', 'New body.'));
     publish();
-    const changed = replies.reply('articles', {});
+    const changed = await replies.reply('articles', {});
     expect(changed).not.toBe(full);
     expect(changed.json.toString()).toContain('New body.');
-    expect(replies.reply('articles', { after: '2000-01-01 00:00:00.000000' })).not.toBe(after);
+    expect(await replies.reply('articles', { after: '2000-01-01 00:00:00.000000' })).not.toBe(
+      after,
+    );
     // Another stream's replies stay.
-    expect(replies.reply('notifications', {})).toBe(reminders);
+    expect(await replies.reply('notifications', {})).toBe(reminders);
   });
 
-  it('drops the replies when a publish only removes a row, which moves no cursor', () => {
+  it('drops the replies when a publish only removes a row, which moves no cursor', async () => {
     const replies = new StreamReplies(new StreamReader(databases.prod));
-    const before = rowsOf(replies.reply('articles', {}).json);
+    const before = rowsOf((await replies.reply('articles', {})).json);
 
     rmSync(join(contentDir, 'articles/article-3.html'));
     publish();
 
-    const after = rowsOf(replies.reply('articles', {}).json);
+    const after = rowsOf((await replies.reply('articles', {})).json);
     expect(after).toHaveLength(before.length - 1);
     expect(after).not.toContainEqual(expect.objectContaining({ id: 3 }));
   });
 
   it('gives the same JSON compressed, and keeps within its bound by dropping the least recently used', async () => {
-    const plain = new StreamReplies(new StreamReader(databases.prod)).reply('articles', {});
+    const plain = await new StreamReplies(new StreamReader(databases.prod)).reply('articles', {});
     const size = plain.json.length;
     const replies = new StreamReplies(new StreamReader(databases.prod), 2 * size + 100);
-    const full = replies.reply('articles', {});
+    const full = await replies.reply('articles', {});
     expect(brotliDecompressSync(await full.compressed('br'))).toEqual(full.json);
     expect(gunzipSync(await full.compressed('gzip'))).toEqual(full.json);
     expect(await full.compressed('br')).toBe(await full.compressed('br'));
 
     // Two full replies and their compressed forms do not fit: the oldest goes first.
-    const polish = replies.reply('articles', { lang: 'pl-PL' });
-    expect(replies.reply('articles', { lang: 'pl-PL' })).toBe(polish);
-    expect(replies.reply('articles', {})).not.toBe(full);
+    const polish = await replies.reply('articles', { lang: 'pl-PL' });
+    expect(await replies.reply('articles', { lang: 'pl-PL' })).toBe(polish);
+    expect(await replies.reply('articles', {})).not.toBe(full);
 
     const tiny = new StreamReplies(new StreamReader(databases.prod), size - 1);
-    const unkept = tiny.reply('articles', {});
+    const unkept = await tiny.reply('articles', {});
     expect(rowsOf(unkept.json)).toEqual(rowsOf(plain.json));
-    expect(tiny.reply('articles', {})).not.toBe(unkept);
+    expect(await tiny.reply('articles', {})).not.toBe(unkept);
   });
 });

@@ -1,6 +1,6 @@
 import type { StreamName } from '../../contract/streams.ts';
 import { DEFAULT_LANG } from '../../contract/streams.ts';
-import type { StreamQuery, StreamReader } from '../content/StreamReader.ts';
+import type { StreamQuery, StreamSource } from '../content/StreamSource.ts';
 
 import { EncodedReply } from './EncodedReply.ts';
 import { okReply } from './okReply.ts';
@@ -19,7 +19,8 @@ interface Kept {
  * per (stream, language, after) and kept until a publish changes the stream: every phone that
  * is up to date asks with the same `after`, and every first start with none. A request pays
  * one look at the stream's version. The least recently used replies go past `maxBytes`, so
- * made-up `after` values cannot grow it; a reply larger than that is sent and not kept.
+ * made-up `after` values cannot grow it; a reply larger than that is sent and not kept. With
+ * the shared store every instance keeps its own replies, each checked against the one version.
  */
 export class StreamReplies {
   private readonly kept = new Map<string, Kept>();
@@ -27,13 +28,13 @@ export class StreamReplies {
   private bytes = 0;
 
   constructor(
-    private readonly reader: StreamReader,
+    private readonly source: StreamSource,
     private readonly maxBytes = DEFAULT_REPLY_CACHE_BYTES,
   ) {}
 
   /** The whole reply to a fetch of the stream with this query. */
-  reply(stream: StreamName, query: StreamQuery): EncodedReply {
-    const version = this.reader.version(stream);
+  async reply(stream: StreamName, query: StreamQuery): Promise<EncodedReply> {
+    const version = await this.source.version(stream);
     if (this.versions.get(stream) !== version) {
       this.forget(stream);
       this.versions.set(stream, version);
@@ -46,15 +47,16 @@ export class StreamReplies {
       this.kept.set(key, hit);
       return hit.reply;
     }
-    const read = this.reader.read(stream, query);
+    const read = await this.source.read(stream, query);
     const json = Buffer.from(JSON.stringify(okReply({ [stream]: read.rows })));
     const kept: Kept = {
       stream,
       bytes: json.length,
       reply: new EncodedReply(json, (bytes) => this.grow(key, kept, bytes)),
     };
-    // Rows read after a publish that the version check missed are sent, not kept.
-    if (read.version === version) this.keep(key, kept);
+    // Rows read after a publish that the version check missed are sent, not kept; so are rows
+    // of a version that a request answered meanwhile has already seen replaced.
+    if (read.version === version && this.versions.get(stream) === version) this.keep(key, kept);
     return kept.reply;
   }
 

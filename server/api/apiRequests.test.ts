@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { API_STAGES } from '../../contract/apiStage.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
+import { testStores } from '../testing/testStores.ts';
 
 import type { JsonSchema } from './ApiRequest.ts';
 import { apiRequests } from './apiRequests.ts';
@@ -10,15 +11,6 @@ import { apiRequests } from './apiRequests.ts';
 const RUNS_PER_REQUEST = 200;
 
 let server: TestServer;
-
-beforeAll(async () => {
-  // Far above the runs, so that bodies which pass a schema keep reaching their handler.
-  server = await startTestServer({ subscribeRateLimit: { max: 100_000, windowMs: 60_000 } });
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 const anyJson = fc.jsonValue({ maxDepth: 3 });
 
@@ -82,25 +74,43 @@ function expectClientOrSuccess({ status, text }: { status: number; text: string 
   expect(text).not.toMatch(/\bat .+:\d+:\d+|node_modules|\.ts\b/);
 }
 
-describe('arbitrary JSON to every request', () => {
-  it.each(apiRequests.map((request) => [request.name, request.schema] as const))(
-    '%s answers only 2xx or 4xx',
-    async (name, schema) => {
+const stores = testStores();
+beforeAll(() => stores.start());
+afterAll(() => stores.stop());
+
+describe.each(stores.kinds)('on %s', (kind) => {
+  beforeAll(async () => {
+    // Far above the runs, so that bodies which pass a schema keep reaching their handler.
+    server = await startTestServer({
+      store: await stores.open(kind),
+      subscribeRateLimit: { max: 100_000, windowMs: 60_000 },
+    });
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  describe('arbitrary JSON to every request', () => {
+    it.each(apiRequests.map((request) => [request.name, request.schema] as const))(
+      '%s answers only 2xx or 4xx',
+      async (name, schema) => {
+        await fc.assert(
+          fc.asyncProperty(
+            fc.constantFrom(...API_STAGES),
+            bodiesOf(name, schema),
+            async (stage, body) => expectClientOrSuccess(await send(stage, body)),
+          ),
+          { numRuns: RUNS_PER_REQUEST },
+        );
+      },
+    );
+
+    it('answers any JSON value at all with 2xx or 4xx', async () => {
       await fc.assert(
-        fc.asyncProperty(
-          fc.constantFrom(...API_STAGES),
-          bodiesOf(name, schema),
-          async (stage, body) => expectClientOrSuccess(await send(stage, body)),
-        ),
+        fc.asyncProperty(anyJson, async (body) => expectClientOrSuccess(await send('prod', body))),
         { numRuns: RUNS_PER_REQUEST },
       );
-    },
-  );
-
-  it('answers any JSON value at all with 2xx or 4xx', async () => {
-    await fc.assert(
-      fc.asyncProperty(anyJson, async (body) => expectClientOrSuccess(await send('prod', body))),
-      { numRuns: RUNS_PER_REQUEST },
-    );
+    });
   });
 });

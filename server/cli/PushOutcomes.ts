@@ -1,4 +1,4 @@
-import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
+import type { SubscriptionStore } from '../push/SubscriptionStore.ts';
 
 /** How far a push has come. */
 export interface PushProgress {
@@ -18,16 +18,17 @@ const TELL_EVERY_MS = 2_000;
 
 /**
  * What became of each send of a push, written to the database in batches (one transaction per
- * batch rather than one per send) and told to `onProgress` with each batch.
+ * batch rather than one per send, one batch after another) and told to `onProgress` with each.
  */
 export class PushOutcomes {
   readonly progress: PushProgress;
   private reached: number[] = [];
   private gone: number[] = [];
   private readonly timer: NodeJS.Timeout;
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly subscriptions: PushSubscriptions,
+    private readonly subscriptions: SubscriptionStore,
     total: number,
     private readonly onProgress: (progress: PushProgress) => void,
   ) {
@@ -52,10 +53,11 @@ export class PushOutcomes {
     this.settled();
   }
 
-  /** Writes what is left and tells the final progress. */
-  finish(): void {
+  /** Writes what is left and tells the final progress; rejects if a batch was not written. */
+  async finish(): Promise<void> {
     clearInterval(this.timer);
     this.flush();
+    await this.writes;
   }
 
   private settled(): void {
@@ -66,8 +68,11 @@ export class PushOutcomes {
   private flush(): void {
     const reached = this.reached.splice(0);
     const gone = this.gone.splice(0);
-    if (reached.length > 0) this.subscriptions.markUsed(...reached);
-    if (gone.length > 0) this.subscriptions.remove(...gone);
-    this.onProgress({ ...this.progress });
+    const progress = { ...this.progress };
+    this.writes = this.writes.then(async () => {
+      if (reached.length > 0) await this.subscriptions.markUsed(...reached);
+      if (gone.length > 0) await this.subscriptions.remove(...gone);
+      this.onProgress(progress);
+    });
   }
 }

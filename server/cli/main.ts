@@ -1,6 +1,8 @@
 import { register } from 'node:module';
 import { parseArgs } from 'node:util';
 
+import { storeChoiceFrom, STORE_ENV } from '../storage/StoreChoice.ts';
+
 import {
   analyticsTailOptionsFrom,
   followAnalytics,
@@ -12,6 +14,7 @@ import { givenKey, KEY_ENV } from './databaseKey.ts';
 import { formatReport } from './formatReport.ts';
 import { formatSimulationReport } from './formatSimulationReport.ts';
 import { formatWebSimulationReport } from './formatWebSimulationReport.ts';
+import { formatPublishReport, runPublish } from './publishCommand.ts';
 import { formatPushProgress, formatPushReport, pushOptionsFrom, runPush } from './pushCommand.ts';
 import { runQuery } from './queryCommand.ts';
 import { runSync } from './syncCommand.ts';
@@ -19,8 +22,9 @@ import { runSync } from './syncCommand.ts';
 const USAGE = `Usage:
   npm run cli -- sync --server URL --db FILE [--key KEY | --key-file PATH] [--json]
   npm run cli -- query --db FILE [--key KEY | --key-file PATH] "SQL"
+  npm run cli -- publish [--content DIR] [--store sqlite|postgres] [--data DIR]
   npm run cli -- push --stage prod|test|dev --title T --body B --article ID [--filters JSON] [--data DIR]
-      [--push-hosts HOST,...]
+      [--push-hosts HOST,...] [--store sqlite|postgres]
   npm run cli -- analytics --tail [--follow] [--limit N] [--data DIR] [--json]
   npm run cli -- reminders --simulate [--web] [--seed N] [--born YYYY-MM-DD] [--tz ZONE] [--content DIR]`;
 
@@ -51,6 +55,7 @@ async function main(argv: string[]): Promise<number> {
       born: { type: 'string', default: '2026-01-05' },
       tz: { type: 'string', default: 'Europe/London' },
       content: { type: 'string', default: 'content' },
+      store: { type: 'string' },
     },
   });
   const [command, sql] = positionals;
@@ -68,6 +73,15 @@ async function main(argv: string[]): Promise<number> {
   }
   if (command === 'query' && values.db && sql) {
     console.log(JSON.stringify(await runQuery({ db: values.db, key: await key(), sql }), null, 2));
+    return 0;
+  }
+  if (command === 'publish') {
+    const summaries = await runPublish({
+      store: storeChoiceFrom(values.store, process.env),
+      contentDir: values.content,
+      dataDir: values.data ?? './data',
+    });
+    console.log(formatPublishReport(summaries));
     return 0;
   }
   if (command === 'push') {
@@ -113,7 +127,10 @@ async function main(argv: string[]): Promise<number> {
     console.log(formatSimulationReport(await runReminderSimulation(options)));
     return 0;
   }
-  console.error(`${USAGE}\nThe key may also come from ${KEY_ENV}.`);
+  console.error(
+    `${USAGE}\nThe key may also come from ${KEY_ENV}. The store comes from --store or ` +
+      `${STORE_ENV.store}, PostgreSQL's address from ${STORE_ENV.url} (or the PG* variables).`,
+  );
   return 2;
 }
 

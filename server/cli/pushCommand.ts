@@ -1,8 +1,8 @@
 import { API_STAGES, type ApiStage } from '../../contract/apiStage.ts';
 import { runConcurrently } from '../concurrency/runConcurrently.ts';
-import { PushSubscriptions, type PushSubscriptionRow } from '../push/PushSubscriptions.ts';
+import type { PushSubscriptionRow } from '../push/SubscriptionStore.ts';
 import { buildPushPayload, type PushMessage } from '../push/buildPushPayload.ts';
-import { loadVapidKeys, type VapidKeys } from '../push/loadVapidKeys.ts';
+import type { VapidKeys } from '../push/loadVapidKeys.ts';
 import {
   DEFAULT_PUSH_RULES,
   parsePushHosts,
@@ -10,12 +10,15 @@ import {
 } from '../push/pushEndpointRules.ts';
 import { pushOutcome, type PushOutcome } from '../push/pushOutcome.ts';
 import { readWebPushToken } from '../push/webPushToken.ts';
-import { openStateDatabase } from '../state/openStateDatabase.ts';
+import { storeChoiceFrom, type StoreChoice } from '../storage/StoreChoice.ts';
 
 import { PushOutcomes, type PushProgress } from './PushOutcomes.ts';
+import { openPushStore } from './openPushStore.ts';
 
 /** What `push` sends, and to which stage. */
 export interface PushOptions {
+  /** The store the servers use; its data folder for the embedded one. */
+  store: StoreChoice;
   dataDir: string;
   stage: ApiStage;
   message: PushMessage;
@@ -23,6 +26,8 @@ export interface PushOptions {
   rules: PushEndpointRules;
   /** How long one send may take; `SEND_TIMEOUT_MS` when absent. */
   sendTimeoutMs?: number;
+  /** Where the push keys are read from; this process's environment when absent. */
+  env?: Readonly<Record<string, string | undefined>>;
 }
 
 /** What became of a push. */
@@ -48,7 +53,10 @@ const MAX_PAYLOAD_BYTES = 3800;
 export const CONCURRENT_SENDS = 256;
 
 /** Reads the command line's values; throws with a message naming the option at fault. */
-export function pushOptionsFrom(values: Record<string, string | boolean | undefined>): PushOptions {
+export function pushOptionsFrom(
+  values: Record<string, string | boolean | undefined>,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): PushOptions {
   const text = (name: string): string => {
     const value = values[name];
     if (typeof value !== 'string' || value.trim() === '') throw new Error(`--${name} is required`);
@@ -62,6 +70,7 @@ export function pushOptionsFrom(values: Record<string, string | boolean | undefi
   if (!/^[1-9]\d*$/.test(article))
     throw new Error(`--article must be an article id, got "${article}"`);
   return {
+    store: storeChoiceFrom(typeof values.store === 'string' ? values.store : undefined, env),
     dataDir: typeof values.data === 'string' ? values.data : './data',
     stage: stage as ApiStage,
     message: {
@@ -111,11 +120,13 @@ export async function runPush(
       `The message is ${bytes} bytes as sent; web push takes at most ${MAX_PAYLOAD_BYTES}`,
     );
   }
-  const db = openStateDatabase(options.dataDir, true);
+  const { subscriptions, keys, close } = await openPushStore(
+    options.store,
+    options.dataDir,
+    options.env ?? process.env,
+  );
   try {
-    const keys = loadVapidKeys(options.dataDir);
-    const subscriptions = new PushSubscriptions(db);
-    const all = subscriptions.list(options.stage);
+    const all = await subscriptions.list(options.stage);
     const web = all.filter((row) => row.platform === 'web');
     const failures: string[] = [];
     const outcomes = new PushOutcomes(subscriptions, web.length, onProgress);
@@ -130,7 +141,7 @@ export async function runPush(
         }
       });
     } finally {
-      outcomes.finish();
+      await outcomes.finish();
     }
     const { sent, dropped } = outcomes.progress;
     return {
@@ -142,7 +153,7 @@ export async function runPush(
       skipped: all.length - web.length,
     };
   } finally {
-    db.close();
+    await close();
   }
 }
 

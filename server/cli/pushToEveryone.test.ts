@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { PushSubscriptions } from '../push/PushSubscriptions.ts';
+import { SqliteSubscriptions } from '../push/SqliteSubscriptions.ts';
 import { DEFAULT_PUSH_RULES } from '../push/pushEndpointRules.ts';
 import { fakePushSubscription } from '../standins/fakePushSubscription.ts';
 import { STATE_DB_FILE } from '../state/openStateDatabase.ts';
@@ -71,16 +71,18 @@ afterEach(async () => {
 });
 
 /** Web subscriptions to the stand-in, written beside the server in one transaction. */
-function subscribe(paths: string[]): void {
+async function subscribe(paths: string[]): Promise<void> {
   const db = new Database(join(server.dataDir, STATE_DB_FILE));
   try {
-    const subscriptions = new PushSubscriptions(db);
-    db.transaction(() => {
-      for (const path of paths) {
+    const subscriptions = new SqliteSubscriptions(db);
+    // The SQLite store writes before its promise settles, so all of it lands in this one.
+    const done = db.transaction(() =>
+      paths.map((path) => {
         const { token } = fakePushSubscription(pushService.endpoint(path));
-        subscriptions.subscribe('prod', { token, platform: 'web' });
-      }
-    })();
+        return subscriptions.subscribe('prod', { token, platform: 'web' });
+      }),
+    )();
+    await Promise.all(done);
   } finally {
     db.close();
   }
@@ -98,6 +100,7 @@ const storedCount = () => {
 const push = (onProgress?: (progress: PushProgress) => void) =>
   runPush(
     {
+      store: server.store,
       dataDir: server.dataDir,
       stage: 'prod',
       message: { title: 'T', body: 'B', articleId: 1 },
@@ -108,7 +111,7 @@ const push = (onProgress?: (progress: PushProgress) => void) =>
 
 describe('a push to everyone', () => {
   it('keeps between 128 and 256 sends in flight', async () => {
-    subscribe(Array.from({ length: 600 }, (_, i) => `/ok-${i}`));
+    await subscribe(Array.from({ length: 600 }, (_, i) => `/ok-${i}`));
 
     const report = await push();
 
@@ -118,7 +121,7 @@ describe('a push to everyone', () => {
   });
 
   it('tells its progress as it goes and writes each outcome', async () => {
-    subscribe([
+    await subscribe([
       ...Array.from({ length: 1_000 }, (_, i) => `/ok-${i}`),
       ...Array.from({ length: 200 }, (_, i) => `/gone-${i}`),
     ]);

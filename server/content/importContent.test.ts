@@ -84,22 +84,24 @@ describe('importContent', () => {
     expect(ids).toEqual([1, 2, 10, 11]);
   });
 
-  it('serves reminder translations in their language, sharing the article and window', () => {
+  it('serves reminder translations in their language, sharing the article and window', async () => {
     write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1));
     write('notifications/writer-a.pl-PL.yaml', '- {id: 10, title: Tytuł, body: Treść}');
     importContent(databases, contentDir);
     const reader = new StreamReader(databases.prod);
-    const row = (lang: string) =>
-      reader.read('notifications', { lang }).rows.find((reply) => 'id' in reply && reply.id === 10);
-    expect(row('pl-PL')).toMatchObject({ title: 'Tytuł', body: 'Treść', article_id: 1 });
-    expect(row('pl-PL')).toMatchObject({ date_from: DAY_0, date_to: DAY_1 });
-    expect(row('en-GB')).toMatchObject({ title: 'T', body: 'B' });
+    const row = async (lang: string) =>
+      (await reader.read('notifications', { lang })).rows.find(
+        (reply) => 'id' in reply && reply.id === 10,
+      );
+    expect(await row('pl-PL')).toMatchObject({ title: 'Tytuł', body: 'Treść', article_id: 1 });
+    expect(await row('pl-PL')).toMatchObject({ date_from: DAY_0, date_to: DAY_1 });
+    expect(await row('en-GB')).toMatchObject({ title: 'T', body: 'B' });
 
     // The translation goes: Polish readers get the English row again, in full.
-    const cursor = String((row('pl-PL') as { modified: string }).modified);
+    const cursor = String(((await row('pl-PL')) as { modified: string }).modified);
     rmSync(join(contentDir, 'notifications/writer-a.pl-PL.yaml'));
     importContent(databases, contentDir);
-    const after = reader.read('notifications', { lang: 'pl-PL', after: cursor }).rows;
+    const after = (await reader.read('notifications', { lang: 'pl-PL', after: cursor })).rows;
     expect(after.find((reply) => 'id' in reply && reply.id === 10)).toMatchObject({ title: 'T' });
   });
 

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import { runStatement, selectRows, type SqlRoutine } from '../sql/SqlRoutine.ts';
 
-import type { ModifiedClock } from './ModifiedClock.ts';
+import { nextModified } from './ModifiedClock.ts';
 import type { StreamTable, VariantStatements } from './tables/StreamTable.ts';
 
 /**
@@ -8,18 +8,17 @@ import type { StreamTable, VariantStatements } from './tables/StreamTable.ts';
  * that variant may be older than their cursor, so it gets a new `modified` to make it travel
  * in full.
  */
-export function refreshVariants(
-  db: Database,
+export function* refreshVariants(
   table: StreamTable & { variants: VariantStatements },
   removedIds: readonly number[],
-  clock: ModifiedClock,
-): number {
-  const selectLangs = db.prepare<[{ id: number }], string>(table.variants.selectLangs).pluck();
-  const touch = db.prepare(table.variants.touch);
+): SqlRoutine<number> {
   let touched = 0;
   for (const id of new Set(removedIds)) {
-    for (const lang of selectLangs.all({ id })) {
-      touch.run({ id, lang, modified: clock.next(table.stream) });
+    for (const { lang } of yield* selectRows<{ lang: string }>(table.variants.selectLangs, {
+      id,
+    })) {
+      const modified = yield* nextModified(table.stream);
+      yield* runStatement(table.variants.touch, { id, lang, modified });
       touched += 1;
     }
   }

@@ -1,8 +1,6 @@
-import type { Database } from 'better-sqlite3';
-
 import { STREAM_NAMES, type StreamName } from '../../contract/streams.ts';
+import { runStatement, type SqlRoutine } from '../sql/SqlRoutine.ts';
 
-import { ModifiedClock } from './ModifiedClock.ts';
 import type { StreamSeedCounts } from './SeedSummary.ts';
 import { refreshVariants } from './refreshVariants.ts';
 import type { SourceRow } from './rowHash.ts';
@@ -15,31 +13,26 @@ import { streamTables } from './tables/streamTables.ts';
 export type SeedSummary = Record<StreamName, StreamSeedCounts>;
 
 /**
- * Brings one content database in line with checked content, in one transaction. Unchanged rows
- * keep their `modified`, so re-seeding unchanged content leaves every client's cursor valid;
- * a stream that changed gets a new version, which drops the replies kept of it.
+ * Brings one stage's content tables in line with checked content: the publish, for SQLite and
+ * PostgreSQL alike. Run it inside one write transaction that takes the write lock before the
+ * clock is read, so that concurrent publishers serialise. Unchanged rows keep their
+ * `modified`, so re-seeding unchanged content leaves every client's cursor valid; a stream that
+ * changed gets a new version, which drops the replies kept of it.
  */
-export function seedContent(
-  db: Database,
-  content: ContentSet,
-  clock = new ModifiedClock(db),
-): SeedSummary {
-  const raiseVersion = db.prepare<[StreamName]>(RAISE_STREAM_VERSION);
-  const seed = db.transaction((): SeedSummary => {
-    const summary = {} as SeedSummary;
-    for (const stream of STREAM_NAMES) {
-      const rows: readonly SourceRow[] = content[stream];
-      const table = streamTables[stream];
-      const { removed, ...counts } = syncStreamTable(db, table, rows, clock);
-      if (table.variants) {
-        const ids = removed.map((row) => row.id);
-        counts.updated += refreshVariants(db, { ...table, variants: table.variants }, ids, clock);
-      }
-      summary[stream] = counts;
-      if (counts.inserted + counts.updated + counts.deleted > 0) raiseVersion.run(stream);
+export function* seedContent(content: ContentSet): SqlRoutine<SeedSummary> {
+  const summary = {} as SeedSummary;
+  for (const stream of STREAM_NAMES) {
+    const rows: readonly SourceRow[] = content[stream];
+    const table = streamTables[stream];
+    const { removed, ...counts } = yield* syncStreamTable(table, rows);
+    if (table.variants) {
+      const ids = removed.map((row) => row.id);
+      counts.updated += yield* refreshVariants({ ...table, variants: table.variants }, ids);
     }
-    return summary;
-  });
-  // IMMEDIATE takes the write lock before the clock is read, so concurrent writers serialise.
-  return seed.immediate();
+    summary[stream] = counts;
+    if (counts.inserted + counts.updated + counts.deleted > 0) {
+      yield* runStatement(RAISE_STREAM_VERSION, { stream });
+    }
+  }
+  return summary;
 }

@@ -8,7 +8,7 @@ export const CREATE_STREAM_VERSIONS = `CREATE TABLE IF NOT EXISTS stream_version
   version INTEGER NOT NULL
 )`;
 
-export const RAISE_STREAM_VERSION = `INSERT INTO stream_versions (stream, version) VALUES (?, 1)
-  ON CONFLICT (stream) DO UPDATE SET version = version + 1`;
+export const RAISE_STREAM_VERSION = `INSERT INTO stream_versions (stream, version) VALUES (@stream, 1)
+  ON CONFLICT (stream) DO UPDATE SET version = stream_versions.version + 1`;
 
-export const SELECT_STREAM_VERSION = 'SELECT version FROM stream_versions WHERE stream = ?';
+export const SELECT_STREAM_VERSION = 'SELECT version FROM stream_versions WHERE stream = @stream';

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import { runStatement, selectRows, type SqlRoutine } from '../sql/SqlRoutine.ts';
 
-import type { ModifiedClock } from './ModifiedClock.ts';
+import { nextModified } from './ModifiedClock.ts';
 import type { StreamSeedCounts } from './SeedSummary.ts';
 import { rowHash, type SourceRow } from './rowHash.ts';
 import type { StreamTable } from './tables/StreamTable.ts';
@@ -19,17 +19,13 @@ const keyOf = (row: { id: number; lang?: string }): string => `${row.id} ${row.l
  * a new `modified`, so syncing unchanged content leaves every cursor valid. Run it inside a
  * write transaction.
  */
-export function syncStreamTable(
-  db: Database,
+export function* syncStreamTable(
   table: StreamTable,
   rows: readonly SourceRow[],
-  clock: ModifiedClock,
-): StreamSyncResult {
+): SqlRoutine<StreamSyncResult> {
   const stored = new Map(
-    (db.prepare(table.sql.selectStored).all() as StoredRow[]).map((row) => [keyOf(row), row]),
+    (yield* selectRows<StoredRow>(table.sql.selectStored)).map((row) => [keyOf(row), row]),
   );
-  const insert = db.prepare(table.sql.insert);
-  const update = db.prepare(table.sql.update);
   const result: StreamSyncResult = { inserted: 0, updated: 0, deleted: 0, removed: [] };
   // Fixed order, so equal content always gets its `modified` values in the same order.
   for (const row of [...rows].sort(byIdThenLang)) {
@@ -37,12 +33,16 @@ export function syncStreamTable(
     const old = stored.get(keyOf(row));
     stored.delete(keyOf(row));
     if (old?.hash === hash) continue;
-    (old === undefined ? insert : update).run({ ...row, hash, modified: clock.next(table.stream) });
+    const modified = yield* nextModified(table.stream);
+    yield* runStatement(old === undefined ? table.sql.insert : table.sql.update, {
+      ...row,
+      hash,
+      modified,
+    });
     result[old === undefined ? 'inserted' : 'updated'] += 1;
   }
-  const remove = db.prepare(table.sql.remove);
   for (const gone of stored.values()) {
-    remove.run({ id: gone.id, lang: gone.lang });
+    yield* runStatement(table.sql.remove, { id: gone.id, lang: gone.lang });
     result.removed.push({ id: gone.id, lang: gone.lang });
   }
   result.deleted = result.removed.length;

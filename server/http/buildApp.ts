@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ApiStage } from '../../contract/apiStage.ts';
@@ -40,6 +41,8 @@ export interface AppOptions {
   /** Host whose frames the content security policy allows. */
   videoHost?: string;
   rateLimit?: RateLimitOptions;
+  /** Where the limits count; each process in its own memory when absent. */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
   /**
    * Addresses and CIDR ranges of the reverse proxies in front of the server, whose
    * `X-Forwarded-For` names the client; none when absent, so every client is its connection.
@@ -79,7 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     onConstructorPoisoning: 'error',
   });
   registerSecurityHeaders(app, options.videoHost ?? VIDEO_HOST);
-  await registerRateLimit(app, options.rateLimit ?? DEFAULT_RATE_LIMIT);
+  await registerRateLimit(app, options.rateLimit ?? DEFAULT_RATE_LIMIT, options.rateLimitStore);
   // Replies (stream rows, the app's files) go out compressed when the client accepts it;
   // request bodies are taken as sent, never inflated.
   await app.register(compress, {

@@ -11,7 +11,7 @@ import { StreamReplies } from '../api/StreamReplies.ts';
 import { StreamReader } from '../content/StreamReader.ts';
 import { openContentDatabase } from '../content/openContentDatabase.ts';
 import { Gazetteer } from '../postcode/Gazetteer.ts';
-import { PushSubscriptions } from '../push/PushSubscriptions.ts';
+import { SqliteSubscriptions } from '../push/SqliteSubscriptions.ts';
 import { DEFAULT_PUSH_RULES } from '../push/pushEndpointRules.ts';
 import { ReminderScheduler } from '../reminders/ReminderScheduler.ts';
 import { SqliteReminderSlots } from '../reminders/SqliteReminderSlots.ts';
@@ -31,7 +31,7 @@ async function brokenServer(verbose: boolean) {
   content.close();
   const lines: string[] = [];
   const state = new Database(':memory:');
-  const subscriptions = new PushSubscriptions(state);
+  const subscriptions = new SqliteSubscriptions(state);
   const app = await buildApp({
     context: {
       streams,

@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { clientAddressKey } from './clientAddressKey.ts';
@@ -41,13 +41,15 @@ export interface RequestLimit extends RateLimitOptions {
 /**
  * Limits requests per client (an IPv6 client by its /64); over the limit a client gets a JSON
  * 429 with `retry-after`. The client is the connection's peer, or behind a trusted proxy the
- * address it forwarded.
+ * address it forwarded. With a `store` shared by several instances a client is counted once.
  */
 export async function registerRateLimit(
   app: FastifyInstance,
   options: RateLimitOptions,
+  store?: FastifyRateLimitStoreCtor,
 ): Promise<void> {
   await app.register(rateLimit, {
+    ...(store === undefined ? {} : { store }),
     global: true,
     max: options.max,
     timeWindow: options.windowMs,

@@ -15,7 +15,8 @@ export interface VapidKeys {
   subject: string;
 }
 
-const DEFAULT_SUBJECT = 'mailto:push@nestwick.invalid';
+/** Contact named to push services when none is set. */
+export const DEFAULT_SUBJECT = 'mailto:push@nestwick.invalid';
 
 /**
  * The keys kept in the data folder, made on first use. A new pair is written aside and linked

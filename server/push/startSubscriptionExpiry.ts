@@ -1,6 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import type { PushSubscriptions } from './PushSubscriptions.ts';
+import type { SubscriptionStore } from './SubscriptionStore.ts';
 
 /** How often expired subscriptions are deleted. */
 export const EXPIRY_INTERVAL_MS = 60 * 60 * 1000;
@@ -16,7 +16,7 @@ export interface ExpiryLog {
  * already treat an expired subscription as gone; this only gives back its room.
  */
 export function startSubscriptionExpiry(
-  subscriptions: PushSubscriptions,
+  subscriptions: SubscriptionStore,
   log: ExpiryLog,
   intervalMs = EXPIRY_INTERVAL_MS,
 ): { stop(): Promise<void> } {
@@ -24,7 +24,7 @@ export function startSubscriptionExpiry(
   let running = Promise.resolve();
   const run = async () => {
     try {
-      while (!stopped && subscriptions.expireSome() > 0) await nextTurn();
+      while (!stopped && (await subscriptions.expireSome()) > 0) await nextTurn();
     } catch (error) {
       log.error({ err: error }, 'Expired push subscriptions not deleted');
     }

@@ -7,7 +7,7 @@ import { STATE_DB_FILE } from '../state/openStateDatabase.ts';
 import { fcmToken } from '../testing/nativePushTokens.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 
-import { PushSubscriptions } from './PushSubscriptions.ts';
+import { SqliteSubscriptions } from './SqliteSubscriptions.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -34,11 +34,11 @@ describe('the running server', () => {
     const keepLonger = { maxPerStage: 100_000, unusedDays: 10_000 };
     try {
       const then = new Date(Date.now() - 300 * DAY_MS);
-      const old = new PushSubscriptions(db, keepLonger, () => then);
+      const old = new SqliteSubscriptions(db, keepLonger, () => then);
       for (let i = 0; i < 1_100; i += 1) {
-        old.subscribe('prod', { token: fcmToken(`${i}`), platform: 'android' });
+        await old.subscribe('prod', { token: fcmToken(`${i}`), platform: 'android' });
       }
-      new PushSubscriptions(db, keepLonger).subscribe('prod', {
+      await new SqliteSubscriptions(db, keepLonger).subscribe('prod', {
         token: fcmToken('fresh'),
         platform: 'android',
       });

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import { MAX_DAYS_AHEAD, type ReminderSlot } from '../../contract/reminderSlots.ts';
-import type { PushSubscriptions } from '../push/PushSubscriptions.ts';
+import type { SubscriptionStore } from '../push/SubscriptionStore.ts';
 import type { VapidKeys } from '../push/loadVapidKeys.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
 import { SEND_TIMEOUT_MS } from '../push/sendWebPush.ts';
@@ -48,7 +48,7 @@ export type SchedulerLog = Pick<FastifyBaseLogger, 'error' | 'warn'>;
 /** What the scheduler works with. */
 export interface ReminderSchedulerParts {
   store: ReminderSlotStore;
-  subscriptions: PushSubscriptions;
+  subscriptions: SubscriptionStore;
   keys: VapidKeys;
   rules: PushEndpointRules;
   clock?: SchedulerClock;
@@ -63,16 +63,20 @@ interface Resting {
 
 /**
  * Sends each reminder slot to its subscription at its time. It sleeps until the next slot (or
- * at most `maxSleepMs`) and wakes when a set changes or a send ends.
+ * at most `maxSleepMs`) and wakes when a set changes or a send ends. Every instance on a shared
+ * store runs one; the store gives each due slot to one of them.
  *
- * A slot is sent at most once. It is taken out of the store before its send, so no crash or
- * restart can send it again; a failed send (no answer, a timeout, an error status) puts it
+ * In the embedded store a slot is sent at most once. It is taken out of the store before its
+ * send, so no crash or restart can send it again; a failed send (no answer, a timeout, an error status) puts it
  * back, and it is tried again with backoff until it is older than `SLOT_LIFETIME_MS`. At least
  * once was weighed and refused: browsers make the worker show a notification for every push,
  * so a repeated push cannot be hidden from the parent, while the slot a crash in mid-send may
  * lose is one of at most `maxInFlight`, and rests on the app's own catch-up at its next
  * start. A push service that took a message but answered after the timeout gets it again;
  * the retry carries the same topic, so while the first is undelivered the second replaces it.
+ * The shared store lends a claimed slot for a lease instead, so the slots of an instance that
+ * died in mid-send are sent by another once the lease ends: with several instances, losing a
+ * slot whenever one is replaced would cost more than the rare copy the topic then replaces.
  */
 export class ReminderScheduler {
   private readonly store: ReminderSlotStore;
@@ -203,7 +207,7 @@ export class ReminderScheduler {
 
   private async send(claim: ClaimedSlot): Promise<void> {
     const { subscriptions } = this.parts;
-    const row = subscriptions.get(claim.subscriptionId);
+    const row = await subscriptions.get(claim.subscriptionId);
     // Gone meanwhile: its slots went with it.
     if (row === undefined) return this.store.settle(claim);
     const outcome = await sendReminderPush(claim, row, {
@@ -222,12 +226,12 @@ export class ReminderScheduler {
     switch (outcome.kind) {
       case 'sent':
         this.resting.delete(id);
-        subscriptions.markUsed(id);
+        await subscriptions.markUsed(id);
         return this.store.settle(claim);
       case 'gone':
         this.resting.delete(id);
         // Its other slots go with it.
-        subscriptions.remove(id);
+        await subscriptions.remove(id);
         return this.store.settle(claim);
       case 'unsendable':
         this.log?.error({ subscription: id }, `Reminder slot dropped: ${outcome.why}`);

@@ -5,6 +5,8 @@ export interface ClaimedSlot {
   subscriptionId: number;
   slotId: string;
   at: number;
+  /** Which claim took it, where the store keeps claims beside the slot (the shared store). */
+  claim?: string;
 }
 
 /** How many slots a set stored, or why it stored none (the store holds its most slots). */
@@ -23,8 +25,10 @@ export interface ReminderSlotStore {
   replace(subscriptionId: number, slots: readonly ReminderSlot[]): Promise<ReplaceOutcome>;
   /**
    * Takes out of the store, earliest first, up to `limit` slots due at or before `now`
-   * (seconds), leaving those of the `resting` subscriptions. Once taken a slot is in no set:
-   * a crash before it is settled or put back loses it rather than sending it twice.
+   * (seconds), leaving those of the `resting` subscriptions; no two callers, in any process,
+   * take the same slot. In the embedded store a taken slot is in no set, so a crash before it
+   * is settled or put back loses it rather than sending it twice; the shared store lends it
+   * for a lease instead, after which another instance may take it.
    */
   claimDue(now: number, limit: number, resting: readonly number[]): Promise<ClaimedSlot[]>;
   /**

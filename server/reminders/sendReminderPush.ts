@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { PushSubscriptionRow } from '../push/PushSubscriptions.ts';
+import type { PushSubscriptionRow } from '../push/SubscriptionStore.ts';
 import type { VapidKeys } from '../push/loadVapidKeys.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
 import { pushOutcome, type PushOutcome } from '../push/pushOutcome.ts';

@@ -48,6 +48,7 @@ export async function startFaultyPushService(
         headers: request.headers,
         body: Buffer.concat(chunks),
         at: Date.now(),
+        answered: true,
       });
       response.writeHead(201).end();
     });

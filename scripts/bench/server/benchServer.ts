@@ -4,11 +4,17 @@ import { join } from 'node:path';
 
 import { startServerProcess } from '../serverProcess.ts';
 
+import { watchProcess, type Watch } from './processStats.ts';
+
 /** A content server in its own process over the sample content and a fresh data folder. */
 export interface BenchServer {
   apiUrl: string;
   pid: number;
   dataDir: string;
+  /** Starts watching what the server's processes use (all its instances). */
+  watch(): Watch;
+  /** Starts watching what its shared store uses, where it has one. */
+  watchStore?(): Watch;
   stop(): Promise<void>;
 }
 
@@ -35,6 +41,7 @@ export async function startBenchServer(
     apiUrl: new URL('api/prod', server.url).href,
     pid: server.pid,
     dataDir,
+    watch: () => watchProcess(server.pid),
     stop: async () => {
       await server.stop();
       await rm(root, { recursive: true, force: true });

@@ -23,6 +23,7 @@ export function printCase(
   figures: LoadFigures,
   seconds: number,
   server: ProcessFigures,
+  store?: ProcessFigures,
 ): void {
   console.log(`\n${title}`);
   for (const [kind, samples] of [...figures.kinds].sort(([a], [b]) => a.localeCompare(b))) {
@@ -34,4 +35,10 @@ export function printCase(
     `  server: CPU ${(100 * server.cores).toFixed(0)}% of a core ` +
       `(${cpuPerRequest.toFixed(2)} ms a request), peak RSS ${(server.peakRss / 1024 / 1024).toFixed(0)} MB`,
   );
+  if (store !== undefined) {
+    console.log(
+      `  PostgreSQL: CPU ${(100 * store.cores).toFixed(0)}% of a core, ` +
+        `largest backend RSS ${(store.peakRss / 1024 / 1024).toFixed(0)} MB`,
+    );
+  }
 }

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { PushSubscriptions } from '../../../server/push/PushSubscriptions.ts';
+import { SqliteSubscriptions } from '../../../server/push/SqliteSubscriptions.ts';
 import { openStateDatabase } from '../../../server/state/openStateDatabase.ts';
 
 import { CITY } from './cityModel.ts';
@@ -47,11 +47,13 @@ async function startSlowPushService() {
 }
 
 /** Web subscriptions with real keys, as browsers make them, to the stand-in. */
-function subscribeEveryone(dataDir: string, endpoint: string, count: number): void {
+async function subscribeEveryone(dataDir: string, endpoint: string, count: number): Promise<void> {
   const db = openStateDatabase(dataDir);
   try {
-    const subscriptions = new PushSubscriptions(db);
-    db.transaction(() => {
+    const subscriptions = new SqliteSubscriptions(db);
+    // The SQLite store writes before its promise settles, so all of it lands in this one.
+    const done = db.transaction(() => {
+      const subscribed: Promise<unknown>[] = [];
       for (let i = 0; i < count; i += 1) {
         const token = JSON.stringify({
           endpoint: `${endpoint}${randomBytes(16).toString('hex')}`,
@@ -60,9 +62,11 @@ function subscribeEveryone(dataDir: string, endpoint: string, count: number): vo
             auth: randomBytes(16).toString('base64url'),
           },
         });
-        subscriptions.subscribe('prod', { token, platform: 'web' });
+        subscribed.push(subscriptions.subscribe('prod', { token, platform: 'web' }));
       }
+      return subscribed;
     })();
+    await Promise.all(done);
   } finally {
     db.close();
   }
@@ -74,7 +78,7 @@ export async function runPushCase(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'nestwick-push-bench-'));
   const service = await startSlowPushService();
   try {
-    subscribeEveryone(root, service.endpoint, count);
+    await subscribeEveryone(root, service.endpoint, count);
     const started = performance.now();
     const child = spawn(
       process.execPath,

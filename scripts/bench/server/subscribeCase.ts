@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Agent } from 'node:http';
 
-import { PushSubscriptions } from '../../../server/push/PushSubscriptions.ts';
+import { SqliteSubscriptions } from '../../../server/push/SqliteSubscriptions.ts';
 import { openStateDatabase } from '../../../server/state/openStateDatabase.ts';
 
 import { LoadFigures } from './LoadFigures.ts';
@@ -23,7 +23,7 @@ function fillSubscriptions(dataDir: string, count: number): void {
   const db = openStateDatabase(dataDir);
   try {
     // Made by the class, so that the rows go into the table as the server keeps it.
-    void new PushSubscriptions(db);
+    void new SqliteSubscriptions(db);
     const insert = db.prepare(INSERT);
     const now = Date.now();
     db.transaction(() => {

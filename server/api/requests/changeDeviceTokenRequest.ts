@@ -17,10 +17,10 @@ export const changeDeviceTokenRequest = defineApiRequest(
     },
     required: ['device_token_old', 'device_token_new', 'device_platform', 'topic_subscription_arn'],
   },
-  (body, { subscriptions, stage, pushRules }) => {
+  async (body, { subscriptions, stage, pushRules }) => {
     const problem = deviceTokenProblem(body.device_token_new, body.device_platform, pushRules);
     if (problem !== undefined) return requestError(problem);
-    const outcome = subscriptions.changeToken(stage, {
+    const outcome = await subscriptions.changeToken(stage, {
       oldToken: body.device_token_old,
       newToken: body.device_token_new,
       platform: body.device_platform,

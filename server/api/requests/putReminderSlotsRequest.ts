@@ -54,7 +54,7 @@ export const putReminderSlotsRequest = defineApiRequest(
     required: ['topic_subscription_arn', 'slots'],
   },
   async (body, { subscriptions, stage, reminders }) => {
-    const subscription = subscriptions.find(stage, body.topic_subscription_arn);
+    const subscription = await subscriptions.find(stage, body.topic_subscription_arn);
     if (subscription === undefined) return refusal('unknown-subscription');
     if (subscription.platform !== 'web') return refusal('native-subscription');
     if (new Set(body.slots.map((slot) => slot.id)).size !== body.slots.length) {
@@ -63,7 +63,7 @@ export const putReminderSlotsRequest = defineApiRequest(
     const outcome = await reminders.replace(subscription.id, body.slots);
     if (outcome.refused !== undefined) return refusal(outcome.refused);
     // A phone handing over its reminders is in use: its subscription must not expire under them.
-    subscriptions.markUsed(subscription.id);
+    await subscriptions.markUsed(subscription.id);
     return { data: { slots: outcome.stored } };
   },
 );

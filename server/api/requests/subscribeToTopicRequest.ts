@@ -23,11 +23,11 @@ export const subscribeToTopicRequest = defineApiRequest(
     },
     required: ['sku_id', 'release_ver', 'api_ver', 'app_build', 'device_token', 'device_platform'],
   },
-  (body, { subscriptions, stage, pushRules }) => {
+  async (body, { subscriptions, stage, pushRules }) => {
     const platform = body.device_platform.toLowerCase() as PushPlatform;
     const problem = deviceTokenProblem(body.device_token, platform, pushRules);
     if (problem !== undefined) return requestError(problem);
-    const outcome = subscriptions.subscribe(stage, {
+    const outcome = await subscriptions.subscribe(stage, {
       token: body.device_token,
       platform,
       postalDistrict: body.postal_district?.trim() || undefined,

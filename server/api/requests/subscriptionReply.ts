@@ -1,4 +1,4 @@
-import type { SubscribeOutcome } from '../../push/PushSubscriptions.ts';
+import type { SubscribeOutcome } from '../../push/SubscriptionStore.ts';
 import type { ApiResult } from '../okReply.ts';
 
 import { requestError } from './requestError.ts';
