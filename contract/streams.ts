@@ -1,3 +1,5 @@
+import type { AgeBasis } from './ageBasis.ts';
+
 /** The content streams the server publishes, in the order the app fetches them. */
 export const STREAM_NAMES = ['articles', 'project', 'notifications', 'languages'] as const;
 
@@ -5,7 +7,7 @@ export const STREAM_NAMES = ['articles', 'project', 'notifications', 'languages'
 export type StreamName = (typeof STREAM_NAMES)[number];
 
 /** What a stream field holds. */
-type FieldKind = 'text' | 'integer' | 'integer or null';
+type FieldKind = 'text' | 'integer' | 'integer or null' | 'age basis';
 
 /**
  * The content fields of each stream's full rows, after `id` and `modified`, in reply order (the
@@ -29,6 +31,7 @@ export const STREAM_FIELDS = {
     body: 'text',
     date_from: 'text',
     date_to: 'text',
+    age_basis: 'age basis',
   },
   languages: { code: 'text', display_string: 'text' },
 } as const satisfies Record<StreamName, Record<string, FieldKind>>;
@@ -40,7 +43,9 @@ type FieldValue<Kind> = Kind extends 'text'
   ? string
   : Kind extends 'integer'
     ? number
-    : number | null;
+    : Kind extends 'age basis'
+      ? AgeBasis
+      : number | null;
 
 /** The content fields of one stream with their values. */
 export type StreamContent<S extends StreamName> = {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { milestoneText } from '../src/screens/milestones/milestoneTexts.ts';
 import { infoTopicNames } from '../src/screens/reading/topic/infoTopicNames.ts';
+import { bornEarlyText } from '../src/strings/bornEarlyTexts.ts';
 import { browseHelpText } from '../src/strings/browseHelpTexts.ts';
 import { childFormText } from '../src/strings/childFormTexts.ts';
 import type { LanguageCode } from '../src/strings/chooseLanguage.ts';
@@ -21,6 +22,7 @@ const OWN_TABLES = {
   onboarding: onboardingText.table,
   browseHelp: browseHelpText.table,
   childForm: childFormText.table,
+  bornEarly: bornEarlyText.table,
   postcode: postcodeText.table,
   milestone: milestoneText.table,
   periods: periodNames.table,

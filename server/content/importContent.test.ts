@@ -7,13 +7,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StreamReader } from './StreamReader.ts';
 import { importContent, type StageDatabases } from './importContent.ts';
 import { openStageDatabases } from './openStageDatabases.ts';
+import { rowHash, type SourceRow } from './rowHash.ts';
 
 const FIXTURE = join(import.meta.dirname, '../testing/fixture-content');
 
 const article = (id: number, categories: string[], extra = ''): string =>
   `---\nid: ${id}\ntitle: T\ndescription: D\ncategories: ${JSON.stringify(categories)}\n${extra}---\n<p>x</p>`;
-const reminder = (id: number, articleId: number, from: string, to: string): string =>
-  `- {id: ${id}, article_id: ${articleId}, title: T, body: B, date_from: ${from}, date_to: ${to}}`;
+const reminder = (id: number, articleId: number, from: string, to: string, extra = ''): string =>
+  `- {id: ${id}, article_id: ${articleId}, title: T, body: B, date_from: ${from}, date_to: ${to}${extra}}`;
 const DAY_0 = '1970-01-01T00:00:00Z';
 const DAY_1 = '1970-01-02T00:00:00Z';
 
@@ -105,6 +106,56 @@ describe('importContent', () => {
     expect(after.find((reply) => 'id' in reply && reply.id === 10)).toMatchObject({ title: 'T' });
   });
 
+  it('serves the age each reminder follows, corrected unless the content says calendar', async () => {
+    write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1, ', age_basis: calendar'));
+    write('notifications/writer-a.pl-PL.yaml', '- {id: 10, title: Tytuł, body: Treść}');
+    write('notifications/writer-b.yaml', reminder(11, 2, DAY_0, DAY_1));
+    importContent(databases, contentDir);
+    const reader = new StreamReader(databases.prod);
+    const basis = async (lang: string) =>
+      Object.fromEntries(
+        (await reader.read('notifications', { lang })).rows.flatMap((row) =>
+          'age_basis' in row ? [[row.id, row.age_basis]] : [],
+        ),
+      );
+    expect(await basis('en-GB')).toEqual({
+      1: 'corrected',
+      2: 'corrected',
+      10: 'calendar',
+      11: 'corrected',
+    });
+    expect(await basis('pl-PL')).toMatchObject({ 10: 'calendar' });
+  });
+
+  it('adds the age basis to a reminders table made without it, sending every reminder again', async () => {
+    importContent(databases, contentDir);
+    const cursor = String(
+      databases.prod.prepare('SELECT max(modified) FROM notifications').pluck().get(),
+    );
+    // As an earlier server left it: no column, each hash over the six columns it then had.
+    databases.prod.exec('ALTER TABLE notifications DROP COLUMN age_basis');
+    const earlierColumns = ['article_id', 'stream_id', 'title', 'body', 'date_from', 'date_to'];
+    const rehash = databases.prod.prepare(
+      'UPDATE notifications SET hash = ? WHERE id = ? AND lang = ?',
+    );
+    for (const row of databases.prod.prepare('SELECT * FROM notifications').all() as SourceRow[]) {
+      rehash.run(rowHash(earlierColumns, row), row.id, row.lang);
+    }
+    for (const db of Object.values(databases)) db.close();
+    databases = openStageDatabases(join(root, 'data'));
+    expect(importContent(databases, contentDir).prod.notifications).toEqual({
+      inserted: 0,
+      updated: 2,
+      deleted: 0,
+    });
+    const rows = (await new StreamReader(databases.prod).read('notifications', { after: cursor }))
+      .rows;
+    expect(rows).toMatchObject([
+      { id: 1, age_basis: 'corrected' },
+      { id: 2, age_basis: 'corrected' },
+    ]);
+  });
+
   it('drops a reminders table stored in one language and fills it anew', () => {
     databases.prod.exec('DROP TABLE notifications');
     databases.prod.exec('CREATE TABLE notifications (id INTEGER PRIMARY KEY, title TEXT)');
@@ -151,6 +202,11 @@ describe('importContent', () => {
     ['notifications.yaml', reminder(1, 1, '1970-01-01', DAY_1), '"date_from" must match'],
     ['notifications.yaml', reminder(1, 1, DAY_1, DAY_0), '"date_to" lies before "date_from"'],
     ['notifications.yaml', reminder(1, 99, DAY_0, DAY_1), 'article_id 99 names no article'],
+    [
+      'notifications.yaml',
+      reminder(1, 1, DAY_0, DAY_1, ', age_basis: due date'),
+      '"age_basis" must be one of "corrected", "calendar"',
+    ],
     ['notifications.yaml', reminder(100_000, 1, DAY_0, DAY_1), '"id" must stay below 100000'],
     [
       'notifications/writer-a.yaml',

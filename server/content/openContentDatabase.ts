@@ -29,6 +29,7 @@ export function openContentDatabase(dataDir: string, stage: ApiStage): Database.
     db.exec(CREATE_STREAM_VERSIONS);
     dropSingleLanguageReminders(db);
     for (const table of Object.values(streamTables)) db.exec(table.sql.create);
+    addReminderAgeBasis(db);
   } catch (error) {
     db.close();
     throw error;
@@ -44,4 +45,16 @@ export function openContentDatabase(dataDir: string, stage: ApiStage): Database.
 function dropSingleLanguageReminders(db: Database.Database): void {
   const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('notifications');
   if (columns.length > 0 && !columns.includes('lang')) db.exec('DROP TABLE notifications');
+}
+
+/**
+ * Reminders once had no `age_basis`. The column is added with its default; the import that
+ * follows every start writes each reminder's own value, and since the value is part of the row
+ * hash, every reminder goes out again in full with it.
+ */
+function addReminderAgeBasis(db: Database.Database): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('notifications');
+  if (!columns.includes('age_basis')) {
+    db.exec("ALTER TABLE notifications ADD COLUMN age_basis TEXT NOT NULL DEFAULT 'corrected'");
+  }
 }

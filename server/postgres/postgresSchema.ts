@@ -42,6 +42,7 @@ CREATE TABLE IF NOT EXISTS notifications (
   body TEXT NOT NULL,
   date_from TEXT NOT NULL,
   date_to TEXT NOT NULL,
+  age_basis TEXT NOT NULL DEFAULT 'corrected',
   hash TEXT NOT NULL,
   PRIMARY KEY (id, lang)
 );

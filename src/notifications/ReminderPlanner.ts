@@ -12,11 +12,11 @@ import { sendSlots, slotsRequest, slotsToHandOver, type HandOverReply } from './
 import { testReminderRows } from './testReminders.ts';
 
 /**
- * The tables whose changes re-plan: the children, the content behind the reminders, and the
+ * The tables whose changes re-plan: the children (and how early each was born), the content behind the reminders, and the
  * settings (postcode, area, push subscription, testers' reminders). Planning itself writes
  * only `scheduled_notifications`, so it never sets itself off.
  */
-const FAMILY_TABLES = ['children', 'articles', 'notifications', 'local_settings'];
+const FAMILY_TABLES = ['children', 'child_births', 'articles', 'notifications', 'local_settings'];
 
 /** The longest a screen waits for planning (a run takes well under a second). */
 const SCREEN_WAIT_MS = 3000;

@@ -1,9 +1,10 @@
 import { REMINDER_ID_LIMIT } from '../../contract/reminderIds.ts';
 import type { CopiedFilterData, CopiedTexts } from '../platform/ports/NotificationCopy.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
+import { ageStart } from '../store/helper/developmentAge.ts';
 import { readJsonSetting, readSetting } from '../store/localSettings.ts';
 import { ALL_CHILDREN } from '../store/queries/children.ts';
-import { PLACED_WITH_WINDOWS } from '../store/queries/reminders.ts';
+import { PLACED_WITH_WINDOWS, type PlacedWithWindowRow } from '../store/queries/reminders.ts';
 import { reminderText } from '../strings/reminderText.ts';
 
 import type { ReminderToCopy } from './nextNotificationCopy.ts';
@@ -14,15 +15,14 @@ import { testReminderRows } from './testReminders.ts';
 const TEST_REMINDER_WINDOW_SECONDS = 86_400;
 
 /**
- * When a placed reminder's window closes: the child's birth plus the window's end, which the
- * stream writes as an age after the epoch. Its own time when either is unknown.
+ * When a placed reminder's window closes: the start of the age it follows (the birth, or the
+ * due date of a baby born early) plus the window's end, which the stream writes as an age after
+ * the epoch. Its own time when either is unknown.
  */
-function windowEnd(row: {
-  child_dob: string | null;
-  window_to: string | null;
-  scheduled: number | null;
-}): number {
-  const end = (Date.parse(String(row.child_dob)) + Date.parse(String(row.window_to))) / 1000;
+function windowEnd(row: PlacedWithWindowRow): number {
+  const child = { dob: row.child_dob, weeks_at_birth: row.weeks_at_birth, due_date: row.due_date };
+  const start = ageStart(child, row.age_basis === 'calendar' ? 'calendar' : 'corrected');
+  const end = (start.valueOf() + Date.parse(String(row.window_to))) / 1000;
   return Number.isFinite(end) ? Math.floor(end) : Number(row.scheduled);
 }
 

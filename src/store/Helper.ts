@@ -1,15 +1,16 @@
 import dayjs from 'dayjs';
 
+import type { AgeBasis } from '../../contract/ageBasis.ts';
+
 import { parseDobText } from './dobText.ts';
 import type { DobText } from './dobText.ts';
 import { categoryEntry } from './helper/categoryEntry.ts';
+import { ageStart, type AgedChild } from './helper/developmentAge.ts';
 import { IMAGE_TABLE, isImageKey } from './helper/imageTable.ts';
 import { periodForWeeks, type PeriodLabel, type PeriodValue } from './helper/periods.ts';
 
-/** The part of a child record that ages are read from. */
-export interface DatedChild {
-  dob?: string | null;
-}
+/** The part of a child record that ages are read from: the birth, and how early it came. */
+export type DatedChild = AgedChild;
 
 /** The part of an article that its classification is read from. */
 export interface CategorisedArticle {
@@ -18,7 +19,10 @@ export interface CategorisedArticle {
 
 /** Reading of category strings, child ages and the section and period pictures. Stateless. */
 export class Helper {
-  /** The child's age period ("3-6", or "3-6 months" when asked); undefined without a child. */
+  /**
+   * The child's age period ("3-6", or "3-6 months" when asked), from its corrected age while
+   * that applies (see `ageStart`); undefined without a child.
+   */
   static getChildAgePeriod(
     child: DatedChild | null | undefined,
     withMonths?: false,
@@ -38,7 +42,7 @@ export class Helper {
     if (!child) return undefined;
     // dayjs adds the change of UTC offset back in before dividing, so a clock change between
     // birth and now neither gains nor loses the child a week.
-    const weeks = dayjs().diff(dayjs(child.dob), 'week');
+    const weeks = dayjs().diff(ageStart(child), 'week');
     const label = periodForWeeks(weeks);
     return withMonths ? `${label} months` : label;
   }
@@ -53,12 +57,17 @@ export class Helper {
   }
 
   /**
-   * The child's age as the instant that lies as far after the Unix epoch as the birth lies
-   * before now, in ISO 8601 local time to the second with its UTC offset.
+   * The child's age (corrected while that applies, or the calendar's when asked) as the instant
+   * that lies as far after the Unix epoch as the age's start lies before now, in ISO 8601 local
+   * time to the second with its UTC offset.
    */
-  static getChildAgeAs70String(child: DatedChild | null | undefined): string | undefined {
+  static getChildAgeAs70String(
+    child: DatedChild | null | undefined,
+    basis: AgeBasis = 'corrected',
+  ): string | undefined {
     if (!child) return undefined;
-    return dayjs(dayjs().diff(dayjs(child.dob))).format();
+    const now = dayjs();
+    return dayjs(now.diff(ageStart(child, basis, now))).format();
   }
 
   /** Value of the first entry starting with `prefix`: see `categoryEntry`. */

@@ -20,10 +20,11 @@ const TABLES = [
   'notifications',
   'scheduled_notifications',
   'languages',
+  'child_births',
 ];
 
 describe('set-up', () => {
-  it('makes and keeps a key on first launch, creates the nine tables (and the stream cursors) and uses the production stage', async () => {
+  it('makes and keeps a key on first launch, creates the ten tables (and the stream cursors) and uses the production stage', async () => {
     const fixture = await freshStore({ baseUrl: 'http://127.0.0.1:9/api/prod' });
     const secure = fixture.platform.secureStore as MemorySecureKeyStore;
     expect(secure.values.get('sqlcipher')).toMatch(

@@ -3,6 +3,7 @@ import { platform } from '../platform/platform.ts';
 import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
 
 import { DBHelper } from './DBHelper.ts';
+import { addMissingColumns } from './addMissingColumns.ts';
 import { contentLanguage } from './contentLanguage.ts';
 import { contentStreamParts } from './contentStreams.ts';
 import { keepRawKey, obtainDatabaseKey, readRawKey } from './databaseKey.ts';
@@ -70,7 +71,10 @@ export class Schema {
     Schema._loaded = true;
   }
 
-  /** Creates the nine tables in one transaction; resolves to their handlers in creation order. */
+  /**
+   * Creates the ten tables in one transaction, and brings those of a file made by an earlier
+   * version up to date; resolves to their handlers in creation order.
+   */
   static async createTables(db: TransactionalDatabase): Promise<StreamHandler[]> {
     let handlers: StreamHandler[] = [];
     await db.transaction(async (tx) => {
@@ -84,7 +88,9 @@ export class Schema {
         Schema.createNotificationsTable(tx),
         Schema.createScheduledNotificationsTable(tx),
         Schema.createLanguagesTable(tx),
+        Schema.createChildBirthsTable(tx),
       ]);
+      for (const table of Object.values(tables)) await addMissingColumns(tx, table);
     });
     return handlers;
   }
@@ -123,5 +129,9 @@ export class Schema {
 
   static createLanguagesTable(tx: Transaction) {
     return createTable(tx, tables.LANGUAGES);
+  }
+
+  static createChildBirthsTable(tx: Transaction) {
+    return createTable(tx, tables.CHILD_BIRTHS);
   }
 }

@@ -12,6 +12,9 @@ export interface ChildRecord {
   gender: string | null;
   dob: string | null;
   image: string | null;
+  /** How early the child was born, when it was (see `BirthTerm`). */
+  weeks_at_birth?: number | null;
+  due_date?: string | null;
   imageUri?: string;
 }
 
@@ -29,7 +32,9 @@ const sameFields = (row: ChildRow, child: ChildRecord) =>
   row.name === child.name &&
   row.gender === child.gender &&
   row.dob === child.dob &&
-  row.image === child.image;
+  row.image === child.image &&
+  row.weeks_at_birth === (child.weeks_at_birth ?? null) &&
+  row.due_date === (child.due_date ?? null);
 
 /** Which child the app speaks about: kept across launches, told to the screens that listen. */
 export class SelectedChildManager {
@@ -121,7 +126,9 @@ export class SelectedChildManager {
     if (SelectedChildManager.watchedStore === store) return;
     SelectedChildManager.watchedStore = store;
     store.onTablesChanged((tables) =>
-      tables.has('children') ? SelectedChildManager.refreshSelected(store) : undefined,
+      tables.has('children') || tables.has('child_births')
+        ? SelectedChildManager.refreshSelected(store)
+        : undefined,
     );
   }
 

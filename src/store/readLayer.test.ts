@@ -110,7 +110,15 @@ describe('named reads and change events', () => {
     fixture.store.onTablesChanged((tables) => void heard.push([...tables]));
     const id = await fixture.store.AddEntry('children', { name: 'Ada', dob: '2026-01-02' });
     expect(await fixture.store.read(CHILD_BY_NAME, ['Ada'])).toEqual([
-      { id, name: 'Ada', gender: null, dob: '2026-01-02', image: null },
+      {
+        id,
+        name: 'Ada',
+        gender: null,
+        dob: '2026-01-02',
+        image: null,
+        weeks_at_birth: null,
+        due_date: null,
+      },
     ]);
     const [children, counts] = await fixture.store.readBatch([
       [CHILD_BY_NAME, ['Nobody']],

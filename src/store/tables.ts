@@ -17,6 +17,12 @@ export interface TableDefinition<
   columns: readonly string[];
   /** Mirrors a content stream of the server. */
   content: boolean;
+  /**
+   * Columns the table gained after files were made without them, each with its declaration for
+   * `ALTER TABLE ... ADD COLUMN`; `create` makes them too. A content table that gains one asks
+   * for its rows again in full, since only full rows carry the new value.
+   */
+  added?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -37,7 +43,7 @@ const defineStreamTable = <
   const Columns extends readonly (keyof Kinds & string)[],
 >(
   stream: Stream,
-  definition: Pick<TableDefinition<Kinds>, 'create' | 'kinds'> & {
+  definition: Pick<TableDefinition<Kinds>, 'create' | 'kinds' | 'added'> & {
     columns: Columns & ListsEvery<StreamRowField<Stream>, Columns>;
   },
 ): TableDefinition<Kinds> => ({ ...definition, name: stream, content: true });
@@ -67,11 +73,15 @@ const CREATE_LOCAL_SETTINGS = `CREATE TABLE IF NOT EXISTS local_settings (
 
 const CREATE_NOTIFICATIONS = `CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY NOT NULL, modified DATETIME, article_id INTEGER, stream_id INTEGER,
-  date_from TEXT, date_to TEXT, title TEXT, body TEXT, updated INTEGER DEFAULT 1);`;
+  date_from TEXT, date_to TEXT, title TEXT, body TEXT, updated INTEGER DEFAULT 1, age_basis TEXT);`;
 
 const CREATE_SCHEDULED_NOTIFICATIONS = `CREATE TABLE IF NOT EXISTS scheduled_notifications (
   id INTEGER PRIMARY KEY NOT NULL, datetime DATETIME DEFAULT (datetime(current_TIMESTAMP)),
   article_id INTEGER, child_id TEXT, scheduled INTEGER, title TEXT, body TEXT);`;
+
+// Beside `children`, one row for a child born early: its weeks of pregnancy at birth or its due date.
+const CREATE_CHILD_BIRTHS = `CREATE TABLE IF NOT EXISTS child_births (
+  child_id INTEGER PRIMARY KEY NOT NULL, weeks_at_birth INTEGER, due_date TEXT);`;
 
 const CREATE_LANGUAGES = `CREATE TABLE IF NOT EXISTS languages (
   id INTEGER PRIMARY KEY NOT NULL, modified DATETIME, code TEXT, display_string TEXT,
@@ -170,8 +180,20 @@ export const NOTIFICATIONS = defineStreamTable('notifications', {
     title: 'text',
     body: 'text',
     updated: 'integer',
+    age_basis: 'text',
   },
-  columns: ['id', 'modified', 'article_id', 'stream_id', 'title', 'body', 'date_from', 'date_to'],
+  columns: [
+    'id',
+    'modified',
+    'article_id',
+    'stream_id',
+    'title',
+    'body',
+    'date_from',
+    'date_to',
+    'age_basis',
+  ],
+  added: { age_basis: 'TEXT' },
 });
 
 export const SCHEDULED_NOTIFICATIONS = defineTable({
@@ -187,6 +209,14 @@ export const SCHEDULED_NOTIFICATIONS = defineTable({
     body: 'text',
   },
   columns: ['id', 'article_id', 'child_id', 'scheduled', 'title', 'body'],
+  content: false,
+});
+
+export const CHILD_BIRTHS = defineTable({
+  name: 'child_births',
+  create: CREATE_CHILD_BIRTHS,
+  kinds: { child_id: 'key', weeks_at_birth: 'integer', due_date: 'text' },
+  columns: ['child_id', 'weeks_at_birth', 'due_date'],
   content: false,
 });
 

@@ -53,7 +53,17 @@ describe.each(stores.kinds)('on %s', (kind) => {
       [
         'notifications',
         2,
-        ['id', 'modified', 'article_id', 'stream_id', 'title', 'body', 'date_from', 'date_to'],
+        [
+          'id',
+          'modified',
+          'article_id',
+          'stream_id',
+          'title',
+          'body',
+          'date_from',
+          'date_to',
+          'age_basis',
+        ],
       ],
       ['languages', 2, ['id', 'modified', 'code', 'display_string']],
     ] as const)('first fetch of %s gives every row in full', async (stream, count, columns) => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
+import type { AgeBasis } from '../../../contract/ageBasis.ts';
 import { Gazetteer } from '../../postcode/Gazetteer.ts';
 import type { ArticleSource, NotificationSource } from '../source/ContentSet.ts';
 import type { Filed } from '../source/Filed.ts';
@@ -50,7 +51,14 @@ const article = (id: number, lang: string, content: string, categories = '|App|'
   file: `articles/${id}.${lang}.html`,
   row: { id, lang, title: 'T', description: 'D', content, categories, stream: '' },
 });
-const reminder = (id: number, articleId: number, lang: string, fromDay: number, toDay: number) => ({
+const reminder = (
+  id: number,
+  articleId: number,
+  lang: string,
+  fromDay: number,
+  toDay: number,
+  ageBasis: AgeBasis = 'calendar',
+): Filed<NotificationSource> => ({
   file: `notifications/${lang}.yaml`,
   row: {
     id,
@@ -61,6 +69,7 @@ const reminder = (id: number, articleId: number, lang: string, fromDay: number, 
     body: 'B',
     date_from: new Date(fromDay * 86_400_000).toISOString().replace('.000', ''),
     date_to: new Date(toDay * 86_400_000).toISOString().replace('.000', ''),
+    age_basis: ageBasis,
   },
 });
 
@@ -165,6 +174,14 @@ const CASES: [string, (fixture: Fixture) => Fixture, string][] = [
       reminders: fixture.reminders.filter((filed) => filed.row.id !== 2),
     }),
     `${SCHEDULE_FILE}: no reminder offers article 16 at 16 weeks`,
+  ],
+  [
+    'an appointment reminder that follows the corrected age',
+    (fixture) => ({
+      ...fixture,
+      reminders: [...fixture.reminders, reminder(4, 16, 'en-GB', 100, 125, 'corrected')],
+    }),
+    `notifications/en-GB.yaml: reminder 4 offers the 16 weeks immunisations (article 16) by corrected age; immunisations are given by calendar age: add "age_basis: calendar"`,
   ],
   [
     'a Polish reminder of an article with no Polish version',

@@ -13,7 +13,9 @@ import { SCHEDULE_FILE } from './readScheduleTable.ts';
  * named, and no withdrawn vaccine may be named; a sentence that advises paracetamol after an
  * appointment's jabs, and does not say "not", must name only appointments with paracetamol
  * planned. Each appointment's article must give its line of the table, mention paracetamol
- * where it is planned, and be offered by a reminder whose window holds the appointment's age.
+ * where it is planned, and be offered by a reminder whose window holds the appointment's age;
+ * every reminder of it follows the calendar age, since a baby born early has its immunisations
+ * by calendar age, not corrected.
  */
 export function scheduleProblems(
   table: ScheduleTable,
@@ -126,7 +128,13 @@ function appointmentProblems(
           reason: `no reminder offers article ${appointment.articleId} at ${appointment.age}`,
         },
       ];
-  return [...articleProblems, ...reminderProblems];
+  const correctedProblems = reminders
+    .filter(({ row }) => row.article_id === appointment.articleId && row.age_basis !== 'calendar')
+    .map(({ file, row }) => ({
+      file,
+      reason: `reminder ${row.id} offers the ${appointment.age} immunisations (article ${appointment.articleId}) by corrected age; immunisations are given by calendar age: add "age_basis: calendar"`,
+    }));
+  return [...articleProblems, ...reminderProblems, ...correctedProblems];
 }
 
 function agesOf(table: ScheduleTable, vaccine: string): string {

@@ -55,6 +55,21 @@ export class FieldReader {
     return value === '' ? value : this.checkPattern(name, value, pattern);
   }
 
+  /** One of the texts `choices`; the first when absent. */
+  optionalChoice<Choice extends string>(
+    name: string,
+    choices: readonly [Choice, ...Choice[]],
+  ): Choice {
+    const value = this.take(name);
+    if (value === undefined) return choices[0];
+    if (!choices.includes(value as Choice)) {
+      throw this.fail(
+        `"${name}" must be one of ${choices.map((choice) => `"${choice}"`).join(', ')}`,
+      );
+    }
+    return value as Choice;
+  }
+
   /** true or false; false when absent. */
   optionalFlag(name: string): boolean {
     const value = this.take(name);

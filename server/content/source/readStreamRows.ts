@@ -1,3 +1,4 @@
+import { AGE_BASES } from '../../../contract/ageBasis.ts';
 import { REMINDER_ID_LIMIT } from '../../../contract/reminderIds.ts';
 import { DEFAULT_LANG, LANG_CODE_PATTERN } from '../../../contract/streams.ts';
 
@@ -27,6 +28,7 @@ export function readNotificationRow(fields: FieldReader): NotificationSource {
     body: fields.text('body'),
     date_from: fields.text('date_from', AGE_DATE_PATTERN),
     date_to: fields.text('date_to', AGE_DATE_PATTERN),
+    age_basis: fields.optionalChoice('age_basis', AGE_BASES),
   };
   if (row.id >= REMINDER_ID_LIMIT) {
     throw fields.fail(

@@ -23,22 +23,24 @@ export const notificationsTable: StreamTable = {
       body TEXT NOT NULL,
       date_from TEXT NOT NULL,
       date_to TEXT NOT NULL,
+      age_basis TEXT NOT NULL DEFAULT 'corrected',
       hash TEXT NOT NULL,
       PRIMARY KEY (id, lang)
     )`,
     selectStored: 'SELECT id, lang, hash FROM notifications',
     insert: `INSERT INTO notifications
-      (id, lang, modified, article_id, stream_id, title, body, date_from, date_to, hash)
+      (id, lang, modified, article_id, stream_id, title, body, date_from, date_to, age_basis,
+        hash)
       VALUES (@id, @lang, @modified, @article_id, @stream_id, @title, @body, @date_from,
-        @date_to, @hash)`,
+        @date_to, @age_basis, @hash)`,
     update: `UPDATE notifications SET modified = @modified, article_id = @article_id,
       stream_id = @stream_id, title = @title, body = @body, date_from = @date_from,
-      date_to = @date_to, hash = @hash
+      date_to = @date_to, age_basis = @age_basis, hash = @hash
       WHERE id = @id AND lang = @lang`,
     remove: 'DELETE FROM notifications WHERE id = @id AND lang = @lang',
     selectIds: `${CHOSEN_VARIANTS} SELECT id FROM chosen ORDER BY id`,
     selectChanged: `${CHOSEN_VARIANTS}
-      SELECT id, modified, article_id, stream_id, title, body, date_from, date_to
+      SELECT id, modified, article_id, stream_id, title, body, date_from, date_to, age_basis
       FROM chosen WHERE modified > @after ORDER BY id`,
   },
   variants: variantStatements('notifications'),

@@ -23,7 +23,13 @@ export function ProfileHeader({
   backButton,
   hideMenu,
   right,
-}: ProfileHeaderOptions & { navigation: ScreenNavigation; right?: ReactNode }) {
+  caption,
+}: ProfileHeaderOptions & {
+  navigation: ScreenNavigation;
+  right?: ReactNode;
+  /** A line under the logo: the selected child's two ages, when it was born early. */
+  caption?: string;
+}) {
   let left: ReactNode = null;
   if (backButton) left = <BackButton onPress={() => navigation.goBack()} />;
   else if (!hideMenu) {
@@ -42,6 +48,7 @@ export function ProfileHeader({
       <div className="profile-header__side">{left}</div>
       <div className="profile-header__middle">
         <HeaderLogo />
+        {caption && <p className="profile-header__caption">{caption}</p>}
       </div>
       <div className="profile-header__side profile-header__side--right">{right}</div>
     </header>

@@ -8,6 +8,7 @@ import { ProfileHeader, type ProfileHeaderOptions } from './ProfileHeader.tsx';
 import { ProfileSelectController, type ProfileSelectOptions } from './ProfileSelectController.ts';
 import { SelectedChildButton } from './SelectedChildButton.tsx';
 import { SelectedChildButtonController } from './SelectedChildButtonController.ts';
+import { childAgeCaption } from './childAgeCaption.ts';
 
 /**
  * The header of almost every screen: menu or back button, the logo, the selected child's
@@ -33,6 +34,7 @@ export function ProfileSelect({
         navigation={navigation}
         backButton={options.backButton}
         hideMenu={options.hideMenu}
+        caption={hideProfile ? undefined : childAgeCaption(portrait.child)}
         right={
           !hideProfile && (
             <SelectedChildButton

@@ -266,6 +266,71 @@ describe('the child editor', () => {
     expect((await store.Query('SELECT name FROM children WHERE id = 1;'))[0]?.name).toBe(name);
   });
 
+  const BIRTH = 'SELECT child_id, weeks_at_birth, due_date FROM child_births;';
+  it.each([
+    ['born at 30 weeks', { early: true, weeks: 30, dueDate: '' }, [{ weeks_at_birth: 30 }], []],
+    [
+      'a due date ten weeks on',
+      { early: true, weeks: null, dueDate: '26-03-2026' },
+      [{ weeks_at_birth: null, due_date: dayjs('2026-03-26').format() }],
+      [],
+    ],
+    ['born at term', { early: false, weeks: 30, dueDate: '' }, [], []],
+    [
+      'born early with neither',
+      { early: true, weeks: null, dueDate: '' },
+      [],
+      ['Please give the weeks of pregnancy at birth or the due date.'],
+    ],
+    [
+      'a due date only a week on',
+      { early: true, weeks: null, dueDate: '22-01-2026' },
+      [],
+      ['This due date does not fit a birth between 22 and 36 weeks of pregnancy.'],
+    ],
+  ])('stores a child %s as such, or refuses it', async (_name, bornEarly, births, refused) => {
+    const { controller, store, alerts } = await editor([]);
+    controller.onNameChange('Ada');
+    controller.onDateChange('15-01-2026');
+    controller.onBornEarlyChange(bornEarly);
+    await controller.onSave();
+    expect(alerts.shown.map((shown) => shown.title)).toEqual(refused);
+    expect(await store.Query(BIRTH)).toEqual(
+      births.map((birth) => ({ child_id: 1, due_date: null, ...birth })),
+    );
+  });
+
+  it('keeps no new child whose birth could not be written, and says so', async () => {
+    const { controller, store, host, count } = await editor([]);
+    await store.Query(
+      "CREATE TRIGGER refuse BEFORE INSERT ON child_births BEGIN SELECT RAISE(ABORT, 'full'); END;",
+    );
+    controller.onNameChange('Ada');
+    controller.onDateChange('15-01-2026');
+    controller.onBornEarlyChange({ early: true, weeks: 30, dueDate: '' });
+    await controller.onSave();
+    expect(controller.getState().saveError).toBe(
+      'Your child could not be saved. Please try again.',
+    );
+    expect(await count('SELECT count(*) AS n FROM children')).toBe(0);
+    expect(host.path).toBe('/default/home/child');
+  });
+
+  it('opens a child born early with its answer, and forgets it once unticked', async () => {
+    const parts = await family([{ name: 'Ada', dob: '2026-01-15T00:00:00+00:00' }], 1);
+    const { ALL_CHILDREN } = await import('../../store/queries/children.ts');
+    await parts.store.Query('INSERT INTO child_births (child_id, weeks_at_birth) VALUES (1, 28);');
+    const { AddChildController } = await import('./editor/AddChildController.ts');
+    const [child] = await parts.store.read(ALL_CHILDREN, []);
+    const controller = new AddChildController(parts.open('/default/home/child', { child }));
+    controller.attach();
+    expect(controller.getState().bornEarly).toEqual({ early: true, weeks: 28, dueDate: '' });
+    controller.onBornEarlyChange({ ...controller.getState().bornEarly, early: false });
+    await controller.onSave();
+    expect(await parts.store.Query(BIRTH)).toEqual([]);
+    expect((await parts.SelectedChildManager.getSelectedChild())?.weeks_at_birth).toBeNull();
+  });
+
   it('has an added child’s reminders planned, offline, before it closes', async () => {
     const { controller, store, host, count, copy } = await editor([]);
     // A window open from birth to 300 days; the store's server cannot be reached.
@@ -300,6 +365,18 @@ describe('the child editor', () => {
     controller.onDateChange('01-01-2019');
     await controller.onSave();
     expect(await count('SELECT count(*) AS n FROM children')).toBe(1);
+  });
+
+  it('does not warn about a child born early while its corrected age is below two', async () => {
+    const { controller } = await editor([]);
+    const born = dayjs().subtract(25, 'month').format('DD-MM-YYYY');
+    controller.onDateChange(born);
+    expect(controller.getState().errMsg).toContain('up to 2 years old');
+    // Born at 30 weeks, 25 months ago: about 22 months old corrected.
+    controller.onBornEarlyChange({ early: true, weeks: 30, dueDate: '' });
+    expect(controller.getState().errMsg).toBeUndefined();
+    controller.onBornEarlyChange({ early: false, weeks: 30, dueDate: '' });
+    expect(controller.getState().errMsg).toContain('up to 2 years old');
   });
 
   it('stays open with the failure’s text when the write fails, selecting nothing', async () => {

@@ -56,7 +56,7 @@ const dump = async (store: Awaited<ReturnType<typeof startOn>>['store']) =>
   Object.fromEntries(
     await Promise.all(
       ALL_TABLES.map(
-        async (name) => [name, await store.Query(`SELECT * FROM ${name} ORDER BY id;`)] as const,
+        async (name) => [name, await store.Query(`SELECT * FROM ${name} ORDER BY rowid;`)] as const,
       ),
     ),
   );

@@ -152,7 +152,15 @@ describe('named reads', () => {
     expect(ids(await read(TOPIC_INTROS, [null]))).toEqual([1, 11]);
     expect((await read(ALL_CHILDREN, [])).map((child) => child.name)).toEqual(['Ada', 'Ben']);
     expect(await read(CHILD_BY_ID, [ben])).toEqual([
-      { id: ben, name: 'Ben', gender: null, dob: null, image: null },
+      {
+        id: ben,
+        name: 'Ben',
+        gender: null,
+        dob: null,
+        image: null,
+        weeks_at_birth: null,
+        due_date: null,
+      },
     ]);
     expect((await read(ARTICLE_BY_ID, [6]))[0]?.title).toBe('First words');
   });

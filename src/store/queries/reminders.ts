@@ -3,7 +3,7 @@ import type { SqlRow } from '../../platform/ports/SqlDatabase.ts';
 import { defineQuery } from './NamedQuery.ts';
 import { integer, integerOrNull, text, textOrNull } from './decodeValues.ts';
 import { decodeNotification, decodeScheduledNotification } from './rows.ts';
-import type { NotificationRow, ScheduledNotificationRow } from './rows.ts';
+import type { ChildRow, NotificationRow, ScheduledNotificationRow } from './rows.ts';
 
 /** The reminders a start found missed, as the JSON text the notifications keep. */
 export const MISSED_REMINDERS = defineQuery<[], { data: string | null }>({
@@ -19,19 +19,24 @@ export type ReminderCandidate = NotificationRow & {
   child_id: string;
 };
 
+// The age a window is counted in: the child's corrected age (?1), or its calendar age (?2) for a
+// reminder about calendar dates such as immunisations.
+const AGE_DATE = `CASE notifications.age_basis WHEN 'calendar' THEN ?2 ELSE ?1 END`;
+
 /**
  * One child's windows still open or yet to come, soonest to close first, at most `limit`. Both
- * julianday differences are taken against the child's age written as a date.
+ * julianday differences are taken against the child's age written as a date, in the age each
+ * reminder follows.
  */
 export const REMINDER_CANDIDATES = defineQuery<
-  [ageDate: string | null, ageDate: string | null, childId: string, limit: number],
+  [correctedAge: string | null, calendarAge: string | null, childId: string, limit: number],
   ReminderCandidate
 >({
   sql: `SELECT notifications.*,
-  julianday(notifications.date_to) - julianday(?) AS daysLeft,
-  julianday(notifications.date_from) - julianday(?) AS daysToStart,
-  ? AS child_id
-  FROM notifications WHERE daysLeft > 0 ORDER BY daysLeft ASC LIMIT ?;`,
+  julianday(notifications.date_to) - julianday(${AGE_DATE}) AS daysLeft,
+  julianday(notifications.date_from) - julianday(${AGE_DATE}) AS daysToStart,
+  ?3 AS child_id
+  FROM notifications WHERE daysLeft > 0 ORDER BY daysLeft ASC LIMIT ?4;`,
   tables: ['notifications'],
   decode: (row) => ({
     ...decodeNotification(row),
@@ -70,25 +75,36 @@ export const PLACED_REMINDERS = defineQuery<[], PlacedReminderRow>({
   decode: decodePlaced,
 });
 
+/** A placed reminder with what tells when its window closes: see `PLACED_WITH_WINDOWS`. */
+export type PlacedWithWindowRow = PlacedReminderRow &
+  Pick<NotificationRow, 'age_basis'> &
+  Pick<ChildRow, 'weeks_at_birth' | 'due_date'> & {
+    window_to: string | null;
+    child_dob: string | null;
+  };
+
 /**
  * Each placed reminder with what opens it and, through its reminder (its id below `idLimit`)
- * and child, when its window closes: the window's end and the child's birth.
+ * and child, when its window closes: the window's end and the age it follows, and the child's
+ * birth and how early it came.
  */
-export const PLACED_WITH_WINDOWS = defineQuery<
-  [idLimit: number],
-  PlacedReminderRow & { window_to: string | null; child_dob: string | null }
->({
+export const PLACED_WITH_WINDOWS = defineQuery<[idLimit: number], PlacedWithWindowRow>({
   sql: `SELECT scheduled_notifications.*, articles.categories,
-  notifications.date_to AS window_to, children.dob AS child_dob
+  notifications.date_to AS window_to, notifications.age_basis, children.dob AS child_dob,
+  child_births.weeks_at_birth, child_births.due_date
   FROM scheduled_notifications
   LEFT JOIN articles ON articles.id = scheduled_notifications.article_id
   LEFT JOIN notifications ON notifications.id = scheduled_notifications.id % ?
   LEFT JOIN children ON children.id = CAST(scheduled_notifications.child_id AS INTEGER)
+  LEFT JOIN child_births ON child_births.child_id = children.id
   ORDER BY scheduled_notifications.scheduled ASC;`,
-  tables: ['scheduled_notifications', 'articles', 'notifications', 'children'],
+  tables: ['scheduled_notifications', 'articles', 'notifications', 'children', 'child_births'],
   decode: (row) => ({
     ...decodePlaced(row),
     window_to: textOrNull(row, 'window_to'),
+    age_basis: textOrNull(row, 'age_basis'),
     child_dob: textOrNull(row, 'child_dob'),
+    weeks_at_birth: integerOrNull(row, 'weeks_at_birth'),
+    due_date: textOrNull(row, 'due_date'),
   }),
 });

@@ -1,6 +1,7 @@
 import type { SqlRow } from '../../platform/ports/SqlDatabase.ts';
 import type {
   ARTICLES,
+  CHILD_BIRTHS,
   CHILDREN,
   ColumnKind,
   GUARDIANS,
@@ -29,7 +30,9 @@ export type TableRow<Table extends TableDefinition<Record<string, ColumnKind>>> 
 };
 
 export type ArticleRow = TableRow<typeof ARTICLES>;
-export type ChildRow = TableRow<typeof CHILDREN>;
+/** A child with how early it was born, from `child_births` (both NULL for a birth at term). */
+export type ChildRow = TableRow<typeof CHILDREN> &
+  Pick<TableRow<typeof CHILD_BIRTHS>, 'weeks_at_birth' | 'due_date'>;
 export type GuardianRow = TableRow<typeof GUARDIANS>;
 export type MilestoneRow = TableRow<typeof MILESTONES>;
 export type ProjectRow = TableRow<typeof PROJECT>;
@@ -58,6 +61,8 @@ export const decodeChild = (row: SqlRow): ChildRow => ({
   gender: textOrNull(row, 'gender'),
   dob: textOrNull(row, 'dob'),
   image: textOrNull(row, 'image'),
+  weeks_at_birth: integerOrNull(row, 'weeks_at_birth'),
+  due_date: textOrNull(row, 'due_date'),
 });
 
 export const decodeGuardian = (row: SqlRow): GuardianRow => ({
@@ -107,6 +112,7 @@ export const decodeNotification = (row: SqlRow): NotificationRow => ({
   title: textOrNull(row, 'title'),
   body: textOrNull(row, 'body'),
   updated: integerOrNull(row, 'updated'),
+  age_basis: textOrNull(row, 'age_basis'),
 });
 
 export const decodeScheduledNotification = (row: SqlRow): ScheduledNotificationRow => ({

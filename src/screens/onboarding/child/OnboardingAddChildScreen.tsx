@@ -6,6 +6,7 @@ import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
 import { styles } from '../../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
+import { BornEarlyField } from '../../profiles/editor/BornEarlyField.tsx';
 import { ChildPortraitButton } from '../../profiles/editor/ChildPortraitButton.tsx';
 import { OnboardingLayout } from '../OnboardingLayout.tsx';
 
@@ -14,7 +15,7 @@ import './OnboardingAddChildScreen.css';
 
 const FORM_ID = 'onboarding-child-form';
 
-/** The first child's photo, name and date of birth, and "Add a child". */
+/** The first child's photo, name, date of birth and whether born early, and "Add a child". */
 export function OnboardingAddChildScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
     () => new OnboardingAddChildController(navigation, { appStyle }),
@@ -73,6 +74,11 @@ export function OnboardingAddChildScreen({ navigation, appStyle }: ScreenCompone
             <span className="child-form__placeholder">{Onboarding.when_was_your_child_born}</span>
           )}
         </button>
+        <BornEarlyField
+          value={state.bornEarly}
+          onChange={(value) => controller.onBornEarlyChange(value)}
+          onPickDueDate={() => void controller.onPickDueDate()}
+        />
         {state.errMsg && <p className="child-form__warning">{state.errMsg}</p>}
         {state.addError && (
           <p className="child-form__warning" role="alert">

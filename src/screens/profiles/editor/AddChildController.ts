@@ -5,12 +5,14 @@ import { platform } from '../../../platform/platform.ts';
 import { SelectedChildManager, type ChildRecord } from '../../../store/SelectedChildManager.ts';
 import { removeChild, saveChild } from '../../../store/childRecords.ts';
 import { dobTextOf } from '../../../store/dobText.ts';
+import { bornEarlyText } from '../../../strings/bornEarlyTexts.ts';
 import { childFormText } from '../../../strings/childFormTexts.ts';
 import { shellText } from '../../../strings/shellTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 
-import { childFormProblem, pickDateOfBirth, tooOldWarning } from './dateOfBirth.ts';
+import { birthTermOf, bornEarlyInput, bornEarlyProblem, type BornEarlyInput } from './bornEarly.ts';
+import { childFormProblem, pickDateOfBirth, pickDay, tooOldWarning } from './dateOfBirth.ts';
 
 /** A child record as the editor holds it: without an id until it is stored. */
 export type EditedChild = Partial<ChildRecord>;
@@ -21,6 +23,8 @@ export interface AddChildState {
   /** "DD-MM-YYYY", or empty. */
   childDOB: string;
   childGender: string | null;
+  /** Whether the baby was born early, and how early. */
+  bornEarly: BornEarlyInput;
   /** The record as it was opened, its date already as "DD-MM-YYYY". */
   child_copy: EditedChild;
   imageUri: string | undefined;
@@ -50,10 +54,11 @@ export class AddChildController extends StyledScreen<AddChildState> {
       childName: record.name ?? '',
       childDOB: record.dob ?? '',
       childGender: record.gender ?? null,
+      bornEarly: bornEarlyInput(record),
       child_copy: { ...record },
       imageUri: record.imageUri,
       isEditing: Boolean(record.name),
-      errMsg: record.dob ? tooOldWarning(record.dob) : undefined,
+      errMsg: record.dob ? tooOldWarning(record.dob, record) : undefined,
       saving: false,
       saveError: undefined,
     });
@@ -65,13 +70,30 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   onDateChange(text: string): void {
-    this.patch({ childDOB: text, errMsg: tooOldWarning(text) });
+    this.patch({
+      childDOB: text,
+      errMsg: tooOldWarning(text, birthTermOf(this.getState().bornEarly)),
+    });
   }
 
   /** Opens the date picker on the date shown; a confirmed day becomes the date of birth. */
   async onPickDate(): Promise<void> {
     const day = await pickDateOfBirth(this.getState().childDOB);
     if (day) this.onDateChange(day);
+  }
+
+  onBornEarlyChange(bornEarly: BornEarlyInput): void {
+    this.patch({
+      bornEarly,
+      errMsg: tooOldWarning(this.getState().childDOB, birthTermOf(bornEarly)),
+    });
+  }
+
+  /** Opens the date picker for the due date; a confirmed day replaces the weeks at birth. */
+  async onPickDueDate(): Promise<void> {
+    const { bornEarly, childDOB } = this.getState();
+    const day = await pickDay(bornEarlyText('due_date'), bornEarly.dueDate || childDOB);
+    if (day) this.onBornEarlyChange({ early: true, weeks: null, dueDate: day });
   }
 
   /** Asks for a photo; a photo taken or picked becomes the portrait shown. */
@@ -86,14 +108,15 @@ export class AddChildController extends StyledScreen<AddChildState> {
   }
 
   /**
-   * Checks the fields (see `childFormProblem`), writes the child and selects it, then goes back
-   * once the child's reminders are planned (offline too; a few seconds at most). The write is
-   * waited for: when it fails the editor stays and says so, and nothing is selected.
+   * Checks the fields (see `childFormProblem` and `bornEarlyProblem`), writes the child with how
+   * early it was born and selects it, then goes back once the child's reminders are planned
+   * (offline too; a few seconds at most). The write is waited for: when it fails the editor
+   * stays and says so, and nothing is selected.
    */
   async onSave(): Promise<void> {
-    const { childName, childDOB, childGender, saving } = this.getState();
+    const { childName, childDOB, childGender, bornEarly, saving } = this.getState();
     if (saving) return;
-    const problem = childFormProblem(childName, childDOB);
+    const problem = childFormProblem(childName, childDOB) ?? bornEarlyProblem(bornEarly, childDOB);
     if (problem) return this.alert(problem);
     const form = {
       ...(this.record.id ? { id: this.record.id } : {}),
@@ -101,6 +124,7 @@ export class AddChildController extends StyledScreen<AddChildState> {
       dob: childDOB,
       gender: childGender,
       image: this.getImageName() ?? null,
+      birth: birthTermOf(bornEarly),
     };
     this.patch({ saving: true, saveError: undefined });
     let saved: ChildRecord;

@@ -9,10 +9,14 @@ import { useScreenController } from '../../../views/useScreenController.ts';
 import { ProfileSelect } from '../ProfileSelect.tsx';
 
 import { AddChildController } from './AddChildController.ts';
+import { BornEarlyField } from './BornEarlyField.tsx';
 import { ChildPortraitButton } from './ChildPortraitButton.tsx';
 import './AddChildScreen.css';
 
-/** The child editor: portrait, name and date of birth; saves, or removes the child. */
+/**
+ * The child editor: portrait, name, date of birth and whether born early; saves, or removes the
+ * child.
+ */
 export function AddChildScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
     () => new AddChildController(navigation, { appStyle }),
@@ -64,6 +68,12 @@ export function AddChildScreen({ navigation, appStyle }: ScreenComponentProps) {
               </span>
             )}
           </button>
+          <BornEarlyField
+            className="child-editor__born-early"
+            value={state.bornEarly}
+            onChange={(value) => controller.onBornEarlyChange(value)}
+            onPickDueDate={() => void controller.onPickDueDate()}
+          />
           {state.errMsg && <p className="child-editor__warning">{state.errMsg}</p>}
           {state.saveError && (
             <p className="child-editor__warning" role="alert">

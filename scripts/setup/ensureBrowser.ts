@@ -1,39 +1,17 @@
 // Run by `npm test` before the browser tests: finds a Chromium, or installs one. Prints what it
 // does; when nothing works it stops with one line saying how to install a browser.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { findChromium } from './findChromium.ts';
+import { findChromium } from '../browser/findChromium.ts';
+
+import { installDebianPackages, run } from './debianPackages.ts';
 
 const HOW_TO =
   'No Chromium for the browser tests: install one with `sudo apt-get install chromium` (Debian) or `npx playwright install chromium`, or set CHROMIUM_PATH to a Chromium.';
 
-function run(command: string, args: string[]): boolean {
-  return (
-    spawnSync(command, args, {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    }).status === 0
-  );
-}
-
-/** apt-get as root, or through sudo when it asks no password; none when neither can install. */
-function aptGet(): string[] | undefined {
-  if (!existsSync('/usr/bin/apt-get')) return undefined;
-  if (process.getuid?.() === 0) return ['apt-get'];
-  const sudo = spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' });
-  return sudo.status === 0 ? ['sudo', '-n', 'apt-get'] : undefined;
-}
-
 function installFromDebian(): boolean {
-  const apt = aptGet();
-  if (!apt) return false;
-  const [command, ...prefix] = apt as [string, ...string[]];
   console.log("Installing Debian's Chromium for the browser tests (apt-get install chromium)…");
-  return (
-    run(command, [...prefix, 'update', '-qq']) &&
-    run(command, [...prefix, 'install', '-y', '-qq', 'chromium'])
-  );
+  return installDebianPackages(['chromium']);
 }
 
 function installPlaywrights(): boolean {
