@@ -99,7 +99,7 @@ const screensNeverSeeTheWeb = {
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     languageOptions: {

@@ -1,5 +1,9 @@
 import type { GetPostcodeDataBody } from './postcode.ts';
-import type { ChangeDeviceTokenBody, SubscribeToTopicBody } from './push.ts';
+import type {
+  ChangeDeviceTokenBody,
+  SubscribeToTopicBody,
+  UnsubscribeFromTopicBody,
+} from './push.ts';
 import type { PutReminderSlotsBody } from './reminderSlots.ts';
 import type { FetchStreamBody } from './streams.ts';
 import type { UsageBatch } from './usage.ts';
@@ -13,6 +17,7 @@ export interface ApiRequestBodies {
   get_postcode_data: GetPostcodeDataBody;
   subscribe_to_topic: SubscribeToTopicBody;
   change_device_token: ChangeDeviceTokenBody;
+  unsubscribe_from_topic: UnsubscribeFromTopicBody;
   put_reminder_slots: PutReminderSlotsBody;
   put_usage_records: UsageBatch;
   get_push_config: Record<never, never>;

@@ -22,6 +22,13 @@ export interface SubscribeToTopicBody {
   postal_district?: string;
   /** The subscription this device holds, when it holds one. */
   topic_subscription_arn?: string;
+  /** Whether the family takes the server's messages; absent leaves it as it was. */
+  messages?: boolean;
+}
+
+/** `unsubscribe_from_topic`: takes the device the ARN proves off the push topic. */
+export interface UnsubscribeFromTopicBody {
+  topic_subscription_arn: string;
 }
 
 /** `change_device_token`: moves the subscription the ARN names to the device's new token. */

@@ -7,6 +7,7 @@ import { bornEarlyText } from '../src/strings/bornEarlyTexts.ts';
 import { browseHelpText } from '../src/strings/browseHelpTexts.ts';
 import { childFormText } from '../src/strings/childFormTexts.ts';
 import type { LanguageCode } from '../src/strings/chooseLanguage.ts';
+import { notificationControlsText } from '../src/strings/notificationControlsTexts.ts';
 import { onboardingText } from '../src/strings/onboardingTexts.ts';
 import { periodNames } from '../src/strings/periodNames.ts';
 import { postcodeText } from '../src/strings/postcodeTexts.ts';
@@ -27,6 +28,7 @@ const OWN_TABLES = {
   milestone: milestoneText.table,
   periods: periodNames.table,
   infoTopics: infoTopicNames.table,
+  notificationControls: notificationControlsText.table,
 };
 
 /** Every text the screens show in a language: the string table and the app's own tables. */

@@ -197,6 +197,29 @@ for (const language of ['en-GB', 'pl-PL'] as const) {
         front(page).getByRole('textbox', { name: T.Onboarding.what_is_their_name }),
       ).toBeVisible();
       await check('39-child-editor-new');
+
+      // The Notifications screen, from Help (with a way back) and from the side menu.
+      await page.goto('/default/help');
+      await button(page, T.notificationControls.open_from_help).click();
+      await expect(heading(page, T.notificationControls.title)).toBeVisible();
+      await expect(button(page, T.shell.back)).toBeVisible();
+      await check('43-notifications');
+      await front(page).getByRole('button', { name: T.notificationControls.pause_for_2 }).click();
+      await expect(
+        front(page).getByText(
+          new RegExp(`^${T.notificationControls.paused_until.split('{0}')[0]}`),
+        ),
+      ).toBeVisible();
+      await check('44-notifications-paused');
+      await page.goto('/default/home');
+      await button(page, T.shell.open_menu).click();
+      await page
+        .locator('ion-menu')
+        .getByRole('button', { name: T.notificationControls.title })
+        .click();
+      await expect(page).toHaveURL(/\/default\/notifications$/);
+      await expect(heading(page, T.notificationControls.title)).toBeVisible();
+      await expect(button(page, T.shell.open_menu)).toBeVisible();
     });
 
     test(`the screens of a family without a child and without a connection, in ${language}`, async ({

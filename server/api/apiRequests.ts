@@ -9,6 +9,7 @@ import { getPushConfigRequest } from './requests/getPushConfigRequest.ts';
 import { putReminderSlotsRequest } from './requests/putReminderSlotsRequest.ts';
 import { putUsageRecordsRequest } from './requests/putUsageRecordsRequest.ts';
 import { subscribeToTopicRequest } from './requests/subscribeToTopicRequest.ts';
+import { unsubscribeFromTopicRequest } from './requests/unsubscribeFromTopicRequest.ts';
 
 type NamesOf<Served extends readonly ApiRequest[]> = {
   [Index in keyof Served]: Served[Index]['name'];
@@ -28,4 +29,5 @@ export const apiRequests = serving([
   getPushConfigRequest,
   putUsageRecordsRequest,
   putReminderSlotsRequest,
+  unsubscribeFromTopicRequest,
 ]);

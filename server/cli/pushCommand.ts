@@ -126,7 +126,8 @@ export async function runPush(
     options.env ?? process.env,
   );
   try {
-    const all = await subscriptions.list(options.stage);
+    // A family that turned the area's messages off gets only its reminders.
+    const all = (await subscriptions.list(options.stage)).filter((row) => row.messages !== 0);
     const web = all.filter((row) => row.platform === 'web');
     const failures: string[] = [];
     const outcomes = new PushOutcomes(subscriptions, web.length, onProgress);

@@ -15,7 +15,7 @@ import { hashArn, newArn } from '../push/subscriptionArn.ts';
 import { pgQuery } from './pgQuery.ts';
 import { pgTransaction } from './pgTransaction.ts';
 
-const COLUMNS = 'id, stage, token, platform, postal_district, release_ver, updated';
+const COLUMNS = 'id, stage, token, platform, postal_district, release_ver, updated, messages';
 // Rows a subscribe or token change reads are locked, so two instances serialise on them.
 const BY_TOKEN = `SELECT ${COLUMNS}, arn_hash FROM device_subscriptions
   WHERE stage = @stage AND token = @token FOR UPDATE`;
@@ -24,11 +24,13 @@ const BY_ARN = `SELECT ${COLUMNS}, arn_hash FROM device_subscriptions
 const COUNT = 'SELECT n FROM device_subscription_counts WHERE stage = @stage';
 const STAGES = 'SELECT stage FROM device_subscription_counts WHERE n > 0';
 const INSERT = `INSERT INTO device_subscriptions
-  (arn_hash, stage, token, platform, postal_district, release_ver, updated)
-  VALUES (@arn_hash, @stage, @token, @platform, @postal_district, @release_ver, @updated)`;
+  (arn_hash, stage, token, platform, postal_district, release_ver, updated, messages)
+  VALUES (@arn_hash, @stage, @token, @platform, @postal_district, @release_ver, @updated,
+    COALESCE(@messages::integer, 1))`;
 const UPDATE = `UPDATE device_subscriptions SET token = @token, platform = @platform,
   postal_district = COALESCE(@postal_district, postal_district),
-  release_ver = COALESCE(@release_ver, release_ver), updated = @updated
+  release_ver = COALESCE(@release_ver, release_ver), updated = @updated,
+  messages = COALESCE(@messages::integer, messages)
   WHERE id = @id`;
 const EVICT = `DELETE FROM device_subscriptions WHERE id IN
   (SELECT id FROM device_subscriptions WHERE stage = @stage ORDER BY updated, id LIMIT @over)`;
@@ -45,7 +47,13 @@ const FIND = `SELECT ${COLUMNS} FROM device_subscriptions
   WHERE stage = @stage AND arn_hash = @arn_hash AND updated >= @cutoff`;
 
 type StoredRow = PushSubscriptionRow & { arn_hash: string };
-type Fields = Pick<PushSubscriptionRow, 'token' | 'platform' | 'postal_district' | 'release_ver'>;
+type Fields = Pick<
+  PushSubscriptionRow,
+  'token' | 'platform' | 'postal_district' | 'release_ver'
+> & {
+  /** 1 or 0; null keeps what is stored. */
+  messages: number | null;
+};
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -66,6 +74,7 @@ export class PostgresSubscriptions implements SubscriptionStore {
       platform: input.platform,
       postal_district: input.postalDistrict ?? null,
       release_ver: input.release ?? null,
+      messages: input.messages === undefined ? null : Number(input.messages),
     };
     return pgTransaction(this.pool, async (client): Promise<SubscribeOutcome> => {
       const holder = await this.live(client, BY_TOKEN, { stage, token: input.token });
@@ -94,6 +103,7 @@ export class PostgresSubscriptions implements SubscriptionStore {
       platform: input.platform,
       postal_district: null,
       release_ver: input.release ?? null,
+      messages: null,
     };
     return pgTransaction(this.pool, async (client): Promise<SubscribeOutcome> => {
       const named = await this.live(client, BY_ARN, { stage, arn_hash: hashArn(input.arn) });
@@ -123,6 +133,14 @@ export class PostgresSubscriptions implements SubscriptionStore {
   async markUsed(...ids: number[]): Promise<void> {
     if (ids.length === 0) return;
     await pgQuery(this.pool, TOUCH, { now: this.now().toISOString(), ids });
+  }
+
+  async unsubscribe(stage: string, arn: string): Promise<boolean> {
+    return pgTransaction(this.pool, async (client) => {
+      const row = await this.live(client, BY_ARN, { stage, arn_hash: hashArn(arn) });
+      if (row !== undefined) await pgQuery(client, DELETE, { ids: [row.id] });
+      return row !== undefined;
+    });
   }
 
   async remove(...ids: number[]): Promise<void> {

@@ -78,8 +78,10 @@ CREATE TABLE IF NOT EXISTS device_subscriptions (
   postal_district TEXT,
   release_ver TEXT,
   updated TEXT COLLATE "C" NOT NULL,
+  messages INTEGER NOT NULL DEFAULT 1,
   UNIQUE (stage, token)
 );
+ALTER TABLE device_subscriptions ADD COLUMN IF NOT EXISTS messages INTEGER NOT NULL DEFAULT 1;
 CREATE INDEX IF NOT EXISTS device_subscriptions_by_use ON device_subscriptions (stage, updated);
 CREATE TABLE IF NOT EXISTS device_subscription_counts (
   stage TEXT PRIMARY KEY NOT NULL,

@@ -178,4 +178,19 @@ describe('SqliteSubscriptions', () => {
 
     expect((await subscriptions.list('prod')).map((row) => row.token)).toEqual(['b', 'c', 'd']);
   });
+
+  it('gives every subscription of a database kept before the messages choice the messages', async () => {
+    const db = new Database(':memory:');
+    let subscriptions = new SqliteSubscriptions(db);
+    await subscriptions.subscribe('prod', android('kept'));
+    db.exec('ALTER TABLE device_subscriptions DROP COLUMN messages;');
+
+    subscriptions = new SqliteSubscriptions(db);
+    await subscriptions.subscribe('prod', { ...android('declines'), messages: false });
+    const rows = await subscriptions.list('prod');
+    expect(rows.map(({ token, messages }) => [token, messages])).toEqual([
+      ['kept', 1],
+      ['declines', 0],
+    ]);
+  });
 });

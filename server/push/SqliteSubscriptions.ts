@@ -25,6 +25,7 @@ CREATE TABLE IF NOT EXISTS device_subscriptions (
   postal_district TEXT,
   release_ver TEXT,
   updated TEXT NOT NULL,
+  messages INTEGER NOT NULL DEFAULT 1,
   UNIQUE (stage, token)
 );
 CREATE INDEX IF NOT EXISTS device_subscriptions_by_use ON device_subscriptions (stage, updated);`;
@@ -46,17 +47,24 @@ END;`;
 const HAS_COUNTS = `SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '${COUNTS_TABLE}';`;
 const FILL_COUNTS = `INSERT INTO ${COUNTS_TABLE} (stage, n)
   SELECT stage, count(*) FROM device_subscriptions GROUP BY stage;`;
-const COLUMNS = 'id, stage, token, platform, postal_district, release_ver, updated';
+// Tables made before the family could turn the area's messages off take every message.
+const HAS_MESSAGES =
+  "SELECT 1 FROM pragma_table_info('device_subscriptions') WHERE name = 'messages';";
+const ADD_MESSAGES =
+  'ALTER TABLE device_subscriptions ADD COLUMN messages INTEGER NOT NULL DEFAULT 1;';
+const COLUMNS = 'id, stage, token, platform, postal_district, release_ver, updated, messages';
 const BY_TOKEN = `SELECT ${COLUMNS}, arn_hash FROM device_subscriptions WHERE stage = ? AND token = ?;`;
 const BY_ARN = `SELECT ${COLUMNS}, arn_hash FROM device_subscriptions WHERE stage = ? AND arn_hash = ?;`;
 const COUNT = `SELECT n FROM ${COUNTS_TABLE} WHERE stage = ?;`;
 const STAGES = `SELECT stage FROM ${COUNTS_TABLE} WHERE n > 0;`;
 const INSERT = `INSERT INTO device_subscriptions
-  (arn_hash, stage, token, platform, postal_district, release_ver, updated)
-  VALUES (@arn_hash, @stage, @token, @platform, @postal_district, @release_ver, @updated);`;
+  (arn_hash, stage, token, platform, postal_district, release_ver, updated, messages)
+  VALUES (@arn_hash, @stage, @token, @platform, @postal_district, @release_ver, @updated,
+    COALESCE(@messages, 1));`;
 const UPDATE = `UPDATE device_subscriptions SET token = @token, platform = @platform,
   postal_district = COALESCE(@postal_district, postal_district),
-  release_ver = COALESCE(@release_ver, release_ver), updated = @updated
+  release_ver = COALESCE(@release_ver, release_ver), updated = @updated,
+  messages = COALESCE(@messages, messages)
   WHERE id = @id;`;
 // Ties go to the older row, so the order is the same whatever the clock's resolution.
 const EVICT = `DELETE FROM device_subscriptions WHERE id IN
@@ -72,7 +80,13 @@ const FIND = `SELECT ${COLUMNS} FROM device_subscriptions
   WHERE stage = ? AND arn_hash = ? AND updated >= ?;`;
 
 type StoredRow = PushSubscriptionRow & { arn_hash: string };
-type Fields = Pick<PushSubscriptionRow, 'token' | 'platform' | 'postal_district' | 'release_ver'>;
+type Fields = Pick<
+  PushSubscriptionRow,
+  'token' | 'platform' | 'postal_district' | 'release_ver'
+> & {
+  /** 1 or 0; null keeps what is stored. */
+  messages: number | null;
+};
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -90,6 +104,7 @@ export class SqliteSubscriptions implements SubscriptionStore {
   ) {
     db.transaction(() => {
       db.exec(CREATE);
+      if (db.prepare(HAS_MESSAGES).get() === undefined) db.exec(ADD_MESSAGES);
       const counted = db.prepare(HAS_COUNTS).get() !== undefined;
       db.exec(CREATE_COUNTS);
       if (!counted) db.exec(FILL_COUNTS);
@@ -120,6 +135,7 @@ export class SqliteSubscriptions implements SubscriptionStore {
           platform: input.platform,
           postal_district: input.postalDistrict ?? null,
           release_ver: input.release ?? null,
+          messages: input.messages === undefined ? null : Number(input.messages),
         };
         const holder = this.live(this.statements.byToken.get(stage, input.token));
         if (holder !== undefined) {
@@ -145,6 +161,7 @@ export class SqliteSubscriptions implements SubscriptionStore {
           platform: input.platform,
           postal_district: null,
           release_ver: input.release ?? null,
+          messages: null,
         };
         const named = this.byArn(stage, input.arn);
         const holder = this.live(this.statements.byToken.get(stage, input.newToken));
@@ -179,6 +196,16 @@ export class SqliteSubscriptions implements SubscriptionStore {
       const now = this.now().toISOString();
       this.db.transaction(() => {
         for (const id of ids) this.statements.touch.run(now, id);
+      })();
+    });
+  }
+
+  unsubscribe(stage: string, arn: string): Promise<boolean> {
+    return settled(() => {
+      return this.db.transaction(() => {
+        const row = this.byArn(stage, arn);
+        if (row !== undefined) this.statements.delete.run(row.id);
+        return row !== undefined;
       })();
     });
   }

@@ -11,6 +11,8 @@ export interface PushSubscriptionRow {
   release_ver: string | null;
   /** When the device last subscribed or a message last reached it (ISO 8601). */
   updated: string;
+  /** 1 while the family takes the area's messages; 0 when it takes only its reminders. */
+  messages: number;
 }
 
 /** What a subscribe request tells about the device. */
@@ -21,6 +23,8 @@ export interface SubscribeInput {
   release?: string;
   /** The subscription the device already holds, if any. */
   arn?: string;
+  /** Whether the family takes the area's messages; unsaid: as before (a new one: yes). */
+  messages?: boolean;
 }
 
 /** What a token change request tells. */
@@ -89,6 +93,11 @@ export interface SubscriptionStore {
   get(id: number): Promise<PushSubscriptionRow | undefined>;
   /** Notes that a message reached the subscriptions, which keeps them from expiring; one write. */
   markUsed(...ids: number[]): Promise<void>;
+  /**
+   * Ends the subscription the ARN proves, with its reminder slots; says whether there was one.
+   * An expired or unknown ARN ends nothing.
+   */
+  unsubscribe(stage: string, arn: string): Promise<boolean>;
   /** Drops subscriptions (and their reminder slots), such as ones reported gone; one write. */
   remove(...ids: number[]): Promise<void>;
   /**

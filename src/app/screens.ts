@@ -3,6 +3,7 @@ import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { DebugScreen } from '../screens/debug/DebugScreen.tsx';
 import { MilestoneDetails } from '../screens/milestones/MilestoneDetails.tsx';
 import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen.tsx';
 import { SkipPostcodeButton, SkipProfileButton } from '../screens/onboarding/SkipButton.tsx';
 import { OnboardingAddChildConfirm } from '../screens/onboarding/child/OnboardingAddChildConfirm.tsx';
 import { OnboardingAddChildIntroScreen } from '../screens/onboarding/child/OnboardingAddChildIntroScreen.tsx';
@@ -59,6 +60,8 @@ export const SCREENS: ScreenEntries = {
   BrowseArticleScreen: { component: ArticleScreen },
   Help: { component: HelpScreen },
   PostcodeScreen: { component: PostcodeScreen },
+  NotificationsScreen: { component: NotificationsScreen },
+  Notifications: { component: NotificationsScreen },
   Covid: { component: TopicScreen },
   // A production build has no route to it either (routeTable.ts), so its code is left out.
   ...(DEBUG_SCREEN_OFFERED && { NotifScreen: { component: DebugScreen } }),

@@ -9,7 +9,15 @@ export type TopRoute = 'Splash' | 'Onboarding' | 'App';
 
 /** The side drawer's routes, each a stack of its own. */
 export type DrawerRoute =
-  'Home' | 'Milestones' | 'Health' | 'Local' | 'Browse' | 'Help' | 'Covid' | 'Debug';
+  | 'Home'
+  | 'Milestones'
+  | 'Health'
+  | 'Local'
+  | 'Browse'
+  | 'Help'
+  | 'Notifications'
+  | 'Covid'
+  | 'Debug';
 
 /** Every route that shows a screen. */
 export type ScreenRoute =
@@ -37,6 +45,8 @@ export type ScreenRoute =
   | 'BrowseArticleScreen'
   | 'Help'
   | 'PostcodeScreen'
+  | 'NotificationsScreen'
+  | 'Notifications'
   | 'Covid'
   | 'NotifScreen';
 
@@ -157,8 +167,14 @@ export const DRAWER_STACKS: readonly StackDefinition[] = [
       { route: 'Help', segment: '' },
       ARTICLE,
       { route: 'PostcodeScreen', segment: 'postcode' },
+      { route: 'NotificationsScreen', segment: 'notifications' },
     ],
     rootParams: infoTopic('Help'),
+  },
+  {
+    name: 'Notifications',
+    prefix: '/default/notifications',
+    screens: [{ route: 'Notifications', segment: '' }],
   },
   {
     name: 'Covid',

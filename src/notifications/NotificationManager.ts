@@ -5,14 +5,21 @@ import type { DeviceNotification } from '../platform/ports/PushMessaging.ts';
 import { swallow } from '../platform/swallow.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 import { Schema } from '../store/Schema.ts';
-import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
+import {
+  clearSetting,
+  readJsonSetting,
+  readSetting,
+  writeSetting,
+} from '../store/localSettings.ts';
 import { ALL_CHILDREN } from '../store/queries/children.ts';
 import { plainText } from '../strings/plainText.ts';
 
+import { wantsPush } from './NotificationControls.ts';
 import { childAgeSeconds } from './childAgeSeconds.ts';
 import { deviceEvents } from './deviceEvents.ts';
 import { hasFilters } from './hasFilters.ts';
 import { messageReminder } from './messageReminder.ts';
+import { readNotificationControls } from './notificationControlsSetting.ts';
 import { organiseNotifications } from './organiseNotifications.ts';
 import {
   changeTokenFields,
@@ -20,6 +27,7 @@ import {
   keepSubscription,
   storedSubscription,
   subscribeFields,
+  subscriptionArn,
 } from './pushSubscription.ts';
 import type { PlannedChild } from './reminderCandidates.ts';
 import { reminderLink } from './reminderLink.ts';
@@ -128,11 +136,13 @@ export class NotificationManagerObject {
 
   /**
    * A pushed message: without filters it is offered (in front) or opened (tapped); with filters
-   * that pass it comes back as a reminder two seconds later. Failures drop it silently.
+   * that pass it comes back as a reminder two seconds later. With area messages switched off it
+   * is dropped, unless the parent tapped it (shown before the switch). Failures drop it silently.
    */
   async handleRemoteNotification(notification: DeviceNotification): Promise<void> {
     try {
       if (!Schema._loaded) await Schema.Setup();
+      if (!notification.userInteraction && !(await this.messagesAllowed())) return;
       const payload = remotePayload(notification, platform().os);
       const filtered = hasFilters(payload);
       if (!(await this.checkForFilters(payload))) return;
@@ -154,6 +164,16 @@ export class NotificationManagerObject {
       // A message that cannot be handled is dropped without telling the user.
       swallow('Handling a pushed message')(error);
     }
+  }
+
+  /** Whether the family still wants anything pushed: reminders or area messages. */
+  private async pushWanted(store: DBHelper): Promise<boolean> {
+    return wantsPush(await readNotificationControls(store));
+  }
+
+  /** Whether the family lets area messages be shown. */
+  private async messagesAllowed(): Promise<boolean> {
+    return (await readNotificationControls(await DBHelper.getInstance())).messages;
   }
 
   /** True when the message has no `filters` field, else whether its filters pass. */
@@ -181,12 +201,14 @@ export class NotificationManagerObject {
 
   /**
    * Keeps the token and the subscription up to date once the store is loaded. A token already
-   * stored without a subscription (its first request failed) is subscribed again.
+   * stored without a subscription (its first request failed) is subscribed again. Nothing while
+   * the family has switched off everything a push would bring.
    */
   async saveToken(token: string): Promise<void> {
     if (!DBHelper._loaded) return;
     try {
       const store = await DBHelper.getInstance();
+      if (!(await this.pushWanted(store))) return;
       const stored = await readSetting(store, 'notif_token');
       if (stored === token) {
         if ((await storedSubscription(store)) === undefined) await this.subscribe(token);
@@ -201,15 +223,35 @@ export class NotificationManagerObject {
     }
   }
 
-  /** Subscribes the token to the push topic and keeps the subscription; never rejects. */
+  /**
+   * Subscribes the token to the push topic and keeps the subscription, unless the family wants
+   * nothing pushed (a stop that a late reply or a renewal must not undo); never rejects.
+   */
   async subscribe(token: string, release = 'production'): Promise<void> {
     try {
       const store = await DBHelper.getInstance();
+      if (!(await this.pushWanted(store))) return;
       const fields = await subscribeFields(store, platform().os, token, release);
       await keepSubscription(store, await store.Request('subscribe_to_topic', fields));
     } catch (error) {
       // Left as it was; see saveToken for the retry.
       swallow('Subscribing to the topic')(error);
+    }
+  }
+
+  /**
+   * Tells the server again what the stored subscription takes (the family switched the area's
+   * messages); nothing without a stored subscription and token. Never rejects.
+   */
+  async resubscribe(): Promise<void> {
+    try {
+      const store = await DBHelper.getInstance();
+      const token = this.TOKEN ?? (await readSetting(store, 'notif_token'));
+      if (token !== undefined && (await storedSubscription(store)) !== undefined)
+        await this.subscribe(token);
+    } catch (error) {
+      // The next subscribe, at a token's change, says it.
+      swallow('Telling the subscription again')(error);
     }
   }
 
@@ -229,6 +271,35 @@ export class NotificationManagerObject {
       return (await storedSubscription(store)) !== undefined;
     } catch (error) {
       swallow('Subscribing again')(error);
+      return false;
+    }
+  }
+
+  /**
+   * Takes the phone off the push topic: the browser's or phone's registration ends, and the
+   * server removes the subscription with every reminder slot it held. Only once the server has
+   * confirmed are the subscription and token forgotten (a later registration subscribes anew);
+   * until then the next start asks again. Resolves to whether the server holds nothing now.
+   * Never rejects.
+   */
+  async unsubscribe(): Promise<boolean> {
+    try {
+      await platform().push.unregister();
+      const store = await DBHelper.getInstance();
+      const arn = await subscriptionArn(store);
+      if (typeof arn === 'string' && arn) {
+        const reply = await store.Request('unsubscribe_from_topic', {
+          topic_subscription_arn: arn,
+        });
+        if (typeof reply.result !== 'string' || reply.result.toLowerCase() !== 'ok') return false;
+        await forgetSubscription(store);
+      }
+      await clearSetting(store, 'notif_token');
+      this.TOKEN = undefined;
+      return true;
+    } catch (error) {
+      // Asked again at the next start.
+      swallow('Leaving the push topic')(error);
       return false;
     }
   }

@@ -4,10 +4,15 @@ import { DBHelper } from '../store/DBHelper.ts';
 import { ALL_CHILDREN } from '../store/queries/children.ts';
 
 import { CoalescedRun } from './CoalescedRun.ts';
+import { withoutRemovedChildren, type NotificationControls } from './NotificationControls.ts';
 import { NotificationManager } from './NotificationManager.ts';
 import { copiedTexts, filterData, remindersToCopy } from './copySources.ts';
 import { catchUpMissedReminders } from './missedReminders.ts';
 import { nextNotificationCopy } from './nextNotificationCopy.ts';
+import {
+  readNotificationControls,
+  writeNotificationControls,
+} from './notificationControlsSetting.ts';
 import { sendSlots, slotsRequest, slotsToHandOver, type HandOverReply } from './slotHandOver.ts';
 import { testReminderRows } from './testReminders.ts';
 
@@ -110,21 +115,44 @@ export class ReminderPlanner {
     const force = this.forceNext;
     this.forceNext = false;
     const store = await DBHelper.getInstance();
-    await NotificationManager.OrganiseNotifications(await store.read(ALL_CHILDREN, []), force);
-    await this.scheduleTestReminders(store);
-    const [reminders, filters] = await Promise.all([remindersToCopy(store), filterData(store)]);
+    const children = await store.read(ALL_CHILDREN, []);
+    const controls = await this.controlsOfFamily(store, children);
+    await NotificationManager.OrganiseNotifications(children, force);
+    if (controls.reminders) await this.scheduleTestReminders(store);
+    const [reminders, filters] = await Promise.all([
+      remindersToCopy(store, controls),
+      filterData(store),
+    ]);
     const texts = copiedTexts();
     await platform().notificationCopy.update(async (current) => ({
       next: await nextNotificationCopy(current, {
         reminders,
         filters,
         texts,
+        controls: { reminders: controls.reminders, messages: controls.messages },
         now: nowSeconds(),
         newSlot,
       }),
       result: undefined,
     }));
     void this.handingOver.request();
+  }
+
+  /**
+   * The family's controls, without the switches of children it has removed: a child added later
+   * may be given the same id, and must not find its reminders off.
+   */
+  private async controlsOfFamily(
+    store: DBHelper,
+    children: ReadonlyArray<{ id: number }>,
+  ): Promise<NotificationControls> {
+    const controls = await readNotificationControls(store);
+    const kept = withoutRemovedChildren(
+      controls,
+      children.map(({ id }) => String(id)),
+    );
+    if (kept !== controls) await writeNotificationControls(store, kept);
+    return kept;
   }
 
   /** A phone's scheduler gets the testers' future reminders too; a web page's gets none. */

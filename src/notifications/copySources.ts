@@ -7,6 +7,7 @@ import { ALL_CHILDREN } from '../store/queries/children.ts';
 import { PLACED_WITH_WINDOWS, type PlacedWithWindowRow } from '../store/queries/reminders.ts';
 import { reminderText } from '../strings/reminderText.ts';
 
+import { remindersOnFor, type NotificationControls } from './NotificationControls.ts';
 import type { ReminderToCopy } from './nextNotificationCopy.ts';
 import { plannedPayload, reminderRequest } from './reminderPayload.ts';
 import { testReminderRows } from './testReminders.ts';
@@ -26,12 +27,22 @@ function windowEnd(row: PlacedWithWindowRow): number {
   return Number.isFinite(end) ? Math.floor(end) : Number(row.scheduled);
 }
 
-/** Every placed reminder and every tester's reminder, as the copy keeps them. */
-export async function remindersToCopy(store: DBHelper): Promise<ReminderToCopy[]> {
-  const placed = (await store.read(PLACED_WITH_WINDOWS, [REMINDER_ID_LIMIT])).map((row) => ({
-    request: reminderRequest(row, plannedPayload(row)),
-    until: windowEnd(row),
-  }));
+/**
+ * Every placed reminder and every tester's reminder, as the copy keeps them: none with
+ * reminders off, and none of a child whose reminders are off.
+ */
+export async function remindersToCopy(
+  store: DBHelper,
+  controls: NotificationControls,
+): Promise<ReminderToCopy[]> {
+  if (!controls.reminders) return [];
+  const rows = await store.read(PLACED_WITH_WINDOWS, [REMINDER_ID_LIMIT]);
+  const placed = rows
+    .filter((row) => remindersOnFor(controls, row.child_id))
+    .map((row) => ({
+      request: reminderRequest(row, plannedPayload(row)),
+      until: windowEnd(row),
+    }));
   const tests = (await testReminderRows(store)).map((row) => ({
     request: reminderRequest(row, { local_notification: true }),
     until: Number(row.scheduled) + TEST_REMINDER_WINDOW_SECONDS,

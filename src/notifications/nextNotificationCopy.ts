@@ -1,5 +1,6 @@
 import type { LocalNotificationRequest } from '../platform/ports/LocalNotifications.ts';
 import type {
+  CopiedControls,
   CopiedFilterData,
   CopiedReminder,
   CopiedTexts,
@@ -18,6 +19,7 @@ export interface CopyInputs {
   reminders: readonly ReminderToCopy[];
   filters: CopiedFilterData;
   texts: CopiedTexts;
+  controls: CopiedControls;
   /** The run's now, whole seconds since the epoch. */
   now: number;
   /** A new opaque slot id, random each call. */
@@ -61,5 +63,5 @@ export async function nextNotificationCopy(
     });
   }
   reminders.sort((a, b) => a.at - b.at);
-  return { reminders, filters: inputs.filters, texts: inputs.texts };
+  return { reminders, filters: inputs.filters, texts: inputs.texts, controls: inputs.controls };
 }

@@ -146,15 +146,15 @@ describe('OrganiseNotifications', () => {
       ],
     },
     {
-      name: 'at 22:30 the first reminder gets the current second; the next goes to tomorrow',
+      name: 'at 22:30, in the quiet hours, the first reminder waits for tomorrow from 09:00',
       now: new Date(2025, 2, 10, 22, 30, 0),
       windows: [
         { id: 1, to: 110 },
         { id: 2, to: 120 },
       ],
       expected: (now) => [
-        { id: '1', from: seconds(now), to: seconds(now) },
-        { id: '2', from: at(now, 1, 9), to: at(now, 1, 21) },
+        { id: '1', from: at(now, 1, 9), to: at(now, 1, 21) },
+        { id: '2', from: at(now, 2, 9), to: at(now, 2, 21) },
       ],
     },
     {

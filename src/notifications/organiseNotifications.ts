@@ -1,15 +1,19 @@
+import dayjs from 'dayjs';
+
 import type { LocalNotifications } from '../platform/ports/LocalNotifications.ts';
 import { swallow } from '../platform/swallow.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import type { ArrayStatement } from '../store/engine/GenericDBManager.ts';
 import { PLACED_REMINDERS } from '../store/queries/reminders.ts';
 
+import { firstReminderSecond, remindersOnFor } from './NotificationControls.ts';
+import { readNotificationControls } from './notificationControlsSetting.ts';
 import { perChildLimit } from './perChildLimit.ts';
-import { placedReminders } from './placedReminders.ts';
+import { addPlacement, placedReminders } from './placedReminders.ts';
 import { reminderCandidates, type PlannedChild } from './reminderCandidates.ts';
 import { candidatePairKey, reminderPairId } from './reminderPairId.ts';
 import { plannedPayload, type ReminderRow } from './reminderPayload.ts';
-import { dayKey, reminderSlot } from './reminderSlot.ts';
+import { reminderSlot, weekKey } from './reminderSlot.ts';
 
 const DELETE_FUTURE = 'DELETE FROM scheduled_notifications WHERE scheduled > ?;';
 const INSERT_PLACED =
@@ -29,6 +33,11 @@ export interface PlanningRun {
  * own placement of a reminder, at most one new reminder stands on a day, and none is placed
  * outside its window. A placed reminder keeps its first time. Where the scheduler cannot fire
  * with the app closed (the web), nothing is handed to it: the planned rows go out by push.
+ *
+ * The family's controls hold throughout: nothing for a child whose reminders are off (nor for
+ * any child with reminders off), nothing in quiet hours or before a pause ends, and no more in a
+ * week than its limit, counting what earlier runs placed. A change of the controls comes with
+ * `forceUpdate`, so that future reminders placed under the old ones are placed again.
  */
 export async function organiseNotifications(
   run: PlanningRun,
@@ -40,11 +49,17 @@ export async function organiseNotifications(
   if (scheduling) await run.scheduler.cancelAll();
   const now = Math.round(Date.now() / 1000);
   if (forceUpdate) await store.Query(DELETE_FUTURE, [now]);
+  const controls = await readNotificationControls(store);
+  const planned = children.filter((child) => remindersOnFor(controls, child.id));
   const limit = perChildLimit(children.length);
   const perChild = await Promise.all(
-    children.map((child) => reminderCandidates(store, child, limit)),
+    planned.map((child) => reminderCandidates(store, child, limit)),
   );
   const placed = await placedReminders(store);
+  const { weeklyLimit } = controls;
+  const weekFull = (day: string) =>
+    weeklyLimit !== null && (placed.weeks.get(weekKey(dayjs(day).unix())) ?? 0) >= weeklyLimit;
+  const isTaken = (day: string) => placed.days.has(day) || weekFull(day);
   // Array sort is stable, so equal days keep the children's order.
   const candidates = perChild.flat().sort((a, b) => a.daysLeft - b.daysLeft);
   const inserts: ArrayStatement[] = [];
@@ -54,15 +69,17 @@ export async function organiseNotifications(
     if (id === undefined || placed.pairs.has(pair)) continue;
     const scheduled = reminderSlot({
       now,
+      notBefore: firstReminderSecond(controls, now),
       daysToStart: candidate.daysToStart,
       daysLeft: candidate.daysLeft,
       random: run.random(),
-      isTaken: (day) => placed.days.has(day),
+      quietHours: controls.quietHours,
+      isTaken,
     });
     // No free day before the window closes: a later run may find one after a forced update.
     if (scheduled === undefined) continue;
     placed.pairs.add(pair);
-    placed.days.add(dayKey(scheduled));
+    addPlacement(placed, scheduled);
     inserts.push({
       sql: INSERT_PLACED,
       params: [
@@ -80,7 +97,7 @@ export async function organiseNotifications(
   if (inserts.length) await store.executeArray(inserts).catch(swallow('Placing reminders'));
   if (!scheduling) return;
   for (const row of await store.read(PLACED_REMINDERS, [])) {
-    if (Number(row.scheduled) < now) continue;
+    if (Number(row.scheduled) < now || !remindersOnFor(controls, row.child_id)) continue;
     await run.schedule(row, plannedPayload(row));
   }
 }

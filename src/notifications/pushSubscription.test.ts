@@ -92,6 +92,7 @@ describe('the push subscription', () => {
       ['device_token', IOS_TOKEN],
       ['device_platform', 'iOS'],
       ['postal_district', 'CM4'],
+      ['messages', true],
     ]);
     expect(await first.setting('notif_token')).toBe(IOS_TOKEN);
     expect(arnIn(await first.setting('subscription_arn'))).toMatch(/^arn:/);

@@ -7,6 +7,8 @@ import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
 
+import { readNotificationControls } from './notificationControlsSetting.ts';
+
 const SUBSCRIPTION = 'subscription_arn';
 
 /** The stored topic subscription, as the server's reply gave it. */
@@ -38,7 +40,10 @@ function subscribePlatformName(os: OperatingSystem): SubscribePlatform {
   return os === 'web' ? 'Web' : 'Android';
 }
 
-/** The "subscribe_to_topic" fields; the store puts the request's name in front of them. */
+/**
+ * The "subscribe_to_topic" fields; the store puts the request's name in front of them. They say
+ * whether the family takes the area's messages, so that the server sends none it switched off.
+ */
 export async function subscribeFields(
   store: DBHelper,
   os: OperatingSystem,
@@ -47,6 +52,7 @@ export async function subscribeFields(
 ): Promise<SubscribeToTopicBody & { request: 'subscribe_to_topic' }> {
   const arn = arnOf(await storedSubscription(store));
   const postcode = await readSetting(store, 'postcode');
+  const { messages } = await readNotificationControls(store);
   return {
     sku_id: 'NESTWICK',
     release_ver: release,
@@ -57,6 +63,7 @@ export async function subscribeFields(
     device_platform: subscribePlatformName(os),
     ...(postcode === undefined ? {} : { postal_district: postcode }),
     ...(arn === undefined ? {} : { topic_subscription_arn: arn }),
+    messages,
   };
 }
 

@@ -1,4 +1,7 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import dayjs from 'dayjs';
+
+import type { QuietHours } from './NotificationControls.ts';
+import { allowedSpans, clipSpans, secondIn } from './allowedSpans.ts';
 
 const DAY_SECONDS = 86_400;
 
@@ -6,40 +9,42 @@ const DAY_SECONDS = 86_400;
 export interface SlotRequest {
   /** The run's now, whole seconds since the epoch. */
   now: number;
+  /** No reminder before this second (a pause's end); at least `now`. */
+  notBefore: number;
   /** Days of age until the window opens; negative once it is open. */
   daysToStart: number;
   /** Days of age until the window closes; positive. */
   daysLeft: number;
   /** A number from 0 (included) to 1 (excluded). */
   random: number;
-  /** Whether a reminder already stands on this local day ("YYYY-MM-DD"). */
+  quietHours: QuietHours;
+  /** Whether this local day ("YYYY-MM-DD") can take no more: one stands there, or its week is full. */
   isTaken: (day: string) => boolean;
 }
 
 /** The local calendar day of a time, as `SlotRequest.isTaken` names it. */
 export const dayKey = (seconds: number): string => dayjs.unix(seconds).format('YYYY-MM-DD');
 
-const at = (day: Dayjs, hour: number) => day.hour(hour).minute(0).second(0).millisecond(0).unix();
+/** The local day that starts the week (Monday) of a time, as "YYYY-MM-DD". */
+export function weekKey(seconds: number): string {
+  const day = dayjs.unix(seconds).startOf('day');
+  return day.subtract((day.day() + 6) % 7, 'day').format('YYYY-MM-DD');
+}
 
 /**
  * The second at which a candidate fires: on the first free local day at or after its window
- * opens (today for an open window), between 09:00 and 21:00 and inside the window. Today's
- * reminder may come from now on, and at once when it is past 21:00. None when no free day has
- * room before the window closes.
+ * opens (and after any pause), at a random second outside the quiet hours and inside the
+ * window; today's from now on. None when no free day has such a second before the window
+ * closes: a reminder is never placed in quiet hours, in a pause, or after its window.
  */
-export function reminderSlot({ now, daysToStart, daysLeft, random, isTaken }: SlotRequest) {
-  const opens = Math.max(now, Math.ceil(now + daysToStart * DAY_SECONDS));
+export function reminderSlot(request: SlotRequest): number | undefined {
+  const { notBefore, daysToStart, daysLeft, now, random, quietHours, isTaken } = request;
+  const opens = Math.max(notBefore, now, Math.ceil(now + daysToStart * DAY_SECONDS));
   const closes = now + daysLeft * DAY_SECONDS;
-  const today = dayKey(now);
   for (let day = dayjs.unix(opens).startOf('day'); day.unix() < closes; day = day.add(1, 'day')) {
-    const key = day.format('YYYY-MM-DD');
-    if (isTaken(key)) continue;
-    const earliest = Math.max(opens, key === today ? now : at(day, 9));
-    let latest = Math.min(at(day, 21), closes);
-    // Past 21:00 today's reminder fires at once rather than wait for tomorrow.
-    if (key === today && earliest === now && latest <= now) latest = now;
-    if (latest < earliest || (latest === earliest && earliest !== now)) continue;
-    return Math.floor(random * (latest - earliest) + earliest);
+    if (isTaken(day.format('YYYY-MM-DD'))) continue;
+    const second = secondIn(clipSpans(allowedSpans(day, quietHours), opens, closes), random);
+    if (second !== undefined) return second;
   }
   return undefined;
 }

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
 
+import { DEFAULT_NOTIFICATION_CONTROLS } from './NotificationControls.ts';
+import { writeNotificationControls } from './notificationControlsSetting.ts';
+
 const DAY_MS = 86_400_000;
 const NOW = new Date('2025-06-01T12:00:00Z');
 const ADD_CHILD = 'INSERT INTO children (id, name, dob) VALUES (?, ?, ?);';
@@ -29,11 +32,21 @@ interface FilterCase {
   ages?: number[];
   postcode?: string;
   location?: string;
+  /** The family switched area messages off. */
+  messagesOff?: boolean;
   outcome: Outcome;
 }
 
 const cases: FilterCase[] = [
   { name: 'no filters', outcome: 'alert' },
+  { name: 'no filters, with area messages off', messagesOff: true, outcome: 'dropped' },
+  {
+    name: 'a ward that passes, with area messages off',
+    filters: [{ filter: 'wards', value: ['Hollins Vale'] }],
+    location: AREA,
+    messagesOff: true,
+    outcome: 'dropped',
+  },
   { name: 'no filters on iOS', os: 'ios', outcome: 'alert' },
   { name: 'an empty list on iOS counts as none', os: 'ios', filters: [], outcome: 'alert' },
   { name: 'an empty list as text on Android', filters: [], outcome: 'reminder' },
@@ -149,7 +162,7 @@ const message = (filters: unknown) => ({
 describe('a pushed message arriving in front', () => {
   it.each(cases)(
     '$name: $outcome',
-    async ({ os, filters, ages = [], postcode, location, outcome }) => {
+    async ({ os, filters, ages = [], postcode, location, messagesOff, outcome }) => {
       vi.useFakeTimers({ toFake: ['Date'], now: NOW });
       fixture = await notificationFixture({ os });
       const store = await fixture.store();
@@ -162,6 +175,12 @@ describe('a pushed message arriving in front', () => {
       }
       if (postcode !== undefined) await store.Query(ADD_SETTING, ['postcode', postcode]);
       if (location !== undefined) await store.Query(ADD_SETTING, ['analyticsString', location]);
+      if (messagesOff) {
+        await writeNotificationControls(store, {
+          ...DEFAULT_NOTIFICATION_CONTROLS,
+          messages: false,
+        });
+      }
       const { device } = fixture;
 
       await fixture.manager.handleRemoteNotification(
@@ -210,8 +229,13 @@ describe('a pushed message without filters', () => {
     await vi.waitFor(() => expect(fixture?.device.alerts.shown).toHaveLength(1));
   });
 
-  it('opens its article two seconds after a tap and records the acceptance', async () => {
+  it('opens its article two seconds after a tap and records the acceptance, with area messages off too', async () => {
     fixture = await notificationFixture({ os: 'ios' });
+    // Shown before the family switched messages off, it is still theirs to open.
+    await writeNotificationControls(await fixture.store(), {
+      ...DEFAULT_NOTIFICATION_CONTROLS,
+      messages: false,
+    });
     await fixture.manager.handleRemoteNotification({
       foreground: false,
       userInteraction: true,

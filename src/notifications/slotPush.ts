@@ -32,6 +32,14 @@ export function takeSlot(
   return { next: { ...copy, reminders }, result: shown };
 }
 
+/** Whether the copy lets area messages be shown; a copy from before the controls does. */
+export const copyAllowsMessages = (copy: NotificationData | undefined): boolean =>
+  copy?.controls?.messages ?? true;
+
+/** Whether the copy lets reminders be shown; a copy from before the controls does. */
+export const copyAllowsReminders = (copy: NotificationData | undefined): boolean =>
+  copy?.controls?.reminders ?? true;
+
 /** What the copy's filter data says at `nowMs`, in the form the filter check takes. */
 export function filterContextOf(filters: CopiedFilterData, nowMs: number): FilterContext {
   return {

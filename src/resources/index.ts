@@ -43,6 +43,7 @@ import iconMenuHelp from './icons/icon_menu_help.svg';
 import iconMenuHome from './icons/icon_menu_home.svg';
 import iconMenuLocal from './icons/icon_menu_local.svg';
 import iconMenuMilestones from './icons/icon_menu_milestones.svg';
+import iconMenuNotifications from './icons/icon_menu_notifications.svg';
 import iconPlaceholder1 from './icons/icon_placeholder_1.svg';
 import iconPlaceholder2 from './icons/icon_placeholder_2.svg';
 import iconPlaceholder3 from './icons/icon_placeholder_3.svg';
@@ -107,6 +108,7 @@ export const images = {
   icon_menu_browse_grey: iconMenuBrowseGrey,
   icon_menu_close: iconMenuClose,
   icon_menu_help: iconMenuHelp,
+  icon_menu_notifications: iconMenuNotifications,
   icon_menu_home: iconMenuHome,
   icon_menu_local: iconMenuLocal,
   icon_menu_milestones: iconMenuMilestones,

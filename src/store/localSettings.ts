@@ -10,7 +10,8 @@ export type LocalSettingType =
   | 'notif_token'
   | 'subscription_arn'
   | 'missed_reminders'
-  | 'test_reminders';
+  | 'test_reminders'
+  | 'notification_controls';
 
 /** What the settings reads and writes use of the store. */
 export type SettingsStore = Pick<GenericDBManager, 'read' | 'AddEntry'>;
@@ -80,6 +81,11 @@ export async function writeSetting(
   data: string,
 ): Promise<number> {
   return writeLocalSetting(store, await readLocalSetting(store, type), data);
+}
+
+/** Empties the setting's data, so that it reads as absent; its row is kept. */
+export async function clearSetting(store: SettingsStore, type: LocalSettingType): Promise<void> {
+  await store.AddEntry('local_settings', { ...(await readLocalSetting(store, type)), data: null });
 }
 
 /** The postponed-lookup flag with the stored postcode, read together; undefined without a flag. */

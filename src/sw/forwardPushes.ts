@@ -3,8 +3,8 @@ import { messageReminder } from '../notifications/messageReminder.ts';
 import { reminderRequest } from '../notifications/reminderPayload.ts';
 import { passesFilters } from '../notifications/remoteFilters.ts';
 import { parsedField } from '../notifications/remotePayload.ts';
-import { filterContextOf, pushedSlot } from '../notifications/slotPush.ts';
-import type { NotificationCopy } from '../platform/ports/NotificationCopy.ts';
+import { copyAllowsMessages, filterContextOf, pushedSlot } from '../notifications/slotPush.ts';
+import type { NotificationCopy, NotificationData } from '../platform/ports/NotificationCopy.ts';
 import type { PushedMessage, ShownNotificationData } from '../platform/web/notificationMessages.ts';
 
 import {
@@ -20,10 +20,13 @@ import {
  * a message for everyone that finds no page in front is shown here, as a phone shows it in its
  * tray, and a tap brings it to the app. A filtered message with no page open is checked here
  * against the family's copy and shown as a reminder, as a page would, when its filters pass.
+ * With area messages switched off, no message is shown here, filtered or not.
  */
 export function forwardPushes(scope: NotificationScope, copy: NotificationCopy): void {
-  async function showIfPasses(payload: Record<string, unknown>): Promise<void> {
-    const family = await copy.read();
+  async function showIfPasses(
+    payload: Record<string, unknown>,
+    family: NotificationData | undefined,
+  ): Promise<void> {
     const filters = parsedField(payload.filters);
     // Without the family's data nothing can pass; an unreadable list passes nothing either.
     if (!family || !Array.isArray(filters)) return;
@@ -47,7 +50,9 @@ export function forwardPushes(scope: NotificationScope, copy: NotificationCopy):
       page.postMessage(message);
       return;
     }
-    if (hasFilters(payload)) return showIfPasses(payload);
+    const family = await copy.read();
+    if (!copyAllowsMessages(family)) return;
+    if (hasFilters(payload)) return showIfPasses(payload, family);
     const data: ShownNotificationData = { kind: 'message', payload };
     const title = typeof payload.title === 'string' ? payload.title : '';
     const body = typeof payload.body === 'string' ? payload.body : '';

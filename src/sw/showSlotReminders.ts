@@ -1,4 +1,4 @@
-import { takeSlot, pushedSlot } from '../notifications/slotPush.ts';
+import { copyAllowsReminders, takeSlot, pushedSlot } from '../notifications/slotPush.ts';
 import type { CopiedTexts, NotificationCopy } from '../platform/ports/NotificationCopy.ts';
 import type { OpenAppData, ShownNotificationData } from '../platform/web/notificationMessages.ts';
 import { reminderTexts } from '../strings/reminderTexts.ts';
@@ -22,16 +22,21 @@ const fallbackTexts = (): CopiedTexts => ({
 /**
  * Shows the reminder whose slot the server pushed at its time, from the family's copy, with a
  * reminder's tap. A slot the copy does not hold (planned away meanwhile), or one already shown,
- * gets a short notification that opens the app: a push must always show something.
+ * gets a short notification that opens the app: a push must always show something. With the
+ * family's reminders off nothing is shown: the phone holds no slot on the server then, and a
+ * push already on its way when they were switched off must not bring one.
  */
 export function showSlotReminders(scope: NotificationScope, copy: NotificationCopy): void {
   async function show(slot: string): Promise<void> {
     let texts: CopiedTexts | undefined;
     let shown = false;
+    let allowed = true;
     try {
       // Shown before it is marked, within the lock, so that a failed show is not counted.
       await copy.update(async (current) => {
         texts = current?.texts;
+        allowed = copyAllowsReminders(current);
+        if (!allowed) return { next: undefined, result: undefined };
         const change = takeSlot(current, slot);
         const reminder = change.result;
         if (!reminder) return change;
@@ -47,7 +52,7 @@ export function showSlotReminders(scope: NotificationScope, copy: NotificationCo
     } catch {
       // An unreadable copy or a failed show: the short notification below all the same.
     }
-    if (shown) return;
+    if (shown || !allowed) return;
     const { unknownReminderTitle, unknownReminderBody } = texts ?? fallbackTexts();
     const data: OpenAppData = { kind: 'app' };
     await scope.registration.showNotification(unknownReminderTitle, {

@@ -20,6 +20,7 @@ export const subscribeToTopicRequest = defineApiRequest(
       device_platform: { enum: ['iOS', 'Android', 'Web'] },
       postal_district: text(16),
       topic_subscription_arn: ARN_SCHEMA,
+      messages: { type: 'boolean' },
     },
     required: ['sku_id', 'release_ver', 'api_ver', 'app_build', 'device_token', 'device_platform'],
   },
@@ -33,6 +34,7 @@ export const subscribeToTopicRequest = defineApiRequest(
       postalDistrict: body.postal_district?.trim() || undefined,
       release: body.release_ver,
       arn: body.topic_subscription_arn,
+      messages: body.messages,
     });
     return subscriptionReply(outcome);
   },

@@ -1,5 +1,6 @@
 import type { DrawerRoute } from '../../navigation/routeTable.ts';
 import { images } from '../../resources/index.ts';
+import { notificationControlsText } from '../../strings/notificationControlsTexts.ts';
 import { strings } from '../../strings/strings.ts';
 
 /** One entry of the side menu. */
@@ -9,7 +10,7 @@ export interface MenuEntry {
   icon: string;
 }
 
-/** The side menu's six entries, top to bottom; Covid and Debug have none. */
+/** The side menu's entries, top to bottom; Covid and Debug have none. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { route: 'Home', label: () => strings.Drawer.home, icon: images.icon_menu_home },
   {
@@ -21,4 +22,9 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { route: 'Local', label: () => strings.Drawer.local, icon: images.icon_menu_local },
   { route: 'Help', label: () => strings.Drawer.help, icon: images.icon_menu_help },
   { route: 'Browse', label: () => strings.Drawer.browse, icon: images.icon_menu_browse },
+  {
+    route: 'Notifications',
+    label: () => notificationControlsText('title'),
+    icon: images.icon_menu_notifications,
+  },
 ];

@@ -4,7 +4,7 @@ import { linkTarget } from '../../navigation/linkTarget.ts';
 import { openLinkTarget } from '../../navigation/openLinkTarget.ts';
 import { NotificationManager } from '../../notifications/NotificationManager.ts';
 import { reminderPlanner } from '../../notifications/ReminderPlanner.ts';
-import { registerForPush } from '../../notifications/registerForPush.ts';
+import { settlePushSubscription } from '../../notifications/settlePushSubscription.ts';
 import { platform } from '../../platform/platform.ts';
 import { swallow } from '../../platform/swallow.ts';
 import type { DBHelper } from '../../store/DBHelper.ts';
@@ -126,7 +126,7 @@ export class SplashController extends ScreenController<SplashState> {
       swallow('Setting up the notifications')(error);
     }
     void reminderPlanner.start();
-    void registerForPush();
+    void settlePushSubscription();
     try {
       if (!(await SelectedChildManager.getSelectedChild())) {
         await SelectedChildManager.selectDefaultChild();

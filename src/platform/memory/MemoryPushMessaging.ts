@@ -32,9 +32,20 @@ export class MemoryPushMessaging implements PushMessaging {
     for (const notification of this.held.splice(0)) handlers.onNotification(notification);
   }
 
+  /** Whether the device is registered: from a registration until it is ended. */
+  registered = false;
+
   register(): Promise<void> {
     return settled(() => {
-      if (this.token !== undefined) this.handlers?.onRegister(this.token);
+      if (this.token === undefined) return;
+      this.registered = true;
+      this.handlers?.onRegister(this.token);
+    });
+  }
+
+  unregister(): Promise<void> {
+    return settled(() => {
+      this.registered = false;
     });
   }
 

@@ -35,11 +35,20 @@ export interface CopiedTexts {
   unknownReminderBody: string;
 }
 
+/** What the family lets the phone show with no page open. */
+export interface CopiedControls {
+  reminders: boolean;
+  /** Messages the area's services push. */
+  messages: boolean;
+}
+
 /** The service worker's copy of the family's notification data. */
 export interface NotificationData {
   reminders: CopiedReminder[];
   filters: CopiedFilterData;
   texts: CopiedTexts;
+  /** Absent from a copy written before the family had controls: both on. */
+  controls?: CopiedControls;
 }
 
 /** What a change of the copy decides: the copy to keep (none: leave it) and what to hand back. */

@@ -31,4 +31,6 @@ export interface PushMessaging {
    * `onRegister`. `serverKey` is the push server's public key, which the web needs.
    */
   register(serverKey?: string): Promise<void>;
+  /** Ends this device's registration, so that no pushed message can reach it until it registers again. */
+  unregister(): Promise<void>;
 }

@@ -73,4 +73,10 @@ export class WebPushMessaging implements PushMessaging {
     });
     this.handlers?.onRegister(JSON.stringify(subscription));
   }
+
+  async unregister(): Promise<void> {
+    if (!('serviceWorker' in navigator) || !('PushManager' in window)) return;
+    const { pushManager } = await navigator.serviceWorker.ready;
+    await (await pushManager.getSubscription())?.unsubscribe();
+  }
 }

@@ -1,6 +1,8 @@
+import { notificationControlsText } from '../../../strings/notificationControlsTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
 import type { ScreenComponentProps } from '../../../views/screenComponent.ts';
+import { colors } from '../../../views/styles/sharedStyles.ts';
 import { useScreenController } from '../../../views/useScreenController.ts';
 import { TopicScreenView } from '../topic/TopicScreen.tsx';
 
@@ -19,11 +21,24 @@ export function HelpScreen({ navigation, appStyle }: ScreenComponentProps) {
       appStyle={appStyle}
       lastRender={state.renderStamp}
       additional={() => (
-        <AppInfoBlock
-          versionLine={controller.versionLine}
-          usageStatistics={state.usageStatistics}
-          onUsageStatisticsChange={(on) => void controller.onUsageStatisticsChange(on)}
-        />
+        <>
+          <AppInfoBlock
+            versionLine={controller.versionLine}
+            usageStatistics={state.usageStatistics}
+            onUsageStatisticsChange={(on) => void controller.onUsageStatisticsChange(on)}
+          />
+          <OnboardingButton
+            text={notificationControlsText('open_from_help')}
+            transparent
+            onPress={() => controller.openNotifications()}
+            containerStyle={{
+              '--border-color': colors.color_pink,
+              '--border-width': '2px',
+              '--border-style': 'solid',
+            }}
+            textStyle={{ color: colors.color_pink }}
+          />
+        </>
       )}
       footer={() => (
         <OnboardingButton

@@ -40,6 +40,11 @@ export class HelpScreenController extends StyledScreen<HelpScreenState> {
     this.navigation.navigate('PostcodeScreen');
   }
 
+  /** Opens the Notifications screen on top of Help, so that going back returns here. */
+  openNotifications(): void {
+    this.navigation.navigate('NotificationsScreen');
+  }
+
   /** The family turned usage statistics on or off: the tracker keeps the choice. */
   async onUsageStatisticsChange(on: boolean): Promise<void> {
     this.patch({ usageStatistics: on });

@@ -1,0 +1,58 @@
+import { IonItem, IonSelect, IonSelectOption } from '@ionic/react';
+
+import type { QuietHours } from '../../notifications/NotificationControls.ts';
+import { notificationControlsText as text } from '../../strings/notificationControlsTexts.ts';
+
+/** "21:00" for 21 * 60 minutes after midnight. */
+const clock = (minute: number) =>
+  `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+
+/** The whole hours of a day, with the value kept if it is none of them (set elsewhere). */
+function hourChoices(kept: number): number[] {
+  const hours = Array.from({ length: 24 }, (_, hour) => hour * 60);
+  return hours.includes(kept) ? hours : [...hours, kept].sort((a, b) => a - b);
+}
+
+/** The two ends of the quiet hours, each a choice of hour, and what they mean in words. */
+export function QuietHoursFields({
+  quietHours,
+  disabled,
+  onChange,
+}: {
+  quietHours: QuietHours;
+  disabled: boolean;
+  onChange: (quietHours: QuietHours) => void;
+}) {
+  const ends = [
+    { key: 'from', label: text('quiet_from') },
+    { key: 'until', label: text('quiet_until') },
+  ] as const;
+  return (
+    <>
+      {ends.map(({ key, label }) => (
+        <IonItem key={key} lines="none" className="notifications__item">
+          <IonSelect
+            label={label}
+            interface="alert"
+            disabled={disabled}
+            value={quietHours[key]}
+            aria-describedby="notifications-quiet-detail"
+            onIonChange={(event) => {
+              const minute = Number(event.detail.value);
+              if (minute !== quietHours[key]) onChange({ ...quietHours, [key]: minute });
+            }}
+          >
+            {hourChoices(quietHours[key]).map((minute) => (
+              <IonSelectOption key={minute} value={minute}>
+                {clock(minute)}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </IonItem>
+      ))}
+      <p id="notifications-quiet-detail" className="notifications__detail">
+        {text('quiet_detail', clock(quietHours.from), clock(quietHours.until))}
+      </p>
+    </>
+  );
+}
