@@ -7,9 +7,11 @@ import { bornEarlyText } from '../src/strings/bornEarlyTexts.ts';
 import { browseHelpText } from '../src/strings/browseHelpTexts.ts';
 import { childFormText } from '../src/strings/childFormTexts.ts';
 import type { LanguageCode } from '../src/strings/chooseLanguage.ts';
+import { familyDataText } from '../src/strings/familyDataTexts.ts';
 import { notificationControlsText } from '../src/strings/notificationControlsTexts.ts';
 import { onboardingText } from '../src/strings/onboardingTexts.ts';
 import { periodNames } from '../src/strings/periodNames.ts';
+import { photoText } from '../src/strings/photoTexts.ts';
 import { postcodeText } from '../src/strings/postcodeTexts.ts';
 import { readingText } from '../src/strings/readingTexts.ts';
 import { shellText } from '../src/strings/shellTexts.ts';
@@ -25,6 +27,8 @@ const OWN_TABLES = {
   childForm: childFormText.table,
   bornEarly: bornEarlyText.table,
   postcode: postcodeText.table,
+  familyData: familyDataText.table,
+  photo: photoText.table,
   milestone: milestoneText.table,
   periods: periodNames.table,
   infoTopics: infoTopicNames.table,

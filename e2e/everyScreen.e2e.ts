@@ -181,6 +181,10 @@ for (const language of ['en-GB', 'pl-PL'] as const) {
       await button(page, T.Onboarding.update_remove_postcode).click();
       await expect(heading(page, T.Onboarding.help_us_deliver_information)).toBeVisible();
       await check('37-postcode-editor');
+      await page.goto('/default/help');
+      await button(page, T.familyData.open).click();
+      await expect(heading(page, T.familyData.title)).toBeVisible();
+      await check('37a-family-data');
       await page.goto('/default/home');
       await button(page, new RegExp(`^Ada, `)).click();
       await front(page)

@@ -15,6 +15,7 @@ import { createWebPlatform } from '../platform/createWebPlatform.ts';
 import { installPlatform } from '../platform/platform.ts';
 import { appRoot } from '../platform/web/appRoot.ts';
 import { registerServiceWorker } from '../platform/web/registerServiceWorker.ts';
+import { sealClearFiles } from '../platform/web/sealClearFiles.ts';
 
 import { RootView } from './RootView.tsx';
 
@@ -22,6 +23,8 @@ import { RootView } from './RootView.tsx';
 async function start(): Promise<void> {
   if (!(await registerServiceWorker())) return;
   installPlatform(createWebPlatform());
+  // Photos of an earlier version lie in clear until this has run; they display meanwhile.
+  void sealClearFiles();
   vtlTracker.start();
   // Before anything else, so that a tap that opened the app reaches the notification manager.
   configurePush();

@@ -1,6 +1,7 @@
 import { DEBUG_SCREEN_OFFERED } from '../config/debugScreen.ts';
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { DebugScreen } from '../screens/debug/DebugScreen.tsx';
+import { FamilyDataScreen } from '../screens/familyData/FamilyDataScreen.tsx';
 import { MilestoneDetails } from '../screens/milestones/MilestoneDetails.tsx';
 import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen.tsx';
@@ -60,6 +61,7 @@ export const SCREENS: ScreenEntries = {
   BrowseArticleScreen: { component: ArticleScreen },
   Help: { component: HelpScreen },
   PostcodeScreen: { component: PostcodeScreen },
+  FamilyDataScreen: { component: FamilyDataScreen },
   NotificationsScreen: { component: NotificationsScreen },
   Notifications: { component: NotificationsScreen },
   Covid: { component: TopicScreen },

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { PickerScript } from '../platform/memory/MemoryImagePicker.ts';
 import type { PhotoResult } from '../platform/ports/ImagePicker.ts';
+import { PhotoRefusedError } from '../platform/ports/PhotoRefusedError.ts';
 import { installPhone } from '../testing/installPhone.ts';
 
 import { showImageCapture } from './showImageCapture.ts';
@@ -20,15 +21,7 @@ describe('showImageCapture', () => {
       false,
     ],
   ])('%s', async (_name, choice, script, source, handed) => {
-    const device = installPhone('android', 34);
-    device.permissions.set('android.permission.CAMERA', 'granted');
-    device.permissions.set('android.permission.READ_MEDIA_IMAGES', 'granted');
-    device.imagePicker.script.push(...script);
-    device.dialogs.choices.push(choice);
-    const onPhoto = vi.fn<(photo: PhotoResult) => void>();
-
-    await showImageCapture(onPhoto);
-
+    const device = await capture(choice, script);
     expect(device.dialogs.shown).toEqual([
       {
         title: 'Add a photo',
@@ -39,8 +32,36 @@ describe('showImageCapture', () => {
     expect(device.imagePicker.launches.map((launch) => launch.source)).toEqual(
       source ? [source] : [],
     );
-    expect(onPhoto.mock.calls.map(([photo]) => photo.uri.startsWith('file://'))).toEqual(
+    expect(device.onPhoto.mock.calls.map(([photo]) => photo.uri.startsWith('file://'))).toEqual(
       handed ? [true] : [],
     );
+    expect(device.alerts.shown).toEqual([]);
+  });
+
+  it('tells why a file the picker refused is no photo, and hands nothing over', async () => {
+    const refused = new PhotoRefusedError('not-a-photo');
+    const device = await capture(2, [{ kind: 'error', error: refused }]);
+
+    expect(device.onPhoto).not.toHaveBeenCalled();
+    expect(device.alerts.shown).toEqual([
+      {
+        title: 'This photo cannot be used',
+        message:
+          'The file you chose is not a photo Nestwick can show. Please choose a JPEG, PNG, GIF or WebP photo.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
   });
 });
+
+/** Runs the capture on a phone that allows the camera and the library, answering by script. */
+async function capture(choice: number, script: PickerScript[]) {
+  const device = installPhone('android', 34);
+  device.permissions.set('android.permission.CAMERA', 'granted');
+  device.permissions.set('android.permission.READ_MEDIA_IMAGES', 'granted');
+  device.imagePicker.script.push(...script);
+  device.dialogs.choices.push(choice);
+  const onPhoto = vi.fn<(photo: PhotoResult) => void>();
+  await showImageCapture(onPhoto);
+  return Object.assign(device, { onPhoto });
+}

@@ -45,6 +45,7 @@ export type ScreenRoute =
   | 'BrowseArticleScreen'
   | 'Help'
   | 'PostcodeScreen'
+  | 'FamilyDataScreen'
   | 'NotificationsScreen'
   | 'Notifications'
   | 'Covid'
@@ -167,6 +168,7 @@ export const DRAWER_STACKS: readonly StackDefinition[] = [
       { route: 'Help', segment: '' },
       ARTICLE,
       { route: 'PostcodeScreen', segment: 'postcode' },
+      { route: 'FamilyDataScreen', segment: 'family-data' },
       { route: 'NotificationsScreen', segment: 'notifications' },
     ],
     rootParams: infoTopic('Help'),

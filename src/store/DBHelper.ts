@@ -1,7 +1,9 @@
 import { STREAM_NAMES, type StreamExtras } from '../../contract/streams.ts';
+import { swallow } from '../platform/swallow.ts';
 
 import { categoriesByKey } from './articleCategories.ts';
 import { GenericDBManager } from './engine/GenericDBManager.ts';
+import { applyWaitingReadMarks } from './familyDataWrites.ts';
 import { checkPostponePostcodeRequest } from './postcode/checkPostponePostcodeRequest.ts';
 import {
   ensureLocalArticlesIndex,
@@ -40,10 +42,16 @@ export class DBHelper extends GenericDBManager {
     return instance;
   }
 
-  /** Opens the store, then indexes the local articles for the postcode filter. */
+  /**
+   * Opens the store, then indexes the local articles for the postcode filter. Read marks of a
+   * restored backup whose articles had not arrived are put on them after each articles merge.
+   */
   override async setup(): Promise<boolean> {
     await super.setup();
     await ensureLocalArticlesIndex(this);
+    this.RegisterCallback('articles', () => {
+      void applyWaitingReadMarks(this).catch(swallow('Marking restored articles read'));
+    });
     return true;
   }
 

@@ -11,6 +11,7 @@ export type LocalSettingType =
   | 'subscription_arn'
   | 'missed_reminders'
   | 'test_reminders'
+  | 'restored_read_marks'
   | 'notification_controls';
 
 /** What the settings reads and writes use of the store. */

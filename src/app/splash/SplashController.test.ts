@@ -184,6 +184,25 @@ describe('the launch', () => {
     expect(host.paths).toEqual(['/default/milestones/details/:84']);
   });
 
+  it('opens a link that comes while the route is chosen over that route', async () => {
+    let store: { read: (...args: never[]) => unknown } | undefined;
+    const { host } = await launch({
+      settings: { completed_onboarding: 'true' },
+      whileSettingUp: async (links) => {
+        const { DBHelper } = await import('../../store/DBHelper.ts');
+        store = await DBHelper.getInstance();
+        const read = store.read.bind(store);
+        vi.spyOn(store, 'read').mockImplementation(async (...args) => {
+          const rows = await read(...args);
+          if (JSON.stringify(args[1]).includes('completed_onboarding'))
+            await links.openURL('app://nestwick/default/home/article/:7');
+          return rows;
+        });
+      },
+    });
+    expect(host.path).toBe('/default/home/article/:7');
+  });
+
   it('opens a link at once that comes after set-up while the splash is still shown', async () => {
     const { host, links } = await launch();
     await links.openURL('app://nestwick/splash/:7/milestone');

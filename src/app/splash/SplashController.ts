@@ -30,7 +30,7 @@ export type SplashState = { kind: 'starting' } | StartFailure;
  * next screen opens, the launch record, notifications and a default child.
  */
 export class SplashController extends ScreenController<SplashState> {
-  /** Set once the start-up sequence has reached routing. */
+  /** Set once the start-up sequence has routed: later links open at once. */
   hasSetup = false;
   /** The sequence of this mount, once started; cleared by a failure so that it can run again. */
   private running: Promise<void> | undefined;
@@ -65,8 +65,10 @@ export class SplashController extends ScreenController<SplashState> {
     let store: DBHelper;
     try {
       store = await this.setUpStoreWhenFree();
-      this.hasSetup = true;
       await this.route(store);
+      this.hasSetup = true;
+      // A link that came while the route was being chosen is newer than that route.
+      this.openHeldLink();
     } catch (error) {
       this.running = undefined;
       platform().diagnosticLog.info(`The store could not be set up: ${String(error)}`);
@@ -93,11 +95,13 @@ export class SplashController extends ScreenController<SplashState> {
   }
 
   private onLink(url: string): void {
-    if (!this.hasSetup) {
-      this.heldLink = url;
-      return;
-    }
-    const target = linkTarget(url);
+    this.heldLink = url;
+    if (this.hasSetup) this.openHeldLink();
+  }
+
+  private openHeldLink(): void {
+    const target = this.heldLink === undefined ? undefined : linkTarget(this.heldLink);
+    this.heldLink = undefined;
     if (target) openLinkTarget(target);
   }
 

@@ -1,4 +1,4 @@
-import type { ActionSheet, DatePicker, Dialogs } from '../ports/Dialogs.ts';
+import type { ActionSheet, ChosenFile, DatePicker, Dialogs } from '../ports/Dialogs.ts';
 import { settled } from '../settled.ts';
 
 /** Dialogs answered by script; an unscripted sheet or picker is dismissed. */
@@ -9,6 +9,8 @@ export class MemoryDialogs implements Dialogs {
   readonly pickers: DatePicker[] = [];
   /** The user's next confirmed days ("YYYY-MM-DD"); undefined cancels. */
   readonly dates: Array<string | undefined> = [];
+  /** The user's next chosen files; undefined closes the chooser. */
+  readonly files: Array<ChosenFile | undefined> = [];
 
   showActionSheet(sheet: ActionSheet): Promise<number> {
     return settled(() => {
@@ -21,6 +23,12 @@ export class MemoryDialogs implements Dialogs {
     return settled(() => {
       this.pickers.push(picker);
       return this.dates.shift();
+    });
+  }
+
+  chooseFile(): Promise<ChosenFile | undefined> {
+    return settled(() => {
+      return this.files.shift();
     });
   }
 }

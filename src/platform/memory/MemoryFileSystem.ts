@@ -85,6 +85,28 @@ export class MemoryFileSystem implements FileSystem {
     });
   }
 
+  readBytes(path: string): Promise<Uint8Array> {
+    return settled(() => {
+      const at = plain(path);
+      const bytes = this.files.get(at);
+      if (!bytes) throw new Error(`No such file: ${at}`);
+      return bytes.slice();
+    });
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return settled(() => {
+      this.writeFile(path, bytes.slice());
+    });
+  }
+
+  listFiles(folder: string): Promise<string[]> {
+    return settled(() => {
+      const prefix = `${plain(folder)}/`;
+      return this.list(folder).filter((name) => this.files.has(prefix + name));
+    });
+  }
+
   private addFolder(path: string): void {
     for (let at = path; !this.folders.has(at); at = parentOf(at)) this.folders.add(at);
   }

@@ -1,4 +1,4 @@
-import type { ShareContent, ShareOutcome, ShareSheet } from '../ports/ShareSheet.ts';
+import type { ShareContent, ShareOutcome, ShareSheet, SharedFile } from '../ports/ShareSheet.ts';
 import { settled } from '../settled.ts';
 
 /** A share sheet answered by script; an unscripted share goes through. */
@@ -6,10 +6,18 @@ export class MemoryShareSheet implements ShareSheet {
   readonly shared: ShareContent[] = [];
   /** The next outcomes, in order. */
   readonly outcomes: ShareOutcome[] = [];
+  readonly sharedFiles: SharedFile[] = [];
 
   share(content: ShareContent): Promise<ShareOutcome> {
     return settled(() => {
       this.shared.push({ ...content });
+      return this.outcomes.shift() ?? 'shared';
+    });
+  }
+
+  shareFile(file: SharedFile): Promise<ShareOutcome> {
+    return settled(() => {
+      this.sharedFiles.push({ ...file, bytes: file.bytes.slice() });
       return this.outcomes.shift() ?? 'shared';
     });
   }

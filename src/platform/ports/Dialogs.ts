@@ -23,10 +23,18 @@ export interface DatePicker {
   cancelText: string;
 }
 
+/** A file the user chose from the device: its name and its bytes. */
+export interface ChosenFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
 /** System dialogs drawn over the app. */
 export interface Dialogs {
   /** Resolves to the index of the chosen option; dismissing the sheet chooses the cancel option. */
   showActionSheet(sheet: ActionSheet): Promise<number>;
   /** Resolves to the confirmed day as "YYYY-MM-DD", or undefined when cancelled. */
   pickDate(picker: DatePicker): Promise<string | undefined>;
+  /** Lets the user choose one file of any kind; undefined when they close the chooser. */
+  chooseFile(): Promise<ChosenFile | undefined>;
 }

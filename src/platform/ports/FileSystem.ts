@@ -15,4 +15,10 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /** The file's bytes as base64 text. */
   readFileBase64(path: string): Promise<string>;
+  /** The file's bytes. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the bytes as the file at the path, replacing any there, creating its folder. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The names of the files directly in the folder, sorted; none when there is no folder. */
+  listFiles(folder: string): Promise<string[]>;
 }

@@ -11,7 +11,17 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
+/** A file to share: its name, media type and bytes, and the sheet's title. */
+export interface SharedFile {
+  title: string;
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
 /** The system's share sheet. */
 export interface ShareSheet {
   share(content: ShareContent): Promise<ShareOutcome>;
+  /** Shares one file, or saves it as a download where no sheet can take files. */
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
 }

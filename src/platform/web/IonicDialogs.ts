@@ -3,7 +3,9 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
-import type { ActionSheet, DatePicker, Dialogs } from '../ports/Dialogs.ts';
+import type { ActionSheet, ChosenFile, DatePicker, Dialogs } from '../ports/Dialogs.ts';
+
+import { chooseFile } from './chooseFile.ts';
 
 import './IonicDialogs.css';
 
@@ -86,5 +88,11 @@ export class IonicDialogs implements Dialogs {
     const stopNaming = nameWheels(datetime, picker.wheelNames);
     const { role } = await modal.onDidDismiss().finally(stopNaming);
     return role === 'confirm' ? chosen : undefined;
+  }
+
+  /** Any kind of file: a phone's chooser may not know the app's own file types. */
+  async chooseFile(): Promise<ChosenFile | undefined> {
+    const file = await chooseFile({});
+    return file && { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
   }
 }

@@ -1,7 +1,14 @@
 import type { FileSystem } from '../ports/FileSystem.ts';
 
 import { base64OfBlob } from './base64OfBlob.ts';
-import { WEB_DOCUMENTS, opfsDirectory, opfsFile, opfsParent } from './opfsFiles.ts';
+import {
+  WEB_DOCUMENTS,
+  opfsDirectory,
+  opfsFile,
+  opfsParent,
+  readOpfsFile,
+  writeOpfsFile,
+} from './opfsFiles.ts';
 
 /** Chromium's OPFS handles can move themselves; the DOM typings do not know it yet. */
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -12,7 +19,10 @@ function errorNamed(error: unknown, name: string): boolean {
   return error instanceof DOMException && error.name === name;
 }
 
-/** The app's private files in the origin's private file system. */
+/** A folder's entries; the DOM typings do not know directories are async-iterable yet. */
+type IterableFolder = FileSystemDirectoryHandle & AsyncIterable<[string, FileSystemHandle]>;
+
+/** The app's private files in the origin's private file system, each sealed (sealedFiles.ts). */
 export class OpfsFileSystem implements FileSystem {
   readonly documentsDirectory = WEB_DOCUMENTS;
 
@@ -49,6 +59,27 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readFileBase64(path: string): Promise<string> {
-    return base64OfBlob(await (await opfsFile(path)).getFile());
+    return base64OfBlob(await readOpfsFile(path));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await readOpfsFile(path)).arrayBuffer());
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return writeOpfsFile(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    let directory: IterableFolder;
+    try {
+      directory = (await opfsDirectory(folder)) as IterableFolder;
+    } catch (error) {
+      if (errorNamed(error, 'NotFoundError')) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const [name, entry] of directory) if (entry.kind === 'file') names.push(name);
+    return names.sort();
   }
 }

@@ -64,23 +64,36 @@ export class SealedRecords {
   async get(name: string): Promise<string | null> {
     const sealed = await read<SealedValue>(await this.db(), this.records, name);
     if (!sealed) return null;
-    const clear = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
-      await this.key(),
-      sealed.ciphertext,
-    );
-    return new TextDecoder().decode(clear);
+    return new TextDecoder().decode(await this.openBytes(name, sealed.iv, sealed.ciphertext));
   }
 
   async put(name: string, value: string): Promise<void> {
+    const { iv, ciphertext } = await this.sealBytes(name, new TextEncoder().encode(value));
+    const sealed: SealedValue = { iv, ciphertext };
+    await write(await this.db(), this.records, name, sealed, 'put');
+  }
+
+  /** Seals bytes kept elsewhere (a file) under this store's key, bound to the name. */
+  async sealBytes(
+    name: string,
+    clear: BufferSource,
+  ): Promise<{ iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer }> {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const ciphertext = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
       await this.key(),
-      new TextEncoder().encode(value),
+      clear,
     );
-    const sealed: SealedValue = { iv, ciphertext };
-    await write(await this.db(), this.records, name, sealed, 'put');
+    return { iv, ciphertext };
+  }
+
+  /** The bytes sealed under the name; rejects when they were sealed otherwise or changed. */
+  async openBytes(name: string, iv: BufferSource, ciphertext: BufferSource): Promise<ArrayBuffer> {
+    return crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      await this.key(),
+      ciphertext,
+    );
   }
 
   /** The open database; a failed open, or a connection the browser closed, is retried next call. */

@@ -1,4 +1,4 @@
-import type { ShareContent, ShareOutcome, ShareSheet } from '../ports/ShareSheet.ts';
+import type { ShareContent, ShareOutcome, ShareSheet, SharedFile } from '../ports/ShareSheet.ts';
 
 import { downloadFile } from './downloadFile.ts';
 
@@ -22,14 +22,7 @@ export class WebShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<ShareOutcome> {
     const file = fileOfDataUrl(content.url, content.title);
     try {
-      if (file) {
-        if (!navigator.canShare?.({ files: [file] })) {
-          downloadFile(file);
-          return 'downloaded';
-        }
-        await navigator.share({ files: [file], title: content.title });
-        return 'shared';
-      }
+      if (file) return await shareOrDownload(file, content.title);
       if (typeof navigator.share !== 'function') return 'cancelled';
       await navigator.share({ title: content.title, url: content.url });
       return 'shared';
@@ -38,4 +31,23 @@ export class WebShareSheet implements ShareSheet {
       return 'cancelled';
     }
   }
+
+  async shareFile(shared: SharedFile): Promise<ShareOutcome> {
+    const bytes = shared.bytes as Uint8Array<ArrayBuffer>;
+    const file = new File([bytes], shared.name, { type: shared.type });
+    try {
+      return await shareOrDownload(file, shared.title);
+    } catch {
+      return 'cancelled';
+    }
+  }
+}
+
+async function shareOrDownload(file: File, title: string): Promise<ShareOutcome> {
+  if (!navigator.canShare?.({ files: [file] })) {
+    downloadFile(file);
+    return 'downloaded';
+  }
+  await navigator.share({ files: [file], title });
+  return 'shared';
 }

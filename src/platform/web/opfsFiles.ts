@@ -1,3 +1,5 @@
+import { openFile, sealFile } from './sealedFiles.ts';
+
 /**
  * The app's private files on the web live in the origin's private file system (OPFS). Their
  * paths start with WEB_DOCUMENTS, which stands for the OPFS root: "/app-files/images/a.jpg" is
@@ -50,13 +52,40 @@ export async function opfsFile(path: string): Promise<FileSystemFileHandle> {
   return (await directoryAt(names, false)).getFileHandle(name);
 }
 
-/** Writes the bytes to a new file at the path, creating its folder. */
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  avif: 'image/avif',
+  heic: 'image/heic',
+};
+
+/** The media type a file name's extension stands for. */
+function typeOfName(name: string): string {
+  return TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Writes the bytes sealed (see sealedFiles.ts) to the file at the path, creating its folder. The
+ * browser writes into a swap file and puts it in place on close, so a file being replaced is
+ * either wholly the old or wholly the new, even when the page dies half-way.
+ */
 export async function writeOpfsFile(path: string, data: Blob): Promise<void> {
   const names = namesOf(path);
   const name = names.pop();
   if (name === undefined) throw new TypeError('The root is a folder.');
+  const sealed = await sealFile(path, await data.arrayBuffer());
   const file = await (await directoryAt(names, true)).getFileHandle(name, { create: true });
   const writable = await file.createWritable();
-  await writable.write(data);
+  await writable.write(sealed);
   await writable.close();
+}
+
+/** The clear contents of the file at the path, typed by its extension; rejects when there is none. */
+export async function readOpfsFile(path: string): Promise<File> {
+  const stored = await (await opfsFile(path)).getFile();
+  const clear = await openFile(path, stored);
+  return new File([clear], stored.name, { type: typeOfName(stored.name) });
 }

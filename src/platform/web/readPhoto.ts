@@ -1,14 +1,4 @@
-import { opfsFile } from './opfsFiles.ts';
-
-const TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  avif: 'image/avif',
-  heic: 'image/heic',
-};
+import { readOpfsFile } from './opfsFiles.ts';
 
 /**
  * What every photo reply carries, found or not. A photo is only ever a picture in the app's own
@@ -25,16 +15,17 @@ const PHOTO_HEADERS = {
     "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
 };
 
-/** The photo at the URL path (percent-encoded) as an HTTP response: 404 when there is none. */
+/**
+ * The photo at the URL path (percent-encoded), unsealed, as an HTTP response: 404 when there is
+ * none or it does not open.
+ */
 export async function readPhoto(urlPath: string): Promise<Response> {
   try {
-    const path = decodeURIComponent(urlPath);
-    const file = await (await opfsFile(path)).getFile();
-    const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-    const type = TYPES[extension] ?? 'application/octet-stream';
-    return new Response(file, { headers: { ...PHOTO_HEADERS, 'Content-Type': type } });
+    const file = await readOpfsFile(decodeURIComponent(urlPath));
+    return new Response(file, { headers: { ...PHOTO_HEADERS, 'Content-Type': file.type } });
   } catch {
-    // No such file, or a path that names none (outside the app's files, or not decodable).
+    // No such file, a path that names none (outside the app's files, or not decodable), or a
+    // sealed file that does not open.
     return new Response(null, { status: 404, headers: PHOTO_HEADERS });
   }
 }

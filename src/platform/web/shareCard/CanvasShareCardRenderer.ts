@@ -1,5 +1,5 @@
 import type { ShareCard, ShareCardRenderer } from '../../ports/ShareCardRenderer.ts';
-import { WEB_DOCUMENTS, opfsFile, writeOpfsFile } from '../opfsFiles.ts';
+import { WEB_DOCUMENTS, readOpfsFile, writeOpfsFile } from '../opfsFiles.ts';
 
 import { drawShareCard } from './drawShareCard.ts';
 import type { CardPictures } from './drawShareCard.ts';
@@ -20,8 +20,7 @@ async function loadPicture(url: string): Promise<HTMLImageElement> {
  * nothing else of the file (place, camera, time) reaches the card.
  */
 async function loadPhoto(path: string): Promise<ImageBitmap> {
-  const file = await (await opfsFile(path)).getFile();
-  return createImageBitmap(file, { imageOrientation: 'from-image' });
+  return createImageBitmap(await readOpfsFile(path), { imageOrientation: 'from-image' });
 }
 
 function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {

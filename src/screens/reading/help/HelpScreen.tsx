@@ -1,3 +1,4 @@
+import { familyDataText } from '../../../strings/familyDataTexts.ts';
 import { notificationControlsText } from '../../../strings/notificationControlsTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 import { OnboardingButton } from '../../../views/OnboardingButton.tsx';
@@ -10,7 +11,17 @@ import { AppInfoBlock } from './AppInfoBlock.tsx';
 import { HelpScreenController } from './HelpScreenController.ts';
 import './HelpScreen.css';
 
-/** "About this App": the Help topic, the app's version, and the way to change the postcode. */
+/** The way into a settings screen of its own: a pink outline beside the app's details. */
+const OUTLINED = {
+  '--border-color': colors.color_pink,
+  '--border-width': '2px',
+  '--border-style': 'solid',
+};
+
+/**
+ * "About this App": the Help topic, the app's version, the ways into the notification controls
+ * and the family data backup, and the way to change the postcode.
+ */
 export function HelpScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
     () => new HelpScreenController(navigation, { appStyle }),
@@ -31,11 +42,14 @@ export function HelpScreen({ navigation, appStyle }: ScreenComponentProps) {
             text={notificationControlsText('open_from_help')}
             transparent
             onPress={() => controller.openNotifications()}
-            containerStyle={{
-              '--border-color': colors.color_pink,
-              '--border-width': '2px',
-              '--border-style': 'solid',
-            }}
+            containerStyle={OUTLINED}
+            textStyle={{ color: colors.color_pink }}
+          />
+          <OnboardingButton
+            text={familyDataText('open')}
+            transparent
+            onPress={() => controller.openFamilyData()}
+            containerStyle={OUTLINED}
             textStyle={{ color: colors.color_pink }}
           />
         </>

@@ -45,6 +45,11 @@ export class HelpScreenController extends StyledScreen<HelpScreenState> {
     this.navigation.navigate('NotificationsScreen');
   }
 
+  /** Opens the backup and restore of the family's data. */
+  openFamilyData(): void {
+    this.navigation.navigate('FamilyDataScreen');
+  }
+
   /** The family turned usage statistics on or off: the tracker keeps the choice. */
   async onUsageStatisticsChange(on: boolean): Promise<void> {
     this.patch({ usageStatistics: on });

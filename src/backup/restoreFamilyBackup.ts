@@ -1,0 +1,91 @@
+import { vtlTracker } from '../analytics/vtlTracker.ts';
+import { notificationControlsOf } from '../notifications/NotificationControls.ts';
+import { reminderPlanner } from '../notifications/ReminderPlanner.ts';
+import { applyNotificationControls } from '../notifications/applyNotificationControls.ts';
+import { platform } from '../platform/platform.ts';
+import { DBHelper } from '../store/DBHelper.ts';
+import { SelectedChildManager } from '../store/SelectedChildManager.ts';
+import { LANG_CODE_KEY, contentLanguage } from '../store/contentLanguage.ts';
+import { replaceFamilyRows } from '../store/familyDataWrites.ts';
+import { FAMILY_TABLES, keyColumnOf } from '../store/queries/familyData.ts';
+
+import { openBackup } from './backupFormat.ts';
+import type { ProgressListener } from './backupProgress.ts';
+import { photoPath, photosOf } from './familyPhotos.ts';
+import { unpackSnapshot, type FamilySnapshot, type FamilyTableShapes } from './familySnapshot.ts';
+
+const SHAPES: FamilyTableShapes = Object.fromEntries(
+  FAMILY_TABLES.map((table) => [
+    table.name,
+    { columns: Object.keys(table.kinds), key: keyColumnOf(table) },
+  ]),
+);
+
+/**
+ * The family data in a backup file, opened with the passphrase and checked whole; nothing on
+ * the phone changes. Rejects with a BackupRefusedError saying why a file cannot be used.
+ */
+export async function openFamilyBackup(
+  file: Uint8Array,
+  passphrase: string,
+  onProgress: ProgressListener,
+): Promise<FamilySnapshot> {
+  onProgress({ step: 'opening', done: 0, total: 1 });
+  const snapshot = unpackSnapshot(await openBackup(file, passphrase), SHAPES);
+  onProgress({ step: 'opening', done: 1, total: 1 });
+  return snapshot;
+}
+
+/**
+ * Puts the opened backup in place of the family's data: its photos first (under their own
+ * names, so the rows never name a photo that is missing), then the rows in one transaction,
+ * then the settings kept outside the store and the notification controls (the defaults when the
+ * backup has none). Photos no restored row names go. Afterwards the
+ * content is fetched again whole (the postcode's area may differ, and read marks wait for
+ * their articles) and the reminders are planned anew.
+ */
+export async function restoreFamilyBackup(
+  snapshot: FamilySnapshot,
+  onProgress: ProgressListener,
+): Promise<void> {
+  const { files, keyValue } = platform();
+  const total = snapshot.photos.length + 1;
+  for (const [index, photo] of snapshot.photos.entries()) {
+    onProgress({ step: 'restoring', done: index, total });
+    await files.writeBytes(photoPath(photo.name), photo.bytes);
+  }
+  onProgress({ step: 'restoring', done: snapshot.photos.length, total });
+  const store = await DBHelper.getInstance();
+  await replaceFamilyRows(store, snapshot);
+  onProgress({ step: 'restoring', done: total, total });
+
+  await removeUnnamedPhotos(snapshot);
+  const { language, usageStatistics } = snapshot.settings;
+  if (language) await keyValue.setItem(LANG_CODE_KEY, language);
+  else await keyValue.removeItem(LANG_CODE_KEY);
+  if (usageStatistics !== null) await vtlTracker.setUsageStatisticsEnabled(usageStatistics);
+  await selectRestoredChild();
+  // Kept and acted on as the Notifications screen does: planning, and the push subscription.
+  await applyNotificationControls(notificationControlsOf(snapshot.settings.notificationControls));
+
+  store.updateStreamExtras({ lang_code: await contentLanguage() });
+  await store.ResetAllStreams();
+  void reminderPlanner.replan(true);
+}
+
+/** Deletes the photos of the family data that was replaced; a photo that will not go stays. */
+async function removeUnnamedPhotos(snapshot: FamilySnapshot): Promise<void> {
+  const { files } = platform();
+  const kept = new Set(photosOf(snapshot.tables));
+  const folder = photoPath('');
+  for (const name of await files.listFiles(folder)) {
+    if (!kept.has(name)) await files.remove(photoPath(name)).catch(() => undefined);
+  }
+}
+
+/** The first restored child becomes the selected one; with none, the old selection goes. */
+async function selectRestoredChild(): Promise<void> {
+  const held = await SelectedChildManager.getSelectedChild();
+  if (await SelectedChildManager.selectDefaultChild()) return;
+  if (held) await SelectedChildManager.deselectChild(held);
+}

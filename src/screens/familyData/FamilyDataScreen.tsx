@@ -1,0 +1,122 @@
+import { IonContent, IonInput, IonProgressBar, IonToast } from '@ionic/react';
+
+import type { BackupProgress } from '../../backup/backupProgress.ts';
+import { familyDataText } from '../../strings/familyDataTexts.ts';
+import { OnboardingButton } from '../../views/OnboardingButton.tsx';
+import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
+import type { ScreenComponentProps } from '../../views/screenComponent.ts';
+import { colors, styles } from '../../views/styles/sharedStyles.ts';
+import { useScreenController } from '../../views/useScreenController.ts';
+import { ProfileSelect } from '../profiles/ProfileSelect.tsx';
+
+import {
+  FamilyDataScreenController,
+  LEAST_PASSPHRASE_LENGTH,
+} from './FamilyDataScreenController.ts';
+import './FamilyDataScreen.css';
+
+const NOTICE_MS = 4000;
+
+/** What the parent reads while a backup or restore runs. */
+function progressText({ step, done, total }: BackupProgress): string {
+  return familyDataText(step, done, total);
+}
+
+/** "Your family's data": back the family's data up to one sealed file, or restore one. */
+export function FamilyDataScreen({ navigation, appStyle }: ScreenComponentProps) {
+  const [controller, state] = useScreenController(
+    () => new FamilyDataScreenController(navigation, { appStyle }),
+  );
+  const { progress } = state;
+  const busy = progress !== undefined;
+  const heading = { ...styles.marker_felt, color: colors.color_normal };
+  return (
+    <>
+      {renderBackgroundImage()}
+      <ProfileSelect navigation={navigation} backButton hideProfile />
+      <IonContent>
+        <div className="family-data">
+          <h1 className="family-data__title" style={heading}>
+            {familyDataText('title')}
+          </h1>
+          <p>{familyDataText('explained')}</p>
+
+          <section aria-labelledby="family-data-backup">
+            <h2 id="family-data-backup" className="family-data__heading">
+              {familyDataText('backup_heading')}
+            </h2>
+            <IonInput
+              className="family-data__field"
+              type="password"
+              label={familyDataText('passphrase', LEAST_PASSPHRASE_LENGTH)}
+              labelPlacement="stacked"
+              autocomplete="new-password"
+              value={state.passphrase}
+              onIonInput={(event) => controller.onChange('passphrase', event.detail.value ?? '')}
+            />
+            <IonInput
+              className="family-data__field"
+              type="password"
+              label={familyDataText('passphrase_again')}
+              labelPlacement="stacked"
+              autocomplete="new-password"
+              value={state.passphraseAgain}
+              onIonInput={(event) =>
+                controller.onChange('passphraseAgain', event.detail.value ?? '')
+              }
+            />
+            <OnboardingButton
+              text={familyDataText('backup')}
+              disabled={busy}
+              onPress={() => void controller.onBackup()}
+              containerStyle={{ margin: '16px 0 0' }}
+            />
+          </section>
+
+          <section aria-labelledby="family-data-restore">
+            <h2 id="family-data-restore" className="family-data__heading">
+              {familyDataText('restore_heading')}
+            </h2>
+            <p>{familyDataText('restore_explained')}</p>
+            <IonInput
+              className="family-data__field"
+              type="password"
+              label={familyDataText('restore_passphrase')}
+              labelPlacement="stacked"
+              autocomplete="current-password"
+              value={state.restorePassphrase}
+              onIonInput={(event) =>
+                controller.onChange('restorePassphrase', event.detail.value ?? '')
+              }
+            />
+            <OnboardingButton
+              text={familyDataText('restore')}
+              disabled={busy}
+              onPress={() => void controller.onRestore()}
+              containerStyle={{ margin: '16px 0 0', '--background': colors.color_teal }}
+            />
+          </section>
+
+          <div className="family-data__progress" role="status">
+            {progress && (
+              <>
+                <IonProgressBar
+                  value={progress.total ? progress.done / progress.total : 0}
+                  aria-hidden="true"
+                />
+                <p>{progressText(progress)}</p>
+              </>
+            )}
+          </div>
+        </div>
+      </IonContent>
+      <IonToast
+        isOpen={state.notice !== undefined}
+        message={state.notice}
+        duration={NOTICE_MS}
+        position="bottom"
+        onDidDismiss={() => controller.onNoticeShown()}
+      />
+    </>
+  );
+}
