@@ -10,6 +10,13 @@ import { VIDEO_HOST } from './contract/videoHost.ts';
 import { precacheManifest } from './scripts/precacheManifest.ts';
 
 const SERVICE_WORKER_SOURCE = 'src/sw/serviceWorker.ts';
+
+/**
+ * Ionic's component modules, which its React package imports all at once and which declare no
+ * side effects: each only defines its element when a wrapper in use asks it to. Treated as free
+ * of side effects, those of components the app never uses are left out of the build.
+ */
+const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 const CHARSET_TAG = '<meta charset="UTF-8" />';
 
 const { version } = JSON.parse(
@@ -92,6 +99,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // The service worker is a second entry, served from the root so that it controls every page.
         input: { index: 'index.html', sw: SERVICE_WORKER_SOURCE },
+        treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENT_MODULE.test(id) },
         output: {
           entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         },

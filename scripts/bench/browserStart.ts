@@ -16,9 +16,9 @@ const require = createRequire(import.meta.url);
 const RUNS = 5;
 const BUILD_TIMEOUT_MS = 300_000;
 const READY_TIMEOUT_MS = 60_000;
-const BARE_MARK = 'bench-bare-open';
+export const BARE_MARK = 'bench-bare-open';
 const BARE_POOL = 'nestwick-bench-bare';
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',
@@ -47,7 +47,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Serves the bare page, its worker and the SQLite package's files under /bench-bare/. */
-async function serveBare(route: Route): Promise<void> {
+export async function serveBare(route: Route): Promise<void> {
   const path = new URL(route.request().url()).pathname.slice('/bench-bare/'.length);
   // A blank page of the origin, from which the benchmark looks at its storage and locks.
   if (path === 'control.html') {

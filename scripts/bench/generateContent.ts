@@ -55,12 +55,31 @@ export function writeContentFolder(dir: string, count: number): void {
   writeFileSync(join(dir, 'notifications.yaml'), '[]\n');
 }
 
-/** Rewrites every hundredth article, so that 1% of rows change. */
-export function changeOnePercent(dir: string, count: number): number {
+/** Rewrites every hundredth article (as revision `revision`), so that 1% of rows change. */
+export function changeOnePercent(dir: string, count: number, revision = 1): number {
   let changed = 0;
   for (let id = 100; id <= count; id += 100) {
-    writeFileSync(join(dir, 'articles', `a${id}.html`), articleFile(id, 1));
+    writeFileSync(join(dir, 'articles', `a${id}.html`), articleFile(id, revision));
     changed += 1;
   }
   return changed;
+}
+
+/** Five in fifty articles introduce their section, every seventh is a milestone, the rest advice. */
+const typeOf = (id: number) => (id % 50 < 5 ? 'Intro' : id % 7 === 0 ? 'Milestone' : 'Advice');
+
+/**
+ * An article as the stream sends it, of the same size as `articleFile`'s but of all three types,
+ * with every hundredth also about the app: what the screens are timed against.
+ */
+export function articleRow(id: number): Record<string, unknown> {
+  return {
+    id,
+    modified: '2026-01-01 10:00:00.000000',
+    title: filler(id, 40),
+    description: filler(id + 1, 140),
+    content: [0, 1, 2, 3].map((n) => `<p>${filler(id + n, 420)}</p>`).join('\n'),
+    categories: `|Section: ${SECTIONS[id % SECTIONS.length]}|Period: ${PERIODS[id % PERIODS.length]} months|Article type: ${typeOf(id)}|${id % 100 === 1 ? 'App|' : ''}`,
+    stream: 'articles',
+  };
 }

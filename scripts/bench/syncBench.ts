@@ -9,6 +9,7 @@ import type { NodeEngine } from '../../src/platform/node/loadNodeEngine.ts';
 import { openBenchClient } from './benchClient.ts';
 import { PlainSqlDatabaseFactory } from './benchEngine.ts';
 import { browserStartTimes } from './browserStart.ts';
+import { coldSync } from './coldSync.ts';
 import { directInsertMs } from './directInsert.ts';
 import { firstSyncMemory } from './firstSyncMemory.ts';
 import { changeOnePercent, writeContentFolder } from './generateContent.ts';
@@ -62,6 +63,12 @@ async function benchOneSize(
     const onePercent = await encrypted.sync({ incremental: true });
     await encrypted.store.close();
     const fileBytes = (await stat(join(root, 'encrypted', 'nestwick.sqlite'))).size;
+    // The same device again, each sync in a process of its own, as a start's first sync is.
+    const coldUnchanged = await coldSync(apiUrl(), join(root, 'encrypted'));
+    changeOnePercent(contentDir, count, 2);
+    await server.stop();
+    server = await startServerProcess({ dataDir, contentDir });
+    const coldOnePercent = await coldSync(apiUrl(), join(root, 'encrypted'));
 
     // More first syncs on new devices, each followed by the direct inserts of the same rows into
     // a new file, so that a slow moment of the machine falls on both alike.
@@ -103,6 +110,8 @@ async function benchOneSize(
       first: { ...first, mergeMs: median(firstMs) },
       unchanged,
       onePercent,
+      coldUnchanged,
+      coldOnePercent,
       firstWhileReading,
       directMs: median(directMs),
       plainMs: plainFirst.mergeMs,

@@ -1,4 +1,5 @@
 import type { BrowserFigures } from './browserStart.ts';
+import type { ColdSyncFigures } from './coldSync.ts';
 
 /** What one sync of the benchmark measured. */
 export interface SyncFigures {
@@ -28,6 +29,9 @@ export interface SizeFigures {
   first: SyncFigures;
   unchanged: SyncFigures;
   onePercent: SyncFigures;
+  /** The unchanged sync, then a 1% changed one, each in a new process (nothing warm). */
+  coldUnchanged: ColdSyncFigures;
+  coldOnePercent: ColdSyncFigures;
   /** Another first sync, on a new device, with reads asked for all along. */
   firstWhileReading: SyncFigures;
   directMs: number;
@@ -51,7 +55,7 @@ const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1
 const times = (part: number, whole: number) => `${(part / whole).toFixed(2)}x`;
 
 /** Prints rows of cells as a Markdown table, each column as wide as its widest cell. */
-function table(head: string[], rows: string[][]): void {
+export function table(head: string[], rows: string[][]): void {
   const widths = head.map((cell, column) =>
     Math.max(cell.length, ...rows.map((row) => row[column]!.length)),
   );
@@ -73,8 +77,26 @@ type Check = [target: string, measured: string, met: boolean];
 
 function checks(figures: SizeFigures[], open: OpenFigures): Check[] {
   const list: Check[] = [];
-  for (const { count, first, unchanged, onePercent, directMs } of figures) {
+  for (const {
+    count,
+    first,
+    unchanged,
+    onePercent,
+    coldUnchanged,
+    coldOnePercent,
+    directMs,
+  } of figures) {
     const n = count.toLocaleString('en-GB');
+    list.push([
+      `${n}: unchanged sync in a new process at most 5% of the first`,
+      `${pct(coldUnchanged.mergeMs, first.mergeMs)} (merge), ${pct(coldUnchanged.syncMs, first.mergeMs)} with its request`,
+      coldUnchanged.mergeMs <= first.mergeMs * 0.05,
+    ]);
+    list.push([
+      `${n}: 1% changed in a new process at most 10% of the first`,
+      `${pct(coldOnePercent.mergeMs, first.mergeMs)} (merge), ${pct(coldOnePercent.syncMs, first.mergeMs)} with its request`,
+      coldOnePercent.mergeMs <= first.mergeMs * 0.1,
+    ]);
     list.push([
       `${n}: unchanged sync at most 5% of the first, 0 pages, reply under 1 KB`,
       `${pct(unchanged.mergeMs, first.mergeMs)}, ${unchanged.pages} pages, ${kb(unchanged.replyBytes)}`,
@@ -151,6 +173,30 @@ export function printSyncReport(
       times(size.first.mergeMs, size.directMs),
       ms(size.plainMs),
       times(size.first.mergeMs, size.plainMs),
+    ]),
+  );
+
+  console.log(
+    '\nThe same syncs in a new process each (cold: engine, file and page cache), beside the warm ones above (merge time; with the request and reply)\n',
+  );
+  table(
+    [
+      'articles',
+      'unchanged, warm',
+      'unchanged, new process',
+      'its / first',
+      '1% changed, warm',
+      '1%, new process',
+      'its / first',
+    ],
+    figures.map((size) => [
+      size.count.toLocaleString('en-GB'),
+      ms(size.unchanged.mergeMs),
+      `${ms(size.coldUnchanged.mergeMs)} (${ms(size.coldUnchanged.syncMs)}, ${size.coldUnchanged.pages} p)`,
+      pct(size.coldUnchanged.mergeMs, size.first.mergeMs),
+      ms(size.onePercent.mergeMs),
+      `${ms(size.coldOnePercent.mergeMs)} (${ms(size.coldOnePercent.syncMs)}, ${size.coldOnePercent.pages} p)`,
+      pct(size.coldOnePercent.mergeMs, size.first.mergeMs),
     ]),
   );
 

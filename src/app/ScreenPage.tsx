@@ -1,5 +1,5 @@
 import { IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { createScreenNavigation } from '../navigation/ScreenNavigation.ts';
@@ -46,7 +46,10 @@ export function ScreenPage() {
       style={{ background: resolveAppStyle(APP_STYLES, navigation.routeName)?.headerColor }}
     >
       {withBar && <OnboardingHeader navigation={navigation} right={entry.headerRight} />}
-      <Screen key={arrival} navigation={navigation} appStyle={APP_STYLES} />
+      {/* A screen's code comes in its own chunk: the page stays empty the moment it loads. */}
+      <Suspense fallback={null}>
+        <Screen key={arrival} navigation={navigation} appStyle={APP_STYLES} />
+      </Suspense>
     </IonPage>
   );
 }

@@ -14,14 +14,17 @@ import { configurePush } from '../notifications/configurePush.ts';
 import { createWebPlatform } from '../platform/createWebPlatform.ts';
 import { installPlatform } from '../platform/platform.ts';
 import { appRoot } from '../platform/web/appRoot.ts';
-import { registerServiceWorker } from '../platform/web/registerServiceWorker.ts';
+import {
+  registerServiceWorkerAfterFirstPaint,
+  takeOverWaitingVersion,
+} from '../platform/web/registerServiceWorker.ts';
 import { sealClearFiles } from '../platform/web/sealClearFiles.ts';
 
 import { RootView } from './RootView.tsx';
 
 /** Starts the app, unless a new version takes over first and loads the page again. */
 async function start(): Promise<void> {
-  if (!(await registerServiceWorker())) return;
+  if (!(await takeOverWaitingVersion())) return;
   installPlatform(createWebPlatform());
   // Photos of an earlier version lie in clear until this has run; they display meanwhile.
   void sealClearFiles();
@@ -34,6 +37,7 @@ async function start(): Promise<void> {
       <RootView />
     </StrictMode>,
   );
+  registerServiceWorkerAfterFirstPaint();
 }
 
 void start();

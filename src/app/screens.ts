@@ -1,29 +1,96 @@
 import { DEBUG_SCREEN_OFFERED } from '../config/debugScreen.ts';
 import type { ScreenRoute } from '../navigation/routeTable.ts';
 import { DebugScreen } from '../screens/debug/DebugScreen.tsx';
-import { FamilyDataScreen } from '../screens/familyData/FamilyDataScreen.tsx';
-import { MilestoneDetails } from '../screens/milestones/MilestoneDetails.tsx';
-import { MilestoneScreen } from '../screens/milestones/MilestoneScreen.tsx';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen.tsx';
 import { SkipPostcodeButton, SkipProfileButton } from '../screens/onboarding/SkipButton.tsx';
-import { OnboardingAddChildConfirm } from '../screens/onboarding/child/OnboardingAddChildConfirm.tsx';
-import { OnboardingAddChildIntroScreen } from '../screens/onboarding/child/OnboardingAddChildIntroScreen.tsx';
-import { OnboardingAddChildScreen } from '../screens/onboarding/child/OnboardingAddChildScreen.tsx';
-import { OnboardingSkippedConfirmation } from '../screens/onboarding/child/OnboardingSkippedConfirmation.tsx';
-import { OnboardingIntro } from '../screens/onboarding/intro/OnboardingIntro.tsx';
-import { OnboardingPostcode } from '../screens/onboarding/postcode/OnboardingPostcode.tsx';
-import { OnboardingPostcodeConfirmScreen } from '../screens/onboarding/postcode/OnboardingPostcodeConfirmScreen.tsx';
-import { OnboardingSkipWarning } from '../screens/onboarding/skip/OnboardingSkipWarning.tsx';
-import { AddChildScreen } from '../screens/profiles/editor/AddChildScreen.tsx';
-import { ArticleScreen } from '../screens/reading/article/ArticleScreen.tsx';
-import { BrowseScreen } from '../screens/reading/browse/BrowseScreen.tsx';
-import { HelpScreen } from '../screens/reading/help/HelpScreen.tsx';
-import { HomeScreen } from '../screens/reading/home/HomeScreen.tsx';
-import { PostcodeScreen } from '../screens/reading/postcode/PostcodeScreen.tsx';
-import { TopicScreen } from '../screens/reading/topic/TopicScreen.tsx';
 import type { ScreenEntry } from '../views/screenComponent.ts';
 
+import { lazyScreen } from './lazyScreen.ts';
 import { SplashScreen } from './splash/SplashScreen.tsx';
+
+// Every screen but the splash screen comes in its own chunk, so that a start loads the shell and
+// the splash screen alone; the splash screen's two ways on are loaded while it opens the store.
+const home = lazyScreen(
+  () => import('../screens/reading/home/HomeScreen.tsx'),
+  (module) => module.HomeScreen,
+);
+const onboardingIntro = lazyScreen(
+  () => import('../screens/onboarding/intro/OnboardingIntro.tsx'),
+  (module) => module.OnboardingIntro,
+);
+const article = lazyScreen(
+  () => import('../screens/reading/article/ArticleScreen.tsx'),
+  (module) => module.ArticleScreen,
+);
+const topic = lazyScreen(
+  () => import('../screens/reading/topic/TopicScreen.tsx'),
+  (module) => module.TopicScreen,
+);
+const browse = lazyScreen(
+  () => import('../screens/reading/browse/BrowseScreen.tsx'),
+  (module) => module.BrowseScreen,
+);
+const help = lazyScreen(
+  () => import('../screens/reading/help/HelpScreen.tsx'),
+  (module) => module.HelpScreen,
+);
+const postcode = lazyScreen(
+  () => import('../screens/reading/postcode/PostcodeScreen.tsx'),
+  (module) => module.PostcodeScreen,
+);
+const milestones = lazyScreen(
+  () => import('../screens/milestones/MilestoneScreen.tsx'),
+  (module) => module.MilestoneScreen,
+);
+const milestoneDetails = lazyScreen(
+  () => import('../screens/milestones/MilestoneDetails.tsx'),
+  (module) => module.MilestoneDetails,
+);
+const addChild = lazyScreen(
+  () => import('../screens/profiles/editor/AddChildScreen.tsx'),
+  (module) => module.AddChildScreen,
+);
+const onboardingPostcode = lazyScreen(
+  () => import('../screens/onboarding/postcode/OnboardingPostcode.tsx'),
+  (module) => module.OnboardingPostcode,
+);
+const onboardingPostcodeConfirm = lazyScreen(
+  () => import('../screens/onboarding/postcode/OnboardingPostcodeConfirmScreen.tsx'),
+  (module) => module.OnboardingPostcodeConfirmScreen,
+);
+const onboardingSkipWarning = lazyScreen(
+  () => import('../screens/onboarding/skip/OnboardingSkipWarning.tsx'),
+  (module) => module.OnboardingSkipWarning,
+);
+const onboardingAddChildIntro = lazyScreen(
+  () => import('../screens/onboarding/child/OnboardingAddChildIntroScreen.tsx'),
+  (module) => module.OnboardingAddChildIntroScreen,
+);
+const onboardingAddChild = lazyScreen(
+  () => import('../screens/onboarding/child/OnboardingAddChildScreen.tsx'),
+  (module) => module.OnboardingAddChildScreen,
+);
+const onboardingSkipped = lazyScreen(
+  () => import('../screens/onboarding/child/OnboardingSkippedConfirmation.tsx'),
+  (module) => module.OnboardingSkippedConfirmation,
+);
+const onboardingAddChildConfirm = lazyScreen(
+  () => import('../screens/onboarding/child/OnboardingAddChildConfirm.tsx'),
+  (module) => module.OnboardingAddChildConfirm,
+);
+const notifications = lazyScreen(
+  () => import('../screens/notifications/NotificationsScreen.tsx'),
+  (module) => module.NotificationsScreen,
+);
+const familyData = lazyScreen(
+  () => import('../screens/familyData/FamilyDataScreen.tsx'),
+  (module) => module.FamilyDataScreen,
+);
+
+/** Starts loading the screens a start goes on to: Home, or the first onboarding slide. */
+export function preloadFirstScreens(): void {
+  void home.preload().catch(() => undefined);
+  void onboardingIntro.preload().catch(() => undefined);
+}
 
 /** The entry of every route; the testers' screen only in the builds that have its route. */
 type ScreenEntries = Record<Exclude<ScreenRoute, 'NotifScreen'>, ScreenEntry> &
@@ -35,36 +102,38 @@ type ScreenEntries = Record<Exclude<ScreenRoute, 'NotifScreen'>, ScreenEntry> &
  */
 export const SCREENS: ScreenEntries = {
   Splash: { component: SplashScreen },
-  OnboardingIntro: { component: OnboardingIntro },
-  OnboardingPostcode: { component: OnboardingPostcode, headerRight: SkipPostcodeButton },
-  OnboardingSkipWarning: { component: OnboardingSkipWarning },
-  OnboardingPostcodeConfirmScreen: { component: OnboardingPostcodeConfirmScreen },
+  OnboardingIntro: { component: onboardingIntro.component },
+  OnboardingPostcode: { component: onboardingPostcode.component, headerRight: SkipPostcodeButton },
+  OnboardingSkipWarning: { component: onboardingSkipWarning.component },
+  OnboardingPostcodeConfirmScreen: { component: onboardingPostcodeConfirm.component },
   OnboardingAddChildIntroScreen: {
-    component: OnboardingAddChildIntroScreen,
+    component: onboardingAddChildIntro.component,
     headerRight: SkipProfileButton,
   },
-  OnboardingAddChildScreen: { component: OnboardingAddChildScreen },
-  OnboardingSkippedConfirmation: { component: OnboardingSkippedConfirmation },
-  OnboardingAddChildConfirm: { component: OnboardingAddChildConfirm, withoutBar: true },
-  OnboardingArticleScreen: { component: ArticleScreen },
-  Home: { component: HomeScreen },
-  ArticleScreen: { component: ArticleScreen },
-  TopicScreen: { component: TopicScreen },
-  AddChildScreen: { component: AddChildScreen },
-  MilestoneScreen: { component: MilestoneScreen },
-  MilestoneDetails: { component: MilestoneDetails },
-  Health: { component: TopicScreen },
-  Local: { component: TopicScreen },
-  Browse: { component: BrowseScreen },
-  BrowseTopicScreen: { component: BrowseScreen },
-  BrowseAgeScreen: { component: BrowseScreen },
-  BrowseArticleScreen: { component: ArticleScreen },
-  Help: { component: HelpScreen },
-  PostcodeScreen: { component: PostcodeScreen },
-  FamilyDataScreen: { component: FamilyDataScreen },
-  NotificationsScreen: { component: NotificationsScreen },
-  Notifications: { component: NotificationsScreen },
-  Covid: { component: TopicScreen },
+  OnboardingAddChildScreen: { component: onboardingAddChild.component },
+  OnboardingSkippedConfirmation: { component: onboardingSkipped.component },
+  OnboardingAddChildConfirm: { component: onboardingAddChildConfirm.component, withoutBar: true },
+  OnboardingArticleScreen: { component: article.component },
+  Home: { component: home.component },
+  ArticleScreen: { component: article.component },
+  TopicScreen: { component: topic.component },
+  AddChildScreen: { component: addChild.component },
+  MilestoneScreen: { component: milestones.component },
+  MilestoneDetails: { component: milestoneDetails.component },
+  Health: { component: topic.component },
+  Local: { component: topic.component },
+  Browse: { component: browse.component },
+  BrowseTopicScreen: { component: browse.component },
+  BrowseAgeScreen: { component: browse.component },
+  BrowseArticleScreen: { component: article.component },
+  Help: { component: help.component },
+  PostcodeScreen: { component: postcode.component },
+  FamilyDataScreen: { component: familyData.component },
+  NotificationsScreen: { component: notifications.component },
+  Notifications: { component: notifications.component },
+  Covid: { component: topic.component },
   // A production build has no route to it either (routeTable.ts), so its code is left out.
+  // Imported, not loaded on demand: the bundler keeps a chunk for every dynamic import it
+  // finds, even in a branch the build leaves out.
   ...(DEBUG_SCREEN_OFFERED && { NotifScreen: { component: DebugScreen } }),
 };

@@ -24,7 +24,7 @@ const TABLES = [
 ];
 
 describe('set-up', () => {
-  it('makes and keeps a key on first launch, creates the ten tables (and the stream cursors) and uses the production stage', async () => {
+  it('makes and keeps a key on first launch, creates the ten tables (with the article entries and the stream cursors) and uses the production stage', async () => {
     const fixture = await freshStore({ baseUrl: 'http://127.0.0.1:9/api/prod' });
     const secure = fixture.platform.secureStore as MemorySecureKeyStore;
     expect(secure.values.get('sqlcipher')).toMatch(
@@ -34,7 +34,7 @@ describe('set-up', () => {
     const tables = await fixture.store.Query(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid;",
     );
-    expect(tables.map((row) => row.name)).toEqual([...TABLES, 'stream_cursors']);
+    expect(tables.map((row) => row.name)).toEqual([...TABLES, 'article_entries', 'stream_cursors']);
     expect(fixture.store.baseURL).toBe('http://127.0.0.1:9/api/prod');
     expect(fixture.GenericDBManager._info?.streamExtras).toEqual({
       title: 'Nestwick Timeline',

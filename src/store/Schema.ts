@@ -4,6 +4,8 @@ import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
 
 import { DBHelper } from './DBHelper.ts';
 import { addMissingColumns } from './addMissingColumns.ts';
+import { ensureArticleEntries } from './articleEntries.ts';
+import { ensureArticleSummaries } from './articleSummaries.ts';
 import { contentLanguage } from './contentLanguage.ts';
 import { contentStreamParts } from './contentStreams.ts';
 import { keepRawKey, obtainDatabaseKey, readRawKey } from './databaseKey.ts';
@@ -73,7 +75,8 @@ export class Schema {
 
   /**
    * Creates the ten tables in one transaction, and brings those of a file made by an earlier
-   * version up to date; resolves to their handlers in creation order.
+   * version up to date, with what the screens read articles through (made from its rows);
+   * resolves to their handlers in creation order.
    */
   static async createTables(db: TransactionalDatabase): Promise<StreamHandler[]> {
     let handlers: StreamHandler[] = [];
@@ -91,6 +94,7 @@ export class Schema {
         Schema.createChildBirthsTable(tx),
       ]);
       for (const table of Object.values(tables)) await addMissingColumns(tx, table);
+      await Promise.all([ensureArticleEntries(tx), ensureArticleSummaries(tx)]);
     });
     return handlers;
   }

@@ -54,7 +54,7 @@ describe('what a sync costs', () => {
     await next.close();
   });
 
-  it('writes about one page for each changed row, whatever the table holds', async () => {
+  it('writes a few pages for each changed row, whatever the table holds', async () => {
     const { store, platform, close } = await freshStore();
     await store.handlePoolingStream(
       'articles',
@@ -73,8 +73,9 @@ describe('what a sync costs', () => {
       "SELECT id FROM articles WHERE title LIKE '%revised' ORDER BY id;",
     );
     expect(titles.map((row) => row.id)).toEqual(changed);
-    // Each row's own page, and the file's header page.
-    expect(written).toBeLessThanOrEqual(changed.length + 1);
+    // Each row's own page and its entry's in the summary index (whose inner pages hold whole
+    // keys, so now and then one of those too), and the file's header page.
+    expect(written).toBeLessThanOrEqual(3 * changed.length + 1);
     await close();
   });
 });

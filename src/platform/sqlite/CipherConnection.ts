@@ -89,13 +89,16 @@ export class CipherConnection implements SqlDatabase {
     readonly keying?: CipherKeying,
   ) {
     // SQLite names every table a statement writes while preparing it, whatever the SQL looks
-    // like; that is how each outcome can say which tables it changed.
+    // like; that is how each outcome can say which tables it changed. What a trigger writes is
+    // kept in step with the table that fired it (an index of that table), so it counts as a
+    // write of that table alone.
     sqlite3.set_authorizer(
       db,
-      (_data, action, table, _column, database) => {
+      (_data, action, table, _column, database, trigger) => {
         if (
           WRITE_ACTIONS.has(action) &&
           database === 'main' &&
+          !trigger &&
           table &&
           !table.startsWith('sqlite_')
         )

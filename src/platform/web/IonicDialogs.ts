@@ -1,6 +1,5 @@
 import { actionSheetController, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
 import type { ActionSheet, ChosenFile, DatePicker, Dialogs } from '../ports/Dialogs.ts';
@@ -10,8 +9,14 @@ import { chooseFile } from './chooseFile.ts';
 import './IonicDialogs.css';
 
 defineActionSheet();
-defineDatetime();
 defineModal();
+
+/** The date picker's element, whose code (large, and used by few screens) loads on first use. */
+let datetimeDefined: Promise<void> | undefined;
+const defineDatetime = () =>
+  (datetimeDefined ??= import('@ionic/core/components/ion-datetime.js').then((module) =>
+    module.defineCustomElement(),
+  ));
 
 /** The day part of what the date picker holds (it may carry a time). */
 function dayOf(value: unknown): string | undefined {
@@ -62,6 +67,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async pickDate(picker: DatePicker): Promise<string | undefined> {
+    await defineDatetime();
     const datetime = document.createElement('ion-datetime');
     datetime.presentation = 'date';
     datetime.preferWheel = true;

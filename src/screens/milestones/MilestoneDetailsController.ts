@@ -17,7 +17,7 @@ import { ARTICLE_BY_ID } from '../../store/queries/articles.ts';
 import { MILESTONE_OF_ARTICLE } from '../../store/queries/milestoneRecords.ts';
 import { MILESTONE_OF_CHILD } from '../../store/queries/milestones.ts';
 import { FIRST_PROJECT } from '../../store/queries/project.ts';
-import type { ArticleRow, MilestoneRow } from '../../store/queries/rows.ts';
+import type { ArticleRow, ArticleSummaryRow, MilestoneRow } from '../../store/queries/rows.ts';
 import { strings } from '../../strings/strings.ts';
 import { StyledScreen } from '../../views/StyledScreen.ts';
 import type { ScreenProps } from '../../views/StyledScreen.ts';
@@ -28,8 +28,11 @@ import { sectionOfCategories } from './milestoneTopic.ts';
 import { shareCardText } from './shareCardText.ts';
 import { pageText, styleHtml } from './styleHtml.ts';
 
-/** The milestone article shown, with what the screen writes onto it as the user acts. */
-export interface MilestoneArticle extends ArticleRow {
+/**
+ * The milestone article shown (as the list hands it over, without its body, which the page reads
+ * itself), with what the screen writes onto it as the user acts.
+ */
+export interface MilestoneArticle extends ArticleSummaryRow {
   readonly date_achieved?: string | null;
   /** The image name of the milestone photo. */
   readonly image?: string | null;
@@ -438,10 +441,12 @@ export class MilestoneDetailsController
 
   private async loadPage(article: MilestoneArticle): Promise<void> {
     const store = await this.store();
-    const read = await this.latest('page', () => store.read(FIRST_PROJECT, []));
+    const read = await this.latest('page', () =>
+      Promise.all([store.read(FIRST_PROJECT, []), store.read(ARTICLE_BY_ID, [article.id])]),
+    );
     if (!read) return;
-    const [project] = read.value;
-    const page = pageText(article.content);
+    const [[project], [stored]] = read.value;
+    const page = pageText(stored?.content ?? null);
     this.patch({
       html: this.appStyle ? styleHtml(page, this.appStyle) : page,
       style: project?.style ?? undefined,

@@ -1,8 +1,8 @@
 import type { SqlRow } from '../../platform/ports/SqlDatabase.ts';
 
 import { integerOrNull, textOrNull } from './decodeValues.ts';
-import { decodeArticle } from './rows.ts';
-import type { ArticleRow } from './rows.ts';
+import { decodeArticle, decodeArticleSummary } from './rows.ts';
+import type { ArticleRow, ArticleSummaryRow } from './rows.ts';
 
 /** An article with the selected child's achievement of it (topic pages). */
 export interface ArticleWithAchievementRow extends ArticleRow {
@@ -17,7 +17,7 @@ export const decodeArticleWithAchievement = (row: SqlRow): ArticleWithAchievemen
 });
 
 /** A milestone article with the achievement that the list shows for it. */
-export interface MilestoneListRow extends ArticleRow {
+export interface MilestoneListRow extends ArticleSummaryRow {
   readonly date_achieved: string | null;
   /** The milestone photo's image name. */
   readonly image: string | null;
@@ -27,7 +27,7 @@ export interface MilestoneListRow extends ArticleRow {
 }
 
 export const decodeMilestoneListRow = (row: SqlRow): MilestoneListRow => ({
-  ...decodeArticle(row),
+  ...decodeArticleSummary(row),
   date_achieved: textOrNull(row, 'date_achieved'),
   image: textOrNull(row, 'image'),
   child_id: integerOrNull(row, 'child_id'),

@@ -1,17 +1,26 @@
+import { ARTICLE_ENTRIES } from '../articleEntries.ts';
+import { ARTICLE_READ_MARKS, ARTICLE_SUMMARIES } from '../articleSummaries.ts';
+
 import { defineQuery } from './NamedQuery.ts';
 import { decodeArticleWithAchievement } from './articleRows.ts';
 import type { ArticleWithAchievementRow } from './articleRows.ts';
-import { integer } from './decodeValues.ts';
+import { entryIs, entryStartingWith, hasEntries } from './categoryEntries.ts';
+import { integer, text } from './decodeValues.ts';
 import { likeAfter, likeStart } from './likePatterns.ts';
-import { decodeArticle } from './rows.ts';
-import type { ArticleRow } from './rows.ts';
+import { ARTICLE_SUMMARY_COLUMNS, decodeArticle, decodeArticleSummary } from './rows.ts';
+import type { ArticleRow, ArticleSummaryRow } from './rows.ts';
 
 // Categories follow the grammar "|Section: Sleep|Period: 0-3 months|Article type: Advice|".
 // A section or period matches as the start of an entry ("0-3" finds "0-3 months"), and a NULL
 // section or period leaves that condition out.
-const ADVICE = "categories LIKE '%|Article type: Advice|%'";
-const IN_SECTION = `(?1 IS NULL OR ${likeAfter('categories', '|Section: ', '?1')})`;
-const IN_PERIOD = `(?2 IS NULL OR ${likeAfter('categories', '|Period: ', '?2')})`;
+const ADVICE = entryIs('article type: advice');
+/** Advice of section ?1 (any when NULL) for period ?2 (any when NULL). */
+const ADVICE_OF = hasEntries('articles.id', [
+  ADVICE,
+  entryStartingWith('section: ', '?1', ADVICE),
+  entryStartingWith('period: ', '?2', ADVICE),
+]);
+const IS_READ = "articles.date_read IS NOT NULL AND articles.date_read <> ''";
 
 /** How many articles are stored. */
 export const ARTICLE_COUNT = defineQuery<[], { count: number }>({
@@ -30,17 +39,19 @@ export const ARTICLE_BY_ID = defineQuery<[id: number], ArticleRow>({
 /** Unread advice of a section (or any) for a period (or any), at most `limit` rows. */
 export const UNREAD_ADVICE = defineQuery<
   [section: string | null, period: string | null, limit: number],
-  ArticleRow
+  ArticleSummaryRow
 >({
-  sql: `SELECT * FROM articles WHERE ${ADVICE} AND ${IN_SECTION} AND ${IN_PERIOD}
-    AND (date_read IS NULL OR date_read = '') LIMIT ?3;`,
-  tables: ['articles'],
-  decode: decodeArticle,
+  sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
+    WHERE ${ADVICE_OF} AND NOT (${IS_READ})
+    ORDER BY articles.id LIMIT ?3;`,
+  tables: ['articles', ARTICLE_ENTRIES],
+  decode: decodeArticleSummary,
 });
 
 /**
- * A topic's articles (every type) for a period (or any), each with the given child's
- * achievement of it when it is a milestone (none without a child).
+ * A topic's articles (every type, with their bodies: the page shows some in full) for a period
+ * (or any), each with the given child's achievement of it when it is a milestone (none without
+ * a child).
  */
 export const TOPIC_ARTICLES = defineQuery<
   [section: string, period: string | null, childId: number | null],
@@ -50,9 +61,12 @@ export const TOPIC_ARTICLES = defineQuery<
     FROM articles
     LEFT JOIN milestones ON milestones.article_id = articles.id AND milestones.child_id = ?3
     LEFT JOIN children ON children.id = ?3
-    WHERE ${likeAfter('articles.categories', '|Section: ', '?1')}
-      AND (?2 IS NULL OR ${likeAfter('articles.categories', '|Period: ', '?2')});`,
-  tables: ['articles', 'milestones', 'children'],
+    WHERE ${hasEntries('articles.id', [
+      entryStartingWith('section: ', '?1'),
+      entryStartingWith('period: ', '?2', entryStartingWith('section: ', '?1')),
+    ])}
+    ORDER BY articles.id;`,
+  tables: ['articles', ARTICLE_ENTRIES, 'milestones', 'children'],
   decode: decodeArticleWithAchievement,
 });
 
@@ -61,41 +75,70 @@ export const ADVICE_READ_COUNT = defineQuery<
   [section: string | null, period: string | null],
   { total: number; total_read: number }
 >({
-  sql: `SELECT count(id) AS total,
-      count(CASE WHEN date_read IS NOT NULL AND date_read <> '' THEN 1 END) AS total_read
-    FROM articles WHERE ${ADVICE} AND ${IN_SECTION} AND ${IN_PERIOD};`,
-  tables: ['articles'],
+  sql: `SELECT count(articles.id) AS total, count(CASE WHEN ${IS_READ} THEN 1 END) AS total_read
+    FROM ${ARTICLE_READ_MARKS} WHERE ${ADVICE_OF};`,
+  tables: ['articles', ARTICLE_ENTRIES],
   decode: (row) => ({ total: integer(row, 'total'), total_read: integer(row, 'total_read') }),
+});
+
+/**
+ * For each section of a JSON list of names, how many advice articles it holds for a period (or
+ * any) and how many are read: one row per name given, in one read. An article counts once for a
+ * section however many of its entries the name begins.
+ */
+export const ADVICE_READ_COUNTS_BY_SECTION = defineQuery<
+  [sectionsJson: string, period: string | null],
+  { section: string; total: number; total_read: number }
+>({
+  sql: `SELECT section.value AS section, count(DISTINCT articles.id) AS total,
+      count(DISTINCT CASE WHEN ${IS_READ} THEN articles.id END) AS total_read
+    FROM json_each(?1) AS section
+    LEFT JOIN ${ARTICLE_ENTRIES} AS topic
+      ON topic.entry >= 'section: ' || lower(section.value)
+      AND topic.entry < 'section: ' || lower(section.value) || char(1114111)
+    LEFT JOIN ${ARTICLE_READ_MARKS} ON articles.id = topic.article_id
+      AND ${hasEntries('articles.id', [ADVICE, entryStartingWith('period: ', '?2', ADVICE)])}
+    GROUP BY section.key ORDER BY section.key;`,
+  tables: ['articles', ARTICLE_ENTRIES],
+  decode: (row) => ({
+    section: text(row, 'section'),
+    total: integer(row, 'total'),
+    total_read: integer(row, 'total_read'),
+  }),
 });
 
 /** The next advice article of a section and period after the given id, read or not. */
 export const NEXT_ARTICLE = defineQuery<
   [section: string, period: string, afterId: number],
-  ArticleRow
+  ArticleSummaryRow
 >({
-  sql: `SELECT * FROM articles WHERE ${ADVICE}
-      AND ${likeAfter('categories', '|Section: ', '?1')}
-      AND ${likeAfter('categories', '|Period: ', '?2')}
-      AND id > ?3
-    ORDER BY id ASC LIMIT 1;`,
-  tables: ['articles'],
-  decode: decodeArticle,
+  sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
+    WHERE ${hasEntries('articles.id', [
+      ADVICE,
+      entryStartingWith('section: ', '?1'),
+      entryStartingWith('period: ', '?2'),
+    ])}
+      AND articles.id > ?3
+    ORDER BY articles.id ASC LIMIT 1;`,
+  tables: ['articles', ARTICLE_ENTRIES],
+  decode: decodeArticleSummary,
 });
 
 /**
  * Articles of any type whose title, description or categories contain the term (compared in
  * upper case); a title equal to the term first, then titles beginning with it, then the rest,
- * each group by title. "%" and "_" in the term match themselves.
+ * each group by title. "%" and "_" in the term match themselves. It reads the summary index,
+ * never the bodies.
  */
-export const SEARCH_ARTICLES = defineQuery<[term: string], ArticleRow>({
-  sql: `SELECT * FROM articles
+export const SEARCH_ARTICLES = defineQuery<[term: string], ArticleSummaryRow>({
+  sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
     WHERE ${likeAfter('upper(title)', '', '?1')}
        OR ${likeAfter('upper(description)', '', '?1')}
        OR ${likeAfter('upper(categories)', '', '?1')}
     ORDER BY CASE WHEN upper(title) = ?1 THEN 1 WHEN ${likeStart('upper(title)', '?1')} THEN 2 ELSE 3 END,
       title;`,
   tables: ['articles'],
-  decode: decodeArticle,
+  decode: decodeArticleSummary,
 });
 
 /** The parameters of `SEARCH_ARTICLES` for the text a parent typed (upper-cased in full Unicode). */

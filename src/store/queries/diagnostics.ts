@@ -1,4 +1,7 @@
+import { ARTICLE_ENTRIES } from '../articleEntries.ts';
+
 import { defineQuery } from './NamedQuery.ts';
+import { entryStarting, hasEntries } from './categoryEntries.ts';
 import { textOrNull } from './decodeValues.ts';
 import {
   decodeArticle,
@@ -55,16 +58,20 @@ export const CONTENT_LANGUAGES = defineQuery<[], LanguageRow>({
 
 /** One advice article of some period, picked at random, for a test reminder. */
 export const RANDOM_ADVICE_WITH_PERIOD = defineQuery<[], ArticleRow>({
-  sql: `SELECT * FROM articles WHERE categories LIKE '%|Article type: Advice%'
-    AND categories LIKE '%|Period:%' ORDER BY RANDOM() LIMIT 1;`,
-  tables: ['articles'],
+  sql: `SELECT * FROM articles WHERE ${hasEntries('id', [
+    entryStarting('article type: advice'),
+    entryStarting('period:'),
+  ])} ORDER BY RANDOM() LIMIT 1;`,
+  tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeArticle,
 });
 
 /** One milestone of some period, picked at random, for a test reminder. */
 export const RANDOM_MILESTONE_WITH_PERIOD = defineQuery<[], ArticleRow>({
-  sql: `SELECT * FROM articles WHERE categories LIKE '%Article type: Milestone%'
-    AND categories LIKE '%Period:%' ORDER BY RANDOM() LIMIT 1;`,
-  tables: ['articles'],
+  sql: `SELECT * FROM articles WHERE ${hasEntries('id', [
+    entryStarting('article type: milestone'),
+    entryStarting('period:'),
+  ])} ORDER BY RANDOM() LIMIT 1;`,
+  tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeArticle,
 });

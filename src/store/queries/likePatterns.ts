@@ -2,7 +2,7 @@
 // "%" or "_" in it (typed by a parent, or part of a section name) matches only itself.
 
 /** SQL for the bound parameter `param` with `\`, `%` and `_` escaped for `ESCAPE '\'`. */
-export const escapedForLike = (param: string): string =>
+const escapedForLike = (param: string): string =>
   `replace(replace(replace(${param}, '\\', '\\\\'), '%', '\\%'), '_', '\\_')`;
 
 /** SQL: `column` contains the text `prefix` followed by the bound value (and anything after). */

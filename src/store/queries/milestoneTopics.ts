@@ -1,6 +1,9 @@
+import { ARTICLE_ENTRIES } from '../articleEntries.ts';
+import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
+
 import { defineQuery } from './NamedQuery.ts';
+import { entryStarting, entryStartingWith, hasEntries } from './categoryEntries.ts';
 import { integer } from './decodeValues.ts';
-import { likeAfter } from './likePatterns.ts';
 import type { TopicRow } from './topics.ts';
 import { decodeTopic } from './topics.ts';
 
@@ -9,20 +12,25 @@ import { decodeTopic } from './topics.ts';
  * titles kept: the milestone filter takes the first of each title and its section.
  */
 export const MILESTONE_TOPIC_INTROS = defineQuery<[period: string], TopicRow>({
-  sql: `SELECT id, title, categories FROM articles
-    WHERE categories LIKE '%|Section:%' AND categories LIKE '%|Article type: Intro%'
-      AND ${likeAfter('categories', '|Period: ', '?1')}
+  sql: `SELECT id, title, categories FROM ${ARTICLE_SUMMARIES}
+    WHERE ${hasEntries('id', [
+      entryStarting('section:'),
+      entryStarting('article type: intro'),
+      entryStartingWith('period: ', '?1'),
+    ])}
     ORDER BY id;`,
-  tables: ['articles'],
+  tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeTopic,
 });
 
 /** How many milestone articles a section holds for a period. */
 export const MILESTONE_COUNT = defineQuery<[section: string, period: string], { total: number }>({
-  sql: `SELECT count(id) AS total FROM articles
-    WHERE ${likeAfter('categories', '|Section: ', '?1')}
-      AND ${likeAfter('categories', '|Period: ', '?2')}
-      AND categories LIKE '%|Article type: Milestone%';`,
-  tables: ['articles'],
+  sql: `SELECT count(id) AS total FROM ${ARTICLE_SUMMARIES}
+    WHERE ${hasEntries('id', [
+      entryStartingWith('section: ', '?1'),
+      entryStartingWith('period: ', '?2'),
+      entryStarting('article type: milestone'),
+    ])};`,
+  tables: ['articles', ARTICLE_ENTRIES],
   decode: (row) => ({ total: integer(row, 'total') }),
 });

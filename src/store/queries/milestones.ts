@@ -1,9 +1,14 @@
+import { ARTICLE_ENTRIES } from '../articleEntries.ts';
+import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
+
 import { defineQuery } from './NamedQuery.ts';
 import { decodeMilestoneListRow } from './articleRows.ts';
 import type { MilestoneListRow } from './articleRows.ts';
-import { likeAfter } from './likePatterns.ts';
-import { decodeMilestone } from './rows.ts';
+import { entryIs, entryStartingWith, hasEntries } from './categoryEntries.ts';
+import { ARTICLE_SUMMARY_COLUMNS, decodeMilestone } from './rows.ts';
 import type { MilestoneRow } from './rows.ts';
+
+const MILESTONE = entryIs('article type: milestone');
 
 /**
  * Milestone articles with their achievements, most recently achieved first. With a child, only
@@ -15,19 +20,21 @@ export const MILESTONES_FOR_CHILD = defineQuery<
   [childId: number | null, period: string | null, achieved: 0 | 1, section: string | null],
   MilestoneListRow
 >({
-  sql: `SELECT articles.*, milestones.date_achieved, milestones.image, milestones.child_id,
+  sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS}, milestones.date_achieved, milestones.image, milestones.child_id,
       children.name AS child_name, children.image AS child_image
-    FROM articles
+    FROM ${ARTICLE_SUMMARIES}
     LEFT JOIN milestones ON milestones.article_id = articles.id
       AND (?1 IS NULL OR milestones.child_id = ?1)
     LEFT JOIN children ON children.id = milestones.child_id
-    WHERE articles.categories LIKE '%|Article type: Milestone|%'
-      AND (?2 IS NULL OR ${likeAfter('articles.categories', '|Period: ', '?2')})
+    WHERE ${hasEntries('articles.id', [
+      MILESTONE,
+      entryStartingWith('period: ', '?2', MILESTONE),
+      entryStartingWith('section: ', '?4', MILESTONE),
+    ])}
       AND (CASE WHEN ?3 THEN milestones.date_achieved IS NOT NULL
         ELSE milestones.date_achieved IS NULL END)
-      AND (?4 IS NULL OR ${likeAfter('articles.categories', '|Section: ', '?4')})
-    ORDER BY milestones.date_achieved DESC;`,
-  tables: ['articles', 'milestones', 'children'],
+    ORDER BY milestones.date_achieved DESC, articles.id;`,
+  tables: ['articles', ARTICLE_ENTRIES, 'milestones', 'children'],
   decode: decodeMilestoneListRow,
 });
 

@@ -4,6 +4,7 @@ import { freshStore } from '../../testing/freshStore.ts';
 
 import {
   ADVICE_READ_COUNT,
+  ADVICE_READ_COUNTS_BY_SECTION,
   ARTICLE_BY_ID,
   NEXT_ARTICLE,
   SEARCH_ARTICLES,
@@ -85,6 +86,24 @@ describe('named reads', () => {
     expect(await read(ADVICE_READ_COUNT, ['Sleep', null])).toEqual([{ total: 4, total_read: 1 }]);
     expect(await read(ADVICE_READ_COUNT, ['Nothing', null])).toEqual([{ total: 0, total_read: 0 }]);
   });
+
+  it.each([
+    ['0-3', ['Sleep', 'Speech and language', 'Nothing']],
+    [null, ['Speech and language', 'Sleep']],
+    ['3-6', []],
+  ])(
+    'counts advice of several sections for period %s in one read, as one count per section would',
+    async (period, sections) => {
+      const grouped = await read(ADVICE_READ_COUNTS_BY_SECTION, [JSON.stringify(sections), period]);
+      const one = await Promise.all(
+        sections.map(async (section) => ({
+          section,
+          ...(await read(ADVICE_READ_COUNT, [section, period]))[0],
+        })),
+      );
+      expect(grouped).toEqual(one);
+    },
+  );
 
   it("lists a topic's articles with the child's achievements", async () => {
     const rows = await read(TOPIC_ARTICLES, ['Sleep', '0-3', ada]);

@@ -55,6 +55,24 @@ export const decodeArticle = (row: SqlRow): ArticleRow => ({
   date_read: textOrNull(row, 'date_read'),
 });
 
+/** An article without its body: what lists and cards show. */
+export type ArticleSummaryRow = Omit<ArticleRow, 'content'>;
+
+/** Every column of `articles` but the body, as the summary index holds them (see articleSummaries). */
+export const ARTICLE_SUMMARY_COLUMNS =
+  'articles.id, articles.modified, articles.updated, articles.title, articles.description, articles.categories, articles.stream, articles.date_read';
+
+export const decodeArticleSummary = (row: SqlRow): ArticleSummaryRow => ({
+  id: integer(row, 'id'),
+  modified: textOrNull(row, 'modified'),
+  updated: integerOrNull(row, 'updated'),
+  title: textOrNull(row, 'title'),
+  description: textOrNull(row, 'description'),
+  categories: textOrNull(row, 'categories'),
+  stream: textOrNull(row, 'stream'),
+  date_read: textOrNull(row, 'date_read'),
+});
+
 export const decodeChild = (row: SqlRow): ChildRow => ({
   id: integer(row, 'id'),
   name: textOrNull(row, 'name'),

@@ -1,28 +1,42 @@
+import { ARTICLE_ENTRIES } from '../articleEntries.ts';
+import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
+
 import { defineQuery } from './NamedQuery.ts';
+import {
+  entryIs,
+  entryStarting,
+  entryStartingWith,
+  hasEntries,
+  withEntryStartingAnyOf,
+} from './categoryEntries.ts';
 import { integer, textOrNull } from './decodeValues.ts';
-import { escapedForLike, likeAfter } from './likePatterns.ts';
-import { decodeArticle } from './rows.ts';
-import type { ArticleRow } from './rows.ts';
+import { ARTICLE_SUMMARY_COLUMNS, decodeArticleSummary } from './rows.ts';
+import type { ArticleSummaryRow } from './rows.ts';
 
 // The home timeline's carousel steps. A NULL period leaves the period condition out (a family
 // without a selected child sees every period).
-const UNREAD = "(date_read IS NULL OR date_read = '')";
-const IN_PERIOD = `(?1 IS NULL OR ${likeAfter('categories', '|Period: ', '?1')})`;
+const UNREAD = "(articles.date_read IS NULL OR articles.date_read = '')";
 
 /** Unread articles about the app itself. */
-export const UNREAD_APP_ARTICLES = defineQuery<[], ArticleRow>({
-  sql: `SELECT * FROM articles WHERE categories LIKE '%|App|%' AND ${UNREAD};`,
-  tables: ['articles'],
-  decode: decodeArticle,
+export const UNREAD_APP_ARTICLES = defineQuery<[], ArticleSummaryRow>({
+  sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
+    WHERE ${hasEntries('articles.id', [entryIs('app')])} AND ${UNREAD} ORDER BY articles.id;`,
+  tables: ['articles', ARTICLE_ENTRIES],
+  decode: decodeArticleSummary,
 });
 
 /** Unread topic introductions of a period (of any without one). */
-export const UNREAD_TOPIC_INTROS = defineQuery<[period: string | null], ArticleRow>({
-  sql: `SELECT * FROM articles
-    WHERE categories LIKE '%|Article type: Intro|%' AND categories LIKE '%|Section:%'
-      AND ${UNREAD} AND ${IN_PERIOD};`,
-  tables: ['articles'],
-  decode: decodeArticle,
+export const UNREAD_TOPIC_INTROS = defineQuery<[period: string | null], ArticleSummaryRow>({
+  sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
+    WHERE ${hasEntries('articles.id', [
+      entryIs('article type: intro'),
+      entryStarting('section:'),
+      entryStartingWith('period: ', '?1', entryIs('article type: intro')),
+    ])}
+      AND ${UNREAD}
+    ORDER BY articles.id;`,
+  tables: ['articles', ARTICLE_ENTRIES],
+  decode: decodeArticleSummary,
 });
 
 /**
@@ -33,13 +47,16 @@ export const OPEN_MILESTONE_CATEGORIES = defineQuery<
   [period: string | null],
   { categories: string | null }
 >({
-  sql: `SELECT articles.categories FROM articles
+  sql: `SELECT articles.categories FROM ${ARTICLE_SUMMARIES}
     LEFT JOIN milestones ON milestones.article_id = articles.id
-    WHERE articles.categories LIKE '%|Article type: Milestone%'
-      AND articles.categories LIKE '%|Section:%'
+    WHERE ${hasEntries('articles.id', [
+      entryStarting('article type: milestone'),
+      entryStarting('section:'),
+      entryStartingWith('period: ', '?1', entryStarting('article type: milestone')),
+    ])}
       AND (milestones.date_achieved IS NULL OR milestones.date_achieved = '')
-      AND (?1 IS NULL OR ${likeAfter('articles.categories', '|Period: ', '?1')});`,
-  tables: ['articles', 'milestones'],
+    ORDER BY articles.id;`,
+  tables: ['articles', ARTICLE_ENTRIES, 'milestones'],
   decode: (row) => ({ categories: textOrNull(row, 'categories') }),
 });
 
@@ -49,15 +66,20 @@ export const OPEN_MILESTONE_CATEGORIES = defineQuery<
  */
 export const INTROS_OF_SECTIONS = defineQuery<
   [sectionsJson: string, period: string | null],
-  ArticleRow
+  ArticleSummaryRow
 >({
-  sql: `SELECT * FROM articles
-    WHERE categories LIKE '%|Article type: Intro%'
-      AND EXISTS (SELECT 1 FROM json_each(?1) AS section
-        WHERE categories LIKE '%Section: ' || ${escapedForLike('section.value')} || '%' ESCAPE '\\')
-      AND (?2 IS NULL OR ${likeAfter('categories', '|Period: ', '?2')});`,
-  tables: ['articles'],
-  decode: decodeArticle,
+  sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
+    WHERE ${hasEntries(
+      'articles.id',
+      [
+        entryStarting('article type: intro'),
+        entryStartingWith('period: ', '?2', entryStarting('article type: intro')),
+      ],
+      [withEntryStartingAnyOf('section: ', '?1')],
+    )}
+    ORDER BY articles.id;`,
+  tables: ['articles', ARTICLE_ENTRIES],
+  decode: decodeArticleSummary,
 });
 
 /** How many articles the device holds. */

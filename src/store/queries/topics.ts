@@ -1,8 +1,10 @@
 import type { SqlRow } from '../../platform/ports/SqlDatabase.ts';
+import { ARTICLE_ENTRIES } from '../articleEntries.ts';
+import { ARTICLE_SUMMARIES } from '../articleSummaries.ts';
 
 import { defineQuery } from './NamedQuery.ts';
+import { entryIs, entryStarting, entryStartingWith, hasEntries } from './categoryEntries.ts';
 import { integer, textOrNull } from './decodeValues.ts';
-import { likeAfter } from './likePatterns.ts';
 
 /** A topic: the title, categories and id of a section's introduction article. */
 export interface TopicRow {
@@ -20,11 +22,13 @@ export const decodeTopic = (row: SqlRow): TopicRow => ({
 
 /** The topics of a period (of any period when NULL): one introduction per title. */
 export const TOPIC_INTROS = defineQuery<[period: string | null], TopicRow>({
-  sql: `SELECT id, title, categories FROM articles
-    WHERE categories LIKE '%|Article type: Intro|%' AND categories LIKE '%|Section:%'
-      AND (CASE WHEN ?1 IS NULL THEN categories LIKE '%|Period%'
-        ELSE ${likeAfter('categories', '|Period: ', '?1')} END)
-    GROUP BY title;`,
-  tables: ['articles'],
+  sql: `SELECT id, title, categories FROM ${ARTICLE_SUMMARIES}
+    WHERE ${hasEntries('id', [
+      entryIs('article type: intro'),
+      entryStarting('section:'),
+      entryStartingWith('period', "coalesce(': ' || ?1, '')"),
+    ])}
+    GROUP BY title ORDER BY title;`,
+  tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeTopic,
 });

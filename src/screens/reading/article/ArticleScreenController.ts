@@ -9,21 +9,22 @@ import {
 } from '../../../store/SelectedChildManager.ts';
 import { ARTICLE_BY_ID, NEXT_ARTICLE } from '../../../store/queries/articles.ts';
 import { FIRST_PROJECT } from '../../../store/queries/project.ts';
-import type { ArticleRow } from '../../../store/queries/rows.ts';
+import type { ArticleSummaryRow } from '../../../store/queries/rows.ts';
 import { markArticleRead } from '../../../store/readMarks.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 
 import { articlePageText } from './articlePageText.ts';
 
 /** An article as screens hand it on: a row, perhaps with fields the opening screen added. */
-export type ShownArticle = ArticleRow & { readonly isSearch?: boolean };
+/** The article shown: as lists hand it over, without its body, which the page reads itself. */
+export type ShownArticle = ArticleSummaryRow & { readonly isSearch?: boolean };
 
 /** What the article page shows. */
 export interface ArticleState {
   readonly article: ShownArticle | undefined;
   /** The page text; absent until built. */
   readonly html: string | undefined;
-  readonly nextArticle: ArticleRow | undefined;
+  readonly nextArticle: ArticleSummaryRow | undefined;
   readonly hideProfile: boolean;
   /** A link named an article the store does not hold, and no fetch under way may bring it. */
   readonly missing: boolean;
@@ -32,7 +33,7 @@ export interface ArticleState {
 /** An article counts as read once it has been open this long. */
 export const READ_AFTER_MS = 2000;
 
-const label = (article: ArticleRow) => `${article.title ?? ''}**id=${article.id}`;
+const label = (article: ArticleSummaryRow) => `${article.title ?? ''}**id=${article.id}`;
 
 function isArticleRow(value: unknown): value is ShownArticle {
   return (
@@ -80,17 +81,24 @@ export class ArticleScreenController
   async processArticle(article: ShownArticle): Promise<void> {
     void vtlTracker.trackEvent('Articles', 'Opened', label(article));
     const store = await this.store();
-    const [project] = await store.read(FIRST_PROJECT, []);
-    this.patch({ article, html: articlePageText(article.content, project?.style) });
+    const [[project], [stored]] = await Promise.all([
+      store.read(FIRST_PROJECT, []),
+      store.read(ARTICLE_BY_ID, [article.id]),
+    ]);
+    this.patch({
+      article,
+      html: articlePageText(stored?.content ?? null, project?.style),
+      missing: stored === undefined,
+    });
     const child = await SelectedChildManager.getSelectedChild();
     this.patch({ nextArticle: await this.findNextArticle(store, article, child) });
   }
 
   private async findNextArticle(
     store: DBHelper,
-    article: ArticleRow,
+    article: ArticleSummaryRow,
     child: ChildRecord | undefined,
-  ): Promise<ArticleRow | undefined> {
+  ): Promise<ArticleSummaryRow | undefined> {
     const section = Helper.getSectionFromArticle(article);
     const period = Helper.getChildAgePeriod(child);
     if (section === undefined || period === undefined) return undefined;
@@ -132,7 +140,7 @@ export class ArticleScreenController
   }
 
   /** The linked article once it is stored; until then the page says it is not available. */
-  private async showLinked(article: ArticleRow | undefined): Promise<void> {
+  private async showLinked(article: ArticleSummaryRow | undefined): Promise<void> {
     this.patch({ missing: article === undefined });
     if (article && !this.getState().article) await this.processArticle(article);
   }

@@ -13,7 +13,7 @@ import {
   ADVICE_WITH_PERIOD,
   SECTION_INTRO_TITLE,
 } from '../../../store/queries/browse.ts';
-import type { ArticleRow } from '../../../store/queries/rows.ts';
+import type { ArticleSummaryRow } from '../../../store/queries/rows.ts';
 import { StyledScreen, type ScreenProps } from '../../../views/StyledScreen.ts';
 
 import { readBrowseParams, type BrowseParams } from './browseParams.ts';
@@ -25,7 +25,7 @@ export interface AdviceCounts {
 }
 
 /** A row of the list: an age label or topic title, or an article at the article level. */
-export type BrowseRow = string | ArticleRow;
+export type BrowseRow = string | ArticleSummaryRow;
 
 /** What the browse screen shows. */
 export interface BrowseState extends BrowseParams {
@@ -39,7 +39,7 @@ export interface BrowseState extends BrowseParams {
   readonly heldAge: string | undefined;
   /** The text in the search field; absent while there is no search. */
   readonly searchValue: string | undefined;
-  readonly searchResults: readonly ArticleRow[];
+  readonly searchResults: readonly ArticleSummaryRow[];
 }
 
 /** The `latest` key of the searches. */

@@ -1,4 +1,4 @@
-import type { ArticleRow } from '../../../store/queries/rows.ts';
+import type { ArticleSummaryRow } from '../../../store/queries/rows.ts';
 import { browseHelpText } from '../../../strings/browseHelpTexts.ts';
 import { strings } from '../../../strings/strings.ts';
 
@@ -8,7 +8,7 @@ import type { BrowseState } from './BrowseScreenController.ts';
 export type BrowseListItem =
   | {
       readonly kind: 'article';
-      readonly article: ArticleRow;
+      readonly article: ArticleSummaryRow;
       /** Opened from a search or an unfiltered list: the article page shows no age badge. */
       readonly isSearch: boolean;
     }

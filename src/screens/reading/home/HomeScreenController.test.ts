@@ -4,6 +4,7 @@ import { missedRemindersIn } from '../../../notifications/missedReminders.ts';
 import type { MemoryLinks } from '../../../platform/memory/MemoryLinks.ts';
 import type { MemoryNetworkState } from '../../../platform/memory/MemoryNetworkState.ts';
 import type { MemoryNotificationPermission } from '../../../platform/memory/MemoryNotificationPermission.ts';
+import { TOPIC_INTROS } from '../../../store/queries/topics.ts';
 import {
   childAged,
   sampleContentStore,
@@ -228,6 +229,51 @@ describe('the home timeline', () => {
 
 describe('the home screen on the device', () => {
   const network = () => fixture.platform.network as MemoryNetworkState;
+
+  const eve = childAged(3, 'Eve', 22); // 3-6 months, as Ada
+
+  it.each([
+    ['a merge that changed nothing', 0, async () => void (await fixture.store.Update('articles'))],
+    [
+      'a merge after a read mark',
+      1,
+      async () => {
+        const [first] = await byType('Article type: Advice');
+        await fixture.markRead([first!.id]);
+        await fixture.store.Update('articles');
+      },
+    ],
+    ['another child of the same period', 0, () => fixture.SelectedChildManager.selectChild(eve)],
+    ['a child of another period', 1, () => fixture.SelectedChildManager.selectChild(ben)],
+    ['a pull to refresh', 1, (home: Controller) => home.onRefresh()],
+  ])(
+    'rebuilds once on coming to the front with a saved child, then for %s %d times',
+    async (_cause, more, act: (home: Controller) => Promise<unknown>) => {
+      for (const child of [ada, ben, eve]) await fixture.addChild(child);
+      await fixture.SelectedChildManager.selectChild(ada);
+      const read = vi.spyOn(fixture.store, 'read');
+      const update = vi.spyOn(fixture.store, 'Update');
+      const rebuilds = () =>
+        read.mock.calls.filter(([query]) => query.sql === TOPIC_INTROS.sql).length;
+      const settled = () => new Promise((resolve) => setTimeout(resolve, 100));
+      const home = homeScreen();
+      home.attach();
+      try {
+        // The articles update asked for on coming to the front merges nothing new here.
+        await vi.waitFor(() => expect(update).toHaveBeenCalledWith('articles'));
+        await update.mock.results[0]!.value;
+        await vi.waitFor(() => expect(home.getState().topicListData?.length).toBeGreaterThan(0));
+        await settled();
+        expect(rebuilds()).toBe(1);
+
+        await act(home);
+        await settled();
+        expect(rebuilds()).toBe(1 + more);
+      } finally {
+        home.dispose();
+      }
+    },
+  );
 
   it('on each visit rebuilds, asks for articles, records the view and checks the connection', async () => {
     const tracked = vi.spyOn(fixture.vtlTracker, 'trackEvent').mockResolvedValue();

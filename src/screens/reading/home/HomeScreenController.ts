@@ -59,6 +59,13 @@ export class HomeScreenController
   implements SelectedChildListener
 {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The rebuild under way: one at a time, and a cause arriving meanwhile runs one more after. */
+  private rebuilding: Promise<void> | undefined;
+  private rebuildAgain = false;
+  /** The rebuild under way has yet to take its period: a child reported meanwhile is its own. */
+  private periodPending = false;
+  /** The period the latest rebuild read for; undefined before the first. */
+  private builtPeriod: string | null | undefined;
 
   constructor(navigation: ScreenNavigation, props: ScreenProps = {}) {
     super(navigation, props, INITIAL);
@@ -106,15 +113,41 @@ export class HomeScreenController
     void this.checkConnectionData();
   }
 
-  /** Rebuilds the carousel and the topic list for the selected child. */
-  async setDataAsync(): Promise<void> {
+  /**
+   * Rebuilds the carousel and the topic list for the selected child. Causes that arrive while a
+   * rebuild runs are served by one more rebuild after it, never by rebuilds side by side.
+   */
+  setDataAsync(): Promise<void> {
+    if (this.rebuilding) {
+      this.rebuildAgain = true;
+      return this.rebuilding;
+    }
+    this.rebuilding = (async () => {
+      do {
+        this.rebuildAgain = false;
+        await this.rebuild();
+      } while (this.rebuildAgain);
+    })().finally(() => (this.rebuilding = undefined));
+    return this.rebuilding;
+  }
+
+  private async rebuild(): Promise<void> {
+    this.periodPending = true;
     const store = await this.storeOrNothing();
-    if (!store) return;
+    if (!store) {
+      this.periodPending = false;
+      return;
+    }
     const rebuilt = await this.latest('rebuild', async () => {
-      // Loads the saved selection into the manager; the screen learns its child from onSelectedChild.
-      if (!this.getState().selectedChild)
-        await SelectedChildManager.getSelectedChild().catch(() => undefined);
+      // Loads the saved selection into the manager, and builds for it at once: its report to the
+      // screen (onSelectedChild) may come later and then finds the period built.
+      if (!this.getState().selectedChild) {
+        const saved = await SelectedChildManager.getSelectedChild().catch(() => undefined);
+        if (saved && !this.getState().selectedChild) this.patch({ selectedChild: saved });
+      }
+      this.periodPending = false;
       const period = Helper.getChildAgePeriod(this.getState().selectedChild) ?? null;
+      this.builtPeriod = period;
       return Promise.all([
         gatherCarousel(store, period, await store.read(ALL_CHILDREN, [])),
         getAllTopics(store, period, {
@@ -137,9 +170,15 @@ export class HomeScreenController
     if (this.getState().noConnectionModal) await this.checkConnectionData();
   }
 
-  /** Another child was chosen (or the current one reported): show its timeline. */
+  /**
+   * Another child was chosen (or the current one reported): show its timeline. The timeline
+   * follows the child's period, so a child of the period already shown rebuilds nothing, nor
+   * does one reported before the rebuild under way has taken its period.
+   */
   onSelectedChild(child: ChildRecord | undefined): void {
     this.patch({ selectedChild: child });
+    if (this.periodPending || this.builtPeriod === (Helper.getChildAgePeriod(child) ?? null))
+      return;
     void this.setDataAsync().catch(() => undefined);
   }
 

@@ -12,7 +12,6 @@ const item = (categories: string | null, title = 'A title'): CarouselItem => ({
   updated: null,
   title,
   description: null,
-  content: null,
   categories,
   stream: null,
   date_read: null,

@@ -2,7 +2,7 @@ import type { DBHelper } from '../../../store/DBHelper.ts';
 import { Helper } from '../../../store/Helper.ts';
 import { UNREAD_ADVICE } from '../../../store/queries/articles.ts';
 import type { ChildRow } from '../../../store/queries/rows.ts';
-import type { ArticleRow } from '../../../store/queries/rows.ts';
+import type { ArticleSummaryRow } from '../../../store/queries/rows.ts';
 import {
   INTROS_OF_SECTIONS,
   OPEN_MILESTONE_CATEGORIES,
@@ -14,7 +14,7 @@ import {
 export type CarouselDataType = 'app' | 'topic' | 'topic|milestone' | 'article';
 
 /** A card of the timeline: an article, its place in the gathered list and why it is there. */
-export interface CarouselItem extends ArticleRow {
+export interface CarouselItem extends ArticleSummaryRow {
   readonly priority: number;
   readonly data_type: CarouselDataType;
 }
@@ -26,7 +26,7 @@ const ADVICE_PER_CHILD = 10;
 
 type Reader = Pick<DBHelper, 'read'>;
 
-function asItems(rows: readonly ArticleRow[], type: CarouselDataType, offset: number) {
+function asItems(rows: readonly ArticleSummaryRow[], type: CarouselDataType, offset: number) {
   return rows.map((row, index): CarouselItem => ({
     ...row,
     priority: offset + index,

@@ -1,6 +1,6 @@
 import type { DBHelper } from '../../../store/DBHelper.ts';
 import { Helper } from '../../../store/Helper.ts';
-import { ADVICE_READ_COUNT } from '../../../store/queries/articles.ts';
+import { ADVICE_READ_COUNTS_BY_SECTION } from '../../../store/queries/articles.ts';
 import { TOPIC_INTROS, type TopicRow } from '../../../store/queries/topics.ts';
 
 /** How much of a section's advice has been read. */
@@ -42,12 +42,15 @@ export async function getAllTopics(
     const section = Helper.getSectionFromArticle(topic);
     if (topic.title !== null && section !== undefined) titlesToSection[topic.title] = section;
   }
-  const progress = { ...earlier.progress };
-  for (const topic of topics) {
+  const sections = topics.flatMap((topic) => {
     const section = topic.title === null ? undefined : titlesToSection[topic.title];
-    if (section === undefined) continue;
-    const [counts] = await store.read(ADVICE_READ_COUNT, [section, period]);
-    if (counts) progress[section] = { section, ...counts };
-  }
+    return section === undefined ? [] : [section];
+  });
+  const progress = { ...earlier.progress };
+  const counts = await store.read(ADVICE_READ_COUNTS_BY_SECTION, [
+    JSON.stringify(sections),
+    period,
+  ]);
+  for (const record of counts) progress[record.section] = record;
   return { topics, titlesToSection, progress };
 }
