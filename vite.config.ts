@@ -5,9 +5,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 
+import { contentSecurityPolicyForMeta } from './contract/contentSecurityPolicy.ts';
+import { VIDEO_HOST } from './contract/videoHost.ts';
 import { precacheManifest } from './scripts/precacheManifest.ts';
-import { contentSecurityPolicyForMeta } from './src/config/contentSecurityPolicy.ts';
-import { VIDEO_HOST } from './src/config/videoHost.ts';
 
 const SERVICE_WORKER_SOURCE = 'src/sw/serviceWorker.ts';
 

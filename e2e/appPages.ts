@@ -45,7 +45,7 @@ export async function forgetDatabaseKey(page: Page): Promise<void> {
       new Promise((resolve, reject) => {
         const request = indexedDB.deleteDatabase('nestwick-secure-store');
         request.onsuccess = resolve;
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed.'));
       }),
   );
 }

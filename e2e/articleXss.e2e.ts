@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { VIDEO_HOST } from '../src/config/videoHost.ts';
+import { VIDEO_HOST } from '../contract/videoHost.ts';
 
 import {
   openArticle,

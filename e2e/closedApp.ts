@@ -125,13 +125,13 @@ export function readCopy(page: Page): Promise<Copy | undefined> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('nestwick-notification-copy');
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed.'));
     });
     const get = <T>(store: string, key: string) =>
       new Promise<T>((resolve, reject) => {
         const request = db.transaction(store).objectStore(store).get(key);
         request.onsuccess = () => resolve(request.result as T);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed.'));
       });
     const key = await get<CryptoKey | undefined>('keys', 'wrapping-key');
     const sealed = await get<{ iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer } | undefined>(
@@ -178,14 +178,14 @@ export function textsInOriginStorage(page: Page, texts: readonly string[]): Prom
       new Promise<unknown[]>((resolve, reject) => {
         const request = db.transaction(store).objectStore(store)[what]();
         request.onsuccess = () => resolve(request.result as unknown[]);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed.'));
       });
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(name);
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed.'));
       });
       for (const store of Array.from(db.objectStoreNames)) {
         const rows = [...(await all(db, store, 'getAllKeys')), ...(await all(db, store, 'getAll'))];

@@ -37,7 +37,7 @@ export async function loopbackPush(context: BrowserContext, name: string) {
       Uint8Array.from(atob(base64url.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0))
         .buffer;
     let made: unknown = null;
-    PushManager.prototype.subscribe = async function (options) {
+    PushManager.prototype.subscribe = function (options) {
       const key = options?.applicationServerKey;
       made = {
         endpoint: json.endpoint,
@@ -48,15 +48,15 @@ export async function loopbackPush(context: BrowserContext, name: string) {
         },
         getKey: (keyName: string) => bytes(json.keys[keyName] ?? ''),
         toJSON: () => json,
-        unsubscribe: async () => {
+        unsubscribe: () => {
           made = null;
-          return true;
+          return Promise.resolve(true);
         },
       };
-      return made as PushSubscription;
+      return Promise.resolve(made as PushSubscription);
     };
-    PushManager.prototype.getSubscription = async function () {
-      return made as PushSubscription | null;
+    PushManager.prototype.getSubscription = function () {
+      return Promise.resolve(made as PushSubscription | null);
     };
   }, browser.token);
   const stateDir = process.env.NESTWICK_E2E_DATA;

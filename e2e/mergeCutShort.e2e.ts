@@ -175,8 +175,8 @@ async function fillStorageAfter(page: Page, commits: number): Promise<void> {
   await worker.evaluate((commits) => {
     // The worker's own global; this file is typed for the page.
     interface AccessHandle {
-      write(...args: unknown[]): number;
-      truncate(size: number): void;
+      write: (this: AccessHandle, ...args: unknown[]) => number;
+      truncate: (this: AccessHandle, size: number) => void;
     }
     const scope = globalThis as unknown as {
       FileSystemSyncAccessHandle: { prototype: AccessHandle };

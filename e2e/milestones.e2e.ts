@@ -168,9 +168,10 @@ test('hands the card to the share sheet as a PNG file where the browser can shar
     Object.assign(window, { sharedForTest: shared });
     Object.assign(navigator, {
       canShare: (data: ShareData) => Array.isArray(data.files),
-      share: async (data: ShareData) => {
+      share: (data: ShareData) => {
         const [file] = data.files ?? [];
         shared.push({ title: data.title, name: file?.name, type: file?.type, size: file?.size });
+        return Promise.resolve();
       },
     });
   });

@@ -6,6 +6,8 @@ import { expect } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { parse } from 'yaml';
 
+import { plainText } from '../src/strings/plainText.ts';
+
 import { pickWheel } from './datePicker.ts';
 
 /** The screen in front (Ionic keeps the pages behind it, hidden). */
@@ -56,7 +58,10 @@ export function watchUsageRecords(page: Page): Array<Record<string, unknown>> {
 /** Category, action and label of each record. */
 export const eventsOf = (records: ReadonlyArray<Record<string, unknown>>) =>
   records.map((record) =>
-    [record.category, record.action, record.label].filter((part) => part !== undefined).join(' '),
+    [record.category, record.action, record.label]
+      .map(plainText)
+      .filter((part) => part !== undefined)
+      .join(' '),
   );
 
 /** Chooses the date of birth in the child form's date picker. */

@@ -32,7 +32,7 @@ export async function originStorage(page: Page): Promise<Array<{ where: string; 
     const settled = <T>(request: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed.'));
       });
     const keepValue = (where: string, value: unknown): void => {
       if (value instanceof ArrayBuffer) keep(where, new Uint8Array(value));
@@ -52,7 +52,7 @@ export async function originStorage(page: Page): Promise<Array<{ where: string; 
           settled(records.getAll()),
         ]);
         values.forEach((value, index) =>
-          keepValue(`idb:${name}/${store}/${String(keys[index])}`, value),
+          keepValue(`idb:${name}/${store}/${JSON.stringify(keys[index])}`, value),
         );
       }
       db.close();

@@ -49,6 +49,8 @@ test('a refused first key write fails the set-up clearly and makes no database; 
   page,
 }, testInfo) => {
   await page.addInitScript(() => {
+    // Kept to be called with the store as `this`, by the stand-in below.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
       // A refusal for want of room has a message of its own (storageFull.e2e.ts).
@@ -76,6 +78,8 @@ test('a refused first key write fails the set-up clearly and makes no database; 
 
 test('a secure store that fails to open once is opened again on the next try', async ({ page }) => {
   await page.addInitScript(() => {
+    // Kept to be called with the factory as `this`, by the stand-in below.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const open = IDBFactory.prototype.open;
     let failures = 1;
     IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {

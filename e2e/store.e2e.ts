@@ -55,19 +55,19 @@ test('leaves nothing readable at rest: neither content nor the database key', as
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('nestwick-secure-store');
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed.'));
     });
     const all = (store: string) =>
       new Promise<unknown[]>((resolve, reject) => {
         const request = db.transaction(store).objectStore(store).getAll();
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed.'));
       });
     const names = () =>
       new Promise<IDBValidKey[]>((resolve, reject) => {
         const request = db.transaction('secrets').objectStore('secrets').getAllKeys();
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed.'));
       });
     const [keys, secrets, secretNames] = await Promise.all([all('keys'), all('secrets'), names()]);
     return {

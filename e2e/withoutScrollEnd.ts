@@ -9,6 +9,8 @@ export async function withoutScrollEnd(page: Page): Promise<void> {
     for (const target of [Window.prototype, Document.prototype, HTMLElement.prototype]) {
       delete (target as { onscrollend?: unknown }).onscrollend;
     }
+    // Kept to be called with the target as `this`, by the stand-in below.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const addEventListener = EventTarget.prototype.addEventListener;
     EventTarget.prototype.addEventListener = function (
       this: EventTarget,

@@ -46,7 +46,7 @@ describe('the server command', () => {
   it('refuses an unknown flag, pointing at --help', async () => {
     await expect(run('--colour')).rejects.toMatchObject({
       code: 1,
-      stderr: expect.stringMatching(/Unknown option '--colour'.*--help/s),
+      stderr: expect.stringMatching(/Unknown option '--colour'.*--help/s) as unknown,
     });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { VIDEO_HOST } from '../src/config/videoHost.ts';
+import { VIDEO_HOST } from '../contract/videoHost.ts';
 
 import { parseServerArgs } from './parseServerArgs.ts';
 

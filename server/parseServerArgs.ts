@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { VIDEO_HOST } from '../src/config/videoHost.ts';
+import { VIDEO_HOST } from '../contract/videoHost.ts';
 
 import { USAGE_RELAY_ENV } from './analytics/relay/usageRelaySettings.ts';
 import {

@@ -3,10 +3,11 @@ import { resolve } from 'node:path';
 
 import type Database from 'better-sqlite3';
 
+import { API_STAGES, type ApiStage } from '../contract/apiStage.ts';
+
 import { AnalyticsRecords, type CollectorLimits } from './analytics/AnalyticsRecords.ts';
 import { createUsageRelay, type UsageForwardingLimits } from './analytics/relay/UsageRelay.ts';
 import type { UsageRelaySettings } from './analytics/relay/usageRelaySettings.ts';
-import { API_STAGES, type ApiStage } from './api/ApiStage.ts';
 import { StreamReplies } from './api/StreamReplies.ts';
 import { buildApp } from './http/buildApp.ts';
 import type { LogDestination } from './http/loggerOptions.ts';

@@ -31,7 +31,7 @@ import { subscribeBody } from './testing/subscribeBody.ts';
 import { postgresSkipped } from './testing/testStores.ts';
 
 const FIXTURE = join(import.meta.dirname, 'testing/fixture-content');
-const STREAMS = ['articles', 'project', 'notifications', 'languages'];
+const STREAMS = ['articles', 'project', 'notifications', 'languages'] as const;
 const PHONES = 30;
 /** Sends each instance keeps in flight: small, so that both take a share of the due slots. */
 const IN_FLIGHT = 5;

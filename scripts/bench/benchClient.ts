@@ -88,7 +88,7 @@ export async function openBenchClient(
     password: 'bench-key-0000-0000-000000000000',
     baseURL: apiUrl,
     streamExtras: { title: 'Nestwick Timeline', project: 'Nestwick' },
-    setupFunc: Schema.createTables,
+    setupFunc: (db) => Schema.createTables(db),
   });
   const store = new DBHelper();
   await store.setup();
@@ -100,7 +100,7 @@ export async function openBenchClient(
       stream: 'articles',
       title: 'Nestwick Timeline',
       project: 'Nestwick',
-      ...(after !== null ? { after } : {}),
+      ...(after !== null ? { after: String(after) } : {}),
     });
     return reply.articles as Record<string, unknown>[];
   }

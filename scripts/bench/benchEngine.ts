@@ -22,11 +22,11 @@ export class PlainSqlDatabaseFactory implements SqlDatabaseFactory {
     return new CipherConnection(sqlite3, db);
   }
 
-  async setAside(name: string): Promise<string> {
-    return name;
+  setAside(name: string): Promise<string> {
+    return Promise.resolve(name);
   }
 
-  async keptAside(): Promise<string[]> {
-    return [];
+  keptAside(): Promise<string[]> {
+    return Promise.resolve([]);
   }
 }

@@ -80,12 +80,12 @@ function hasRawKey(control: Page): Promise<boolean> {
     () =>
       new Promise<boolean>((resolve, reject) => {
         const opening = indexedDB.open('nestwick-secure-store');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('The IndexedDB request failed.'));
         opening.onsuccess = () => {
           const db = opening.result;
           const lookup = db.transaction('secrets').objectStore('secrets').getKey('sqlcipher_raw');
           lookup.onsuccess = () => resolve(lookup.result !== undefined && (db.close(), true));
-          lookup.onerror = () => reject(lookup.error);
+          lookup.onerror = () => reject(lookup.error ?? new Error('The IndexedDB request failed.'));
         };
       }),
   );
@@ -97,13 +97,14 @@ function forgetRawKey(control: Page): Promise<void> {
     () =>
       new Promise<void>((resolve, reject) => {
         const opening = indexedDB.open('nestwick-secure-store');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('The IndexedDB request failed.'));
         opening.onsuccess = () => {
           const db = opening.result;
           const removal = db.transaction('secrets', 'readwrite');
           removal.objectStore('secrets').delete('sqlcipher_raw');
           removal.oncomplete = () => resolve(db.close());
-          removal.onerror = () => reject(removal.error);
+          removal.onerror = () =>
+            reject(removal.error ?? new Error('The IndexedDB request failed.'));
         };
       }),
   );

@@ -29,7 +29,7 @@ async function measure(count: number): Promise<void> {
       new URL('api/prod', server.url).href,
       device,
       new NodeSqlDatabaseFactory((name) => join(device, name), engine),
-      async () => engine.vfs.mainFileWrites,
+      () => Promise.resolve(engine.vfs.mainFileWrites),
     );
     const waits: Promise<number>[] = [];
     let syncing = true;

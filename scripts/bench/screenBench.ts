@@ -133,7 +133,7 @@ async function benchOneSize(engine: NodeEngine, count: number): Promise<ScreenFi
       NO_SERVER,
       root,
       new NodeSqlDatabaseFactory((name) => join(root, name), engine),
-      async () => engine.vfs.mainFileWrites,
+      () => Promise.resolve(engine.vfs.mainFileWrites),
     );
   try {
     const filling = await open();

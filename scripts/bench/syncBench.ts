@@ -42,7 +42,7 @@ async function benchOneSize(
   try {
     const apiUrl = () => new URL('api/prod', server.url).href;
     // Every device and baseline shares the engine, so its counts are the pages written by all.
-    const pagesWritten = async () => engine.vfs.mainFileWrites;
+    const pagesWritten = () => Promise.resolve(engine.vfs.mainFileWrites);
     /** A new device with its own encrypted database in the folder. */
     const newDevice = (folder: string) =>
       openBenchClient(

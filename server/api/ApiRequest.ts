@@ -1,11 +1,13 @@
+import type { ApiRequestBodies, ApiRequestName } from '../../contract/apiRequests.ts';
+import type { ApiStage } from '../../contract/apiStage.ts';
+import type { ListsEvery } from '../../contract/listsEvery.ts';
 import type { UsageRelay } from '../analytics/relay/UsageRelay.ts';
-import type { EncodedReply } from '../http/EncodedReply.ts';
 import type { Gazetteer } from '../postcode/Gazetteer.ts';
 import type { SubscriptionStore } from '../push/SubscriptionStore.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
 import type { ReminderScheduler } from '../reminders/ReminderScheduler.ts';
 
-import type { ApiStage } from './ApiStage.ts';
+import type { EncodedReply } from './EncodedReply.ts';
 import type { StreamReplies } from './StreamReplies.ts';
 import type { ApiResult } from './okReply.ts';
 
@@ -34,8 +36,8 @@ export type ApiAnswer = ApiResult | EncodedReply;
 export type JsonSchema = Record<string, unknown>;
 
 /** One request of the content API: its name, the schema of its body and its handler. */
-export interface ApiRequest {
-  readonly name: string;
+export interface ApiRequest<Name extends ApiRequestName = ApiRequestName> {
+  readonly name: Name;
   /** Schema of the whole body, `request` included. */
   readonly schema: JsonSchema;
   readonly handle: (
@@ -44,15 +46,30 @@ export interface ApiRequest {
   ) => ApiAnswer | Promise<ApiAnswer>;
 }
 
+/** A schema for each field the contract gives the body, and for no other. */
+type FieldSchemas<Body> = { readonly [Field in keyof Body]-?: JsonSchema };
+
+/** The fields of the body that may not be left out. */
+type RequiredField<Body> = {
+  [Field in keyof Body]-?: undefined extends Body[Field] ? never : Field;
+}[keyof Body];
+
 /**
- * Declares a request from the schema of its own fields. The body reaches `handle` only after
- * it passed the schema, so its type may be taken as given.
+ * Declares a request from the schema of its own fields, one for each field of its body in the
+ * contract, so that a field the app may send is a field the server takes; any other is refused.
+ * The body reaches `handle` only after it passed the schema, so its type may be taken as given.
  */
-export function defineApiRequest<Body>(
-  name: string,
-  fields: { properties: Record<string, JsonSchema>; required: readonly string[] },
-  handle: (body: Body, context: ApiContext) => ApiAnswer | Promise<ApiAnswer>,
-): ApiRequest {
+export function defineApiRequest<
+  Name extends ApiRequestName,
+  const Required extends readonly RequiredField<ApiRequestBodies[Name]>[],
+>(
+  name: Name,
+  fields: {
+    properties: FieldSchemas<ApiRequestBodies[Name]>;
+    required: Required & ListsEvery<RequiredField<ApiRequestBodies[Name]>, Required>;
+  },
+  handle: (body: ApiRequestBodies[Name], context: ApiContext) => ApiAnswer | Promise<ApiAnswer>,
+): ApiRequest<Name> {
   return {
     name,
     schema: {
@@ -61,6 +78,6 @@ export function defineApiRequest<Body>(
       required: ['request', ...fields.required],
       additionalProperties: false,
     },
-    handle: (body, context) => handle(body as Body, context),
+    handle: (body, context) => handle(body as unknown as ApiRequestBodies[Name], context),
   };
 }

@@ -40,7 +40,8 @@ function publish(): void {
   }
 }
 
-const rowsOf = (json: Buffer) => JSON.parse(json.toString('utf8')).articles as unknown[];
+const rowsOf = (json: Buffer) =>
+  (JSON.parse(json.toString('utf8')) as { articles: unknown[] }).articles;
 
 describe('StreamReplies', () => {
   it('encodes a reply once per stream, language and cursor, and keeps it until a publish changes the stream', async () => {

@@ -1,8 +1,8 @@
+import type { StreamName } from '../../contract/streams.ts';
+import { DEFAULT_LANG } from '../../contract/streams.ts';
 import type { StreamQuery, StreamSource } from '../content/StreamSource.ts';
-import { EncodedReply } from '../http/EncodedReply.ts';
-import type { StreamName } from '../stream/StreamName.ts';
-import { DEFAULT_LANG } from '../stream/langCode.ts';
 
+import { EncodedReply } from './EncodedReply.ts';
 import { okReply } from './okReply.ts';
 
 /** How much the replies kept of one stage may take, JSON and compressed forms together. */

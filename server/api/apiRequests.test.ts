@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { API_STAGES } from '../../contract/apiStage.ts';
 import { startTestServer, type TestServer } from '../testing/startTestServer.ts';
 import { testStores } from '../testing/testStores.ts';
 
 import type { JsonSchema } from './ApiRequest.ts';
-import { API_STAGES } from './ApiStage.ts';
 import { apiRequests } from './apiRequests.ts';
 
 const RUNS_PER_REQUEST = 200;
@@ -68,8 +68,8 @@ function expectClientOrSuccess({ status, text }: { status: number; text: string 
   const reply = JSON.parse(text) as Record<string, unknown>;
   expect(reply).toMatchObject({
     // A handled request may still answer 200 with an error the app shows to the user.
-    result: status < 300 ? expect.stringMatching(/^(ok|error)$/) : 'error',
-    errorMessage: expect.any(String),
+    result: status < 300 ? (expect.stringMatching(/^(ok|error)$/) as unknown) : 'error',
+    errorMessage: expect.any(String) as unknown,
   });
   expect(text).not.toMatch(/\bat .+:\d+:\d+|node_modules|\.ts\b/);
 }

@@ -174,7 +174,7 @@ export class WebFamilyRun {
       const slot = pushedSlot(JSON.parse(browser.decrypt(message.body)) as Record<string, unknown>);
       if (slot === undefined) throw new Error('The server pushed something other than a slot.');
       this.pushed.add(slot);
-      const reminder = await copy.update(async (current) => takeSlot(current, slot));
+      const reminder = await copy.update((current) => Promise.resolve(takeSlot(current, slot)));
       if (reminder === undefined) {
         this.counts.unknownSlots += 1;
         continue;

@@ -1,3 +1,4 @@
+import { settled } from '../concurrency/settled.ts';
 import { PostgresSubscriptions } from '../postgres/PostgresSubscriptions.ts';
 import { openPostgres } from '../postgres/openPostgres.ts';
 import { SqliteSubscriptions } from '../push/SqliteSubscriptions.ts';
@@ -11,7 +12,7 @@ import type { StoreChoice } from '../storage/StoreChoice.ts';
 export interface PushStore {
   subscriptions: SubscriptionStore;
   keys: VapidKeys;
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }
 
 /**
@@ -30,9 +31,10 @@ export async function openPushStore(
       return {
         subscriptions: new SqliteSubscriptions(db),
         keys: given ?? loadVapidKeys(dataDir),
-        close: async () => {
-          db.close();
-        },
+        close: () =>
+          settled(() => {
+            db.close();
+          }),
       };
     } catch (error) {
       db.close();

@@ -1,4 +1,4 @@
-import type { ApiStage } from '../api/ApiStage.ts';
+import type { ApiStage } from '../../contract/apiStage.ts';
 import { importContent } from '../content/importContent.ts';
 import { openStageDatabases } from '../content/openStageDatabases.ts';
 import type { SeedSummary } from '../content/seedContent.ts';

@@ -64,7 +64,13 @@ function readVapid(authorization: string | undefined): {
   const signed = Buffer.from(`${header}.${claims}`);
   const sig = { key: publicKey, dsaEncoding: 'ieee-p1363' as const };
   expect(verify('sha256', signed, sig, Buffer.from(signature, 'base64url'))).toBe(true);
-  return { key, claims: JSON.parse(Buffer.from(claims, 'base64url').toString('utf8')) };
+  return {
+    key,
+    claims: JSON.parse(Buffer.from(claims, 'base64url').toString('utf8')) as Record<
+      string,
+      unknown
+    >,
+  };
 }
 
 describe('push topic', () => {
@@ -147,9 +153,8 @@ describe('push topic', () => {
       '1 web subscriptions: sent 1, failed 0, dropped 0',
     );
     const [again] = pushService.received;
-    expect(Object.keys(JSON.parse(renewed.decrypt(again?.body ?? Buffer.alloc(0))))).not.toContain(
-      'filters',
-    );
+    const renewedPayload = JSON.parse(renewed.decrypt(again?.body ?? Buffer.alloc(0))) as object;
+    expect(Object.keys(renewedPayload)).not.toContain('filters');
   });
 
   it.each([

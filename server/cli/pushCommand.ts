@@ -1,4 +1,4 @@
-import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { API_STAGES, type ApiStage } from '../../contract/apiStage.ts';
 import { runConcurrently } from '../concurrency/runConcurrently.ts';
 import type { PushSubscriptionRow } from '../push/SubscriptionStore.ts';
 import { buildPushPayload, type PushMessage } from '../push/buildPushPayload.ts';

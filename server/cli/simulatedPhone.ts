@@ -26,7 +26,7 @@ export async function simulatedPhone(serverUrl: string, folder: string, os: Oper
   installPlatform(platform);
   await Schema.Setup();
   const store = await DBHelper.getInstance();
-  for (const stream of ['articles', 'notifications']) {
+  for (const stream of ['articles', 'notifications'] as const) {
     if (!(await store.Update(stream))) throw new Error(`The ${stream} stream did not sync.`);
   }
   return { store, device };

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
-import { runOnSqlite } from '../storage/runOnSqlite.ts';
+import { runOnSqlite } from '../sql/runOnSqlite.ts';
 
 import { CREATE_STREAM_CLOCK, nextModified } from './ModifiedClock.ts';
 import { formatModified } from './formatModified.ts';

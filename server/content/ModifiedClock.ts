@@ -1,5 +1,5 @@
-import { runStatement, selectRows, storeMicros, type SqlRoutine } from '../storage/SqlRoutine.ts';
-import type { StreamName } from '../stream/StreamName.ts';
+import type { StreamName } from '../../contract/streams.ts';
+import { runStatement, selectRows, storeMicros, type SqlRoutine } from '../sql/SqlRoutine.ts';
 
 import { formatModified } from './formatModified.ts';
 

@@ -1,9 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-import { STREAM_NAMES, type StreamName } from '../stream/StreamName.ts';
-import type { FullRow } from '../stream/StreamReplyRow.ts';
+import type { FullRow } from '../../contract/streams.ts';
+import { STREAM_NAMES, type StreamName } from '../../contract/streams.ts';
+import { DEFAULT_LANG } from '../../contract/streams.ts';
+import { settled } from '../concurrency/settled.ts';
 import { encodeStreamRows } from '../stream/encodeStreamRows.ts';
-import { DEFAULT_LANG } from '../stream/langCode.ts';
 
 import type { StreamQuery, StreamRows, StreamSource } from './StreamSource.ts';
 import { SELECT_STREAM_VERSION } from './streamVersions.ts';
@@ -43,12 +44,16 @@ export class StreamReader implements StreamSource {
     }));
   }
 
-  async version(stream: StreamName): Promise<number> {
-    return this.versionNow(stream);
+  version(stream: StreamName): Promise<number> {
+    return settled(() => {
+      return this.versionNow(stream);
+    });
   }
 
-  async read(stream: StreamName, query: StreamQuery): Promise<StreamRows> {
-    return this.readBoth(stream, readParams(query));
+  read(stream: StreamName, query: StreamQuery): Promise<StreamRows> {
+    return settled(() => {
+      return this.readBoth(stream, readParams(query));
+    });
   }
 
   private versionNow(stream: StreamName): number {

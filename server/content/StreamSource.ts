@@ -1,5 +1,5 @@
-import type { StreamName } from '../stream/StreamName.ts';
-import type { StreamReplyRow } from '../stream/StreamReplyRow.ts';
+import type { StreamName } from '../../contract/streams.ts';
+import type { StreamReplyRow } from '../../contract/streams.ts';
 
 /** What a client asks of a stream. */
 export interface StreamQuery {

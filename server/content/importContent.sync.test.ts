@@ -9,7 +9,7 @@ import { startTestServer, type TestServer } from '../testing/startTestServer.ts'
 import { importContent } from './importContent.ts';
 import { openStageDatabases } from './openStageDatabases.ts';
 
-const STREAMS = ['articles', 'project', 'notifications', 'languages'];
+const STREAMS = ['articles', 'project', 'notifications', 'languages'] as const;
 
 type Store = Awaited<ReturnType<typeof freshStore>>;
 

@@ -50,7 +50,7 @@ const selectArticle = (id: number) =>
   databases.prod.prepare('SELECT content, categories FROM articles WHERE id = ?').get(id);
 
 describe('importContent', () => {
-  it('changes nothing, in any stage, when the content is unchanged', async () => {
+  it('changes nothing, in any stage, when the content is unchanged', () => {
     const first = importContent(databases, contentDir);
     expect(first.prod.articles).toEqual({ inserted: 6, updated: 0, deleted: 0 });
     const before = snapshot();
@@ -64,7 +64,7 @@ describe('importContent', () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it('renders Markdown bodies to HTML and takes entries of every sound form', async () => {
+  it('renders Markdown bodies to HTML and takes entries of every sound form', () => {
     const categories = ['App', 'Section: Local Support', 'Postcode: CQ4', 'Article type: Support'];
     write(
       'articles/x.md',
@@ -77,7 +77,7 @@ describe('importContent', () => {
     });
   });
 
-  it('gathers reminders from every file of the notifications folder', async () => {
+  it('gathers reminders from every file of the notifications folder', () => {
     write('notifications/writer-a.yaml', reminder(10, 1, DAY_0, DAY_1));
     write('notifications/writer-b.yaml', reminder(11, 2, DAY_0, DAY_1));
     importContent(databases, contentDir);
@@ -156,7 +156,7 @@ describe('importContent', () => {
     ]);
   });
 
-  it('drops a reminders table stored in one language and fills it anew', async () => {
+  it('drops a reminders table stored in one language and fills it anew', () => {
     databases.prod.exec('DROP TABLE notifications');
     databases.prod.exec('CREATE TABLE notifications (id INTEGER PRIMARY KEY, title TEXT)');
     databases.prod.exec("INSERT INTO notifications VALUES (77, 'old')");
@@ -253,7 +253,7 @@ describe('importContent', () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it('refuses a content folder without a stream file', async () => {
+  it('refuses a content folder without a stream file', () => {
     rmSync(join(contentDir, 'project.yaml'));
     expect(() => importContent(databases, contentDir)).toThrow('project.yaml: cannot be read');
   });

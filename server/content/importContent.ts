@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
-import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { API_STAGES, type ApiStage } from '../../contract/apiStage.ts';
 import { Gazetteer } from '../postcode/Gazetteer.ts';
-import { runOnSqlite } from '../storage/runOnSqlite.ts';
+import { runOnSqlite } from '../sql/runOnSqlite.ts';
 
 import { seedContent, type SeedSummary } from './seedContent.ts';
 import { parseContentFolder } from './source/parseContentFolder.ts';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { ApiStage } from '../api/ApiStage.ts';
+import type { ApiStage } from '../../contract/apiStage.ts';
 
 import { CREATE_STREAM_CLOCK } from './ModifiedClock.ts';
 import { CREATE_STREAM_VERSIONS } from './streamVersions.ts';

@@ -1,4 +1,4 @@
-import { API_STAGES } from '../api/ApiStage.ts';
+import { API_STAGES } from '../../contract/apiStage.ts';
 
 import type { StageDatabases } from './importContent.ts';
 import { openContentDatabase } from './openContentDatabase.ts';

@@ -1,4 +1,4 @@
-import { runStatement, selectRows, type SqlRoutine } from '../storage/SqlRoutine.ts';
+import { runStatement, selectRows, type SqlRoutine } from '../sql/SqlRoutine.ts';
 
 import { nextModified } from './ModifiedClock.ts';
 import type { StreamTable, VariantStatements } from './tables/StreamTable.ts';

@@ -1,5 +1,5 @@
-import { runStatement, type SqlRoutine } from '../storage/SqlRoutine.ts';
-import { STREAM_NAMES, type StreamName } from '../stream/StreamName.ts';
+import { STREAM_NAMES, type StreamName } from '../../contract/streams.ts';
+import { runStatement, type SqlRoutine } from '../sql/SqlRoutine.ts';
 
 import type { StreamSeedCounts } from './SeedSummary.ts';
 import { refreshVariants } from './refreshVariants.ts';

@@ -2,16 +2,16 @@ import compress from '@fastify/compress';
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { VIDEO_HOST } from '../../src/config/videoHost.ts';
+import type { ApiStage } from '../../contract/apiStage.ts';
+import { VIDEO_HOST } from '../../contract/videoHost.ts';
 import type { AnalyticsRecords } from '../analytics/AnalyticsRecords.ts';
-import { registerAnalyticsCollector } from '../analytics/registerAnalyticsCollector.ts';
 import type { ApiContext } from '../api/ApiRequest.ts';
-import type { ApiStage } from '../api/ApiStage.ts';
 import type { StreamReplies } from '../api/StreamReplies.ts';
 import { apiRequests } from '../api/apiRequests.ts';
 
 import { clientErrorHandler } from './clientErrorHandler.ts';
 import { loggerOptions, type LogDestination } from './loggerOptions.ts';
+import { registerAnalyticsCollector } from './registerAnalyticsCollector.ts';
 import { API_BODY_LIMIT, registerApi } from './registerApi.ts';
 import { registerAppFiles, type AppShellSender } from './registerAppFiles.ts';
 import { registerErrorHandlers, sendError } from './registerErrorHandlers.ts';

@@ -93,7 +93,11 @@ describe('malformed requests', () => {
     expect(reply.status).toBe(bad.status);
     expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
     const body = JSON.parse(text) as Record<string, unknown>;
-    expect(body).toMatchObject({ result: 'error', data: null, errorMessage: expect.any(String) });
+    expect(body).toMatchObject({
+      result: 'error',
+      data: null,
+      errorMessage: expect.any(String) as unknown,
+    });
     expect(body.errorMessage).toMatch(bad.message ?? /./);
     expect(text).not.toMatch(/\bat .+:\d+:\d+|node_modules|\.ts\b/);
   });

@@ -1,4 +1,4 @@
-import type { ReplyEncoding } from './EncodedReply.ts';
+import type { ReplyEncoding } from '../api/EncodedReply.ts';
 
 /**
  * The encoding to answer in, from a request's `Accept-Encoding`: brotli or gzip, whichever has

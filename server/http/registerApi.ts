@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { API_STAGES, type ApiStage } from '../../contract/apiStage.ts';
 import type { ApiContext, ApiRequest } from '../api/ApiRequest.ts';
-import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { EncodedReply } from '../api/EncodedReply.ts';
 import { okReply } from '../api/okReply.ts';
 
-import { EncodedReply } from './EncodedReply.ts';
 import { apiBodySchema } from './apiBodySchema.ts';
 import { clientAddressKey } from './clientAddressKey.ts';
 import type { RequestLimit } from './registerRateLimit.ts';
@@ -31,7 +31,7 @@ export function registerApi(
   contextOf: (stage: ApiStage) => ApiContext,
   limits: readonly RequestLimit[] = [],
 ): void {
-  const byName = new Map(requests.map((request) => [request.name, request]));
+  const byName = new Map<string, ApiRequest>(requests.map((request) => [request.name, request]));
   const body = apiBodySchema(requests);
   const limiters = new Map(
     limits.flatMap((limit) => {

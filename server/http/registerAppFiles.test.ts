@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { VIDEO_HOST } from '../../src/config/videoHost.ts';
+import { VIDEO_HOST } from '../../contract/videoHost.ts';
 import { startServer, type RunningServer } from '../startServer.ts';
 
 let root: string;

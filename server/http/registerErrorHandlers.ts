@@ -1,8 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ApiRequest } from '../api/ApiRequest.ts';
+import { UPSTREAM_RETRY_AFTER_S, UpstreamError } from '../api/UpstreamError.ts';
 
-import { UPSTREAM_RETRY_AFTER_S, UpstreamError } from './UpstreamError.ts';
 import { errorReply } from './errorReply.ts';
 import type { AppShellSender } from './registerAppFiles.ts';
 import { requestPath } from './requestPath.ts';

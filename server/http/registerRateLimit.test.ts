@@ -31,7 +31,7 @@ describe('rate limit', () => {
     expect(await refused.json()).toMatchObject({
       result: 'error',
       data: null,
-      errorMessage: expect.stringMatching(/^Too many requests/),
+      errorMessage: expect.stringMatching(/^Too many requests/) as unknown,
     });
   });
 });

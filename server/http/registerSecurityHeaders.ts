@@ -1,9 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  contentSecurityPolicy,
-  permissionsPolicy,
-} from '../../src/config/contentSecurityPolicy.ts';
+import { contentSecurityPolicy, permissionsPolicy } from '../../contract/contentSecurityPolicy.ts';
 
 import { requestPath } from './requestPath.ts';
 

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { EncodedReply } from './EncodedReply.ts';
+import type { EncodedReply } from '../api/EncodedReply.ts';
+
 import { preferredEncoding } from './preferredEncoding.ts';
 
 // Below this a body goes out as it is, as the compression plugin does with the other replies.

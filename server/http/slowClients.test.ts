@@ -93,7 +93,7 @@ describe('shutdown', () => {
       const started = Date.now();
 
       child.kill('SIGTERM');
-      const [code] = await exited;
+      const [code] = (await exited) as [number | null];
 
       expect(code).toBe(0);
       expect(Date.now() - started).toBeLessThan(DEFAULT_TIMEOUTS.shutdownGraceMs + 2_000);

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { AreaRecord } from './AreaRecord.ts';
+import type { AreaRecord } from '../../contract/postcode.ts';
+
 import type { GazetteerFile } from './GazetteerFile.ts';
 
 /** The gazetteer shipped with the server. */

@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 
 import type { Pool } from 'pg';
 
+import type { ReminderSlot } from '../../contract/reminderSlots.ts';
 import type {
   ClaimedSlot,
-  ReminderSlot,
   ReminderSlotStore,
   ReplaceOutcome,
 } from '../reminders/ReminderSlotStore.ts';

@@ -1,11 +1,11 @@
 import type { Pool } from 'pg';
 
+import type { StreamName } from '../../contract/streams.ts';
+import type { FullRow } from '../../contract/streams.ts';
 import { readParams } from '../content/StreamReader.ts';
 import type { StreamQuery, StreamRows, StreamSource } from '../content/StreamSource.ts';
 import { SELECT_STREAM_VERSION } from '../content/streamVersions.ts';
 import { streamTables } from '../content/tables/streamTables.ts';
-import type { StreamName } from '../stream/StreamName.ts';
-import type { FullRow } from '../stream/StreamReplyRow.ts';
 import { encodeStreamRows } from '../stream/encodeStreamRows.ts';
 
 import { pgQuery } from './pgQuery.ts';

@@ -1,6 +1,6 @@
 import pg, { type Pool, type PoolConfig } from 'pg';
 
-import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { API_STAGES, type ApiStage } from '../../contract/apiStage.ts';
 
 import { pgTransaction } from './pgTransaction.ts';
 import { CREATE_CONTENT, CREATE_STATE, STATE_SCHEMA, stageSchema } from './postgresSchema.ts';
@@ -13,11 +13,14 @@ export interface PostgresPools {
 }
 
 /** 64-bit integers as numbers: every one kept (seconds, microseconds, counts) is below 2^53. */
+const INT8: number = pg.types.builtins.INT8;
 export const PG_TYPES = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === pg.types.builtins.INT8
+  getTypeParser: ((oid: number, format?: 'text') =>
+    oid === INT8
       ? (text: string) => Number(text)
-      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+      : (pg.types.getTypeParser(oid, format) as (
+          text: string,
+        ) => unknown)) as typeof pg.types.getTypeParser,
 };
 
 // Taken while the schema is made, so instances starting together do not race on CREATE.

@@ -1,6 +1,6 @@
 import type { ClientBase } from 'pg';
 
-import type { SqlParams } from '../storage/SqlRoutine.ts';
+import type { SqlParams } from '../sql/SqlRoutine.ts';
 
 interface Positional {
   text: string;

@@ -25,7 +25,7 @@ async function instance(): Promise<FastifyInstance> {
     timeWindow: 60_000,
     store: postgresRateLimitStore(pools.state),
   });
-  app.get('/', async () => 'ok');
+  app.get('/', () => Promise.resolve('ok'));
   apps.push(app);
   return app;
 }

@@ -1,4 +1,4 @@
-import type { ApiStage } from '../api/ApiStage.ts';
+import type { ApiStage } from '../../contract/apiStage.ts';
 
 /** The schema of a stage's content: each stage apart, as each has its own SQLite file. */
 export const stageSchema = (stage: ApiStage): string => `nestwick_${stage}`;

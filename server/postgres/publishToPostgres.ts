@@ -1,4 +1,4 @@
-import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { API_STAGES, type ApiStage } from '../../contract/apiStage.ts';
 import { seedContent, type SeedSummary } from '../content/seedContent.ts';
 import type { StagedContent } from '../content/source/parseContentFolder.ts';
 

@@ -1,6 +1,6 @@
 import type { ClientBase } from 'pg';
 
-import type { SqlRoutine } from '../storage/SqlRoutine.ts';
+import type { SqlRoutine } from '../sql/SqlRoutine.ts';
 
 import { pgQuery } from './pgQuery.ts';
 

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { settled } from '../concurrency/settled.ts';
+
 import {
   DEFAULT_SUBSCRIPTION_LIMITS,
   EXPIRE_STEP_ROWS,
@@ -125,90 +127,108 @@ export class SqliteSubscriptions implements SubscriptionStore {
     };
   }
 
-  async subscribe(stage: string, input: SubscribeInput): Promise<SubscribeOutcome> {
-    return this.db.transaction((): SubscribeOutcome => {
-      const fields = {
-        token: input.token,
-        platform: input.platform,
-        postal_district: input.postalDistrict ?? null,
-        release_ver: input.release ?? null,
-        messages: input.messages === undefined ? null : Number(input.messages),
-      };
-      const holder = this.live(this.statements.byToken.get(stage, input.token));
-      if (holder !== undefined) {
-        if (!this.proves(input.arn, holder)) return { refused: 'held' };
-        this.update(holder.id, fields);
-        return { arn: input.arn! };
-      }
-      const named = input.arn === undefined ? undefined : this.byArn(stage, input.arn);
-      if (named !== undefined) {
+  subscribe(stage: string, input: SubscribeInput): Promise<SubscribeOutcome> {
+    return settled(() => {
+      return this.db.transaction((): SubscribeOutcome => {
+        const fields = {
+          token: input.token,
+          platform: input.platform,
+          postal_district: input.postalDistrict ?? null,
+          release_ver: input.release ?? null,
+          messages: input.messages === undefined ? null : Number(input.messages),
+        };
+        const holder = this.live(this.statements.byToken.get(stage, input.token));
+        if (holder !== undefined) {
+          if (!this.proves(input.arn, holder)) return { refused: 'held' };
+          this.update(holder.id, fields);
+          return { arn: input.arn! };
+        }
+        const named = input.arn === undefined ? undefined : this.byArn(stage, input.arn);
+        if (named !== undefined) {
+          this.update(named.id, fields);
+          return { arn: input.arn! };
+        }
+        return this.insert(stage, fields);
+      })();
+    });
+  }
+
+  changeToken(stage: string, input: TokenChangeInput): Promise<SubscribeOutcome> {
+    return settled(() => {
+      return this.db.transaction((): SubscribeOutcome => {
+        const fields = {
+          token: input.newToken,
+          platform: input.platform,
+          postal_district: null,
+          release_ver: input.release ?? null,
+          messages: null,
+        };
+        const named = this.byArn(stage, input.arn);
+        const holder = this.live(this.statements.byToken.get(stage, input.newToken));
+        if (holder !== undefined && holder.id !== named?.id) return { refused: 'held' };
+        if (named === undefined) return this.insert(stage, fields);
         this.update(named.id, fields);
-        return { arn: input.arn! };
-      }
-      return this.insert(stage, fields);
-    })();
+        return { arn: input.arn };
+      })();
+    });
   }
 
-  async changeToken(stage: string, input: TokenChangeInput): Promise<SubscribeOutcome> {
-    return this.db.transaction((): SubscribeOutcome => {
-      const fields = {
-        token: input.newToken,
-        platform: input.platform,
-        postal_district: null,
-        release_ver: input.release ?? null,
-        messages: null,
-      };
-      const named = this.byArn(stage, input.arn);
-      const holder = this.live(this.statements.byToken.get(stage, input.newToken));
-      if (holder !== undefined && holder.id !== named?.id) return { refused: 'held' };
-      if (named === undefined) return this.insert(stage, fields);
-      this.update(named.id, fields);
-      return { arn: input.arn };
-    })();
+  list(stage: string): Promise<PushSubscriptionRow[]> {
+    return settled(() => {
+      return this.statements.list.all(stage, this.cutoff());
+    });
   }
 
-  async list(stage: string): Promise<PushSubscriptionRow[]> {
-    return this.statements.list.all(stage, this.cutoff());
+  find(stage: string, arn: string): Promise<PushSubscriptionRow | undefined> {
+    return settled(() => {
+      return this.statements.find.get(stage, hashArn(arn), this.cutoff());
+    });
   }
 
-  async find(stage: string, arn: string): Promise<PushSubscriptionRow | undefined> {
-    return this.statements.find.get(stage, hashArn(arn), this.cutoff());
+  get(id: number): Promise<PushSubscriptionRow | undefined> {
+    return settled(() => {
+      return this.statements.byId.get(id, this.cutoff());
+    });
   }
 
-  async get(id: number): Promise<PushSubscriptionRow | undefined> {
-    return this.statements.byId.get(id, this.cutoff());
+  markUsed(...ids: number[]): Promise<void> {
+    return settled(() => {
+      const now = this.now().toISOString();
+      this.db.transaction(() => {
+        for (const id of ids) this.statements.touch.run(now, id);
+      })();
+    });
   }
 
-  async markUsed(...ids: number[]): Promise<void> {
-    const now = this.now().toISOString();
-    this.db.transaction(() => {
-      for (const id of ids) this.statements.touch.run(now, id);
-    })();
+  unsubscribe(stage: string, arn: string): Promise<boolean> {
+    return settled(() => {
+      return this.db.transaction(() => {
+        const row = this.byArn(stage, arn);
+        if (row !== undefined) this.statements.delete.run(row.id);
+        return row !== undefined;
+      })();
+    });
   }
 
-  async unsubscribe(stage: string, arn: string): Promise<boolean> {
-    return this.db.transaction(() => {
-      const row = this.byArn(stage, arn);
-      if (row !== undefined) this.statements.delete.run(row.id);
-      return row !== undefined;
-    })();
+  remove(...ids: number[]): Promise<void> {
+    return settled(() => {
+      this.db.transaction(() => {
+        for (const id of ids) this.statements.delete.run(id);
+      })();
+    });
   }
 
-  async remove(...ids: number[]): Promise<void> {
-    this.db.transaction(() => {
-      for (const id of ids) this.statements.delete.run(id);
-    })();
-  }
-
-  async expireSome(): Promise<number> {
-    return this.db.transaction(() => {
-      const cutoff = this.cutoff();
-      let deleted = 0;
-      for (const stage of this.statements.stages.all()) {
-        deleted += this.statements.expireSome.run(stage, cutoff, EXPIRE_STEP_ROWS).changes;
-      }
-      return deleted;
-    })();
+  expireSome(): Promise<number> {
+    return settled(() => {
+      return this.db.transaction(() => {
+        const cutoff = this.cutoff();
+        let deleted = 0;
+        for (const stage of this.statements.stages.all()) {
+          deleted += this.statements.expireSome.run(stage, cutoff, EXPIRE_STEP_ROWS).changes;
+        }
+        return deleted;
+      })();
+    });
   }
 
   // Times are ISO 8601 in UTC throughout, so text order is time order.

@@ -1,5 +1,4 @@
-/** Platforms a device token may belong to. */
-export type PushPlatform = 'web' | 'android' | 'ios';
+import type { PushPlatform } from '../../contract/push.ts';
 
 /** One device's subscription to a stage's push topic, as kept. Its ARN is kept only hashed. */
 export interface PushSubscriptionRow {

@@ -1,4 +1,4 @@
-import type { PushPlatform } from './SubscriptionStore.ts';
+import type { PushPlatform } from '../../contract/push.ts';
 
 /**
  * Android: an FCM registration token. Firebase treats it as opaque and its form has changed

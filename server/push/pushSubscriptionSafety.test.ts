@@ -186,7 +186,7 @@ describe.each(stores.kinds)('on %s', (kind) => {
 
       expect(await server.post(subscribeBody(third!, 'Android'))).toMatchObject({
         result: 'ok',
-        data: { topic_subscription_arn: expect.stringMatching(/^arn:/) },
+        data: { topic_subscription_arn: expect.stringMatching(/^arn:/) as unknown },
       });
       expect((await storedRows(server)).map((row) => row.token)).toEqual([second, third]);
       // The dropped device is subscribed anew when it asks again, its old ARN no longer proof.
@@ -284,7 +284,7 @@ describe.each(stores.kinds)('on %s', (kind) => {
       expect(refused.status).toBe(429);
       expect(refused.body).toMatchObject({
         result: 'error',
-        errorMessage: expect.stringMatching(/^Too many subscribe_to_topic requests/),
+        errorMessage: expect.stringMatching(/^Too many subscribe_to_topic requests/) as unknown,
       });
       expect((await from('127.0.0.2', change)).status).toBe(429);
       // Other requests from the same client are not held back.

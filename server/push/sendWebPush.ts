@@ -5,7 +5,7 @@ import {
   type Urgency,
 } from 'web-push';
 
-import { postOnce } from '../http/postOnce.ts';
+import { postOnce } from '../outbound/postOnce.ts';
 
 import type { VapidKeys } from './loadVapidKeys.ts';
 

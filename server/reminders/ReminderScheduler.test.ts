@@ -79,8 +79,8 @@ describe.each(stores.kinds)('on %s', (kind) => {
       expect(message!.headers).toMatchObject({
         'content-encoding': 'aes128gcm',
         urgency: 'high',
-        topic: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
-        authorization: expect.stringMatching(/^vapid t=/),
+        topic: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/) as unknown,
+        authorization: expect.stringMatching(/^vapid t=/) as unknown,
       });
       // Held for what is left of the slot's six hours, and no longer.
       expect(Number(message!.headers.ttl)).toBeGreaterThan(5 * HOUR);

@@ -1,17 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 
+import { MAX_DAYS_AHEAD, type ReminderSlot } from '../../contract/reminderSlots.ts';
 import type { SubscriptionStore } from '../push/SubscriptionStore.ts';
 import type { VapidKeys } from '../push/loadVapidKeys.ts';
 import type { PushEndpointRules } from '../push/pushEndpointRules.ts';
 import { SEND_TIMEOUT_MS } from '../push/sendWebPush.ts';
 
-import {
-  MAX_DAYS_AHEAD,
-  type ClaimedSlot,
-  type ReminderSlot,
-  type ReminderSlotStore,
-  type ReplaceOutcome,
-} from './ReminderSlotStore.ts';
+import type { ClaimedSlot, ReminderSlotStore, ReplaceOutcome } from './ReminderSlotStore.ts';
 import { SYSTEM_CLOCK, type SchedulerClock } from './SchedulerClock.ts';
 import { sendReminderPush, type ReminderPushOutcome } from './sendReminderPush.ts';
 

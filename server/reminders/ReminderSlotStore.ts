@@ -1,16 +1,4 @@
-/** Most slots one subscription may hold; a set of more is refused. */
-export const MAX_SLOTS_PER_SUBSCRIPTION = 200;
-/** How far ahead a slot may fall, in days; a set with a later one is refused. */
-export const MAX_DAYS_AHEAD = 366;
-/** A slot id: opaque and random, made by the app; nothing else about the reminder is sent. */
-export const SLOT_ID_PATTERN = /^[A-Za-z0-9_-]{22,64}$/;
-
-/** One reminder time of a subscription. */
-export interface ReminderSlot {
-  id: string;
-  /** When it falls due, in whole seconds since the epoch. */
-  at: number;
-}
+import type { ReminderSlot } from '../../contract/reminderSlots.ts';
 
 /** A due slot taken out of the store to be sent; it is settled or put back. */
 export interface ClaimedSlot {

@@ -1,11 +1,9 @@
 import type Database from 'better-sqlite3';
 
-import type {
-  ClaimedSlot,
-  ReminderSlot,
-  ReminderSlotStore,
-  ReplaceOutcome,
-} from './ReminderSlotStore.ts';
+import type { ReminderSlot } from '../../contract/reminderSlots.ts';
+import { settled } from '../concurrency/settled.ts';
+
+import type { ClaimedSlot, ReminderSlotStore, ReplaceOutcome } from './ReminderSlotStore.ts';
 
 /** How many slots the server keeps at most, over all subscriptions. */
 export interface ReminderSlotLimits {
@@ -82,53 +80,69 @@ export class SqliteReminderSlots implements ReminderSlotStore {
     this.total = this.countAll();
   }
 
-  async replace(subscriptionId: number, slots: readonly ReminderSlot[]): Promise<ReplaceOutcome> {
-    return this.db.transaction((): ReplaceOutcome => {
-      const own = this.statements.countOwn.get(subscriptionId)?.n ?? 0;
-      if (slots.length > own && this.wouldPassBound(slots.length - own)) {
-        return { refused: 'full' };
+  replace(subscriptionId: number, slots: readonly ReminderSlot[]): Promise<ReplaceOutcome> {
+    return settled(() => {
+      return this.db.transaction((): ReplaceOutcome => {
+        const own = this.statements.countOwn.get(subscriptionId)?.n ?? 0;
+        if (slots.length > own && this.wouldPassBound(slots.length - own)) {
+          return { refused: 'full' };
+        }
+        this.statements.clear.run(subscriptionId);
+        for (const slot of slots) this.statements.insert.run(subscriptionId, slot.id, slot.at);
+        this.total += slots.length - own;
+        this.claimed.delete(subscriptionId);
+        return { stored: slots.length };
+      })();
+    });
+  }
+
+  claimDue(now: number, limit: number, resting: readonly number[]): Promise<ClaimedSlot[]> {
+    return settled(() => {
+      const rows = this.statements.claim.all(now, JSON.stringify(resting), limit);
+      this.total -= rows.length;
+      const claims = rows
+        .map((row) => ({
+          subscriptionId: row.subscription_id,
+          slotId: row.slot_id,
+          at: row.due_at,
+        }))
+        .sort((a, b) => a.at - b.at);
+      for (const claim of claims) {
+        const own = this.claimed.get(claim.subscriptionId) ?? new Set<string>();
+        this.claimed.set(claim.subscriptionId, own.add(claim.slotId));
       }
-      this.statements.clear.run(subscriptionId);
-      for (const slot of slots) this.statements.insert.run(subscriptionId, slot.id, slot.at);
-      this.total += slots.length - own;
-      this.claimed.delete(subscriptionId);
-      return { stored: slots.length };
-    })();
+      return claims;
+    });
   }
 
-  async claimDue(now: number, limit: number, resting: readonly number[]): Promise<ClaimedSlot[]> {
-    const rows = this.statements.claim.all(now, JSON.stringify(resting), limit);
-    this.total -= rows.length;
-    const claims = rows
-      .map((row) => ({ subscriptionId: row.subscription_id, slotId: row.slot_id, at: row.due_at }))
-      .sort((a, b) => a.at - b.at);
-    for (const claim of claims) {
-      const own = this.claimed.get(claim.subscriptionId) ?? new Set<string>();
-      this.claimed.set(claim.subscriptionId, own.add(claim.slotId));
-    }
-    return claims;
+  putBack(claim: ClaimedSlot): Promise<boolean> {
+    return settled(() => {
+      if (!this.forget(claim)) return false;
+      const { subscriptionId, slotId, at } = claim;
+      const { changes } = this.statements.putBack.run(subscriptionId, slotId, at, subscriptionId);
+      this.total += changes;
+      return changes > 0;
+    });
   }
 
-  async putBack(claim: ClaimedSlot): Promise<boolean> {
-    if (!this.forget(claim)) return false;
-    const { subscriptionId, slotId, at } = claim;
-    const { changes } = this.statements.putBack.run(subscriptionId, slotId, at, subscriptionId);
-    this.total += changes;
-    return changes > 0;
+  settle(claim: ClaimedSlot): Promise<void> {
+    return settled(() => {
+      this.forget(claim);
+    });
   }
 
-  async settle(claim: ClaimedSlot): Promise<void> {
-    this.forget(claim);
+  dropDueBefore(cutoff: number): Promise<number> {
+    return settled(() => {
+      const { changes } = this.statements.dropDueBefore.run(cutoff);
+      this.total -= changes;
+      return changes;
+    });
   }
 
-  async dropDueBefore(cutoff: number): Promise<number> {
-    const { changes } = this.statements.dropDueBefore.run(cutoff);
-    this.total -= changes;
-    return changes;
-  }
-
-  async nextDue(resting: readonly number[]): Promise<number | undefined> {
-    return this.statements.nextDue.get(JSON.stringify(resting))?.due_at;
+  nextDue(resting: readonly number[]): Promise<number | undefined> {
+    return settled(() => {
+      return this.statements.nextDue.get(JSON.stringify(resting))?.due_at;
+    });
   }
 
   private wouldPassBound(growth: number): boolean {

@@ -1,6 +1,6 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
-import type { ApiStage } from '../api/ApiStage.ts';
+import type { ApiStage } from '../../contract/apiStage.ts';
 import type { StreamSource } from '../content/StreamSource.ts';
 import type { SubscriptionStore } from '../push/SubscriptionStore.ts';
 import type { VapidKeys } from '../push/loadVapidKeys.ts';

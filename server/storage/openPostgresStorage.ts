@@ -1,6 +1,6 @@
 import type { PoolConfig } from 'pg';
 
-import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { API_STAGES, type ApiStage } from '../../contract/apiStage.ts';
 import { PostgresReminderSlots } from '../postgres/PostgresReminderSlots.ts';
 import { PostgresStreamSource } from '../postgres/PostgresStreamSource.ts';
 import { PostgresSubscriptions } from '../postgres/PostgresSubscriptions.ts';

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { API_STAGES, type ApiStage } from '../api/ApiStage.ts';
+import { API_STAGES, type ApiStage } from '../../contract/apiStage.ts';
+import { settled } from '../concurrency/settled.ts';
 import { StreamReader } from '../content/StreamReader.ts';
 import { importContent } from '../content/importContent.ts';
 import { openStageDatabases } from '../content/openStageDatabases.ts';
@@ -33,10 +34,11 @@ export interface SqliteStorageOptions {
 export async function openSqliteStorage(options: SqliteStorageOptions): Promise<ServerStorage> {
   const databases = openStageDatabases(options.dataDir);
   let state: Database.Database | undefined;
-  const close = async (): Promise<void> => {
-    for (const db of Object.values(databases)) db.close();
-    state?.close();
-  };
+  const close = (): Promise<void> =>
+    settled(() => {
+      for (const db of Object.values(databases)) db.close();
+      state?.close();
+    });
   try {
     state = openStateDatabase(options.dataDir);
     importContent(databases, options.contentDir, options.gazetteer);

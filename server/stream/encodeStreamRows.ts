@@ -1,4 +1,4 @@
-import type { FullRow, StreamReplyRow } from './StreamReplyRow.ts';
+import type { FullRow, StreamReplyRow } from '../../contract/streams.ts';
 
 /**
  * Turns a stream's stored ids (ascending) and its changed rows into reply rows ordered by id:

@@ -1,4 +1,4 @@
-import type { StreamName } from '../stream/StreamName.ts';
+import type { StreamName } from '../../contract/streams.ts';
 
 /** A `fetch_stream` body as the app sends it. */
 export function fetchStreamBody(

@@ -1,13 +1,12 @@
+import { MAX_USAGE_RECORDS, type UsageRecord } from '../../contract/usage.ts';
 import type { AppAnalytics } from '../platform/ports/AppAnalytics.ts';
 import type { KeyValueStore } from '../platform/ports/KeyValueStore.ts';
 import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 
-import type { EventRecord, RecordSender } from './EventRecord.ts';
+import type { RecordSender } from './RecordSender.ts';
 
 /** Where this installation's random analytics id is kept. */
 export const CLIENT_ID_KEY = '@appAnalytics:client_id';
-/** Most records one send carries: the relay's own limit. */
-export const MAX_RECORDS_PER_SEND = 50;
 
 /** What the sender is built on. */
 export interface RelaySenderParts {
@@ -18,14 +17,14 @@ export interface RelaySenderParts {
 }
 
 interface Pending {
-  record: EventRecord;
-  settle(): void;
+  record: UsageRecord;
+  settle: () => void;
 }
 
 /**
  * Hands records to the content server's relay, which builds the stream record and the
  * app-analytics event from each. Records handed over in the same turn (a queue flushed at once)
- * go out together, at most `MAX_RECORDS_PER_SEND` a request. A failed send loses its records,
+ * go out together, at most `MAX_USAGE_RECORDS` a request. A failed send loses its records,
  * as the analytics services' own clients would.
  */
 export class RelayRecordSender implements RecordSender {
@@ -34,7 +33,7 @@ export class RelayRecordSender implements RecordSender {
 
   constructor(private readonly parts: RelaySenderParts) {}
 
-  putRecord(record: EventRecord): Promise<void> {
+  putRecord(record: UsageRecord): Promise<void> {
     return new Promise((settle) => {
       // A macrotask, so every record of the current turn joins this send.
       if (this.pending.length === 0) setTimeout(() => void this.send(), 0);
@@ -55,8 +54,8 @@ export class RelayRecordSender implements RecordSender {
     if (taken.length === 0) return;
     try {
       const client_id = await this.installationId();
-      for (let start = 0; start < taken.length; start += MAX_RECORDS_PER_SEND) {
-        const records = taken.slice(start, start + MAX_RECORDS_PER_SEND).map((p) => p.record);
+      for (let start = 0; start < taken.length; start += MAX_USAGE_RECORDS) {
+        const records = taken.slice(start, start + MAX_USAGE_RECORDS).map((p) => p.record);
         await this.parts.relay
           .putRecords({ platform: this.parts.os, client_id, records })
           .catch(() => undefined);

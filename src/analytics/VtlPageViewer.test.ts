@@ -36,7 +36,12 @@ describe('VtlPageViewer', () => {
       keyValue: () => keyValue,
       appVersion: () => '2.1.0',
       createSender: () =>
-        new RelayRecordSender({ relay: analytics, os: 'ios', keyValue, newId: async () => 'id' }),
+        new RelayRecordSender({
+          relay: analytics,
+          os: 'ios',
+          keyValue,
+          newId: () => Promise.resolve('id'),
+        }),
       onByDefault: true,
     });
     const screen = focusSource();

@@ -4,10 +4,10 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
+import { USAGE_EVENTS, USAGE_LOCATION_FIELDS } from '../../contract/usage.ts';
 import { GAZETTEER_FILE, Gazetteer } from '../../server/postcode/Gazetteer.ts';
 import type { GazetteerFile } from '../../server/postcode/GazetteerFile.ts';
 
-import { USAGE_EVENTS, USAGE_LOCATION_FIELDS } from './usageEvents.ts';
 import { default_analytics } from './vtlTracker.ts';
 
 const SRC = join(import.meta.dirname, '..');

@@ -40,7 +40,7 @@ function appTracker(keyValue = new MemoryKeyValueStore()) {
         relay,
         os: 'android',
         keyValue,
-        newId: async () => '3f2b9c1e-7d4a-4e6b-9a0f-5c8d2e1b7a64',
+        newId: () => Promise.resolve('3f2b9c1e-7d4a-4e6b-9a0f-5c8d2e1b7a64'),
       }),
     onByDefault: true,
   });
@@ -81,8 +81,8 @@ describe('usage records through the relay to the development collector', () => {
       const [streamRow, eventRow] = rows;
       expect(JSON.parse(eventRow?.body ?? '')).toEqual({ ...params, ...AREA });
 
-      const record = JSON.parse(streamRow?.body ?? '');
-      const timestamp: unknown = record.analytics.timestamp;
+      const record = JSON.parse(streamRow?.body ?? '') as { analytics: { timestamp?: unknown } };
+      const timestamp = record.analytics.timestamp;
       expect(Number.isInteger(timestamp)).toBe(true);
       const analytics = {
         category: event[0],
@@ -108,10 +108,13 @@ describe('usage records through the relay to the development collector', () => {
     await tracker.setLocationKey(AREA);
 
     const streamRows = newRecords().filter((row) => row.sink === 'stream');
-    expect(streamRows.map((row) => JSON.parse(row.body).analytics.label)).toEqual(
+    const sent = streamRows.map(
+      (row) => JSON.parse(row.body) as { analytics: { label: string }; location: { ward: string } },
+    );
+    expect(sent.map((record) => record.analytics.label)).toEqual(
       Array.from({ length: 120 }, (_, i) => `topic ${i}`),
     );
-    expect(streamRows.every((row) => JSON.parse(row.body).location.ward === 'Quayside')).toBe(true);
+    expect(sent.every((record) => record.location.ward === 'Quayside')).toBe(true);
   });
 
   it('with usage statistics off, no record leaves the app and the queue is dropped', async () => {

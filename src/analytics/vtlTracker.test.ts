@@ -47,7 +47,7 @@ function trackerOver<Store extends MemoryKeyValueStore>(
         relay: analytics,
         os: 'android',
         keyValue,
-        newId: async () => 'installation-1',
+        newId: () => Promise.resolve('installation-1'),
       }),
     onByDefault,
   });

@@ -1,11 +1,15 @@
+import {
+  USAGE_LOCATION_FIELDS,
+  type UsageLocation,
+  type UsageRecord,
+} from '../../contract/usage.ts';
 import { USAGE_STATISTICS_ON_BY_DEFAULT } from '../config/usageStatisticsDefault.ts';
 import { DeviceInfo } from '../device/DeviceInfo.ts';
 import { platform } from '../platform/platform.ts';
 import type { KeyValueStore } from '../platform/ports/KeyValueStore.ts';
 
-import type { EventRecord, LocationFields, RecordSender } from './EventRecord.ts';
+import { flatLocation, type LocationFields, type RecordSender } from './RecordSender.ts';
 import { RelayRecordSender } from './RelayRecordSender.ts';
-import { USAGE_LOCATION_FIELDS } from './usageEvents.ts';
 
 /** Where the queue of records waiting for the family's area is kept. */
 export const QUEUE_KEY = '@vtlTracker:queue';
@@ -56,8 +60,8 @@ export class VtlTracker {
   enabled = true;
   useQueue = false;
   /** Records waiting for the area, the newest first. */
-  queue: EventRecord[] = [];
-  locationVariables: LocationFields = {};
+  queue: UsageRecord[] = [];
+  locationVariables: UsageLocation = {};
   release_ver = 'production';
 
   private appVersionText: string | undefined;
@@ -88,7 +92,7 @@ export class VtlTracker {
   }
 
   /** A record stamped with the current location and time; empty texts and zero are left out. */
-  eventToRecord(category: string, action?: string, label?: string, value?: number): EventRecord {
+  eventToRecord(category: string, action?: string, label?: string, value?: number): UsageRecord {
     return {
       location: { ...this.locationVariables },
       category,
@@ -129,10 +133,10 @@ export class VtlTracker {
    * Merges the fields into the location and ends queue mode: the records that waited, the
    * stored ones included, go out oldest first, each stamped with the location known now.
    */
-  setLocationKey(fields: Readonly<LocationFields>): Promise<void> {
+  setLocationKey(fields: LocationFields): Promise<void> {
     const given = { ...fields };
     if ('postcode_full' in given && !given.postcode_full) given.postcode_full = 'N/A';
-    this.locationVariables = { ...this.locationVariables, ...given };
+    this.locationVariables = { ...this.locationVariables, ...flatLocation(given) };
     return this.inOrder(async () => {
       const stored = await this.readStoredQueue().catch(() => null);
       if (!this.useQueue && !stored) return [];
@@ -195,7 +199,7 @@ export class VtlTracker {
   }
 
   /** Hands the record to the sender, unless usage statistics are off. */
-  async _trackEventAsRecord(record: EventRecord): Promise<void> {
+  async _trackEventAsRecord(record: UsageRecord): Promise<void> {
     await this.isUsageStatisticsEnabled();
     // Read after the wait: the user may have turned usage statistics off meanwhile.
     if (this.usageStatistics !== true || !this.enabled) return;
@@ -220,14 +224,14 @@ export class VtlTracker {
     await Promise.all([this.writes, this.currentSender()?.forget()]);
   }
 
-  addRecordToQueue(record: EventRecord): Promise<void> {
+  addRecordToQueue(record: UsageRecord): Promise<void> {
     if (!this.enabled || this.usageStatistics === false) return Promise.resolve();
     this.queue.unshift(record);
     return this.saveQueue();
   }
 
   /** Takes the oldest record off the queue. */
-  removeRecordFromQueue(): EventRecord | undefined {
+  removeRecordFromQueue(): UsageRecord | undefined {
     const record = this.queue.pop();
     void this.saveQueue();
     return record;
@@ -266,7 +270,7 @@ export class VtlTracker {
       const parsed: unknown = JSON.parse(text);
       if (!Array.isArray(parsed)) return;
       this.queue = parsed.filter(
-        (entry): entry is EventRecord => typeof entry === 'object' && entry !== null,
+        (entry): entry is UsageRecord => typeof entry === 'object' && entry !== null,
       );
     } catch {
       // Left as it is: the in-memory queue stands.

@@ -79,10 +79,13 @@ async function familyOf(fixture: SampleContentStore) {
     readMarks: await store.read(READ_MARKS, []),
     photos: Object.fromEntries(
       await Promise.all(
-        names.map(async (name) => [
-          name,
-          new TextDecoder().decode(await platform.files.readBytes(`${images}/${name}`)),
-        ]),
+        names.map(
+          async (name) =>
+            [
+              name,
+              new TextDecoder().decode(await platform.files.readBytes(`${images}/${name}`)),
+            ] as const,
+        ),
       ),
     ),
     postcode: (await store.Query("SELECT data FROM local_settings WHERE type='postcode';"))[0]

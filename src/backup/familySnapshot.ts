@@ -144,7 +144,7 @@ function checkedTables(tables: unknown, shapes: FamilyTableShapes): Record<strin
           (name !== 'image' || value === null || value === '' || isPhotoName(value)),
       );
       if (!sound || !Number.isInteger((row as FamilyRow)[key])) fail(`${table} row`);
-      return Object.fromEntries(entries) as FamilyRow;
+      return Object.fromEntries<FamilyRow[string]>(entries);
     });
   }
   return checked;

@@ -5,8 +5,11 @@ import { join, relative } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { contentSecurityPolicy, contentSecurityPolicyForMeta } from './contentSecurityPolicy.ts';
-import { VIDEO_HOST } from './videoHost.ts';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyForMeta,
+} from '../../contract/contentSecurityPolicy.ts';
+import { VIDEO_HOST } from '../../contract/videoHost.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const CONTENT_API_URL = 'https://content.nestwick.example/api/prod';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { PickerScript } from '../platform/memory/MemoryImagePicker.ts';
+import type { PhotoResult } from '../platform/ports/ImagePicker.ts';
 import { PhotoRefusedError } from '../platform/ports/PhotoRefusedError.ts';
 import { installPhone } from '../testing/installPhone.ts';
 
@@ -31,9 +32,9 @@ describe('showImageCapture', () => {
     expect(device.imagePicker.launches.map((launch) => launch.source)).toEqual(
       source ? [source] : [],
     );
-    expect(
-      device.onPhoto.mock.calls.map(([photo]) => String(photo.uri).startsWith('file://')),
-    ).toEqual(handed ? [true] : []);
+    expect(device.onPhoto.mock.calls.map(([photo]) => photo.uri.startsWith('file://'))).toEqual(
+      handed ? [true] : [],
+    );
     expect(device.alerts.shown).toEqual([]);
   });
 
@@ -60,7 +61,7 @@ async function capture(choice: number, script: PickerScript[]) {
   device.permissions.set('android.permission.READ_MEDIA_IMAGES', 'granted');
   device.imagePicker.script.push(...script);
   device.dialogs.choices.push(choice);
-  const onPhoto = vi.fn();
+  const onPhoto = vi.fn<(photo: PhotoResult) => void>();
   await showImageCapture(onPhoto);
   return Object.assign(device, { onPhoto });
 }

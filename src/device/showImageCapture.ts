@@ -18,7 +18,11 @@ export async function showImageCapture(onPhoto: (photo: PhotoResult) => void): P
     cancelButtonIndex: 0,
   });
   const take =
-    choice === 1 ? Utils.captureImage : choice === 2 ? Utils.selectFromImageGallery : undefined;
+    choice === 1
+      ? () => Utils.captureImage()
+      : choice === 2
+        ? () => Utils.selectFromImageGallery()
+        : undefined;
   if (!take) return;
   let photo: PhotoResult | undefined;
   try {

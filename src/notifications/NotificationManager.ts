@@ -12,6 +12,7 @@ import {
   writeSetting,
 } from '../store/localSettings.ts';
 import { ALL_CHILDREN } from '../store/queries/children.ts';
+import { plainText } from '../strings/plainText.ts';
 
 import { wantsPush } from './NotificationControls.ts';
 import { childAgeSeconds } from './childAgeSeconds.ts';
@@ -154,7 +155,7 @@ export class NotificationManagerObject {
       const opened = { data: { article_id: articleId } };
       if (notification.foreground) {
         const title = typeof payload.title === 'string' ? payload.title : '';
-        await this.askToView(title, String(payload.body ?? ''), opened);
+        await this.askToView(title, plainText(payload.body) ?? '', opened);
       } else {
         await wait(REMOTE_DELAY_SECONDS);
         await this.notificationAccepted(opened);

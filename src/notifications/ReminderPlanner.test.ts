@@ -53,7 +53,9 @@ async function webPhone({ subscribed = true } = {}) {
     });
   }
   const handOvers: Array<Record<string, unknown>> = [];
-  const server = { reply: async (): Promise<StoreReply> => ({ result: 'ok', data: { slots: 0 } }) };
+  const server = {
+    reply: (): Promise<StoreReply> => Promise.resolve({ result: 'ok', data: { slots: 0 } }),
+  };
   const request = store.Request.bind(store);
   vi.spyOn(store, 'Request').mockImplementation((name, fields, signal) => {
     if (name !== 'put_reminder_slots') return request(name, fields, signal);
@@ -153,7 +155,7 @@ describe('the reminder planner', () => {
     const ada = await addChild('Ada', 30);
     await planner.replan();
     await planner.settled();
-    server.reply = async () => ({ result: 'ok', data: { slots: 3 } });
+    server.reply = () => Promise.resolve({ result: 'ok', data: { slots: 3 } });
     await planner.replan();
     await planner.settled();
     await planner.replan();

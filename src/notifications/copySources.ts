@@ -1,3 +1,4 @@
+import { REMINDER_ID_LIMIT } from '../../contract/reminderIds.ts';
 import type { CopiedFilterData, CopiedTexts } from '../platform/ports/NotificationCopy.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { ageStart } from '../store/helper/developmentAge.ts';
@@ -8,7 +9,6 @@ import { reminderText } from '../strings/reminderText.ts';
 
 import { remindersOnFor, type NotificationControls } from './NotificationControls.ts';
 import type { ReminderToCopy } from './nextNotificationCopy.ts';
-import { REMINDER_ID_LIMIT } from './reminderPairId.ts';
 import { plannedPayload, reminderRequest } from './reminderPayload.ts';
 import { testReminderRows } from './testReminders.ts';
 

@@ -88,7 +88,7 @@ describe('reminders missed while no push came', () => {
   it('leave a reminder whose push won the race to the push', async () => {
     fixture = await freshStore();
     const copy = familyCopy();
-    const pushed = await copy.update(async (current) => takeSlot(current, 'missed'));
+    const pushed = await copy.update((current) => Promise.resolve(takeSlot(current, 'missed')));
     expect(pushed?.title).toBe('Title missed');
     await catchUpMissedReminders(fixture.store, copy, NOW);
     expect(await card()).toEqual([]);

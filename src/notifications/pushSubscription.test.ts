@@ -2,12 +2,17 @@ import { rm } from 'node:fs/promises';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import type { SubscriptionData } from '../../contract/push.ts';
 import { apnsToken, fcmToken } from '../../server/testing/nativePushTokens.ts';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer.ts';
 import { MemorySecureKeyStore } from '../platform/memory/MemorySecureKeyStore.ts';
 import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 import type { Platform } from '../platform/ports/Platform.ts';
 import { notificationFixture, type NotificationFixture } from '../testing/notificationFixture.ts';
+
+/** The ARN of a kept subscription setting. */
+const arnIn = (setting: unknown) =>
+  (JSON.parse(String(setting)) as Partial<SubscriptionData>).topic_subscription_arn;
 
 const SETTING = 'SELECT data FROM local_settings WHERE type = ?;';
 const ADD_SETTING = 'INSERT INTO local_settings (type, data) VALUES (?, ?);';
@@ -90,8 +95,7 @@ describe('the push subscription', () => {
       ['messages', true],
     ]);
     expect(await first.setting('notif_token')).toBe(IOS_TOKEN);
-    const subscription = JSON.parse(String(await first.setting('subscription_arn')));
-    expect(subscription.topic_subscription_arn).toMatch(/^arn:/);
+    expect(arnIn(await first.setting('subscription_arn'))).toMatch(/^arn:/);
     await first.close({ keepFiles: true });
 
     const later = await start();
@@ -103,7 +107,7 @@ describe('the push subscription', () => {
     const start = phone('android');
     const first = await start();
     await first.manager.saveToken(ANDROID_TOKEN);
-    const arn = JSON.parse(String(await first.setting('subscription_arn'))).topic_subscription_arn;
+    const arn = arnIn(await first.setting('subscription_arn'));
 
     await first.manager.saveToken(ANDROID_TOKEN_2);
     expect(first.sent[1]).toEqual({
@@ -160,7 +164,7 @@ describe('the push subscription', () => {
     const start = phone('web');
     const run = await start();
     await run.manager.subscribe(WEB_TOKEN, 'dev');
-    const arn = JSON.parse(String(await run.setting('subscription_arn'))).topic_subscription_arn;
+    const arn = arnIn(await run.setting('subscription_arn'));
     await run.manager.changeDeviceToken(WEB_TOKEN, WEB_TOKEN.replace('web-device', 'web-device-2'));
     expect(
       run.sent.map(({ device_platform, release_ver }) => [device_platform, release_ver]),
@@ -168,8 +172,6 @@ describe('the push subscription', () => {
       ['Web', 'dev'],
       ['web', undefined],
     ]);
-    expect(JSON.parse(String(await run.setting('subscription_arn'))).topic_subscription_arn).toBe(
-      arn,
-    );
+    expect(arnIn(await run.setting('subscription_arn'))).toBe(arn);
   });
 });

@@ -1,3 +1,8 @@
+import type {
+  ChangeDeviceTokenBody,
+  SubscribePlatform,
+  SubscribeToTopicBody,
+} from '../../contract/push.ts';
 import type { OperatingSystem } from '../platform/ports/OperatingSystem.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { readJsonSetting, readSetting, writeSetting } from '../store/localSettings.ts';
@@ -15,20 +20,22 @@ interface StoredSubscription {
 /** The stored subscription; undefined when there is none or it cannot be read. */
 export async function storedSubscription(store: DBHelper): Promise<StoredSubscription | undefined> {
   const value = await readJsonSetting(store, SUBSCRIPTION);
-  return typeof value === 'object' && value !== null ? (value as StoredSubscription) : undefined;
+  return typeof value === 'object' && value !== null ? value : undefined;
 }
 
-const arnOf = (subscription: StoredSubscription) =>
-  subscription.arn ?? subscription.topic_subscription_arn;
+/** The identifier that proves the subscription to the server; undefined when it holds none. */
+function arnOf(subscription: StoredSubscription | undefined): string | undefined {
+  const arn = subscription?.arn ?? subscription?.topic_subscription_arn;
+  return typeof arn === 'string' && arn ? arn : undefined;
+}
 
 /** The stored subscription's identifier, which proves it to the server; undefined without one. */
-export async function subscriptionArn(store: DBHelper): Promise<unknown> {
-  const subscription = await storedSubscription(store);
-  return subscription === undefined ? undefined : arnOf(subscription);
+export async function subscriptionArn(store: DBHelper): Promise<string | undefined> {
+  return arnOf(await storedSubscription(store));
 }
 
 /** How the push platform is named when subscribing. */
-function subscribePlatformName(os: OperatingSystem): string {
+function subscribePlatformName(os: OperatingSystem): SubscribePlatform {
   if (os === 'ios') return 'iOS';
   return os === 'web' ? 'Web' : 'Android';
 }
@@ -42,8 +49,8 @@ export async function subscribeFields(
   os: OperatingSystem,
   token: string,
   release: string,
-): Promise<Record<string, unknown>> {
-  const subscription = await storedSubscription(store);
+): Promise<SubscribeToTopicBody & { request: 'subscribe_to_topic' }> {
+  const arn = arnOf(await storedSubscription(store));
   const postcode = await readSetting(store, 'postcode');
   const { messages } = await readNotificationControls(store);
   return {
@@ -55,7 +62,7 @@ export async function subscribeFields(
     device_token: token,
     device_platform: subscribePlatformName(os),
     ...(postcode === undefined ? {} : { postal_district: postcode }),
-    ...(subscription === undefined ? {} : { topic_subscription_arn: arnOf(subscription) }),
+    ...(arn === undefined ? {} : { topic_subscription_arn: arn }),
     messages,
   };
 }
@@ -67,14 +74,14 @@ export async function changeTokenFields(
   oldToken: string,
   newToken: string,
   release: string | undefined,
-): Promise<Record<string, unknown> | undefined> {
-  const subscription = await storedSubscription(store);
-  if (subscription === undefined) return undefined;
+): Promise<ChangeDeviceTokenBody | undefined> {
+  const arn = arnOf(await storedSubscription(store));
+  if (arn === undefined) return undefined;
   return {
     device_token_old: oldToken,
     device_token_new: newToken,
     device_platform: os,
-    topic_subscription_arn: arnOf(subscription),
+    topic_subscription_arn: arn,
     ...(release === undefined ? {} : { release_ver: release }),
   };
 }

@@ -1,8 +1,7 @@
-/**
- * Reminder ids stay below this; a placed row's id holds the child's id above it. Rows placed
- * before each child had its own placement carry the bare reminder id, which is below it too.
- */
-export const REMINDER_ID_LIMIT = 100_000;
+import { REMINDER_ID_LIMIT } from '../../contract/reminderIds.ts';
+
+// A placed row's id holds the child's id above the limit. Rows placed before each child had its
+// own placement carry the bare reminder id, which is below it too.
 
 /**
  * Largest child id that still gives a pair id a phone's scheduler accepts (Android takes

@@ -3,6 +3,7 @@ import type {
   NotificationPayload,
 } from '../platform/ports/LocalNotifications.ts';
 import type { SqlRow } from '../platform/ports/SqlDatabase.ts';
+import { plainText } from '../strings/plainText.ts';
 
 /** A reminder to hand to the scheduler: `id` may be missing when `article_id` stands in. */
 export interface ReminderRow {
@@ -53,8 +54,8 @@ export function reminderRequest(
   }
   return {
     id: String(id),
-    title: String(row.title ?? ''),
-    message: String(row.body ?? ''),
+    title: plainText(row.title) ?? '',
+    message: plainText(row.body) ?? '',
     date: new Date(Number(row.scheduled) * 1000),
     payload: data,
   };

@@ -19,7 +19,7 @@ export interface SlotRequest {
   random: number;
   quietHours: QuietHours;
   /** Whether this local day ("YYYY-MM-DD") can take no more: one stands there, or its week is full. */
-  isTaken(day: string): boolean;
+  isTaken: (day: string) => boolean;
 }
 
 /** The local calendar day of a time, as `SlotRequest.isTaken` names it. */

@@ -1,3 +1,4 @@
+import type { PushConfigData } from '../../contract/push.ts';
 import { platform } from '../platform/platform.ts';
 import { swallow } from '../platform/swallow.ts';
 import { DBHelper } from '../store/DBHelper.ts';
@@ -26,7 +27,7 @@ export async function settlePushSubscription(): Promise<boolean> {
       return true;
     }
     const reply = await store.Request('get_push_config', {});
-    const key = (reply.data as { vapid_public_key?: unknown } | undefined)?.vapid_public_key;
+    const key = (reply.data as Partial<PushConfigData> | undefined)?.vapid_public_key;
     if (typeof key === 'string' && key) await push.register(key);
   } catch (error) {
     // Tried again at the next start.

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { MAX_SLOTS_PER_SUBSCRIPTION } from '../../contract/reminderSlots.ts';
 import type { CopiedReminder, NotificationData } from '../platform/ports/NotificationCopy.ts';
 
-import { MOST_SLOTS, SLOT_HORIZON_SECONDS, slotsToHandOver } from './slotHandOver.ts';
+import { SLOT_HORIZON_SECONDS, slotsToHandOver } from './slotHandOver.ts';
 
 const NOW = 1_800_000_000;
 const DAY = 86_400;
@@ -37,9 +38,9 @@ describe('the slots handed over', () => {
       texts: { unknownReminderTitle: 'N', unknownReminderBody: 'B' },
     };
     const slots = slotsToHandOver(copy, NOW);
-    expect(slots).toHaveLength(MOST_SLOTS);
+    expect(slots).toHaveLength(MAX_SLOTS_PER_SUBSCRIPTION);
     expect(slots.map(({ id }) => id)).toEqual(
-      Array.from({ length: MOST_SLOTS }, (_, day) => `day-${day}`),
+      Array.from({ length: MAX_SLOTS_PER_SUBSCRIPTION }, (_, day) => `day-${day}`),
     );
     expect(slots[0]).toEqual({ id: 'day-0', at: NOW + DAY });
 

@@ -1,3 +1,4 @@
+import { STREAM_NAMES, type StreamExtras } from '../../contract/streams.ts';
 import { swallow } from '../platform/swallow.ts';
 
 import { categoriesByKey } from './articleCategories.ts';
@@ -11,8 +12,6 @@ import {
 import { requestPostcodeData, type PostcodeResult } from './postcode/requestPostcodeData.ts';
 import { ARTICLES_WITH_EVERY_TEXT, ARTICLE_BY_ID } from './queries/articles.ts';
 import type { ArticleRow } from './queries/rows.ts';
-
-const CONTENT_STREAMS = ['articles', 'project', 'notifications', 'languages'] as const;
 
 /** The app's one store: the engine plus this app's streams, resets and content queries. */
 export class DBHelper extends GenericDBManager {
@@ -92,7 +91,7 @@ export class DBHelper extends GenericDBManager {
 
   /** Fetches the four content streams without waiting. */
   UpdateAll(): void {
-    for (const stream of CONTENT_STREAMS) void this.Update(stream);
+    for (const stream of STREAM_NAMES) void this.Update(stream);
   }
 
   /**
@@ -108,11 +107,11 @@ export class DBHelper extends GenericDBManager {
   }
 
   private async clearContentTables(): Promise<void> {
-    await Promise.all(CONTENT_STREAMS.map((stream) => this.clearTable(stream)));
+    await Promise.all(STREAM_NAMES.map((stream) => this.clearTable(stream)));
   }
 
   /** Overlays the stream extras with the given fields. */
-  updateStreamExtras(fields: Record<string, string>): void {
+  updateStreamExtras(fields: Partial<StreamExtras>): void {
     const info = GenericDBManager.info();
     info.streamExtras = { ...info.streamExtras, ...fields };
   }

@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
 
+import type { AgeBasis } from '../../contract/ageBasis.ts';
+
 import { parseDobText } from './dobText.ts';
 import type { DobText } from './dobText.ts';
 import { categoryEntry } from './helper/categoryEntry.ts';
-import { ageStart, type AgeBasis, type AgedChild } from './helper/developmentAge.ts';
+import { ageStart, type AgedChild } from './helper/developmentAge.ts';
 import { IMAGE_TABLE, isImageKey } from './helper/imageTable.ts';
 import { periodForWeeks, type PeriodLabel, type PeriodValue } from './helper/periods.ts';
 

@@ -1,3 +1,4 @@
+import type { StreamExtras } from '../../contract/streams.ts';
 import { platform } from '../platform/platform.ts';
 import type { SecureStoreOptions } from '../platform/ports/SecureKeyStore.ts';
 
@@ -52,12 +53,12 @@ export class Schema {
     const { keyValue, productionBaseUrl, secureStore } = platform();
     const key = await obtainDatabaseKey(platform());
     const rawKey = await readRawKey(secureStore);
-    const streamExtras: Record<string, string> = {
+    const streamExtras: StreamExtras = {
       title: 'Nestwick Timeline',
       project: 'Nestwick',
+      // Every stream comes in the parent's language where the server has it.
+      lang_code: await contentLanguage(),
     };
-    // Every stream comes in the parent's language where the server has it.
-    streamExtras.lang_code = await contentLanguage();
     const baseURL = (await keyValue.getItem('base_url')) || productionBaseUrl;
     DBHelper.setDBInfo({
       name: DATABASE_NAME,
@@ -66,7 +67,7 @@ export class Schema {
       keepRawKey: (derived) => keepRawKey(secureStore, derived),
       baseURL,
       streamExtras,
-      setupFunc: Schema.createTables,
+      setupFunc: (db) => Schema.createTables(db),
     });
     await DBHelper.getInstance();
     Schema._loaded = true;

@@ -82,10 +82,9 @@ const cases: MergeCase[] = [
     refused: true,
   },
   {
-    name: 'a full row naming a field that is not a column refuses the whole reply',
+    name: 'a full row with a field its stream does not name is taken without that field',
     reply: [{ id: 1 }, { id: 2 }, { id: 3, title: 'x', colour: 'red' }],
-    expected: [kept(1), kept(2), kept(3)],
-    refused: true,
+    expected: [kept(1), kept(2), kept(3, 'x')],
   },
   {
     name: 'a row with id and both range fields is a full row, so the reply is refused',

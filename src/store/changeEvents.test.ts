@@ -95,6 +95,8 @@ describe('change events', () => {
     fixture.store.onTablesChanged(() => {
       throw new Error('listener one broke');
     });
+    // A listener that rejects rather than throws is the case under test.
+    // eslint-disable-next-line @typescript-eslint/require-await
     fixture.store.onTablesChanged(async () => {
       throw new Error('listener two broke');
     });
@@ -116,7 +118,7 @@ describe('change events', () => {
   });
 
   it('keeps a live query current while it has subscribers, and only then', async () => {
-    const live = new LiveQuery(ALL_CHILDREN, [], async () => fixture.store);
+    const live = new LiveQuery(ALL_CHILDREN, [], () => Promise.resolve(fixture.store));
     const names = () => live.getSnapshot().rows?.map((child) => child.name);
     const stop = live.subscribe(() => undefined);
     await vi.waitFor(() => expect(names()).toEqual([]));

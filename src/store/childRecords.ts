@@ -1,4 +1,4 @@
-import { REMINDER_ID_LIMIT } from '../notifications/reminderPairId.ts';
+import { REMINDER_ID_LIMIT } from '../../contract/reminderIds.ts';
 
 import type { ChildRecord } from './SelectedChildManager.ts';
 import { dobTextOf, storedDobOf } from './dobText.ts';

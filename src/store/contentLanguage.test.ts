@@ -73,7 +73,7 @@ describe("content in the parent's language", () => {
       { after: undefined, lang_code: 'en-GB', title: 'Test article 1', remembered: 'en-GB' },
       { after: undefined, lang_code: 'pl-PL', title: 'Artykuł testowy 1', remembered: 'pl-PL' },
       {
-        after: expect.any(String),
+        after: expect.any(String) as unknown,
         lang_code: 'pl-PL',
         title: 'Artykuł testowy 1',
         remembered: 'pl-PL',

@@ -1,3 +1,4 @@
+import type { StreamName } from '../../contract/streams.ts';
 import { platform } from '../platform/platform.ts';
 import { swallow } from '../platform/swallow.ts';
 import { chooseLanguage } from '../strings/chooseLanguage.ts';
@@ -27,7 +28,7 @@ export async function contentLanguage(): Promise<string> {
  */
 export async function fetchInContentLanguage(
   store: DBHelper,
-  streams: readonly string[],
+  streams: readonly StreamName[],
   language: string,
 ): Promise<boolean[]> {
   const { keyValue } = platform();

@@ -8,14 +8,7 @@ const REPLACE =
   'INSERT OR REPLACE INTO project (id, modified, name, style, image, thumbnail) VALUES (?, ?, ?, ?, ?, ?);';
 
 /** A full project row replaces the stored one whole: its six fields, missing ones as NULL. */
-export const replaceProjectRow: FullRowWriter = async (
-  tx,
-  _table,
-  _columns,
-  fields,
-  mayExist,
-  undoTable,
-) => {
+export const replaceProjectRow: FullRowWriter = async (tx, _table, fields, mayExist, undoTable) => {
   const [kept] = await Promise.all([
     mayExist ? requireSql(tx, KEEP_ORIGINAL(undoTable), [fields.id]) : undefined,
     requireSql(

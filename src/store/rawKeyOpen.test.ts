@@ -71,7 +71,7 @@ describe('opening with the raw key', () => {
   });
 
   it.each([
-    ['a wrong raw key', async (raw: string) => `x'${'0'.repeat(64)}${raw.slice(-33)}`],
+    ['a wrong raw key', (raw: string) => Promise.resolve(`x'${'0'.repeat(64)}${raw.slice(-33)}`)],
     [
       'the raw key of another database',
       async () => {
@@ -80,7 +80,7 @@ describe('opening with the raw key', () => {
         return other.secure.values.get('sqlcipher_raw')!;
       },
     ],
-    ['a value not in raw form', async () => 'not a key at all'],
+    ['a value not in raw form', () => Promise.resolve('not a key at all')],
   ])(
     'falls back to the passphrase from %s, rewrites the raw key and sets nothing aside',
     async (_case, spoil) => {

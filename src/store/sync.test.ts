@@ -6,7 +6,7 @@ import { freshStore } from '../testing/freshStore.ts';
 
 type Store = Awaited<ReturnType<typeof freshStore>>;
 
-const STREAMS = ['articles', 'project', 'notifications', 'languages'];
+const STREAMS = ['articles', 'project', 'notifications', 'languages'] as const;
 
 /** Notes the request bodies the store sends, passing them on to the real server. */
 function recordRequests(fixture: Store): Record<string, unknown>[] {

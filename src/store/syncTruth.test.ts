@@ -88,7 +88,7 @@ describe('a merge that fails', () => {
     });
     expect(store.syncStatus('articles')).toMatchObject({
       state: 'idle',
-      lastSyncedAt: expect.any(Number),
+      lastSyncedAt: expect.any(Number) as unknown,
     });
   });
 

@@ -1,3 +1,6 @@
+import type { ListsEvery } from '../../contract/listsEvery.ts';
+import type { StreamName, StreamRowField } from '../../contract/streams.ts';
+
 /** What a column holds: the integer key, a number or a text (NULL allowed unless `required`). */
 export type ColumnKind = 'key' | 'integer' | 'text' | 'required text';
 
@@ -29,6 +32,21 @@ export interface TableDefinition<
 const defineTable = <const Kinds extends Record<string, ColumnKind>>(
   definition: TableDefinition<Kinds> & { columns: readonly (keyof Kinds & string)[] },
 ): TableDefinition<Kinds> => definition;
+
+/**
+ * A table mirroring a content stream, named after it; it must write every field the stream's
+ * full rows carry, so that a field added to the stream is a column here too.
+ */
+const defineStreamTable = <
+  const Stream extends StreamName,
+  const Kinds extends Record<string, ColumnKind>,
+  const Columns extends readonly (keyof Kinds & string)[],
+>(
+  stream: Stream,
+  definition: Pick<TableDefinition<Kinds>, 'create' | 'kinds' | 'added'> & {
+    columns: Columns & ListsEvery<StreamRowField<Stream>, Columns>;
+  },
+): TableDefinition<Kinds> => ({ ...definition, name: stream, content: true });
 
 const CREATE_ARTICLES = `CREATE TABLE IF NOT EXISTS articles (
   id INTEGER PRIMARY KEY NOT NULL, modified DATETIME, updated INTEGER DEFAULT 1, title TEXT,
@@ -69,8 +87,7 @@ const CREATE_LANGUAGES = `CREATE TABLE IF NOT EXISTS languages (
   id INTEGER PRIMARY KEY NOT NULL, modified DATETIME, code TEXT, display_string TEXT,
   updated INTEGER DEFAULT 1);`;
 
-export const ARTICLES = defineTable({
-  name: 'articles',
+export const ARTICLES = defineStreamTable('articles', {
   create: CREATE_ARTICLES,
   kinds: {
     id: 'key',
@@ -93,7 +110,6 @@ export const ARTICLES = defineTable({
     'stream',
     'date_read',
   ],
-  content: true,
 });
 
 export const CHILDREN = defineTable({
@@ -130,8 +146,7 @@ export const MILESTONES = defineTable({
   content: false,
 });
 
-export const PROJECT = defineTable({
-  name: 'project',
+export const PROJECT = defineStreamTable('project', {
   create: CREATE_PROJECT,
   kinds: {
     id: 'key',
@@ -143,7 +158,6 @@ export const PROJECT = defineTable({
     thumbnail: 'text',
   },
   columns: ['id', 'modified', 'name', 'style', 'image', 'thumbnail'],
-  content: true,
 });
 
 export const LOCAL_SETTINGS = defineTable({
@@ -154,8 +168,7 @@ export const LOCAL_SETTINGS = defineTable({
   content: false,
 });
 
-export const NOTIFICATIONS = defineTable({
-  name: 'notifications',
+export const NOTIFICATIONS = defineStreamTable('notifications', {
   create: CREATE_NOTIFICATIONS,
   kinds: {
     id: 'key',
@@ -180,7 +193,6 @@ export const NOTIFICATIONS = defineTable({
     'date_to',
     'age_basis',
   ],
-  content: true,
   added: { age_basis: 'TEXT' },
 });
 
@@ -208,10 +220,8 @@ export const CHILD_BIRTHS = defineTable({
   content: false,
 });
 
-export const LANGUAGES = defineTable({
-  name: 'languages',
+export const LANGUAGES = defineStreamTable('languages', {
   create: CREATE_LANGUAGES,
   kinds: { id: 'key', modified: 'text', code: 'text', display_string: 'text', updated: 'integer' },
   columns: ['id', 'modified', 'code', 'display_string'],
-  content: true,
 });

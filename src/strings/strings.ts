@@ -26,6 +26,6 @@ let built: LocalisedStrings | undefined;
 export const strings: LocalisedStrings = new Proxy({} as LocalisedStrings, {
   get(_target, key) {
     built ??= buildStrings(platform().preferredLanguages.languages());
-    return Reflect.get(built, key);
+    return Reflect.get(built, key) as unknown;
   },
 });

@@ -44,7 +44,7 @@ export async function freshStore(options: FreshStoreOptions = {}) {
     ...modules,
     store,
     /** Closes the database (writing it to its file) and, unless kept, removes the folder. */
-    async close({ keepFiles = false } = {}) {
+    close: async ({ keepFiles = false } = {}) => {
       await store.close();
       if (!keepFiles) await rm(modules.directory, { recursive: true, force: true });
     },

@@ -40,7 +40,7 @@ export async function sampleContentStore(options: SampleContentOptions = {}) {
       if (options.language) await platform.keyValue.setItem('lang_code', options.language);
     },
   });
-  for (const stream of ['articles', 'project']) {
+  for (const stream of ['articles', 'project'] as const) {
     if (!(await fixture.store.Update(stream))) throw new Error(`The ${stream} sync failed.`);
   }
   const { SelectedChildManager } = await import('../store/SelectedChildManager.ts');

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type MouseEvent } from 'react';
 
-import { VIDEO_HOST } from '../config/videoHost.ts';
+import { VIDEO_HOST } from '../../contract/videoHost.ts';
 import { platform } from '../platform/platform.ts';
 
 import './ArticleHtmlView.css';

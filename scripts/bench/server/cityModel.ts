@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Agent } from 'node:http';
 
-import { STREAM_NAMES, type StreamName } from '../../../server/stream/StreamName.ts';
+import { STREAM_NAMES, type StreamName } from '../../../contract/streams.ts';
 
 import type { LoadFigures } from './LoadFigures.ts';
 import { postJson } from './httpPost.ts';

@@ -48,7 +48,7 @@ export async function runSubscribeCases(seconds: number): Promise<void> {
   for (const rows of [16_000, 100_000]) {
     const server = await startBenchServer({
       flags: ['--rate-limit', '100000000', '--subscribe-rate-limit', '100000000'],
-      prepare: async (dataDir) => fillSubscriptions(dataDir, rows),
+      prepare: (dataDir) => Promise.resolve(fillSubscriptions(dataDir, rows)),
     });
     const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS + 64 });
     try {

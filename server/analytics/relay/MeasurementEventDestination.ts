@@ -1,4 +1,4 @@
-import { postOnce } from '../../http/postOnce.ts';
+import { postOnce } from '../../outbound/postOnce.ts';
 
 import { DestinationFailure, type EventDestination } from './UsageDestinations.ts';
 import type { AnalyticsEvent } from './buildAnalyticsEvent.ts';

@@ -1,10 +1,10 @@
+import type { UsageBatch } from '../../../contract/usage.ts';
 import type { AnalyticsRecords } from '../AnalyticsRecords.ts';
 
 import { FirehoseStreamDestination } from './FirehoseStreamDestination.ts';
 import { MeasurementEventDestination } from './MeasurementEventDestination.ts';
 import type { UsageDestinations } from './UsageDestinations.ts';
 import { UsageQueue } from './UsageQueue.ts';
-import type { UsageBatch } from './UsageRecord.ts';
 import { buildAnalyticsEvent } from './buildAnalyticsEvent.ts';
 import { buildStreamRecord } from './buildStreamRecord.ts';
 import { collectorDestinations } from './collectorDestinations.ts';

@@ -1,4 +1,4 @@
-import type { UsageRecord } from './UsageRecord.ts';
+import type { UsageRecord } from '../../../contract/usage.ts';
 
 /** A named event with flat parameters, as the app-analytics service takes it. */
 export interface AnalyticsEvent {

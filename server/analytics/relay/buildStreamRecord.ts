@@ -1,4 +1,4 @@
-import type { UsagePlatform, UsageRecord } from './UsageRecord.ts';
+import type { UsagePlatform, UsageRecord } from '../../../contract/usage.ts';
 
 const RELEASE_VER = 'production';
 

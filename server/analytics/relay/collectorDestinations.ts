@@ -1,3 +1,4 @@
+import { settled } from '../../concurrency/settled.ts';
 import type { AnalyticsRecords } from '../AnalyticsRecords.ts';
 import { DELIVERY_STREAM } from '../readFirehoseCall.ts';
 
@@ -7,13 +8,14 @@ import type { UsageDestinations } from './UsageDestinations.ts';
 export function collectorDestinations(records: AnalyticsRecords): Required<UsageDestinations> {
   return {
     stream: {
-      put: async (documents) => void records.add('stream', DELIVERY_STREAM, documents),
+      put: (documents) => settled(() => void records.add('stream', DELIVERY_STREAM, documents)),
     },
     events: {
-      log: async (_clientId, events) => {
-        for (const event of events)
-          records.add('event', event.name, [JSON.stringify(event.params)]);
-      },
+      log: (_clientId, events) =>
+        settled(() => {
+          for (const event of events)
+            records.add('event', event.name, [JSON.stringify(event.params)]);
+        }),
     },
   };
 }

@@ -32,7 +32,11 @@ async function post(server: TestServer, body: unknown) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: reply.status, headers: reply.headers, body: await reply.json() };
+  return {
+    status: reply.status,
+    headers: reply.headers,
+    body: (await reply.json()) as { errorMessage?: string } & Record<string, unknown>,
+  };
 }
 
 const withRecord = (fields: object) => batch({ records: [{ ...RECORD, ...fields }] });
@@ -144,7 +148,7 @@ describe('put_usage_records', () => {
       await vi.waitFor(() => expect(received).toHaveLength(1));
       const streamed = readAnalyticsTail({ dataDir: collector.dataDir, limit: 1000 })
         .slice(before)
-        .map((row) => JSON.parse(row.body));
+        .map((row) => JSON.parse(row.body) as { analytics: object });
       const analytics = {
         category: 'Articles',
         action: 'Opened',
@@ -161,7 +165,7 @@ describe('put_usage_records', () => {
         { release_ver: 'production', analytics, location: RECORD.location },
         { release_ver: 'production', analytics, location: RECORD.location },
       ]);
-      expect(Object.keys(streamed[1].analytics)).toEqual([
+      expect(Object.keys(streamed[1]?.analytics ?? {})).toEqual([
         'category',
         'action',
         'label',

@@ -36,14 +36,20 @@ async function post(server: TestServer, body: unknown) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: reply.status, headers: reply.headers, body: await reply.json() };
+  return {
+    status: reply.status,
+    headers: reply.headers,
+    body: (await reply.json()) as { errorMessage?: string } & Record<string, unknown>,
+  };
 }
 
 /** The labels of the records of each delivery stream call. */
 const streamLabels = (stub: UsageStub) =>
   stub.received.map((call) =>
     (call as { Records: { Data: string }[] }).Records.map(
-      ({ Data }) => JSON.parse(Buffer.from(Data, 'base64').toString()).analytics.label as string,
+      ({ Data }) =>
+        (JSON.parse(Buffer.from(Data, 'base64').toString()) as { analytics: { label: string } })
+          .analytics.label,
     ),
   );
 

@@ -1,20 +1,11 @@
-import type { PushPlatform } from '../../push/SubscriptionStore.ts';
 import { defineApiRequest } from '../ApiRequest.ts';
 
 import { ARN_SCHEMA, DEVICE_TOKEN_SCHEMA, deviceTokenProblem } from './deviceTokenSchema.ts';
 import { requestError } from './requestError.ts';
 import { subscriptionReply } from './subscriptionReply.ts';
 
-interface ChangeDeviceTokenBody {
-  device_token_old: string;
-  device_token_new: string;
-  device_platform: PushPlatform;
-  topic_subscription_arn: string;
-  release_ver?: string;
-}
-
 /** `change_device_token`: moves a device's subscription, named by its ARN, to its new token. */
-export const changeDeviceTokenRequest = defineApiRequest<ChangeDeviceTokenBody>(
+export const changeDeviceTokenRequest = defineApiRequest(
   'change_device_token',
   {
     properties: {

@@ -1,4 +1,4 @@
-import type { PushPlatform } from '../../push/SubscriptionStore.ts';
+import type { PushPlatform } from '../../../contract/push.ts';
 import { nativePushTokenProblem } from '../../push/nativePushToken.ts';
 import type { PushEndpointRules } from '../../push/pushEndpointRules.ts';
 import { readWebPushToken } from '../../push/webPushToken.ts';

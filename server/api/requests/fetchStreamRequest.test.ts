@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { StreamName } from '../../stream/StreamName.ts';
+import { STREAM_NAMES, streamContentFields, type StreamName } from '../../../contract/streams.ts';
 import { fetchStreamBody } from '../../testing/fetchStreamBody.ts';
 import { startTestServer, type TestServer } from '../../testing/startTestServer.ts';
 import { testStores } from '../../testing/testStores.ts';
@@ -73,6 +73,14 @@ describe.each(stores.kinds)('on %s', (kind) => {
       for (const row of rows)
         expect(row.modified).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}$/);
     });
+
+    it.each(STREAM_NAMES)(
+      'sends full rows of %s with the fields its stream contract names, in its order',
+      async (stream) => {
+        const contract = ['id', 'modified', ...streamContentFields(stream)];
+        for (const row of await fetchRows(stream)) expect(Object.keys(row)).toEqual(contract);
+      },
+    );
 
     it('gives full rows in the app form', async () => {
       const [article] = await fetchRows('articles');

@@ -1,20 +1,11 @@
-import { STREAM_NAMES, type StreamName } from '../../stream/StreamName.ts';
-import { LANG_CODE_PATTERN } from '../../stream/langCode.ts';
+import { LANG_CODE_PATTERN, STREAM_NAMES } from '../../../contract/streams.ts';
 import { defineApiRequest } from '../ApiRequest.ts';
-
-interface FetchStreamBody {
-  stream: StreamName;
-  title: string;
-  project: string;
-  lang_code?: string;
-  after?: string;
-}
 
 /**
  * `fetch_stream`: the rows of one stream, changed ones in full, the rest as ranges; the whole
  * reply is kept and sent again to every client asking the same until the next publish.
  */
-export const fetchStreamRequest = defineApiRequest<FetchStreamBody>(
+export const fetchStreamRequest = defineApiRequest(
   'fetch_stream',
   {
     properties: {

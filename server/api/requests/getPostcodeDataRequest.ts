@@ -3,12 +3,8 @@ import { defineApiRequest } from '../ApiRequest.ts';
 
 import { requestError } from './requestError.ts';
 
-interface GetPostcodeDataBody {
-  postcode: string;
-}
-
 /** `get_postcode_data`: the area record of a full postcode, in any case and spacing. */
-export const getPostcodeDataRequest = defineApiRequest<GetPostcodeDataBody>(
+export const getPostcodeDataRequest = defineApiRequest(
   'get_postcode_data',
   { properties: { postcode: { type: 'string', maxLength: 32 } }, required: ['postcode'] },
   (body, { postcodes }) => {

@@ -93,7 +93,7 @@ describe.each(stores.kinds)('on %s', (kind) => {
     it.each([
       {
         name: 'more than 200 slots',
-        body: (arn: string) => reminderSlotsBody(arn, slotsAhead(...Array(201).fill(DAY))),
+        body: (arn: string) => reminderSlotsBody(arn, slotsAhead(...Array<number>(201).fill(DAY))),
         message: /must NOT have more than 200 items/,
         data: null,
       },

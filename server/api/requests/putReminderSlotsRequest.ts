@@ -1,18 +1,14 @@
+import type { RefusedData } from '../../../contract/apiReply.ts';
 import {
   MAX_DAYS_AHEAD,
   MAX_SLOTS_PER_SUBSCRIPTION,
   SLOT_ID_PATTERN,
-  type ReminderSlot,
-} from '../../reminders/ReminderSlotStore.ts';
+  type SlotRefusal,
+} from '../../../contract/reminderSlots.ts';
 import { defineApiRequest } from '../ApiRequest.ts';
 
 import { ARN_SCHEMA } from './deviceTokenSchema.ts';
 import { requestError } from './requestError.ts';
-
-interface PutReminderSlotsBody {
-  topic_subscription_arn: string;
-  slots: ReminderSlot[];
-}
 
 const SLOT_SCHEMA = {
   type: 'object',
@@ -24,7 +20,7 @@ const SLOT_SCHEMA = {
   },
 };
 
-const REFUSALS = {
+const REFUSALS: Record<SlotRefusal, string> = {
   'unknown-subscription':
     'No push subscription of this stage has this topic_subscription_arn; subscribe to the topic again',
   'native-subscription':
@@ -32,14 +28,15 @@ const REFUSALS = {
   'repeated-slot': 'Each slot id may appear once in a set',
   'too-far': `A slot may be at most ${MAX_DAYS_AHEAD} days ahead`,
   full: 'The server takes no more reminder slots',
-} as const;
+};
 
 /**
  * A refusal names its reason in `data.refused` beside the text, so that the app acts on the
  * reason (an unknown subscription: subscribe again) and never on the wording.
  */
-function refusal(reason: keyof typeof REFUSALS) {
-  return { ...requestError(REFUSALS[reason]), data: { refused: reason } };
+function refusal(reason: SlotRefusal) {
+  const data: RefusedData<SlotRefusal> = { refused: reason };
+  return { ...requestError(REFUSALS[reason]), data };
 }
 
 /**
@@ -47,7 +44,7 @@ function refusal(reason: keyof typeof REFUSALS) {
  * The server learns when this phone's reminders fall due, never what they are about or for
  * whom: a slot is an opaque id and a time. Refused as a whole, changing nothing, or stored.
  */
-export const putReminderSlotsRequest = defineApiRequest<PutReminderSlotsBody>(
+export const putReminderSlotsRequest = defineApiRequest(
   'put_reminder_slots',
   {
     properties: {

@@ -1,10 +1,6 @@
-import { USAGE_EVENTS, USAGE_LOCATION_FIELDS } from '../../../src/analytics/usageEvents.ts';
-import type { UsageBatch } from '../../analytics/relay/UsageRecord.ts';
-import { UpstreamError } from '../../http/UpstreamError.ts';
+import { MAX_USAGE_RECORDS, USAGE_EVENTS, USAGE_LOCATION_FIELDS } from '../../../contract/usage.ts';
 import { defineApiRequest } from '../ApiRequest.ts';
-
-/** Most records one request may carry; the app sends what it has in batches of this size. */
-export const MAX_USAGE_RECORDS = 50;
+import { UpstreamError } from '../UpstreamError.ts';
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength });
 
@@ -41,7 +37,7 @@ const RECORD_SCHEMA = {
  * `put_usage_records`: the app's usage records, which the server queues and forwards to the
  * delivery stream and the app-analytics service. The app holds no credentials for either.
  */
-export const putUsageRecordsRequest = defineApiRequest<UsageBatch>(
+export const putUsageRecordsRequest = defineApiRequest(
   'put_usage_records',
   {
     properties: {

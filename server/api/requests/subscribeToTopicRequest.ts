@@ -1,26 +1,14 @@
-import type { PushPlatform } from '../../push/SubscriptionStore.ts';
+import type { PushPlatform } from '../../../contract/push.ts';
 import { defineApiRequest } from '../ApiRequest.ts';
 
 import { ARN_SCHEMA, DEVICE_TOKEN_SCHEMA, deviceTokenProblem } from './deviceTokenSchema.ts';
 import { requestError } from './requestError.ts';
 import { subscriptionReply } from './subscriptionReply.ts';
 
-interface SubscribeToTopicBody {
-  sku_id: string;
-  release_ver: string;
-  api_ver: string;
-  app_build: number;
-  device_token: string;
-  device_platform: 'iOS' | 'Android' | 'Web';
-  postal_district?: string;
-  topic_subscription_arn?: string;
-  messages?: boolean;
-}
-
 const text = (maxLength: number) => ({ type: 'string', maxLength });
 
 /** `subscribe_to_topic`: subscribes a device token to the stage's push topic. */
-export const subscribeToTopicRequest = defineApiRequest<SubscribeToTopicBody>(
+export const subscribeToTopicRequest = defineApiRequest(
   'subscribe_to_topic',
   {
     properties: {

@@ -2,10 +2,6 @@ import { defineApiRequest } from '../ApiRequest.ts';
 
 import { ARN_SCHEMA } from './deviceTokenSchema.ts';
 
-interface UnsubscribeFromTopicBody {
-  topic_subscription_arn: string;
-}
-
 /**
  * `unsubscribe_from_topic`: a family that stopped every notification takes its phone off the
  * push topic. The subscription the ARN proves goes with every reminder slot it held, so the
@@ -13,7 +9,7 @@ interface UnsubscribeFromTopicBody {
  * not the server still knew the ARN, so that a phone repeating the request after a lost reply
  * is told it is done.
  */
-export const unsubscribeFromTopicRequest = defineApiRequest<UnsubscribeFromTopicBody>(
+export const unsubscribeFromTopicRequest = defineApiRequest(
   'unsubscribe_from_topic',
   {
     properties: { topic_subscription_arn: ARN_SCHEMA },

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import type { AgeBasis } from '../../../src/store/helper/developmentAge.ts';
+import type { AgeBasis } from '../../../contract/ageBasis.ts';
 import { Gazetteer } from '../../postcode/Gazetteer.ts';
 import type { ArticleSource, NotificationSource } from '../source/ContentSet.ts';
 import type { Filed } from '../source/Filed.ts';

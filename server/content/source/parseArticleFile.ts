@@ -1,6 +1,6 @@
 import { parse as parseYaml } from 'yaml';
 
-import { DEFAULT_LANG, LANG_CODE_PATTERN } from '../../stream/langCode.ts';
+import { DEFAULT_LANG, LANG_CODE_PATTERN } from '../../../contract/streams.ts';
 
 import { ContentError } from './ContentError.ts';
 import type { ArticleSource } from './ContentSet.ts';

@@ -1,4 +1,4 @@
-import { API_STAGES, type ApiStage } from '../../api/ApiStage.ts';
+import { API_STAGES, type ApiStage } from '../../../contract/apiStage.ts';
 import type { Gazetteer } from '../../postcode/Gazetteer.ts';
 import { checkContentFacts, type FactSources } from '../facts/checkContentFacts.ts';
 import { readRefusedClaims } from '../facts/readRefusedClaims.ts';

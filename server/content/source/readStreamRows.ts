@@ -1,6 +1,6 @@
-import { REMINDER_ID_LIMIT } from '../../../src/notifications/reminderPairId.ts';
-import { AGE_BASES } from '../../../src/store/helper/developmentAge.ts';
-import { DEFAULT_LANG, LANG_CODE_PATTERN } from '../../stream/langCode.ts';
+import { AGE_BASES } from '../../../contract/ageBasis.ts';
+import { REMINDER_ID_LIMIT } from '../../../contract/reminderIds.ts';
+import { DEFAULT_LANG, LANG_CODE_PATTERN } from '../../../contract/streams.ts';
 
 import type { LanguageSource, NotificationSource, ProjectSource } from './ContentSet.ts';
 import type { FieldReader } from './FieldReader.ts';

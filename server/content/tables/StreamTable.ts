@@ -1,4 +1,4 @@
-import type { StreamName } from '../../stream/StreamName.ts';
+import type { StreamName } from '../../../contract/streams.ts';
 
 /** Statements of a stream kept in several languages under one id. */
 export interface VariantStatements {

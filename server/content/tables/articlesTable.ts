@@ -1,3 +1,5 @@
+import { streamContentFields } from '../../../contract/streams.ts';
+
 import type { StreamTable } from './StreamTable.ts';
 import { chosenVariants, variantStatements } from './variantStatements.ts';
 
@@ -6,7 +8,7 @@ const CHOSEN_VARIANTS = chosenVariants('articles');
 /** The articles stream: one row per article variant, keyed by id and language. */
 export const articlesTable: StreamTable = {
   stream: 'articles',
-  contentColumns: ['title', 'description', 'content', 'categories', 'stream'],
+  contentColumns: streamContentFields('articles'),
   sql: {
     create: `CREATE TABLE IF NOT EXISTS articles (
       id INTEGER NOT NULL,

@@ -1,9 +1,11 @@
+import { streamContentFields } from '../../../contract/streams.ts';
+
 import type { StreamTable } from './StreamTable.ts';
 
 /** The languages stream: the content languages the app offers. */
 export const languagesTable: StreamTable = {
   stream: 'languages',
-  contentColumns: ['code', 'display_string'],
+  contentColumns: streamContentFields('languages'),
   sql: {
     create: `CREATE TABLE IF NOT EXISTS languages (
       id INTEGER PRIMARY KEY NOT NULL,

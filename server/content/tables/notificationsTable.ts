@@ -1,3 +1,5 @@
+import { streamContentFields } from '../../../contract/streams.ts';
+
 import type { StreamTable } from './StreamTable.ts';
 import { chosenVariants, variantStatements } from './variantStatements.ts';
 
@@ -9,7 +11,7 @@ const CHOSEN_VARIANTS = chosenVariants('notifications');
  */
 export const notificationsTable: StreamTable = {
   stream: 'notifications',
-  contentColumns: ['article_id', 'stream_id', 'title', 'body', 'date_from', 'date_to', 'age_basis'],
+  contentColumns: streamContentFields('notifications'),
   sql: {
     create: `CREATE TABLE IF NOT EXISTS notifications (
       id INTEGER NOT NULL,

@@ -1,9 +1,11 @@
+import { streamContentFields } from '../../../contract/streams.ts';
+
 import type { StreamTable } from './StreamTable.ts';
 
 /** The project stream: the app's name, images and the style sheet of article pages. */
 export const projectTable: StreamTable = {
   stream: 'project',
-  contentColumns: ['name', 'style', 'image', 'thumbnail'],
+  contentColumns: streamContentFields('project'),
   sql: {
     create: `CREATE TABLE IF NOT EXISTS project (
       id INTEGER PRIMARY KEY NOT NULL,

@@ -1,4 +1,4 @@
-import type { StreamName } from '../../stream/StreamName.ts';
+import type { StreamName } from '../../../contract/streams.ts';
 
 import type { StreamTable } from './StreamTable.ts';
 import { articlesTable } from './articlesTable.ts';

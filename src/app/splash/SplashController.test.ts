@@ -65,12 +65,15 @@ async function launch(options: LaunchOptions = {}) {
     (...args: unknown[]) =>
       order.push([name, ...args.filter((arg) => typeof arg === 'string')].join(' '));
   const events: string[][] = [];
-  vi.spyOn(vtlTracker, 'trackEvent').mockImplementation(async (...args) => {
+  vi.spyOn(vtlTracker, 'trackEvent').mockImplementation((...args) => {
     events.push(args.filter((arg) => arg !== undefined).map(String));
+    return Promise.resolve();
   });
   const setQueue = vi.spyOn(vtlTracker, 'setQueue');
   const setLocationKey = vi.spyOn(vtlTracker, 'setLocationKey');
-  vi.spyOn(store, 'clearTable').mockImplementation(async (table) => void note('clear')(table));
+  vi.spyOn(store, 'clearTable').mockImplementation((table) =>
+    Promise.resolve(void note('clear')(table)),
+  );
   const update = store.Update.bind(store);
   vi.spyOn(store, 'Update').mockImplementation((stream) => {
     note('update')(stream);
@@ -82,15 +85,15 @@ async function launch(options: LaunchOptions = {}) {
     if (key === 'base_url') note('write base_url')();
     await setItem(key, value);
   });
-  vi.spyOn(NotificationManager, 'setupNotifications').mockImplementation(async () => {
-    note('setupNotifications')();
-  });
-  vi.spyOn(reminderPlanner, 'start').mockImplementation(async () => {
-    note('start planning')();
-  });
-  vi.spyOn(SelectedChildManager, 'selectDefaultChild').mockImplementation(async () => {
+  vi.spyOn(NotificationManager, 'setupNotifications').mockImplementation(() =>
+    Promise.resolve(void note('setupNotifications')()),
+  );
+  vi.spyOn(reminderPlanner, 'start').mockImplementation(() =>
+    Promise.resolve(void note('start planning')()),
+  );
+  vi.spyOn(SelectedChildManager, 'selectDefaultChild').mockImplementation(() => {
     note('selectDefaultChild')();
-    return false;
+    return Promise.resolve(false);
   });
 
   const host = platform.navigation as MemoryNavigationHost;
@@ -101,7 +104,7 @@ async function launch(options: LaunchOptions = {}) {
   const now = options.now ?? new Date(2026, 5, 10, 9, 30);
   const controller = new SplashController(createScreenNavigation(host, host.path), () => now);
   controller.attach();
-  cleanups.push(async () => controller.dispose());
+  cleanups.push(() => Promise.resolve(controller.dispose()));
   await options.whileSettingUp?.(links);
   await controller.start();
   await vi.waitFor(() => expect(keyValue.values.get('app_last_opened')).toBeDefined());

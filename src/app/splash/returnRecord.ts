@@ -52,9 +52,7 @@ export function parseReturnRecord(text: string | null): Partial<ReturnRecord> | 
   if (text === null) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null
-      ? (parsed as Partial<ReturnRecord>)
-      : undefined;
+    return typeof parsed === 'object' && parsed !== null ? parsed : undefined;
   } catch {
     return undefined;
   }

@@ -1,4 +1,5 @@
 import type { ActionSheet, ChosenFile, DatePicker, Dialogs } from '../ports/Dialogs.ts';
+import { settled } from '../settled.ts';
 
 /** Dialogs answered by script; an unscripted sheet or picker is dismissed. */
 export class MemoryDialogs implements Dialogs {
@@ -11,17 +12,23 @@ export class MemoryDialogs implements Dialogs {
   /** The user's next chosen files; undefined closes the chooser. */
   readonly files: Array<ChosenFile | undefined> = [];
 
-  async showActionSheet(sheet: ActionSheet): Promise<number> {
-    this.shown.push(sheet);
-    return this.choices.shift() ?? sheet.cancelButtonIndex;
+  showActionSheet(sheet: ActionSheet): Promise<number> {
+    return settled(() => {
+      this.shown.push(sheet);
+      return this.choices.shift() ?? sheet.cancelButtonIndex;
+    });
   }
 
-  async pickDate(picker: DatePicker): Promise<string | undefined> {
-    this.pickers.push(picker);
-    return this.dates.shift();
+  pickDate(picker: DatePicker): Promise<string | undefined> {
+    return settled(() => {
+      this.pickers.push(picker);
+      return this.dates.shift();
+    });
   }
 
-  async chooseFile(): Promise<ChosenFile | undefined> {
-    return this.files.shift();
+  chooseFile(): Promise<ChosenFile | undefined> {
+    return settled(() => {
+      return this.files.shift();
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { FileSystem } from '../ports/FileSystem.ts';
+import { settled } from '../settled.ts';
 
 function plain(path: string): string {
   const bare = path.startsWith('file://') ? path.slice('file://'.length) : path;
@@ -34,59 +35,76 @@ export class MemoryFileSystem implements FileSystem {
     return names.sort();
   }
 
-  async exists(path: string): Promise<boolean> {
-    const at = plain(path);
-    return this.files.has(at) || this.folders.has(at);
+  exists(path: string): Promise<boolean> {
+    return settled(() => {
+      const at = plain(path);
+      return this.files.has(at) || this.folders.has(at);
+    });
   }
 
-  async makeDirectory(path: string): Promise<void> {
-    const at = plain(path);
-    if (this.files.has(at)) throw new Error(`A file is in the way: ${at}`);
-    this.addFolder(at);
+  makeDirectory(path: string): Promise<void> {
+    return settled(() => {
+      const at = plain(path);
+      if (this.files.has(at)) throw new Error(`A file is in the way: ${at}`);
+      this.addFolder(at);
+    });
   }
 
-  async moveFile(from: string, to: string): Promise<void> {
-    const source = plain(from);
-    const target = plain(to);
-    const bytes = this.files.get(source);
-    if (!bytes) throw new Error(`No such file: ${source}`);
-    if (!this.folders.has(parentOf(target))) throw new Error(`No such folder: ${parentOf(target)}`);
-    if (this.files.has(target) || this.folders.has(target))
-      throw new Error(`Already exists: ${target}`);
-    this.files.delete(source);
-    this.files.set(target, bytes);
+  moveFile(from: string, to: string): Promise<void> {
+    return settled(() => {
+      const source = plain(from);
+      const target = plain(to);
+      const bytes = this.files.get(source);
+      if (!bytes) throw new Error(`No such file: ${source}`);
+      if (!this.folders.has(parentOf(target)))
+        throw new Error(`No such folder: ${parentOf(target)}`);
+      if (this.files.has(target) || this.folders.has(target))
+        throw new Error(`Already exists: ${target}`);
+      this.files.delete(source);
+      this.files.set(target, bytes);
+    });
   }
 
-  async remove(path: string): Promise<void> {
-    const at = plain(path);
-    if (this.files.delete(at)) return;
-    if (!this.folders.has(at)) throw new Error(`No such file or folder: ${at}`);
-    const inside = (entry: string) => entry === at || entry.startsWith(`${at}/`);
-    for (const file of [...this.files.keys()].filter(inside)) this.files.delete(file);
-    for (const folder of [...this.folders].filter(inside)) this.folders.delete(folder);
+  remove(path: string): Promise<void> {
+    return settled(() => {
+      const at = plain(path);
+      if (this.files.delete(at)) return;
+      if (!this.folders.has(at)) throw new Error(`No such file or folder: ${at}`);
+      const inside = (entry: string) => entry === at || entry.startsWith(`${at}/`);
+      for (const file of [...this.files.keys()].filter(inside)) this.files.delete(file);
+      for (const folder of [...this.folders].filter(inside)) this.folders.delete(folder);
+    });
   }
 
-  async readFileBase64(path: string): Promise<string> {
-    const at = plain(path);
-    const bytes = this.files.get(at);
-    if (!bytes) throw new Error(`No such file: ${at}`);
-    return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+  readFileBase64(path: string): Promise<string> {
+    return settled(() => {
+      const at = plain(path);
+      const bytes = this.files.get(at);
+      if (!bytes) throw new Error(`No such file: ${at}`);
+      return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+    });
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
-    const at = plain(path);
-    const bytes = this.files.get(at);
-    if (!bytes) throw new Error(`No such file: ${at}`);
-    return bytes.slice();
+  readBytes(path: string): Promise<Uint8Array> {
+    return settled(() => {
+      const at = plain(path);
+      const bytes = this.files.get(at);
+      if (!bytes) throw new Error(`No such file: ${at}`);
+      return bytes.slice();
+    });
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    this.writeFile(path, bytes.slice());
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return settled(() => {
+      this.writeFile(path, bytes.slice());
+    });
   }
 
-  async listFiles(folder: string): Promise<string[]> {
-    const prefix = `${plain(folder)}/`;
-    return this.list(folder).filter((name) => this.files.has(prefix + name));
+  listFiles(folder: string): Promise<string[]> {
+    return settled(() => {
+      const prefix = `${plain(folder)}/`;
+      return this.list(folder).filter((name) => this.files.has(prefix + name));
+    });
   }
 
   private addFolder(path: string): void {

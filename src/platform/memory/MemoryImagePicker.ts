@@ -4,6 +4,7 @@ import type {
   PhotoResult,
   PickerOutcome,
 } from '../ports/ImagePicker.ts';
+import { settled } from '../settled.ts';
 
 import type { MemoryFileSystem } from './MemoryFileSystem.ts';
 
@@ -43,22 +44,24 @@ export class MemoryImagePicker implements ImagePicker {
     return this.launch({ source: 'library', options });
   }
 
-  private async launch(launch: PickerLaunch): Promise<PickerOutcome> {
-    this.launches.push(launch);
-    const next = this.script.shift() ?? { kind: 'cancelled' };
-    if (next.kind !== 'photo') return next;
-    const fileName = `${crypto.randomUUID()}.${next.extension ?? 'jpg'}`;
-    const path = `${this.cacheDirectory}/${fileName}`;
-    this.files.writeFile(path, next.bytes ?? new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-    // With a plain path, the URI is a media-store address that cannot be read as a file.
-    const uri = next.withPath ? `content://media/picker/${fileName}` : `file://${path}`;
-    const photo: PhotoResult = {
-      uri,
-      fileName,
-      type: 'image/jpeg',
-      ...(next.withPath && { path }),
-    };
-    this.picked.push({ ...photo });
-    return { kind: 'photo', photo };
+  private launch(launch: PickerLaunch): Promise<PickerOutcome> {
+    return settled(() => {
+      this.launches.push(launch);
+      const next = this.script.shift() ?? { kind: 'cancelled' };
+      if (next.kind !== 'photo') return next;
+      const fileName = `${crypto.randomUUID()}.${next.extension ?? 'jpg'}`;
+      const path = `${this.cacheDirectory}/${fileName}`;
+      this.files.writeFile(path, next.bytes ?? new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+      // With a plain path, the URI is a media-store address that cannot be read as a file.
+      const uri = next.withPath ? `content://media/picker/${fileName}` : `file://${path}`;
+      const photo: PhotoResult = {
+        uri,
+        fileName,
+        type: 'image/jpeg',
+        ...(next.withPath && { path }),
+      };
+      this.picked.push({ ...photo });
+      return { kind: 'photo', photo };
+    });
   }
 }

@@ -1,18 +1,25 @@
 import type { KeyValueStore } from '../ports/KeyValueStore.ts';
+import { settled } from '../settled.ts';
 
 /** Key-value store held in memory, for tests and one-shot Node tools. */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
 
-  async getItem(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  getItem(key: string): Promise<string | null> {
+    return settled(() => {
+      return this.values.get(key) ?? null;
+    });
   }
 
-  async setItem(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+  setItem(key: string, value: string): Promise<void> {
+    return settled(() => {
+      this.values.set(key, value);
+    });
   }
 
-  async removeItem(key: string): Promise<void> {
-    this.values.delete(key);
+  removeItem(key: string): Promise<void> {
+    return settled(() => {
+      this.values.delete(key);
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { APP_LINK_PREFIX } from '../ports/Links.ts';
 import type { Links } from '../ports/Links.ts';
+import { settled } from '../settled.ts';
 
 /** Links played in memory: every opened URL is noted, the app's own reach the listeners. */
 export class MemoryLinks implements Links {
@@ -8,9 +9,11 @@ export class MemoryLinks implements Links {
   launchURL: string | undefined;
   private readonly listeners = new Set<(url: string) => void>();
 
-  async openURL(url: string): Promise<void> {
-    this.opened.push(url);
-    if (url.startsWith(APP_LINK_PREFIX)) for (const listener of this.listeners) listener(url);
+  openURL(url: string): Promise<void> {
+    return settled(() => {
+      this.opened.push(url);
+      if (url.startsWith(APP_LINK_PREFIX)) for (const listener of this.listeners) listener(url);
+    });
   }
 
   addListener(listener: (url: string) => void): () => void {

@@ -1,4 +1,5 @@
 import type { LocalNotificationRequest, LocalNotifications } from '../ports/LocalNotifications.ts';
+import { settled } from '../settled.ts';
 
 import type { MemoryPushMessaging } from './MemoryPushMessaging.ts';
 
@@ -20,16 +21,20 @@ export class MemoryLocalNotifications implements LocalNotifications {
     readonly firesWhileClosed: boolean,
   ) {}
 
-  async schedule(notification: LocalNotificationRequest): Promise<void> {
-    if (this.failure) throw this.failure;
-    const payload = JSON.parse(JSON.stringify(notification.payload)) as Record<string, unknown>;
-    this.scheduled.push({ ...notification, payload });
+  schedule(notification: LocalNotificationRequest): Promise<void> {
+    return settled(() => {
+      if (this.failure) throw this.failure;
+      const payload = JSON.parse(JSON.stringify(notification.payload)) as Record<string, unknown>;
+      this.scheduled.push({ ...notification, payload });
+    });
   }
 
-  async cancelAll(): Promise<void> {
-    if (this.failure) throw this.failure;
-    this.cancelled += 1;
-    this.scheduled.length = 0;
+  cancelAll(): Promise<void> {
+    return settled(() => {
+      if (this.failure) throw this.failure;
+      this.cancelled += 1;
+      this.scheduled.length = 0;
+    });
   }
 
   /** Fires the scheduled reminder with this id: seen in front, or tapped from the tray. */

@@ -1,4 +1,5 @@
 import type { NavigationAction, NavigationHost, NavigationState } from '../ports/Navigation.ts';
+import { settled } from '../settled.ts';
 
 interface Entry {
   path: string;
@@ -60,12 +61,16 @@ export class MemoryNavigationHost implements NavigationHost {
     return () => this.listeners.delete(listener);
   }
 
-  async openDrawer(): Promise<void> {
-    this.drawerOpen = true;
+  openDrawer(): Promise<void> {
+    return settled(() => {
+      this.drawerOpen = true;
+    });
   }
 
-  async closeDrawer(): Promise<void> {
-    this.drawerOpen = false;
+  closeDrawer(): Promise<void> {
+    return settled(() => {
+      this.drawerOpen = false;
+    });
   }
 
   private arrive(): void {

@@ -1,4 +1,5 @@
 import type { NetworkState, NetworkStatus } from '../ports/NetworkState.ts';
+import { settled } from '../settled.ts';
 
 /** A network connection that tests switch on and off. */
 export class MemoryNetworkState implements NetworkState {
@@ -6,8 +7,10 @@ export class MemoryNetworkState implements NetworkState {
   /** When set, the query rejects with it. */
   failure: Error | undefined;
 
-  async current(): Promise<NetworkStatus> {
-    if (this.failure) throw this.failure;
-    return { ...this.status };
+  current(): Promise<NetworkStatus> {
+    return settled(() => {
+      if (this.failure) throw this.failure;
+      return { ...this.status };
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { CopyChange, NotificationCopy, NotificationData } from '../ports/NotificationCopy.ts';
+import { settled } from '../settled.ts';
 
 /** Plays the service worker's copy in memory; stored as JSON text, as the web seals it. */
 export class MemoryNotificationCopy implements NotificationCopy {
@@ -11,8 +12,10 @@ export class MemoryNotificationCopy implements NotificationCopy {
     return this.stored === undefined ? undefined : (JSON.parse(this.stored) as NotificationData);
   }
 
-  async read(): Promise<NotificationData | undefined> {
-    return this.data;
+  read(): Promise<NotificationData | undefined> {
+    return settled(() => {
+      return this.data;
+    });
   }
 
   update<T>(change: (current: NotificationData | undefined) => Promise<CopyChange<T>>): Promise<T> {

@@ -2,6 +2,7 @@ import type {
   NotificationPermission,
   NotificationPermissionState,
 } from '../ports/NotificationPermission.ts';
+import { settled } from '../settled.ts';
 
 /** Notification permission played in memory: never asked at first; a request takes the scripted answer. */
 export class MemoryNotificationPermission implements NotificationPermission {
@@ -9,12 +10,16 @@ export class MemoryNotificationPermission implements NotificationPermission {
   /** What the user answers when asked; refuses when unset. */
   answer: NotificationPermissionState = 'denied';
 
-  async check(): Promise<NotificationPermissionState> {
-    return this.state;
+  check(): Promise<NotificationPermissionState> {
+    return settled(() => {
+      return this.state;
+    });
   }
 
-  async request(): Promise<NotificationPermissionState> {
-    if (this.state === 'prompt') this.state = this.answer;
-    return this.state;
+  request(): Promise<NotificationPermissionState> {
+    return settled(() => {
+      if (this.state === 'prompt') this.state = this.answer;
+      return this.state;
+    });
   }
 }

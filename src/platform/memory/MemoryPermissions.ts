@@ -1,5 +1,6 @@
 import type { OperatingSystem } from '../ports/OperatingSystem.ts';
 import type { Permission, PermissionState, Permissions } from '../ports/Permissions.ts';
+import { settled } from '../settled.ts';
 
 /** One call the app made, in order. */
 export interface PermissionCall {
@@ -52,18 +53,22 @@ export class MemoryPermissions implements Permissions {
     return this;
   }
 
-  async check(permission: Permission): Promise<PermissionState> {
-    this.calls.push({ call: 'check', permission });
-    return this.stateOf(permission);
+  check(permission: Permission): Promise<PermissionState> {
+    return settled(() => {
+      this.calls.push({ call: 'check', permission });
+      return this.stateOf(permission);
+    });
   }
 
-  async request(permission: Permission): Promise<PermissionState> {
-    this.calls.push({ call: 'request', permission });
-    const state = this.stateOf(permission);
-    if (state !== 'denied') return state;
-    const answer = this.answers.get(permission)?.shift() ?? 'denied';
-    this.states.set(permission, answer);
-    return answer;
+  request(permission: Permission): Promise<PermissionState> {
+    return settled(() => {
+      this.calls.push({ call: 'request', permission });
+      const state = this.stateOf(permission);
+      if (state !== 'denied') return state;
+      const answer = this.answers.get(permission)?.shift() ?? 'denied';
+      this.states.set(permission, answer);
+      return answer;
+    });
   }
 
   private stateOf(permission: Permission): PermissionState {

@@ -1,5 +1,6 @@
 import type { OperatingSystem } from '../ports/OperatingSystem.ts';
 import type { DeviceNotification, PushHandlers, PushMessaging } from '../ports/PushMessaging.ts';
+import { settled } from '../settled.ts';
 
 /** A pushed message's fields as the server sends them, with lists and objects as such. */
 export type RemoteMessage = Record<string, unknown>;
@@ -34,14 +35,18 @@ export class MemoryPushMessaging implements PushMessaging {
   /** Whether the device is registered: from a registration until it is ended. */
   registered = false;
 
-  async register(): Promise<void> {
-    if (this.token === undefined) return;
-    this.registered = true;
-    this.handlers?.onRegister(this.token);
+  register(): Promise<void> {
+    return settled(() => {
+      if (this.token === undefined) return;
+      this.registered = true;
+      this.handlers?.onRegister(this.token);
+    });
   }
 
-  async unregister(): Promise<void> {
-    this.registered = false;
+  unregister(): Promise<void> {
+    return settled(() => {
+      this.registered = false;
+    });
   }
 
   /** Hands a notification over as it stands. */

@@ -1,4 +1,5 @@
 import type { SecureKeyStore, SecureStoreOptions } from '../ports/SecureKeyStore.ts';
+import { settled } from '../settled.ts';
 
 /** Stands in for a phone's keychain in tests; records the options each call passed. */
 export class MemorySecureKeyStore implements SecureKeyStore {
@@ -7,14 +8,18 @@ export class MemorySecureKeyStore implements SecureKeyStore {
   /** When set, every write fails with it, as a keychain that refuses does. */
   refuseWrites: Error | undefined;
 
-  async getItem(key: string, options?: SecureStoreOptions): Promise<string | null> {
-    this.optionsSeen.push(options);
-    return this.values.get(key) ?? null;
+  getItem(key: string, options?: SecureStoreOptions): Promise<string | null> {
+    return settled(() => {
+      this.optionsSeen.push(options);
+      return this.values.get(key) ?? null;
+    });
   }
 
-  async setItem(key: string, value: string, options?: SecureStoreOptions): Promise<void> {
-    this.optionsSeen.push(options);
-    if (this.refuseWrites) throw this.refuseWrites;
-    this.values.set(key, value);
+  setItem(key: string, value: string, options?: SecureStoreOptions): Promise<void> {
+    return settled(() => {
+      this.optionsSeen.push(options);
+      if (this.refuseWrites) throw this.refuseWrites;
+      this.values.set(key, value);
+    });
   }
 }

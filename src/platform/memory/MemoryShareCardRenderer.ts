@@ -1,4 +1,5 @@
 import type { ShareCard, ShareCardRenderer } from '../ports/ShareCardRenderer.ts';
+import { settled } from '../settled.ts';
 
 import type { MemoryFileSystem } from './MemoryFileSystem.ts';
 
@@ -21,11 +22,13 @@ export class MemoryShareCardRenderer implements ShareCardRenderer {
     private readonly folder: string,
   ) {}
 
-  async render(card: ShareCard): Promise<string> {
-    if (this.fails) throw new Error('The card could not be drawn.');
-    this.cards.push({ ...card });
-    const path = `${this.folder}/share-card-${this.cards.length}.png`;
-    this.files.writeFile(path, ONE_PIXEL_PNG);
-    return path;
+  render(card: ShareCard): Promise<string> {
+    return settled(() => {
+      if (this.fails) throw new Error('The card could not be drawn.');
+      this.cards.push({ ...card });
+      const path = `${this.folder}/share-card-${this.cards.length}.png`;
+      this.files.writeFile(path, ONE_PIXEL_PNG);
+      return path;
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { ShareContent, ShareOutcome, ShareSheet, SharedFile } from '../ports/ShareSheet.ts';
+import { settled } from '../settled.ts';
 
 /** A share sheet answered by script; an unscripted share goes through. */
 export class MemoryShareSheet implements ShareSheet {
@@ -7,13 +8,17 @@ export class MemoryShareSheet implements ShareSheet {
   readonly outcomes: ShareOutcome[] = [];
   readonly sharedFiles: SharedFile[] = [];
 
-  async share(content: ShareContent): Promise<ShareOutcome> {
-    this.shared.push({ ...content });
-    return this.outcomes.shift() ?? 'shared';
+  share(content: ShareContent): Promise<ShareOutcome> {
+    return settled(() => {
+      this.shared.push({ ...content });
+      return this.outcomes.shift() ?? 'shared';
+    });
   }
 
-  async shareFile(file: SharedFile): Promise<ShareOutcome> {
-    this.sharedFiles.push({ ...file, bytes: file.bytes.slice() });
-    return this.outcomes.shift() ?? 'shared';
+  shareFile(file: SharedFile): Promise<ShareOutcome> {
+    return settled(() => {
+      this.sharedFiles.push({ ...file, bytes: file.bytes.slice() });
+      return this.outcomes.shift() ?? 'shared';
+    });
   }
 }

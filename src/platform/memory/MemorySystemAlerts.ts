@@ -1,4 +1,5 @@
 import type { SystemAlert, SystemAlerts } from '../ports/SystemAlerts.ts';
+import { settled } from '../settled.ts';
 
 /** Alerts answered by script; an unscripted alert is dismissed. */
 export class MemorySystemAlerts implements SystemAlerts {
@@ -6,8 +7,10 @@ export class MemorySystemAlerts implements SystemAlerts {
   /** The user's next answers, as button indexes; undefined dismisses. */
   readonly choices: Array<number | undefined> = [];
 
-  async show(alert: SystemAlert): Promise<number | undefined> {
-    this.shown.push(alert);
-    return this.choices.shift();
+  show(alert: SystemAlert): Promise<number | undefined> {
+    return settled(() => {
+      this.shown.push(alert);
+      return this.choices.shift();
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { SystemSettings } from '../ports/SystemSettings.ts';
+import { settled } from '../settled.ts';
 
 /** Counts how often the app sent the user to its settings page. */
 export class MemorySystemSettings implements SystemSettings {
@@ -6,8 +7,10 @@ export class MemorySystemSettings implements SystemSettings {
   /** When true, opening fails (after being counted). */
   fails = false;
 
-  async openAppSettings(): Promise<void> {
-    this.opened += 1;
-    if (this.fails) throw new Error('The settings page could not be opened.');
+  openAppSettings(): Promise<void> {
+    return settled(() => {
+      this.opened += 1;
+      if (this.fails) throw new Error('The settings page could not be opened.');
+    });
   }
 }

@@ -21,7 +21,7 @@ export async function loadNodeEngine() {
   const wasmBinary = await readFile(
     require.resolve('@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm'),
   );
-  const module = await SQLiteESMFactory({ wasmBinary });
+  const module: unknown = await SQLiteESMFactory({ wasmBinary });
   const sqlite3 = SQLite.Factory(module);
   const files = await NodeFileVFS.create(`file-${randomUUID()}`, module);
   const vfs = new CountingVFS(files);

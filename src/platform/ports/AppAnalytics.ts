@@ -1,12 +1,4 @@
-import type { OperatingSystem } from './OperatingSystem.ts';
-
-/** Usage records of one send, as the content server's relay takes them. */
-export interface UsageBatch {
-  platform: OperatingSystem;
-  /** The installation's random analytics id. */
-  client_id: string;
-  records: readonly object[];
-}
+import type { UsageBatch } from '../../../contract/usage.ts';
 
 /**
  * Where usage records leave the device: the content server, which forwards them to the

@@ -1,8 +1,11 @@
 import type { NetworkState, NetworkStatus } from '../ports/NetworkState.ts';
+import { settled } from '../settled.ts';
 
 /** The browser's own idea of being online: false is sure, true only means a network is there. */
 export class BrowserNetworkState implements NetworkState {
-  async current(): Promise<NetworkStatus> {
-    return { isConnected: navigator.onLine };
+  current(): Promise<NetworkStatus> {
+    return settled(() => {
+      return { isConnected: navigator.onLine };
+    });
   }
 }

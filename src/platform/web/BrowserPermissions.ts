@@ -1,4 +1,5 @@
 import type { Permission, PermissionState, Permissions } from '../ports/Permissions.ts';
+import { settled } from '../settled.ts';
 
 /**
  * A file input reaches the camera and the photos without any permission prompt, and a download
@@ -10,11 +11,15 @@ function stateOf(permission: Permission): PermissionState {
 
 /** Runtime permissions as a browser has them. */
 export class BrowserPermissions implements Permissions {
-  async check(permission: Permission): Promise<PermissionState> {
-    return stateOf(permission);
+  check(permission: Permission): Promise<PermissionState> {
+    return settled(() => {
+      return stateOf(permission);
+    });
   }
 
-  async request(permission: Permission): Promise<PermissionState> {
-    return stateOf(permission);
+  request(permission: Permission): Promise<PermissionState> {
+    return settled(() => {
+      return stateOf(permission);
+    });
   }
 }

@@ -1,8 +1,11 @@
 import type { SystemSettings } from '../ports/SystemSettings.ts';
+import { settled } from '../settled.ts';
 
 /** A web page cannot open the browser's site settings. */
 export class BrowserSystemSettings implements SystemSettings {
-  async openAppSettings(): Promise<void> {
-    throw new Error('A web page cannot open the browser settings.');
+  openAppSettings(): Promise<void> {
+    return settled(() => {
+      throw new Error('A web page cannot open the browser settings.');
+    });
   }
 }

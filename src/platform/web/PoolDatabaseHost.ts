@@ -20,7 +20,7 @@ async function loadEngine() {
   // The pool opens every file in its folder at start, which fails while another tab holds them.
   if (!(await holdPoolLock(POOL_DIRECTORY))) throw new DatabaseOpenElsewhereError();
   const poolPaths = new Set(await readPoolPaths(POOL_DIRECTORY));
-  const module = await SQLiteESMFactory();
+  const module: unknown = await SQLiteESMFactory();
   const sqlite3 = SQLite.Factory(module);
   const vfs = await QuotaAwarePoolVFS.create(POOL_DIRECTORY, module);
   try {

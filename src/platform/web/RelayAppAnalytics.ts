@@ -1,4 +1,5 @@
-import type { AppAnalytics, UsageBatch } from '../ports/AppAnalytics.ts';
+import type { UsageBatch } from '../../../contract/usage.ts';
+import type { AppAnalytics } from '../ports/AppAnalytics.ts';
 import type { HttpTransport } from '../ports/HttpTransport.ts';
 
 /** Usage records posted to the content server's relay (`put_usage_records`). */

@@ -1,5 +1,6 @@
 import { APP_LINK_PREFIX } from '../ports/Links.ts';
 import type { Links } from '../ports/Links.ts';
+import { settled } from '../settled.ts';
 
 /** Paths that start the app as it is: its root and the splash screen's own path. */
 const PLAIN_START = /^\/(splash(\/.*)?)?$/;
@@ -23,15 +24,17 @@ export class WebLinks implements Links {
     history.replaceState(null, '', '/');
   }
 
-  async openURL(url: string): Promise<void> {
-    if (url.startsWith(APP_LINK_PREFIX)) {
-      // A tap on a notification reaches a page that is still starting before the launch
-      // has looked for its link: it is that link, as on a phone started by the tap.
-      if (!this.launchTaken) this.launchURL = url;
-      for (const listener of this.listeners) listener(url);
-      return;
-    }
-    window.open(url, '_blank', 'noopener,noreferrer');
+  openURL(url: string): Promise<void> {
+    return settled(() => {
+      if (url.startsWith(APP_LINK_PREFIX)) {
+        // A tap on a notification reaches a page that is still starting before the launch
+        // has looked for its link: it is that link, as on a phone started by the tap.
+        if (!this.launchTaken) this.launchURL = url;
+        for (const listener of this.listeners) listener(url);
+        return;
+      }
+      window.open(url, '_blank', 'noopener,noreferrer');
+    });
   }
 
   addListener(listener: (url: string) => void): () => void {

@@ -1,4 +1,5 @@
 import type { LocalNotificationRequest, LocalNotifications } from '../ports/LocalNotifications.ts';
+import { settled } from '../settled.ts';
 
 import { postToServiceWorker } from './serviceWorkerNotifications.ts';
 
@@ -15,13 +16,17 @@ export class WebLocalNotifications implements LocalNotifications {
   readonly firesWhileClosed = false;
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
-  async schedule(notification: LocalNotificationRequest): Promise<void> {
-    this.clear(notification.id);
-    this.arm(notification);
+  schedule(notification: LocalNotificationRequest): Promise<void> {
+    return settled(() => {
+      this.clear(notification.id);
+      this.arm(notification);
+    });
   }
 
-  async cancelAll(): Promise<void> {
-    for (const id of [...this.timers.keys()]) this.clear(id);
+  cancelAll(): Promise<void> {
+    return settled(() => {
+      for (const id of [...this.timers.keys()]) this.clear(id);
+    });
   }
 
   private arm(notification: LocalNotificationRequest): void {

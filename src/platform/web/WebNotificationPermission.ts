@@ -2,6 +2,7 @@ import type {
   NotificationPermission,
   NotificationPermissionState,
 } from '../ports/NotificationPermission.ts';
+import { settled } from '../settled.ts';
 
 function stateOf(permission: globalThis.NotificationPermission): NotificationPermissionState {
   return permission === 'default' ? 'prompt' : permission;
@@ -9,8 +10,10 @@ function stateOf(permission: globalThis.NotificationPermission): NotificationPer
 
 /** The browser's notification permission; without the Notifications API it counts as refused. */
 export class WebNotificationPermission implements NotificationPermission {
-  async check(): Promise<NotificationPermissionState> {
-    return 'Notification' in window ? stateOf(Notification.permission) : 'denied';
+  check(): Promise<NotificationPermissionState> {
+    return settled(() => {
+      return 'Notification' in window ? stateOf(Notification.permission) : 'denied';
+    });
   }
 
   async request(): Promise<NotificationPermissionState> {

@@ -4,6 +4,6 @@ import type { OriginLocks } from '../ports/OriginLocks.ts';
 export class WebOriginLocks implements OriginLocks {
   async withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
     // The request settles with what the work settles with; the DOM types miss that it unwraps.
-    return (await navigator.locks.request(name, work)) as T;
+    return await navigator.locks.request(name, work);
   }
 }

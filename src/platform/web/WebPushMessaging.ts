@@ -41,7 +41,7 @@ export class WebPushMessaging implements PushMessaging {
     this.handlers = handlers;
     if (!('serviceWorker' in navigator)) return;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      const { data } = event;
+      const data: unknown = event.data;
       if (isMessage<PushedMessage>(data, 'nestwick:push'))
         handlers.onNotification(pushedNotification(data));
       else if (isMessage<TapMessage>(data, 'nestwick:tap'))

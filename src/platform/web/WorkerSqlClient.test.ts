@@ -8,7 +8,7 @@ import {
 import type { StatementOutcome } from '../ports/SqlDatabase.ts';
 
 import { WorkerSqlClient } from './WorkerSqlClient.ts';
-import type { SqlWorkerEndpoint, SqlWorkerReply, SqlWorkerRequest } from './sqlWorkerProtocol.ts';
+import type { SqlWorkerReply, SqlWorkerRequest } from './sqlWorkerProtocol.ts';
 
 type Answer = (request: SqlWorkerRequest) => Omit<SqlWorkerReply, 'id'>;
 
@@ -41,7 +41,7 @@ function connect(answer: Answer = echo) {
     channel.port2.postMessage({ ...answer(event.data), id: event.data.id });
   };
   channel.port1.start();
-  const client = new WorkerSqlClient(channel.port1 as unknown as SqlWorkerEndpoint);
+  const client = new WorkerSqlClient(channel.port1);
   return { client, received };
 }
 

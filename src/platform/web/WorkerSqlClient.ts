@@ -85,8 +85,8 @@ export class WorkerSqlClient {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as Waiter['resolve'], reject });
-      this.endpoint.postMessage({ ...command, id } as SqlWorkerRequest);
+      this.waiting.set(id, { resolve, reject });
+      this.endpoint.postMessage({ ...command, id });
     });
   }
 

@@ -45,8 +45,12 @@ describe('readImageHeader', () => {
         ).subarray(0, 40),
       { type: 'image/jpeg' },
     ],
-    ['an SVG', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
-    ['nothing', async () => Buffer.alloc(0), undefined],
+    [
+      'an SVG',
+      () => Promise.resolve(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')),
+      undefined,
+    ],
+    ['nothing', () => Promise.resolve(Buffer.alloc(0)), undefined],
   ])('reads %s', async (_name, make, header) => {
     expect(readImageHeader(new Uint8Array(await make()))).toEqual(header);
   });

@@ -49,7 +49,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 async function debugScreen({ subscribed = false } = {}) {
   fixture = await freshStore({ baseUrl: server.apiUrl() });
   const { store, platform } = fixture;
-  for (const stream of ['articles', 'notifications']) await store.Update(stream);
+  for (const stream of ['articles', 'notifications'] as const) await store.Update(stream);
   const { NotificationManager } = await import('../../notifications/NotificationManager.ts');
   const token = webToken();
   if (subscribed) {
@@ -102,7 +102,7 @@ describe('the debug screen', () => {
     const state = screen.getState();
     expect(state).toMatchObject({
       baseURL: server.apiUrl(),
-      subscriptionInfo: { token, topic: expect.stringMatching(/\S/) },
+      subscriptionInfo: { token, topic: expect.stringMatching(/\S/) as unknown },
       postal_district: 'CQ3',
       analyticsString: undefined,
       analyticsReleaseVersion: 'production',
@@ -175,7 +175,7 @@ describe('the debug screen', () => {
       await vi.waitFor(() =>
         expect(sent.filter((body) => body.request === 'put_reminder_slots')).toEqual([
           expect.objectContaining({
-            topic_subscription_arn: expect.stringMatching(/\S/),
+            topic_subscription_arn: expect.stringMatching(/\S/) as unknown,
             slots: [{ id: reminder!.slot, at: reminder!.at }],
           }),
         ]),
@@ -236,8 +236,8 @@ describe('the debug screen', () => {
       titleIn('help-how-we-use-your-postcode.html'),
     ]);
     const fetches = sent.slice(start).filter((body) => body.request === 'fetch_stream');
-    const requested = fetches.map(
-      ({ stream, after, lang_code }) => `${stream} ${after} ${lang_code}`,
+    const requested = fetches.map(({ stream, after, lang_code }) =>
+      [stream, after, lang_code].map(String).join(' '),
     );
     expect(requested.slice(0, 3).sort()).toEqual([
       'articles undefined pl-PL',

@@ -15,6 +15,7 @@ import type {
   LocalSettingRow,
   ScheduledNotificationRow,
 } from '../../store/queries/rows.ts';
+import { plainText } from '../../strings/plainText.ts';
 import { StyledScreen, type ScreenProps } from '../../views/StyledScreen.ts';
 
 import { contentStages, type ContentStage } from './contentStages.ts';
@@ -58,7 +59,7 @@ function subscriptionOf(row: { info: string | null; device_token: string | null 
   } catch {
     topic = undefined;
   }
-  return { topic: topic == null ? '' : String(topic), token: row.device_token ?? '' };
+  return { topic: plainText(topic) ?? '', token: row.device_token ?? '' };
 }
 
 /**

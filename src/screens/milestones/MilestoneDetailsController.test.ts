@@ -30,7 +30,7 @@ afterEach(async () => {
 
 interface Opening {
   /** Route parameters: a list row under `milestone`, or a link's `article_id`. */
-  params: 'row' | string;
+  params: string;
   child?: string | null;
   /** A record of the child for the article before the screen opens. */
   before?: { date_achieved: string; image?: string };

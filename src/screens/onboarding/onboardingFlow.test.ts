@@ -61,7 +61,7 @@ interface Transition {
   /** The screens open below the one the event happens on, that one last. */
   at: OpenedAt[];
   event: string;
-  act: (phone: OnboardingPhone, screens: Controllers) => Promise<void>;
+  act: (phone: OnboardingPhone, screens: Controllers) => void | Promise<void>;
   /** The open stack afterwards, and the state the front screen got. */
   stack: string[];
   params?: Record<string, unknown>;
@@ -103,7 +103,7 @@ const FLOW: Transition[] = [
     state: 'OnboardingIntro',
     at: [INTRO],
     event: '"Continue" after the last slide',
-    act: async (phone, { OnboardingIntroController }) => {
+    act: (phone, { OnboardingIntroController }) => {
       const screen = new OnboardingIntroController(phone.open(INTRO));
       screen.onSnapToItem(1);
       screen.onContinue();
@@ -160,7 +160,7 @@ const FLOW: Transition[] = [
     state: 'OnboardingPostcode',
     at: [INTRO, POSTCODE],
     event: '"skip"',
-    act: async (phone, { skipPostcode }) => skipPostcode(phone.open(INTRO, POSTCODE)),
+    act: (phone, { skipPostcode }) => skipPostcode(phone.open(INTRO, POSTCODE)),
     stack: paths([INTRO, POSTCODE, POSTCODE_WARNING]),
     params: { next: 'child' },
     settings: [],
@@ -198,7 +198,7 @@ const FLOW: Transition[] = [
     state: 'OnboardingPostcodeConfirmScreen',
     at: AFTER_POSTCODE,
     event: '"Continue"',
-    act: async (phone, { OnboardingPostcodeConfirmController }) =>
+    act: (phone, { OnboardingPostcodeConfirmController }) =>
       new OnboardingPostcodeConfirmController(phone.open(INTRO, POSTCODE, RESULT)).onContinue(),
     stack: paths(AFTER_CHILD_INTRO),
     settings: [],
@@ -207,7 +207,7 @@ const FLOW: Transition[] = [
     state: 'OnboardingAddChildIntroScreen',
     at: AFTER_CHILD_INTRO,
     event: '"Add a child"',
-    act: async (phone, { OnboardingAddChildIntroController }) =>
+    act: (phone, { OnboardingAddChildIntroController }) =>
       new OnboardingAddChildIntroController(phone.open(...AFTER_CHILD_INTRO)).onAddChild(),
     stack: paths([...AFTER_CHILD_INTRO, CHILD]),
     settings: [],
@@ -216,7 +216,7 @@ const FLOW: Transition[] = [
     state: 'OnboardingAddChildIntroScreen',
     at: AFTER_CHILD_INTRO,
     event: '"skip"',
-    act: async (phone, { skipProfile }) => skipProfile(phone.open(...AFTER_CHILD_INTRO)),
+    act: (phone, { skipProfile }) => skipProfile(phone.open(...AFTER_CHILD_INTRO)),
     stack: paths([...AFTER_CHILD_INTRO, PROFILE_WARNING]),
     params: {},
     settings: [],
@@ -225,7 +225,7 @@ const FLOW: Transition[] = [
     state: 'OnboardingAddChildIntroScreen',
     at: AFTER_CHILD_INTRO,
     event: '"Maybe Later"',
-    act: async (phone, { OnboardingAddChildIntroController }) =>
+    act: (phone, { OnboardingAddChildIntroController }) =>
       new OnboardingAddChildIntroController(phone.open(...AFTER_CHILD_INTRO)).onLater(),
     stack: paths([...AFTER_CHILD_INTRO, SKIPPED]),
     settings: [],

@@ -214,7 +214,7 @@ describe('the postcode entry', () => {
     const settings = Object.fromEntries(await phone.settings());
     expect(settings).toEqual({
       postcode: '',
-      analyticsString: expect.stringContaining(`"ward":"${UNKNOWN}"`),
+      analyticsString: expect.stringContaining(`"ward":"${UNKNOWN}"`) as unknown,
     });
   });
 
@@ -248,7 +248,7 @@ describe('skipping the postcode', () => {
       ['Postcode', 'Skipped'],
     ]);
     const areas = phone.analytics.records.map((record) => record.location);
-    expect(areas.map((area) => Object.values(area as object))).toEqual([
+    expect(areas.map((area) => Object.values(area))).toEqual([
       Array(7).fill(UNKNOWN),
       Array(7).fill(UNKNOWN),
     ]);
@@ -391,7 +391,7 @@ describe('completing onboarding', () => {
     expect(phone.alerts.shown).toEqual([
       {
         title: 'Onboarding could not be completed',
-        message: expect.stringContaining('no such table: local_settings'),
+        message: expect.stringContaining('no such table: local_settings') as unknown,
         buttons: [{ text: 'OK' }],
       },
     ]);

@@ -199,7 +199,7 @@ describe('the child editor', () => {
       {
         childDOB: '15-01-2020',
         isEditing: true,
-        errMsg: expect.stringContaining('up to 2 years old'),
+        errMsg: expect.stringContaining('up to 2 years old') as unknown,
       },
     ],
   ])('opens %s', async (_name, children, editId, expected) => {

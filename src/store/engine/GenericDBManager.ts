@@ -1,3 +1,5 @@
+import type { ApiRequestBodies, ApiRequestName } from '../../../contract/apiRequests.ts';
+import type { FetchStreamBody, StreamExtras, StreamName } from '../../../contract/streams.ts';
 import { platform } from '../../platform/platform.ts';
 import type { SqlRow, SqlValue } from '../../platform/ports/SqlDatabase.ts';
 import { swallow } from '../../platform/swallow.ts';
@@ -45,7 +47,7 @@ export interface DBInfo {
   keepRawKey?: (rawKey: string) => Promise<void>;
   baseURL: string;
   /** Fields sent with every stream fetch. */
-  streamExtras: Record<string, string>;
+  streamExtras: StreamExtras;
   /** How long a request may take before it is aborted; 20 s when not set. */
   requestTimeoutMs?: number;
   /** Creates the tables on the open database and names one handler per table. */
@@ -103,8 +105,8 @@ export class GenericDBManager {
   }
 
   /** The shared instance, once one has been set up. */
-  static async getInstance(): Promise<GenericDBManager | undefined> {
-    return GenericDBManager._instance;
+  static getInstance(): Promise<GenericDBManager | undefined> {
+    return Promise.resolve(GenericDBManager._instance);
   }
 
   protected static info(): DBInfo {
@@ -316,9 +318,9 @@ export class GenericDBManager {
    * Sends a named request with its fields to the base URL; resolves to the JSON reply. It is
    * aborted after the configured timeout (20 s unless set), or when `signal` aborts.
    */
-  Request(
-    name: string,
-    fields: Record<string, unknown>,
+  Request<Name extends ApiRequestName>(
+    name: Name,
+    fields: ApiRequestBodies[Name] & { request?: Name },
     signal?: AbortSignal,
   ): Promise<StoreReply> {
     const timeoutMs = GenericDBManager._info?.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
@@ -333,14 +335,14 @@ export class GenericDBManager {
    * status to failed and reaches the failure listeners. One run per stream at a time (see
    * StreamRuns).
    */
-  Update(stream: string, full = false): Promise<boolean> {
+  Update(stream: StreamName, full = false): Promise<boolean> {
     return this.runs.run(stream, full, (fullRun, context) =>
       this.fetchAndMerge(stream, fullRun, context),
     );
   }
 
   private async fetchAndMerge(
-    stream: string,
+    stream: StreamName,
     full: boolean,
     context: RunContext,
   ): Promise<boolean> {
@@ -377,13 +379,13 @@ export class GenericDBManager {
    * with (null: none). Rejects on any failure.
    */
   protected async fetchStreamRows(
-    stream: string,
+    stream: StreamName,
     full: boolean,
     signal: AbortSignal,
   ): Promise<{ rows: unknown[]; after: SqlValue }> {
     const fields = this.streamFields(stream);
     const after = full ? null : await this.streamCursor(stream);
-    if (after !== null) fields.after = after;
+    if (after !== null) fields.after = String(after);
     return {
       rows: streamRowsOf(stream, await this.Request('fetch_stream', fields, signal)),
       after,
@@ -397,7 +399,7 @@ export class GenericDBManager {
   }
 
   /** The fields of a stream's "fetch_stream" request, before `after`. */
-  private streamFields(stream: string): Record<string, unknown> {
+  private streamFields(stream: StreamName): FetchStreamBody {
     return {
       stream,
       ...(this.handlers.get(stream)?.fetchFields ?? GenericDBManager.info().streamExtras),

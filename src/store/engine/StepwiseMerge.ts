@@ -52,7 +52,6 @@ export class StepwiseMerge {
   constructor(
     private readonly step: SessionStep,
     private readonly table: string,
-    private readonly columns: readonly string[],
     private readonly plan: MergePlan,
     /** The `after` the reply was fetched with; null when it lists every row. */
     private readonly answered: SqlValue,
@@ -176,9 +175,7 @@ export class StepwiseMerge {
     return async (tx) => {
       this.undoUsed ||= mayExist;
       const outcomes = await Promise.all(
-        run.map((fields) =>
-          this.writeFullRow(tx, this.table, this.columns, fields, mayExist, this.undo),
-        ),
+        run.map((fields) => this.writeFullRow(tx, this.table, fields, mayExist, this.undo)),
       );
       // Counted only once the step has committed: a step that rolled back left nothing to undo.
       return () => {

@@ -1,3 +1,4 @@
+import type { StreamExtras } from '../../../contract/streams.ts';
 import type { SqlValue } from '../../platform/ports/SqlDatabase.ts';
 
 import type { TransactionalDatabase } from './TransactionalDatabase.ts';
@@ -24,7 +25,7 @@ export interface StreamHandler {
   columns: readonly string[];
   handler?: StreamMerge;
   /** The fields its fetch sends (with `stream`) instead of the stream extras. */
-  fetchFields?: Record<string, unknown>;
+  fetchFields?: StreamExtras;
   /** False when a failed fetch reaches no failure listener; its sync status still says so. */
   reportsFailures?: boolean;
   /** Set while a fetch of this stream is under way. */

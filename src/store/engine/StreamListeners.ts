@@ -30,7 +30,7 @@ export class StreamListeners<Listener extends (first: never, stream: string) => 
     // A copy, so listeners may deregister themselves while being called.
     for (const listener of [...(this.byStream.get(stream) ?? [])]) {
       try {
-        Promise.resolve(listener(first as never, stream)).catch(this.report);
+        Promise.resolve(listener(first, stream)).catch(this.report);
       } catch (error) {
         this.report(error);
       }

@@ -71,12 +71,12 @@ describe('transactions', () => {
 
   it('runs one transaction at a time in the order started, a failed one not blocking the next', async () => {
     const order: string[] = [];
-    const first = fixture.store.db.transaction(async (tx) => {
-      insert(tx, 'first', () => order.push('first'));
-    });
+    const first = fixture.store.db.transaction((tx) =>
+      Promise.resolve(insert(tx, 'first', () => order.push('first'))),
+    );
     const broken = fixture.store.db.transaction((tx) => tx.executeSql('bogus sql'));
     const third = fixture.store.Query('SELECT count(*) AS n FROM children;').then((rows) => {
-      order.push(`third saw ${rows[0]?.n}`);
+      order.push(`third saw ${String(rows[0]?.n)}`);
     });
     await expect(broken).rejects.toThrow();
     await Promise.all([first, third]);

@@ -25,8 +25,29 @@ const isRowId = (id: unknown) =>
   (typeof id === 'number' || (typeof id === 'string' && id.trim() !== '')) &&
   Number.isSafeInteger(Number(id));
 
-/** Sorts the reply rows; throws `MergeRowError` for a row that is no object or has no usable id. */
-export function planMerge(rows: readonly unknown[]): MergePlan {
+const RANGE_FIELDS = ['unchanged_ids_from', 'unchanged_ids_to'];
+
+/**
+ * The fields of a full row that the table takes. Any other is left out, as the stream contract
+ * asks of a reader, so that a field a newer server adds keeps this app syncing; a range field
+ * beside a full row's fields is no field but a row that mixes two forms.
+ */
+function knownFields(
+  index: number,
+  fields: Record<string, unknown>,
+  columns: readonly string[],
+): Record<string, unknown> {
+  if (RANGE_FIELDS.some((name) => name in fields)) {
+    throw new MergeRowError(index, 'mixes a range with a full row');
+  }
+  return Object.fromEntries(Object.entries(fields).filter(([name]) => columns.includes(name)));
+}
+
+/**
+ * Sorts the reply rows, each full row cut down to the table's `columns`; throws
+ * `MergeRowError` for a row that is no object, mixes forms or has no usable id.
+ */
+export function planMerge(rows: readonly unknown[], columns: readonly string[]): MergePlan {
   const plan: MergePlan = {
     ranges: [],
     ids: [],
@@ -49,10 +70,11 @@ export function planMerge(rows: readonly unknown[]): MergePlan {
       plan.counts.fullRows += 1;
       if (!isRowId(form.fields.id)) throw new MergeRowError(index, 'has no usable id');
       const id = Number(form.fields.id);
+      const known = knownFields(index, form.fields, columns);
       const earlier = byId.get(id);
-      if (earlier) Object.assign(earlier, form.fields, { id });
+      if (earlier) Object.assign(earlier, known, { id });
       else {
-        const fields = { ...form.fields, id };
+        const fields = { ...known, id };
         byId.set(id, fields);
         plan.fullRows.push(fields);
       }

@@ -37,18 +37,11 @@ export async function mergeStreamRows(
   answered: SqlValue,
   { writeFullRow = updateThenInsert, finish }: MergeOptions = {},
 ): Promise<MergeStats> {
-  const plan = planMerge(rows);
+  const plan = planMerge(rows, columns);
   // Naming its tables lets a family's own writes go ahead of the merge's steps.
   return db.writeSession(
     async (step) => {
-      const stats = await new StepwiseMerge(
-        step,
-        table,
-        columns,
-        plan,
-        answered,
-        writeFullRow,
-      ).run();
+      const stats = await new StepwiseMerge(step, table, plan, answered, writeFullRow).run();
       await finish?.(step);
       return stats;
     },

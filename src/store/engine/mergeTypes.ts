@@ -17,7 +17,8 @@ export interface FullRowOutcome {
 }
 
 /**
- * Writes one full reply row inside a step of the merge. `mayExist` is false when the row cannot
+ * Writes one full reply row inside a step of the merge; its fields are columns of the table
+ * (see planMerge). `mayExist` is false when the row cannot
  * be in the table yet (a first fill), so that the writer may skip looking for it. Before changing
  * an existing row, the writer copies it into `undoTable` (a temporary table of the same columns),
  * from which a failed merge puts it back. A failure rejects and fails the whole merge.
@@ -25,7 +26,6 @@ export interface FullRowOutcome {
 export type FullRowWriter = (
   tx: Transaction,
   table: string,
-  columns: readonly string[],
   fields: Record<string, unknown>,
   mayExist: boolean,
   undoTable: string,

@@ -23,7 +23,7 @@ export async function requestJson(
   http: HttpTransport,
   url: string,
   name: string,
-  fields: Record<string, unknown>,
+  fields: object,
   { signal, timeoutMs }: { signal?: AbortSignal; timeoutMs: number },
 ): Promise<StoreReply> {
   // `request` leads the body, unless the caller gave it a place of its own among the fields.

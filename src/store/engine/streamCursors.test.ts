@@ -55,10 +55,9 @@ const startOn = (folder: string, baseUrl?: string) =>
 const dump = async (store: Awaited<ReturnType<typeof startOn>>['store']) =>
   Object.fromEntries(
     await Promise.all(
-      ALL_TABLES.map(async (name) => [
-        name,
-        await store.Query(`SELECT * FROM ${name} ORDER BY rowid;`),
-      ]),
+      ALL_TABLES.map(
+        async (name) => [name, await store.Query(`SELECT * FROM ${name} ORDER BY rowid;`)] as const,
+      ),
     ),
   );
 

@@ -4,23 +4,10 @@ import { requireSql } from './statementPromises.ts';
 
 /**
  * Changes only the fields the server sent, and only when one of them differs, so an unchanged
- * row costs no write; then inserts the row in case it is new. A field that is not a column fails.
+ * row costs no write; then inserts the row in case it is new.
  */
-export const updateThenInsert: FullRowWriter = async (
-  tx,
-  table,
-  columns,
-  fields,
-  mayExist,
-  undoTable,
-) => {
+export const updateThenInsert: FullRowWriter = async (tx, table, fields, mayExist, undoTable) => {
   const names = Object.keys(fields);
-  const unknown = names.find((name) => !columns.includes(name));
-  if (unknown !== undefined) {
-    throw new Error(
-      `The ${table} row ${String(fields.id)} has a field "${unknown}" that is no column.`,
-    );
-  }
   const target = sqlIdentifier(table);
   const values = names.map((name) => fields[name]);
   const quoted = names.map(sqlIdentifier);

@@ -1,15 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
+import type { AgeBasis } from '../../../contract/ageBasis.ts';
+
 import { daysEarly, type BirthTerm } from './birthTerm.ts';
-
-/**
- * Which age a reminder follows: the one used for development (corrected for a baby born early),
- * or the calendar's, for reminders about calendar dates such as immunisations. Content that
- * names none follows the corrected age.
- */
-export const AGE_BASES = ['corrected', 'calendar'] as const;
-
-export type AgeBasis = (typeof AGE_BASES)[number];
 
 /** A child record as ages are read from it. */
 export type AgedChild = BirthTerm & { dob?: string | null };

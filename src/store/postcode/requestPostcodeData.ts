@@ -1,5 +1,6 @@
 import { default_analytics, vtlTracker } from '../../analytics/vtlTracker.ts';
 import { swallow } from '../../platform/swallow.ts';
+import { plainText } from '../../strings/plainText.ts';
 import { readLocalSetting, writeLocalSetting, type LocalSetting } from '../localSettings.ts';
 
 import type { PostcodeStore } from './PostcodeStore.ts';
@@ -103,7 +104,7 @@ function isHomeAuthority(la: unknown): boolean {
 
 /** A reply's message inside one of ours: absent reads as nothing. */
 function quoted(message: unknown): string {
-  return message == null ? '' : String(message);
+  return plainText(message) ?? '';
 }
 
 /** A store that nobody waits for: its failure leaves the previous value in place. */

@@ -12,7 +12,7 @@ interface ChildPortraitButtonProps {
   iconSize: number;
   /** Rings the photo itself too, as the child editor does. */
   framed?: boolean;
-  onPress(): void;
+  onPress: () => void;
 }
 
 /** The child's photo in its ring, the button that picks or changes it. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ArticleRow } from '../../../store/queries/rows.ts';
+import { plainText } from '../../../strings/plainText.ts';
 import {
   childAged,
   sampleContentStore,
@@ -42,13 +43,13 @@ async function articlesOf(section: string, type: string, period?: string) {
 }
 
 /** Opens the article page over the home screen, as a card press does, and waits for its page. */
-async function openArticle(params: Record<string, unknown>) {
+function openArticle(params: Record<string, unknown>) {
   fixture.navigationAt(HOME);
   const id = (params.article as ArticleRow | undefined)?.id;
-  const path = `${HOME}/article/${String(params.article_id ?? `:${id}`)}`;
+  const path = `${HOME}/article/${plainText(params.article_id) ?? `:${id}`}`;
   const screen = new modules.ArticleScreenController(fixture.navigationAt(path, params));
   screen.attach();
-  return screen;
+  return Promise.resolve(screen);
 }
 
 const settled = (screen: Controller) =>

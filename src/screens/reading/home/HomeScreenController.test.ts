@@ -96,7 +96,7 @@ describe('the home timeline', () => {
     expect(new Set(milestoneCards.map((item) => section(item.categories)))).toEqual(openSections);
     expect(listData.map((item) => item.data_type)).toEqual([
       ...milestoneCards.map(() => 'topic|milestone'),
-      ...Array(7 - milestoneCards.length).fill('article'),
+      ...Array<string>(7 - milestoneCards.length).fill('article'),
     ]);
     // Once a section's milestones are achieved, its introduction leaves the carousel.
     const physical = (await byType('Article type: Milestone')).filter(
@@ -160,8 +160,8 @@ describe('the home timeline', () => {
     const { listData } = await timelineFor(ada);
     expect(listData.map((item) => item.data_type)).toEqual(Array(7).fill('article'));
     expect(listData.map((item) => periods(item.categories ?? '')[0])).toEqual([
-      ...Array(2).fill('3-6 months'),
-      ...Array(5).fill('9-12 months'),
+      ...Array<string>(2).fill('3-6 months'),
+      ...Array<string>(5).fill('9-12 months'),
     ]);
   });
 
@@ -201,7 +201,7 @@ describe('the home timeline', () => {
     expect(fixture.host.stateAt(fixture.host.path)).toMatchObject({
       topic: sectionName,
       section: sectionName,
-      progress: { count: 0, total: expect.any(Number) },
+      progress: { count: 0, total: expect.any(Number) as unknown },
     });
 
     await fixture.markRead(
@@ -216,7 +216,7 @@ describe('the home timeline', () => {
     expect(fixture.host.stateAt(fixture.host.path)).toMatchObject({ article: milestoneCard });
   });
 
-  it('opens a topic without a progress record with an empty one', async () => {
+  it('opens a topic without a progress record with an empty one', () => {
     const home = homeScreen();
     home.onTopicPress('Nothing here');
     expect(fixture.host.stateAt(fixture.host.path)).toEqual({

@@ -63,7 +63,7 @@ describe('postcode editor', () => {
   const settings = async () =>
     Object.fromEntries(
       (await fixture.store.Query('SELECT type, data FROM local_settings ORDER BY id;')).map(
-        (row) => [row.type, row.data],
+        (row) => [String(row.type), row.data] as const,
       ),
     );
   const alerts = () => fixture.platform.alerts as MemorySystemAlerts;
@@ -161,9 +161,11 @@ describe('postcode editor', () => {
     expect(events.mock.calls).toEqual(step.events);
     expect(host.path).toBe(step.closed ? HELP : EDITOR);
     if (step.events.length && step.act === 'remove')
-      expect(JSON.parse(String(stored.analyticsString)).la).toBe('unknown');
+      expect((JSON.parse(String(stored.analyticsString)) as { la?: string }).la).toBe('unknown');
     expect(alerts().shown.map((shown) => shown.title)).toEqual(
-      step.said.map((said) => (typeof said === 'string' ? said : expect.stringMatching(said))),
+      step.said.map((said) =>
+        typeof said === 'string' ? said : (expect.stringMatching(said) as unknown),
+      ),
     );
   });
 

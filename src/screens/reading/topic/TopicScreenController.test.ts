@@ -220,7 +220,8 @@ describe('topic page on the sample content', () => {
       controller.dispose();
       expect(events.mock.calls.some((call) => call[1] === 'Read')).toBe(before !== undefined);
       const [after] = await fixture.store.Query('SELECT * FROM articles WHERE id = 1900;');
-      if (before) expect(after).toEqual({ ...before, date_read: expect.stringMatching(/T/) });
+      if (before)
+        expect(after).toEqual({ ...before, date_read: expect.stringMatching(/T/) as unknown });
       else expect(after).toBeUndefined();
     } finally {
       vi.useRealTimers();

@@ -1,9 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { API_BODY_LIMIT } from '../http/registerApi.ts';
+import type { AnalyticsRecords } from '../analytics/AnalyticsRecords.ts';
+import { FirehoseError, readFirehoseCall } from '../analytics/readFirehoseCall.ts';
+import { settled } from '../concurrency/settled.ts';
 
-import type { AnalyticsRecords } from './AnalyticsRecords.ts';
-import { FirehoseError, readFirehoseCall } from './readFirehoseCall.ts';
+import { API_BODY_LIMIT } from './registerApi.ts';
 
 /** Where the collector's routes live; point the Firehose client's `endpoint` at `/dev/firehose`. */
 export const COLLECTOR_PREFIX = '/dev';
@@ -35,7 +36,7 @@ const EVENT_SCHEMA = {
  */
 export function registerAnalyticsCollector(app: FastifyInstance, records: AnalyticsRecords): void {
   void app.register(
-    async (scope) => {
+    (scope, _options, done) => {
       scope.addContentTypeParser(
         AMZ_JSON,
         { parseAs: 'string', bodyLimit: BODY_LIMIT },
@@ -71,11 +72,13 @@ export function registerAnalyticsCollector(app: FastifyInstance, records: Analyt
       scope.post<{ Body: { name: string; params: Record<string, unknown> } }>(
         '/analytics-events',
         { bodyLimit: BODY_LIMIT, schema: { body: EVENT_SCHEMA } },
-        async (request) => {
-          records.add('event', request.body.name, [JSON.stringify(request.body.params)]);
-          return { result: 'ok', data: null, errorMessage: '' };
-        },
+        (request) =>
+          settled(() => {
+            records.add('event', request.body.name, [JSON.stringify(request.body.params)]);
+            return { result: 'ok', data: null, errorMessage: '' };
+          }),
       );
+      done();
     },
     { prefix: COLLECTOR_PREFIX },
   );
@@ -88,7 +91,7 @@ function sendFirehoseError(
   reply: FastifyReply,
 ): FastifyReply {
   const known = error instanceof FirehoseError;
-  const status = known ? 400 : ((error as FastifyError).statusCode ?? 500);
+  const status = known ? 400 : (error.statusCode ?? 500);
   if (status >= 500) request.log.error({ err: error }, 'collector failed');
   const type = known
     ? error.type

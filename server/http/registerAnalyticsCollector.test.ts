@@ -24,6 +24,10 @@ const streamRecord = (category: string) => ({
 });
 const data = (record: object) => ({ Data: Buffer.from(JSON.stringify(record)) });
 
+/** A kept record's body, read as the collector's tests write them. */
+const bodyOf = (row: { body: string }) =>
+  JSON.parse(row.body) as { i?: number; analytics?: { category?: string } };
+
 async function cli(...args: string[]): Promise<string> {
   const { stdout } = await promisify(execFile)(process.execPath, [
     '--import',
@@ -96,7 +100,7 @@ describe('analytics collector in development mode', () => {
       ['stream', 'Vantrell-Analytics'],
       ['event', 'Postcode'],
     ]);
-    expect(rows.slice(0, 3).map((row) => JSON.parse(row.body as string))).toEqual(
+    expect(rows.slice(0, 3).map((row) => JSON.parse(row.body as string) as unknown)).toEqual(
       ['App', 'Screen', 'Postcode'].map(streamRecord),
     );
     expect(JSON.parse(rows[3]?.body as string)).toEqual({ action: 'Updated', ward: 'Eastmarsh' });
@@ -203,12 +207,12 @@ describe('a full analytics collector', () => {
 
   it('keeps the newest records within its count and size, dropping the oldest', async () => {
     for (let i = 0; i < 8; i += 1) expect((await post('Small', { i })).status).toBe(200);
-    expect(kept().map((row) => JSON.parse(row.body).i)).toEqual([3, 4, 5, 6, 7]);
+    expect(kept().map((row) => bodyOf(row).i)).toEqual([3, 4, 5, 6, 7]);
 
     // Each about 310 bytes: three fit in 1,000 bytes, four do not.
     for (let i = 0; i < 4; i += 1) await post('Large', { i, text: 'é'.repeat(150) });
     const rows = kept();
-    expect(rows.map((row) => [row.target, JSON.parse(row.body).i])).toEqual([
+    expect(rows.map((row) => [row.target, bodyOf(row).i])).toEqual([
       ['Large', 1],
       ['Large', 2],
       ['Large', 3],
@@ -240,13 +244,7 @@ describe('a full analytics collector', () => {
       firehose.destroy();
     }
     const rows = kept();
-    expect(rows.map((row) => JSON.parse(row.body).analytics.category)).toEqual([
-      'C',
-      'D',
-      'E',
-      'F',
-      'G',
-    ]);
+    expect(rows.map((row) => bodyOf(row).analytics?.category)).toEqual(['C', 'D', 'E', 'F', 'G']);
     expect(bytes(rows)).toBeLessThanOrEqual(limits.maxBytes);
   });
 });

@@ -1,4 +1,4 @@
-/** The stages of the content API, each at `/api/<stage>` with a content database of its own. */
+/** The stages of the content API, each at `/api/<stage>` with content of its own. */
 export const API_STAGES = ['prod', 'test', 'dev'] as const;
 
 /** One stage of the content API. */
