@@ -1,10 +1,4 @@
-/**
- * Why a backup file cannot be read: not a backup at all, cut short, damaged, made by a newer
- * version of the app, or the passphrase does not open it (a changed file looks the same, since
- * the authentication tag covers both).
- */
-export type BackupRefusal =
-  'not-a-backup' | 'incomplete' | 'damaged' | 'newer-version' | 'wrong-passphrase';
+import type { BackupRefusal } from '../strings/familyDataTexts.ts';
 
 /** A backup file was refused; nothing of it was used. */
 export class BackupRefusedError extends Error {

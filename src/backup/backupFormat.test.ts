@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { BackupRefusal } from './BackupRefusedError.ts';
+import type { BackupRefusal } from '../strings/familyDataTexts.ts';
+
 import { BACKUP_ITERATIONS, HEADER_BYTES, openBackup, sealBackup } from './backupFormat.ts';
 
 const PASSPHRASE = 'conker meadow lantern';

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { USAGE_STATISTICS_KEY } from '../analytics/vtlTracker.ts';
+import type { BackupRefusal } from '../strings/familyDataTexts.ts';
 import { childAged, sampleContentStore } from '../testing/sampleContentStore.ts';
 import type { SampleContentStore } from '../testing/sampleContentStore.ts';
-
-import type { BackupRefusal } from './BackupRefusedError.ts';
 
 const PASSPHRASE = 'hazel kite across the weir';
 /** Bytes no real photo holds, so that finding them anywhere means the photo leaked. */

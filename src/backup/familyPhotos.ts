@@ -1,6 +1,5 @@
 import { Utils } from '../device/Utils.ts';
-
-import type { FamilyRow } from './familySnapshot.ts';
+import type { FamilyRow } from '../store/familySnapshot.ts';
 
 /** The photo names the family's rows hold (children, milestones, guardians), each once. */
 export function photosOf(tables: Readonly<Record<string, readonly FamilyRow[]>>): string[] {

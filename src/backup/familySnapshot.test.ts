@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import type { FamilySnapshot } from '../store/familySnapshot.ts';
+
 import { BackupRefusedError } from './BackupRefusedError.ts';
-import { packSnapshot, unpackSnapshot, type FamilySnapshot } from './familySnapshot.ts';
+import { packSnapshot, unpackSnapshot } from './familySnapshot.ts';
 
 const SHAPES = {
   children: { columns: ['id', 'name', 'image'], key: 'id' },

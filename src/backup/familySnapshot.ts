@@ -1,41 +1,12 @@
 import type { SqlValue } from '../platform/ports/SqlDatabase.ts';
+import type {
+  FamilyRow,
+  FamilySettings,
+  FamilySnapshot,
+  ReadMark,
+} from '../store/familySnapshot.ts';
 
 import { BackupRefusedError } from './BackupRefusedError.ts';
-
-/** One stored row of a family table, by column name; texts and numbers only. */
-export type FamilyRow = Record<string, string | number | null>;
-
-/** An article the parent has read, and when. */
-export interface ReadMark {
-  id: number;
-  date_read: string;
-}
-
-/** The settings a family would miss on a new phone; null where none was chosen. */
-export interface FamilySettings {
-  postcode: string | null;
-  /** The area the postcode was found in, as the postcode lookup stored it (JSON text). */
-  area: string | null;
-  /** The content language chosen by hand. */
-  language: string | null;
-  usageStatistics: boolean | null;
-  /** How the family shaped its notifications, as stored; checked field by field on restore. */
-  notificationControls: unknown;
-}
-
-/** A photo of a child or a milestone, by its name in the images folder. */
-export interface FamilyPhoto {
-  name: string;
-  bytes: Uint8Array;
-}
-
-/** Everything a backup holds: the family's own data, never the content that syncs again. */
-export interface FamilySnapshot {
-  tables: Record<string, FamilyRow[]>;
-  readMarks: ReadMark[];
-  settings: FamilySettings;
-  photos: FamilyPhoto[];
-}
 
 /** Each family table a snapshot may hold: its columns, and the one its rows are keyed by. */
 export type FamilyTableShapes = Readonly<

@@ -2,13 +2,13 @@ import { USAGE_STATISTICS_KEY } from '../analytics/vtlTracker.ts';
 import { platform } from '../platform/platform.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { LANG_CODE_KEY } from '../store/contentLanguage.ts';
+import type { FamilyPhoto, FamilyRow, FamilySnapshot, ReadMark } from '../store/familySnapshot.ts';
 import { readJsonSetting } from '../store/localSettings.ts';
 import { FAMILY_ROWS, READ_MARKS } from '../store/queries/familyData.ts';
 import { SETTING_BY_TYPE } from '../store/queries/localSettings.ts';
 
 import type { ProgressListener } from './backupProgress.ts';
 import { photoPath, photosOf } from './familyPhotos.ts';
-import type { FamilyPhoto, FamilyRow, FamilySnapshot, ReadMark } from './familySnapshot.ts';
 
 /** Read marks restored earlier whose articles have not arrived yet still belong to the family. */
 async function readMarksOf(store: DBHelper): Promise<ReadMark[]> {

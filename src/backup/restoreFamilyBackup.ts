@@ -7,12 +7,13 @@ import { DBHelper } from '../store/DBHelper.ts';
 import { SelectedChildManager } from '../store/SelectedChildManager.ts';
 import { LANG_CODE_KEY, contentLanguage } from '../store/contentLanguage.ts';
 import { replaceFamilyRows } from '../store/familyDataWrites.ts';
+import type { FamilySnapshot } from '../store/familySnapshot.ts';
 import { FAMILY_TABLES, keyColumnOf } from '../store/queries/familyData.ts';
 
 import { openBackup } from './backupFormat.ts';
 import type { ProgressListener } from './backupProgress.ts';
 import { photoPath, photosOf } from './familyPhotos.ts';
-import { unpackSnapshot, type FamilySnapshot, type FamilyTableShapes } from './familySnapshot.ts';
+import { unpackSnapshot, type FamilyTableShapes } from './familySnapshot.ts';
 
 const SHAPES: FamilyTableShapes = Object.fromEntries(
   FAMILY_TABLES.map((table) => [

@@ -1,7 +1,6 @@
-import type { FamilyRow, FamilySnapshot } from '../backup/familySnapshot.ts';
-
 import type { ArrayStatement, GenericDBManager } from './engine/GenericDBManager.ts';
 import { sqlIdentifier } from './engine/sqlIdentifier.ts';
+import type { FamilyRow, FamilySnapshot } from './familySnapshot.ts';
 import { FAMILY_TABLES, READ_MARKS_STILL_WAITING } from './queries/familyData.ts';
 import { SETTING_BY_TYPE } from './queries/localSettings.ts';
 import type { TableDefinition } from './tables.ts';

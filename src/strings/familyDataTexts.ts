@@ -1,6 +1,12 @@
-import type { BackupRefusal } from '../backup/BackupRefusedError.ts';
-
 import { textLookup } from './textLookup.ts';
+
+/**
+ * Why a backup file cannot be read: not a backup at all, cut short, damaged, made by a newer
+ * version of the app, or the passphrase does not open it (a changed file looks the same, since
+ * the authentication tag covers both).
+ */
+export type BackupRefusal =
+  'not-a-backup' | 'incomplete' | 'damaged' | 'newer-version' | 'wrong-passphrase';
 
 /** The family data screen's texts; refusals keyed by BackupRefusal, never an error's own text. */
 const enGB = {
