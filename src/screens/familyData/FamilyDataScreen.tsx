@@ -1,7 +1,8 @@
-import { IonContent, IonInput, IonProgressBar, IonToast } from '@ionic/react';
+import { IonContent, IonInput, IonProgressBar } from '@ionic/react';
 
 import type { BackupProgress } from '../../backup/backupProgress.ts';
 import { familyDataText } from '../../strings/familyDataTexts.ts';
+import { NoticeToast } from '../../views/NoticeToast.tsx';
 import { OnboardingButton } from '../../views/OnboardingButton.tsx';
 import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../views/screenComponent.ts';
@@ -13,6 +14,7 @@ import {
   FamilyDataScreenController,
   LEAST_PASSPHRASE_LENGTH,
 } from './FamilyDataScreenController.ts';
+
 import './FamilyDataScreen.css';
 
 const NOTICE_MS = 4000;
@@ -110,12 +112,10 @@ export function FamilyDataScreen({ navigation, appStyle }: ScreenComponentProps)
           </div>
         </div>
       </IonContent>
-      <IonToast
-        isOpen={state.notice !== undefined}
-        message={state.notice}
-        duration={NOTICE_MS}
-        position="bottom"
-        onDidDismiss={() => controller.onNoticeShown()}
+      <NoticeToast
+        notice={state.notice}
+        durationMs={NOTICE_MS}
+        onDismissed={() => controller.onNoticeShown()}
       />
     </>
   );

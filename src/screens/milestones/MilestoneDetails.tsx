@@ -1,8 +1,9 @@
-import { IonContent, IonToast } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
 import { strings } from '../../strings/strings.ts';
 import { ArticleHtmlView } from '../../views/ArticleHtmlView.tsx';
+import { NoticeToast } from '../../views/NoticeToast.tsx';
 import { OnboardingButton } from '../../views/OnboardingButton.tsx';
 import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
 import { ArticleListItem } from '../../views/rows/ArticleListItem.tsx';
@@ -15,6 +16,7 @@ import { MilestoneDetailsController } from './MilestoneDetailsController.ts';
 import type { MilestoneDetailsState } from './MilestoneDetailsController.ts';
 import { MilestoneListComponent } from './MilestoneListComponent.tsx';
 import { milestoneText } from './milestoneTexts.ts';
+
 import './MilestoneDetails.css';
 
 /** How long a notice stays. */
@@ -83,12 +85,10 @@ export function MilestoneDetails({ navigation, appStyle }: ScreenComponentProps)
           )}
         </div>
       </IonContent>
-      <IonToast
-        isOpen={state.notice !== undefined}
-        message={state.notice}
-        duration={NOTICE_MS}
-        position="bottom"
-        onDidDismiss={() => controller.onNoticeShown()}
+      <NoticeToast
+        notice={state.notice}
+        durationMs={NOTICE_MS}
+        onDismissed={() => controller.onNoticeShown()}
       />
     </>
   );

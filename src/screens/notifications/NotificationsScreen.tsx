@@ -4,7 +4,6 @@ import {
   IonItem,
   IonSelect,
   IonSelectOption,
-  IonToast,
   IonToggle,
 } from '@ionic/react';
 import dayjs from 'dayjs';
@@ -16,6 +15,7 @@ import {
 } from '../../notifications/NotificationControls.ts';
 import { notificationControlsText as text } from '../../strings/notificationControlsTexts.ts';
 import { shownDay } from '../../strings/shownDay.ts';
+import { NoticeToast } from '../../views/NoticeToast.tsx';
 import { OnboardingButton } from '../../views/OnboardingButton.tsx';
 import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
 import type { ScreenComponentProps } from '../../views/screenComponent.ts';
@@ -28,6 +28,7 @@ import {
   type ListedChild,
 } from './NotificationsScreenController.ts';
 import { QuietHoursFields } from './QuietHoursFields.tsx';
+
 import './NotificationsScreen.css';
 
 const NOTICE_MS = 4000;
@@ -63,12 +64,10 @@ export function NotificationsScreen({ navigation, appStyle }: ScreenComponentPro
           )}
         </div>
       </IonContent>
-      <IonToast
-        isOpen={state.notice !== undefined}
-        message={state.notice}
-        duration={NOTICE_MS}
-        position="bottom"
-        onDidDismiss={() => controller.dismissNotice()}
+      <NoticeToast
+        notice={state.notice}
+        durationMs={NOTICE_MS}
+        onDismissed={() => controller.dismissNotice()}
       />
     </>
   );
