@@ -7,7 +7,10 @@ import {
   type SubscribeInput,
   type SubscribeOutcome,
   type SubscriptionLimits,
+  type StoredSubscription,
+  type SubscriptionFields,
   type SubscriptionStore,
+  unusedCutoff,
   type TokenChangeInput,
 } from '../push/SubscriptionStore.ts';
 import { hashArn, newArn } from '../push/subscriptionArn.ts';
@@ -45,17 +48,6 @@ const LIST = `SELECT ${COLUMNS} FROM device_subscriptions
 const BY_ID = `SELECT ${COLUMNS} FROM device_subscriptions WHERE id = @id AND updated >= @cutoff`;
 const FIND = `SELECT ${COLUMNS} FROM device_subscriptions
   WHERE stage = @stage AND arn_hash = @arn_hash AND updated >= @cutoff`;
-
-type StoredRow = PushSubscriptionRow & { arn_hash: string };
-type Fields = Pick<
-  PushSubscriptionRow,
-  'token' | 'platform' | 'postal_district' | 'release_ver'
-> & {
-  /** 1 or 0; null keeps what is stored. */
-  messages: number | null;
-};
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Subscriptions in the shared PostgreSQL store, for several instances: the same rules as the
@@ -160,9 +152,8 @@ export class PostgresSubscriptions implements SubscriptionStore {
     });
   }
 
-  // Times are ISO 8601 in UTC throughout, compared byte by byte, so text order is time order.
   private cutoff(): string {
-    return new Date(this.now().getTime() - this.limits.unusedDays * DAY_MS).toISOString();
+    return unusedCutoff(this.now(), this.limits);
   }
 
   /** The row the statement finds, unless it expired: then it is deleted, as expiry would. */
@@ -170,8 +161,8 @@ export class PostgresSubscriptions implements SubscriptionStore {
     client: PoolClient,
     sql: string,
     params: Record<string, unknown>,
-  ): Promise<StoredRow | undefined> {
-    const row = (await pgQuery<StoredRow>(client, sql, params)).rows[0];
+  ): Promise<StoredSubscription | undefined> {
+    const row = (await pgQuery<StoredSubscription>(client, sql, params)).rows[0];
     if (row === undefined || row.updated >= this.cutoff()) return row;
     await pgQuery(client, DELETE, { ids: [row.id] });
     return undefined;
@@ -180,7 +171,7 @@ export class PostgresSubscriptions implements SubscriptionStore {
   private async insert(
     client: PoolClient,
     stage: string,
-    fields: Fields,
+    fields: SubscriptionFields,
   ): Promise<SubscribeOutcome> {
     const count = (await pgQuery<{ n: number }>(client, COUNT, { stage })).rows[0]?.n ?? 0;
     const over = count - this.limits.maxPerStage + 1;
@@ -195,7 +186,7 @@ export class PostgresSubscriptions implements SubscriptionStore {
     return { arn };
   }
 
-  private async update(client: PoolClient, id: number, fields: Fields): Promise<void> {
+  private async update(client: PoolClient, id: number, fields: SubscriptionFields): Promise<void> {
     await pgQuery(client, UPDATE, { ...fields, id, updated: this.now().toISOString() });
   }
 }

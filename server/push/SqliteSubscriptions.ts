@@ -9,7 +9,10 @@ import {
   type SubscribeInput,
   type SubscribeOutcome,
   type SubscriptionLimits,
+  type StoredSubscription,
+  type SubscriptionFields,
   type SubscriptionStore,
+  unusedCutoff,
   type TokenChangeInput,
 } from './SubscriptionStore.ts';
 import { migrateClearArns } from './migrateClearArns.ts';
@@ -79,17 +82,6 @@ const BY_ID = `SELECT ${COLUMNS} FROM device_subscriptions WHERE id = ? AND upda
 const FIND = `SELECT ${COLUMNS} FROM device_subscriptions
   WHERE stage = ? AND arn_hash = ? AND updated >= ?;`;
 
-type StoredRow = PushSubscriptionRow & { arn_hash: string };
-type Fields = Pick<
-  PushSubscriptionRow,
-  'token' | 'platform' | 'postal_district' | 'release_ver'
-> & {
-  /** 1 or 0; null keeps what is stored. */
-  messages: number | null;
-};
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /**
  * Subscriptions kept in the server's SQLite state database, for one instance. Each method is
  * one synchronous transaction, so no two requests interleave.
@@ -111,8 +103,8 @@ export class SqliteSubscriptions implements SubscriptionStore {
       migrateClearArns(db, hashArn);
     })();
     this.statements = {
-      byToken: db.prepare<[string, string], StoredRow>(BY_TOKEN),
-      byArn: db.prepare<[string, string], StoredRow>(BY_ARN),
+      byToken: db.prepare<[string, string], StoredSubscription>(BY_TOKEN),
+      byArn: db.prepare<[string, string], StoredSubscription>(BY_ARN),
       count: db.prepare<[string], number>(COUNT).pluck(),
       stages: db.prepare<[], string>(STAGES).pluck(),
       insert: db.prepare(INSERT),
@@ -231,27 +223,26 @@ export class SqliteSubscriptions implements SubscriptionStore {
     });
   }
 
-  // Times are ISO 8601 in UTC throughout, so text order is time order.
   private cutoff(): string {
-    return new Date(this.now().getTime() - this.limits.unusedDays * DAY_MS).toISOString();
+    return unusedCutoff(this.now(), this.limits);
   }
 
   /** The row, unless it expired: then it is deleted, as the background expiry would. */
-  private live(row: StoredRow | undefined): StoredRow | undefined {
+  private live(row: StoredSubscription | undefined): StoredSubscription | undefined {
     if (row === undefined || row.updated >= this.cutoff()) return row;
     this.statements.delete.run(row.id);
     return undefined;
   }
 
-  private byArn(stage: string, arn: string): StoredRow | undefined {
+  private byArn(stage: string, arn: string): StoredSubscription | undefined {
     return this.live(this.statements.byArn.get(stage, hashArn(arn)));
   }
 
-  private proves(arn: string | undefined, row: StoredRow): boolean {
+  private proves(arn: string | undefined, row: StoredSubscription): boolean {
     return arn !== undefined && hashArn(arn) === row.arn_hash;
   }
 
-  private insert(stage: string, fields: Fields): SubscribeOutcome {
+  private insert(stage: string, fields: SubscriptionFields): SubscribeOutcome {
     const over = (this.statements.count.get(stage) ?? 0) - this.limits.maxPerStage + 1;
     if (over > 0) this.statements.evict.run(stage, over);
     const arn = newArn(stage);
@@ -264,7 +255,7 @@ export class SqliteSubscriptions implements SubscriptionStore {
     return { arn };
   }
 
-  private update(id: number, fields: Fields): void {
+  private update(id: number, fields: SubscriptionFields): void {
     this.statements.update.run({ ...fields, id, updated: this.now().toISOString() });
   }
 }

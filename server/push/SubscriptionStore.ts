@@ -54,6 +54,28 @@ export const DEFAULT_SUBSCRIPTION_LIMITS: SubscriptionLimits = {
   unusedDays: 270,
 };
 
+/** A stored subscription as a store reads it, with the hash its ARN is proved against. */
+export type StoredSubscription = PushSubscriptionRow & { arn_hash: string };
+
+/** What a subscribe or a token change writes. */
+export type SubscriptionFields = Pick<
+  PushSubscriptionRow,
+  'token' | 'platform' | 'postal_district' | 'release_ver'
+> & {
+  /** 1 or 0; null keeps what is stored. */
+  messages: number | null;
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The `updated` time before which a subscription has expired. Times are ISO 8601 in UTC
+ * throughout, compared byte by byte, so text order is time order.
+ */
+export function unusedCutoff(now: Date, limits: SubscriptionLimits): string {
+  return new Date(now.getTime() - limits.unusedDays * DAY_MS).toISOString();
+}
+
 /** The subscription's ARN, or why the request changes nothing. */
 export type SubscribeOutcome = { arn: string; refused?: undefined } | { refused: RefusalReason };
 
