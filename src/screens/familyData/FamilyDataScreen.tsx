@@ -24,6 +24,31 @@ function progressText({ step, done, total }: BackupProgress): string {
   return familyDataText(step, done, total);
 }
 
+/** A passphrase box with its label above it. */
+function PassphraseField({
+  label,
+  autocomplete,
+  value,
+  onChange,
+}: {
+  label: string;
+  autocomplete: 'new-password' | 'current-password';
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <IonInput
+      className="family-data__field"
+      type="password"
+      label={label}
+      labelPlacement="stacked"
+      autocomplete={autocomplete}
+      value={value}
+      onIonInput={(event) => onChange(event.detail.value ?? '')}
+    />
+  );
+}
+
 /** "Your family's data": back the family's data up to one sealed file, or restore one. */
 export function FamilyDataScreen({ navigation, appStyle }: ScreenComponentProps) {
   const [controller, state] = useScreenController(
@@ -47,25 +72,17 @@ export function FamilyDataScreen({ navigation, appStyle }: ScreenComponentProps)
             <h2 id="family-data-backup" className="family-data__heading">
               {familyDataText('backup_heading')}
             </h2>
-            <IonInput
-              className="family-data__field"
-              type="password"
+            <PassphraseField
               label={familyDataText('passphrase', LEAST_PASSPHRASE_LENGTH)}
-              labelPlacement="stacked"
               autocomplete="new-password"
               value={state.passphrase}
-              onIonInput={(event) => controller.onChange('passphrase', event.detail.value ?? '')}
+              onChange={(text) => controller.onChange('passphrase', text)}
             />
-            <IonInput
-              className="family-data__field"
-              type="password"
+            <PassphraseField
               label={familyDataText('passphrase_again')}
-              labelPlacement="stacked"
               autocomplete="new-password"
               value={state.passphraseAgain}
-              onIonInput={(event) =>
-                controller.onChange('passphraseAgain', event.detail.value ?? '')
-              }
+              onChange={(text) => controller.onChange('passphraseAgain', text)}
             />
             <OnboardingButton
               text={familyDataText('backup')}
@@ -80,16 +97,11 @@ export function FamilyDataScreen({ navigation, appStyle }: ScreenComponentProps)
               {familyDataText('restore_heading')}
             </h2>
             <p>{familyDataText('restore_explained')}</p>
-            <IonInput
-              className="family-data__field"
-              type="password"
+            <PassphraseField
               label={familyDataText('restore_passphrase')}
-              labelPlacement="stacked"
               autocomplete="current-password"
               value={state.restorePassphrase}
-              onIonInput={(event) =>
-                controller.onChange('restorePassphrase', event.detail.value ?? '')
-              }
+              onChange={(text) => controller.onChange('restorePassphrase', text)}
             />
             <OnboardingButton
               text={familyDataText('restore')}
