@@ -40,8 +40,11 @@ async function openNotifications(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto('/');
   await expect(page).toHaveURL(/\/default\/home$/);
+  // As a parent would: Home is in front (its code arrives on demand) before the menu is used.
+  await expect(front(page).getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
   await front(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu').getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(page).toHaveURL(/\/default\/notifications$/);
   await expect(front(page).getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
   return page;
