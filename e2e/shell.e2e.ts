@@ -136,6 +136,23 @@ test('the side menu reaches every entry and marks the active one', async ({ page
   await expect(menu).toBeHidden();
 });
 
+test('an entry tapped while the menu still slides open closes it over the screen it opens', async ({
+  page,
+}) => {
+  await startCompleted(page);
+  await expectTitle(page, 'Home');
+  // The tap lands in the same moment the drawer starts to open, as a quick thumb's would.
+  await page.evaluate(() => {
+    const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
+    void menu.open();
+    const entries = [...menu.querySelectorAll<HTMLButtonElement>('.side-menu__entry')];
+    entries.find((entry) => entry.textContent?.includes('Browse'))!.click();
+  });
+  await expect(page).toHaveURL(/\/default\/browse$/);
+  await expect(page.getByRole('navigation', { name: 'Menu', exact: true })).toBeHidden();
+  await expectTitle(page, 'Browse');
+});
+
 test('an old link to an article that is gone says so and leads Home', async ({ page }) => {
   await page.goto(DIAGNOSTICS_PATH);
   await syncedCount(page);

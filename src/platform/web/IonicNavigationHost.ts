@@ -104,7 +104,13 @@ export class IonicNavigationHost implements NavigationHost {
   }
 
   async closeDrawer(): Promise<void> {
-    await menuController.close(DRAWER_MENU_ID);
+    const menu = await menuController.get(DRAWER_MENU_ID);
+    if (!menu || (await menu.close())) return;
+    // Ionic ignores a close while the drawer is still sliding open (an entry tapped at once):
+    // close it as soon as it is open, or it stays over the screen the entry opened.
+    if (!(await menuController.isAnimating()) || (await menu.isOpen())) return;
+    await new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true }));
+    await menu.close();
   }
 
   private requireRouter(): UseIonRouterResult {
