@@ -1,6 +1,6 @@
 import { OpfsFileSystem } from './OpfsFileSystem.ts';
 import { WEB_DOCUMENTS, opfsFile, writeOpfsFile } from './opfsFiles.ts';
-import { isSealed } from './sealedFiles.ts';
+import { PREFIX_BYTES, isSealed } from './sealedFiles.ts';
 
 /** The folders of the app's own files (the database pool keeps its own, encrypted already). */
 const FOLDERS = ['images', 'picker-cache', 'share-cards'].map((name) => `${WEB_DOCUMENTS}/${name}`);
@@ -21,8 +21,10 @@ export async function sealClearFiles(): Promise<void> {
       const path = `${folder}/${name}`;
       try {
         const stored = await (await opfsFile(path)).getFile();
-        const bytes = new Uint8Array(await stored.arrayBuffer());
-        if (!isSealed(bytes)) await writeOpfsFile(path, new Blob([bytes]));
+        // Every start looks at every photo: its first bytes say whether it is sealed already.
+        const prefix = new Uint8Array(await stored.slice(0, PREFIX_BYTES).arrayBuffer());
+        if (isSealed(prefix)) continue;
+        await writeOpfsFile(path, new Blob([await stored.arrayBuffer()]));
       } catch {
         // Tried again at the next start.
       }

@@ -9,7 +9,8 @@ import { SealedRecords } from './SealedRecords.ts';
 const MAGIC = [0x4e, 0x57, 0x53, 0x46] as const;
 const FORMAT = 1;
 const IV_BYTES = 12;
-const PREFIX_BYTES = MAGIC.length + 1 + IV_BYTES;
+/** How many leading bytes tell a sealed file from a clear one. */
+export const PREFIX_BYTES = MAGIC.length + 1 + IV_BYTES;
 
 const fileKey = new SealedRecords('nestwick-file-key', 'unused');
 
