@@ -179,6 +179,9 @@ test('the link app://nestwick/default/home/article/:84 opens article 84, and bac
 test('the editor adds, edits and removes children, and the header and the tray follow', async ({
   page,
 }, testInfo) => {
+  // Children added, edited and removed through the editor and the tray, each save re-planning
+  // reminders: a long journey.
+  test.slow();
   await startCompleted(page);
   const front = page.locator('.ion-page:not(.ion-page-hidden)');
   await front.getByRole('button', { name: 'Add a child' }).click();

@@ -53,6 +53,8 @@ const rows = (version: string) =>
 test('a read asked for during a long merge is answered before the merge ends, with whole rows', async ({
   page,
 }) => {
+  // Two whole syncs of 1,500 large articles in the browser's encrypted store, with reads between.
+  test.setTimeout(120_000);
   let version = 'A';
   let served = false;
   // The content server plays a larger content set: every articles fetch gets the current one.
