@@ -6,7 +6,7 @@ import type { SqlStatement, StatementOutcome } from '../ports/SqlDatabase.ts';
 import { CipherConnection } from '../sqlite/CipherConnection.ts';
 import { registerCipherVfs } from '../sqlite/cipherVfs.ts';
 
-import { QuotaAwarePoolVFS } from './QuotaAwarePoolVFS.ts';
+import { RunWritingPoolVFS } from './RunWritingPoolVFS.ts';
 import { ensureSparePoolFiles } from './ensureSparePoolFiles.ts';
 import { holdPoolLock } from './holdPoolLock.ts';
 import { readPoolPaths } from './readPoolPaths.ts';
@@ -22,7 +22,7 @@ async function loadEngine() {
   const poolPaths = new Set(await readPoolPaths(POOL_DIRECTORY));
   const module: unknown = await SQLiteESMFactory();
   const sqlite3 = SQLite.Factory(module);
-  const vfs = await QuotaAwarePoolVFS.create(POOL_DIRECTORY, module);
+  const vfs = await RunWritingPoolVFS.create(POOL_DIRECTORY, module);
   try {
     // The pool gets its files at the first start only when its folder is empty; a first start
     // cut short (a page loaded again at once) can leave fewer than the database and its journal

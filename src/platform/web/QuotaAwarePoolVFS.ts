@@ -10,9 +10,12 @@ import { isQuotaExceeded } from './storageFull.ts';
  * as in SQLite's own file VFS.
  */
 export class QuotaAwarePoolVFS extends AccessHandlePoolVFS {
-  /** The pool in its folder, ready; the files it opened are let go again if it fails. */
+  /**
+   * The pool (of the class it is called on) in its folder, ready; the files it opened are let go
+   * again if it fails.
+   */
   static override async create(name: string, module: unknown): Promise<QuotaAwarePoolVFS> {
-    const vfs = new QuotaAwarePoolVFS(name, module);
+    const vfs = new this(name, module);
     try {
       await vfs.isReady();
     } catch (error) {
