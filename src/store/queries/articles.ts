@@ -145,12 +145,39 @@ export const SEARCH_ARTICLES = defineQuery<[term: string], ArticleSummaryRow>({
 export const searchParams = (text: string): [term: string] => [text.toUpperCase()];
 
 /**
+ * Every distinct entry, walked along the entry key one seek each, so that a text is compared with
+ * each entry once instead of with every article's entries.
+ */
+const DISTINCT_ENTRIES = `distinct_entries (entry) AS (
+    SELECT min(entry) FROM ${ARTICLE_ENTRIES}
+    UNION ALL
+    SELECT (SELECT min(entry) FROM ${ARTICLE_ENTRIES} AS later WHERE later.entry > distinct_entries.entry)
+    FROM distinct_entries WHERE distinct_entries.entry IS NOT NULL)`;
+
+/**
  * Articles whose category string holds every text of the list (a JSON array of texts; an empty
- * one matches every article). Each text matches as LIKE '%text%' does: ASCII case ignored.
+ * one matches every article). Each text matches as LIKE '%text%' does: ASCII case ignored, "%"
+ * and "_" wildcards. A text that holds no "|" and no wildcard can only lie inside one entry, so
+ * the articles are first found by key among those with an entry that holds each such text; the
+ * LIKE then runs on those alone. Without such a text every article is a candidate.
  */
 export const ARTICLES_WITH_EVERY_TEXT = defineQuery<[texts: string], ArticleRow>({
-  sql: `SELECT * FROM articles WHERE json_array_length(?1) = 0 OR (categories IS NOT NULL
-  AND NOT EXISTS (SELECT 1 FROM json_each(?1) WHERE articles.categories NOT LIKE '%' || value || '%'));`,
-  tables: ['articles'],
+  sql: `WITH RECURSIVE
+    within (text) AS (SELECT DISTINCT value FROM json_each(?1)
+      WHERE value <> '' AND instr(value, '|') = 0 AND instr(value, '%') = 0 AND instr(value, '_') = 0),
+    ${DISTINCT_ENTRIES},
+    holding (text, entry) AS (SELECT within.text, distinct_entries.entry FROM within
+      JOIN distinct_entries ON distinct_entries.entry LIKE '%' || within.text || '%'),
+    candidates (id) AS (
+      SELECT entries.article_id FROM holding
+        JOIN ${ARTICLE_ENTRIES} AS entries ON entries.entry = holding.entry
+        GROUP BY entries.article_id HAVING count(DISTINCT holding.text) = (SELECT count(*) FROM within)
+      UNION ALL
+      SELECT id FROM ${ARTICLE_READ_MARKS} WHERE NOT EXISTS (SELECT 1 FROM within))
+  SELECT * FROM articles WHERE articles.id IN (SELECT id FROM candidates)
+    AND (json_array_length(?1) = 0 OR (categories IS NOT NULL
+      AND NOT EXISTS (SELECT 1 FROM json_each(?1) WHERE articles.categories NOT LIKE '%' || value || '%')))
+    ORDER BY articles.id;`,
+  tables: ['articles', ARTICLE_ENTRIES],
   decode: decodeArticle,
 });
