@@ -9,6 +9,7 @@ import type { NodeEngine } from '../../src/platform/node/loadNodeEngine.ts';
 import { openBenchClient } from './benchClient.ts';
 import { PlainSqlDatabaseFactory } from './benchEngine.ts';
 import { browserStartTimes } from './browserStart.ts';
+import { browserSyncTimes } from './browserSync.ts';
 import { coldSync } from './coldSync.ts';
 import { directInsertMs } from './directInsert.ts';
 import { firstSyncMemory } from './firstSyncMemory.ts';
@@ -25,6 +26,8 @@ const SCREEN_READ_AFTER_MS = 300;
 // Articles synced once before measuring, so that every size is timed with compiled code: the
 // first merge in a process otherwise pays for the engine's warm-up (about 80 ms here).
 const WARM_UP_ARTICLES = 2_000;
+// Large articles synced whole in the browser: the size of the browser tests' long merges.
+const BROWSER_SYNC_ARTICLES = 1_500;
 // Timed first syncs and direct inserts on fresh devices, of which the median counts: a first sync
 // of 1,000 articles takes a tenth of a second, and one run of it varies by a third here.
 const repeatsFor = (count: number) => (count <= 10_000 ? 3 : 1);
@@ -152,7 +155,10 @@ export async function runSyncBench(sizes: number[]): Promise<void> {
   try {
     const open = await openTimes(directory);
     console.log('  cold starts in Chromium ...');
-    printSyncReport(figures, open, await browserStartTimes().catch(missingBrowser));
+    const starts = await browserStartTimes().catch(missingBrowser);
+    console.log(`  whole syncs of ${BROWSER_SYNC_ARTICLES} articles in Chromium ...`);
+    const syncs = await browserSyncTimes(BROWSER_SYNC_ARTICLES).catch(missingBrowser);
+    printSyncReport(figures, open, starts, syncs);
   } finally {
     await rm(directory, { recursive: true, force: true });
   }

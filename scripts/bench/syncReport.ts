@@ -1,4 +1,6 @@
 import type { BrowserFigures } from './browserStart.ts';
+import { printBrowserSyncs } from './browserSyncReport.ts';
+import type { BrowserSyncReport } from './browserSyncReport.ts';
 import type { ColdSyncFigures } from './coldSync.ts';
 
 /** What one sync of the benchmark measured. */
@@ -145,6 +147,7 @@ export function printSyncReport(
   figures: SizeFigures[],
   open: OpenFigures,
   browser: BrowserReport,
+  browserSyncs: BrowserSyncReport,
 ): void {
   console.log(
     '\nSyncs of the articles stream (merge time; reply size; database pages written). Up to 10,000 articles, the first sync and the direct inserts are each the median of three, on fresh devices and files.\n',
@@ -249,6 +252,8 @@ export function printSyncReport(
         ['bare page: worker started, empty unencrypted database opened', ms(browser.bareMs)],
       ],
     );
+
+  printBrowserSyncs(browserSyncs);
 
   console.log('\nClosing note: targets\n');
   table(

@@ -1,11 +1,14 @@
 /**
  * How long a step of a merge should take. A read waits for at most one step, so this bounds how
  * long a screen waits during a sync; and every step costs a commit (a flush to storage), so
- * smaller steps make a large first sync slower. Measured: a first-fill insert costs about 1 ms in
- * the browser worker and 0.1 ms in Node, a row that may exist (compared, maybe copied for the
- * undo, updated) about 3.8 ms in the browser; fixed-size steps of 250 inserts or 100 other rows
- * held reads back for a quarter to a third of a second there, and in Node cost a 10,000-article
- * first sync 40 commits where a few would do.
+ * smaller steps make a large first sync slower. Measured in the browser worker, whole syncs of
+ * 1,500 articles of 2.5 KB: a first-fill insert about 0.35 ms with a profile on disk and 0.5 ms
+ * in a private context, a changed row (compared, copied for the undo, updated) about 0.45 and
+ * 0.6 ms. In a private context each file call is a round trip of about 2 ms, and before writes
+ * that continue one another went out as one (RunWritingPoolVFS) a changed row cost 3 to 10 ms
+ * there. In Node a first-fill insert costs 0.1 ms. Fixed steps of 250 inserts or 100 other rows
+ * held reads back for a quarter to a third of a second in the browser, and cost a 10,000-article
+ * first sync in Node 40 commits where a few would do.
  */
 const STEP_TARGET_MS = 200;
 const FIRST_STEP_ROWS = 100;
