@@ -11,6 +11,7 @@ import { defineQuery } from '../../src/store/queries/NamedQuery.ts';
 import {
   ADVICE_READ_COUNT,
   ADVICE_READ_COUNTS_BY_SECTION,
+  ARTICLES_WITH_EVERY_TEXT,
   SEARCH_ARTICLES,
   TOPIC_ARTICLES,
   UNREAD_ADVICE,
@@ -95,6 +96,18 @@ const SCREENS: ScreenReads[] = [
         [MILESTONES_FOR_CHILD, [null, PERIOD, 0, null]],
       ]),
     touched: `${byEntry(`Period: ${PERIOD} months`)} INTERSECT ${byEntry('Article type: Milestone')}`,
+  },
+  {
+    name: "milestone page's related advice",
+    run: (store) =>
+      store.read(ARTICLES_WITH_EVERY_TEXT, [
+        JSON.stringify(['Section: Sleep', `Period: ${PERIOD} months`, 'Article type: Advice']),
+      ]),
+    touched: [
+      byEntry('Section: Sleep'),
+      byEntry(`Period: ${PERIOD} months`),
+      byEntry('Article type: Advice'),
+    ].join(' INTERSECT '),
   },
   {
     name: 'search keystroke ("night mor")',
