@@ -158,20 +158,27 @@ const DISTINCT_ENTRIES = `distinct_entries (entry) AS (
  * Articles whose category string holds every text of the list (a JSON array of texts; an empty
  * one matches every article). Each text matches as LIKE '%text%' does: ASCII case ignored, "%"
  * and "_" wildcards. A text that holds no "|" and no wildcard can only lie inside one entry, so
- * the articles are first found by key among those with an entry that holds each such text; the
- * LIKE then runs on those alone. Without such a text every article is a candidate.
+ * the articles are found by key: those with an entry holding the text that fewest articles hold,
+ * kept when they have an entry holding each other such text; the LIKE then runs on those alone.
+ * Without such a text every article is a candidate.
  */
 export const ARTICLES_WITH_EVERY_TEXT = defineQuery<[texts: string], ArticleRow>({
   sql: `WITH RECURSIVE
     within (text) AS (SELECT DISTINCT value FROM json_each(?1)
       WHERE value <> '' AND instr(value, '|') = 0 AND instr(value, '%') = 0 AND instr(value, '_') = 0),
     ${DISTINCT_ENTRIES},
-    holding (text, entry) AS (SELECT within.text, distinct_entries.entry FROM within
-      JOIN distinct_entries ON distinct_entries.entry LIKE '%' || within.text || '%'),
+    holding (text, entry, articles) AS (SELECT within.text, distinct_entries.entry,
+        (SELECT count(*) FROM ${ARTICLE_ENTRIES} AS counted WHERE counted.entry = distinct_entries.entry)
+      FROM within JOIN distinct_entries ON distinct_entries.entry LIKE '%' || within.text || '%'),
+    narrowest (text) AS (SELECT text FROM holding GROUP BY text ORDER BY sum(articles) LIMIT 1),
     candidates (id) AS (
-      SELECT entries.article_id FROM holding
+      SELECT DISTINCT entries.article_id FROM holding
         JOIN ${ARTICLE_ENTRIES} AS entries ON entries.entry = holding.entry
-        GROUP BY entries.article_id HAVING count(DISTINCT holding.text) = (SELECT count(*) FROM within)
+        WHERE holding.text = (SELECT text FROM narrowest)
+          AND NOT EXISTS (SELECT 1 FROM within AS other WHERE NOT EXISTS (
+            SELECT 1 FROM holding AS held JOIN ${ARTICLE_ENTRIES} AS also
+              ON also.entry = held.entry AND also.article_id = entries.article_id
+            WHERE held.text = other.text))
       UNION ALL
       SELECT id FROM ${ARTICLE_READ_MARKS} WHERE NOT EXISTS (SELECT 1 FROM within))
   SELECT * FROM articles WHERE articles.id IN (SELECT id FROM candidates)

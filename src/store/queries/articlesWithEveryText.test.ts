@@ -5,8 +5,9 @@ import { freshStore } from '../../testing/freshStore.ts';
 import { ARTICLES_WITH_EVERY_TEXT } from './articles.ts';
 
 // Category strings where a text found in the whole string and a text found in one entry could
-// differ: case, entries that contain one another, texts across two entries, wildcards, letters
-// outside ASCII (LIKE ignores case in ASCII only), no entries at all.
+// differ: case, entries that contain one another, a text in two entries of one article, texts
+// across two entries, wildcards, letters outside ASCII (LIKE ignores case in ASCII only), no
+// entries at all.
 const CATEGORIES = [
   '|Section: Sleep|Period: 0-3 months|Article type: Advice|',
   '|section: SLEEP|PERIOD: 0-3 MONTHS|article type: advice|',
@@ -19,6 +20,7 @@ const CATEGORIES = [
   '',
   '||',
   'Section: Sleep',
+  '|Section: Sleep|Tag: Sleep|Period: 0-3 months|',
 ];
 
 const LISTS = [
@@ -38,6 +40,8 @@ const LISTS = [
   ['Section: Sleep', 'Section: Sleep'],
   ["Sleep' OR 1=1 --"],
   ['Section: Nothing'],
+  ['Section: Sleep', 'Section: Nothing'],
+  ['Sleep', 'Period: 0-3 months'],
 ];
 
 // The answer as a LIKE over every category string gives it: what the query must keep to.
