@@ -60,7 +60,12 @@ export function NotificationsScreen({ navigation, appStyle }: ScreenComponentPro
             </p>
           )}
           {controls && (
-            <Controls controller={controller} controls={controls} family={state.children} />
+            <Controls
+              controller={controller}
+              controls={controls}
+              family={state.children}
+              quietHoursRefused={state.quietHoursRefused}
+            />
           )}
         </div>
       </IonContent>
@@ -77,10 +82,12 @@ function Controls({
   controller,
   controls,
   family,
+  quietHoursRefused,
 }: {
   controller: NotificationsScreenController;
   controls: NotificationControls;
   family: readonly ListedChild[];
+  quietHoursRefused: string | undefined;
 }) {
   const pausedUntil = controller.pausedUntil(controls);
   return (
@@ -111,7 +118,8 @@ function Controls({
         <QuietHoursFields
           quietHours={controls.quietHours}
           disabled={!controls.reminders}
-          onChange={(quietHours) => void controller.setQuietHours(quietHours)}
+          refused={quietHoursRefused}
+          onChange={(quietHours) => controller.setQuietHours(quietHours)}
         />
       </section>
 

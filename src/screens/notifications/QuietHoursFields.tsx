@@ -13,15 +13,20 @@ function hourChoices(kept: number): number[] {
   return hours.includes(kept) ? hours : [...hours, kept].sort((a, b) => a - b);
 }
 
-/** The two ends of the quiet hours, each a choice of hour, and what they mean in words. */
+/**
+ * The two ends of the quiet hours, each a choice of hour, and what they mean in words. A choice
+ * refused (`onChange` resolves to false) puts the picker back on the kept hour, with the reason.
+ */
 export function QuietHoursFields({
   quietHours,
   disabled,
+  refused,
   onChange,
 }: {
   quietHours: QuietHours;
   disabled: boolean;
-  onChange: (quietHours: QuietHours) => void;
+  refused: string | undefined;
+  onChange: (quietHours: QuietHours) => Promise<boolean>;
 }) {
   const ends = [
     { key: 'from', label: text('quiet_from') },
@@ -39,7 +44,13 @@ export function QuietHoursFields({
             aria-describedby="notifications-quiet-detail"
             onIonChange={(event) => {
               const minute = Number(event.detail.value);
-              if (minute !== quietHours[key]) onChange({ ...quietHours, [key]: minute });
+              if (minute === quietHours[key]) return;
+              const select = event.target;
+              void onChange({ ...quietHours, [key]: minute }).then((taken) => {
+                // The select keeps what was picked; the kept value is unchanged, so React would
+                // not set it again by itself.
+                if (!taken) select.value = quietHours[key];
+              });
             }}
           >
             {hourChoices(quietHours[key]).map((minute) => (
@@ -53,6 +64,9 @@ export function QuietHoursFields({
       <p id="notifications-quiet-detail" className="notifications__detail">
         {text('quiet_detail', clock(quietHours.from), clock(quietHours.until))}
       </p>
+      <div role="alert">
+        {refused !== undefined && <p className="notifications__failure">{refused}</p>}
+      </div>
     </>
   );
 }
