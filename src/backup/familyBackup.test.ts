@@ -106,15 +106,16 @@ describe('a family backup moved to another phone', () => {
       steps.push(`${step} ${done}/${total}`),
     );
     expect(steps).toEqual([
+      'sealing 0/1',
+      'sealing 1/1',
       'reading 0/2',
       'reading 1/2',
       'reading 2/2',
-      'sealing 0/1',
-      'sealing 1/1',
     ]);
     expect(backup.name).toMatch(/^nestwick-backup-\d{4}-\d{2}-\d{2}\.nestwick$/);
+    const bytes = new Uint8Array(await backup.contents.arrayBuffer());
     for (const marker of ['Ada Quill', 'PHOTO-BYTES', 'CM1 4AB', 'First smile']) {
-      expect(Buffer.from(backup.bytes).includes(Buffer.from(marker)), marker).toBe(false);
+      expect(Buffer.from(bytes).includes(Buffer.from(marker)), marker).toBe(false);
     }
     await phone.close();
 
@@ -129,11 +130,11 @@ describe('a family backup moved to another phone', () => {
 
     const refusals: Array<BackupRefusal | undefined> = [];
     for (const [file, passphrase] of [
-      [backup.bytes, 'hazel kite across the wier'],
-      [backup.bytes.slice(0, -1), PASSPHRASE],
+      [bytes, 'hazel kite across the wier'],
+      [bytes.slice(0, -1), PASSPHRASE],
     ] as const) {
       await modules
-        .openFamilyBackup(file, passphrase, () => undefined)
+        .openFamilyBackup(new Blob([file]), passphrase, () => undefined)
         .catch((error: unknown) => {
           refusals.push((error as { reason?: BackupRefusal }).reason);
         });
@@ -144,8 +145,8 @@ describe('a family backup moved to another phone', () => {
     // As at the app's start, the planner plans whenever the family's tables or the content change.
     const { reminderPlanner } = await import('../notifications/ReminderPlanner.ts');
     await reminderPlanner.start();
-    const snapshot = await modules.openFamilyBackup(backup.bytes, PASSPHRASE, () => undefined);
-    await modules.restoreFamilyBackup(snapshot, () => undefined);
+    const opened = await modules.openFamilyBackup(backup.contents, PASSPHRASE, () => undefined);
+    await modules.restoreFamilyBackup(opened, () => undefined);
 
     // Read marks come back once the articles, fetched again whole, have arrived.
     await expect

@@ -13,7 +13,7 @@ import { FAMILY_TABLES, keyColumnOf } from '../store/queries/familyData.ts';
 import { openBackup } from './backupFormat.ts';
 import type { ProgressListener } from './backupProgress.ts';
 import { photoPath, photosOf } from './familyPhotos.ts';
-import { unpackSnapshot, type FamilyTableShapes } from './familySnapshot.ts';
+import { openFamilySnapshot, type FamilyTableShapes, type OpenedFamily } from './familySnapshot.ts';
 
 const SHAPES: FamilyTableShapes = Object.fromEntries(
   FAMILY_TABLES.map((table) => [
@@ -23,18 +23,20 @@ const SHAPES: FamilyTableShapes = Object.fromEntries(
 );
 
 /**
- * The family data in a backup file, opened with the passphrase and checked whole; nothing on
- * the phone changes. Rejects with a BackupRefusedError saying why a file cannot be used.
+ * The family data in a backup file, opened with the passphrase and checked whole, reporting each
+ * part checked; nothing on the phone changes. Rejects with a BackupRefusedError saying why a
+ * file cannot be used.
  */
 export async function openFamilyBackup(
-  file: Uint8Array,
+  file: Blob,
   passphrase: string,
   onProgress: ProgressListener,
-): Promise<FamilySnapshot> {
+): Promise<OpenedFamily> {
   onProgress({ step: 'opening', done: 0, total: 1 });
-  const snapshot = unpackSnapshot(await openBackup(file, passphrase), SHAPES);
-  onProgress({ step: 'opening', done: 1, total: 1 });
-  return snapshot;
+  const opened = await openBackup(file, passphrase, (done, total) =>
+    onProgress({ step: 'opening', done, total }),
+  );
+  return openFamilySnapshot(opened, SHAPES);
 }
 
 /**
@@ -46,14 +48,15 @@ export async function openFamilyBackup(
  * their articles) and the reminders are planned anew.
  */
 export async function restoreFamilyBackup(
-  snapshot: FamilySnapshot,
+  { snapshot, readPhoto }: OpenedFamily,
   onProgress: ProgressListener,
 ): Promise<void> {
   const { files, keyValue } = platform();
   const total = snapshot.photos.length + 1;
-  for (const [index, photo] of snapshot.photos.entries()) {
+  // One photo at a time: read from the file, opened, written, let go.
+  for (const [index, name] of snapshot.photos.entries()) {
     onProgress({ step: 'restoring', done: index, total });
-    await files.writeBytes(photoPath(photo.name), photo.bytes);
+    await files.writeBytes(photoPath(name), await readPhoto(index));
   }
   onProgress({ step: 'restoring', done: snapshot.photos.length, total });
   const store = await DBHelper.getInstance();
