@@ -141,10 +141,14 @@ test('a family with a milestone photo moves to another browser profile through a
   await openFamilyData(second);
   const flipped = Buffer.from(backup);
   flipped.writeUInt8(flipped.readUInt8(flipped.length - 40) ^ 0x01, flipped.length - 40);
+  // A small file whose first part claims four gigabytes: refused before anything is read.
+  const claimsHuge = Buffer.from(backup);
+  claimsHuge.writeUInt32BE(0xffffffff, 47);
   for (const [passphrase, file, message] of [
     [WRONG_PASSPHRASE, backup, 'The passphrase does not open this backup.'],
     [PASSPHRASE, flipped, 'If it is right, the file has been changed or damaged.'],
     [PASSPHRASE, backup.subarray(0, backup.length - 1000), 'This backup file is incomplete'],
+    [PASSPHRASE, claimsHuge, 'This backup file is damaged and cannot be read.'],
   ] as const) {
     await restore(second, passphrase, file);
     await expectRefusal(second, message);
