@@ -112,3 +112,20 @@ test('keeps the place of the carousel while the cards load: the page does not sh
   // What a page audit calls a good cumulative layout shift.
   expect(shifted).toBeLessThan(0.1);
 });
+
+test('content scrolled under the see-through header fades out there; at the top it is whole', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  const scroller = page.getByRole('main');
+  await expect(page.getByRole('group', { name: 'Card 1 of 7' })).toBeVisible();
+  const fade = () =>
+    scroller.evaluate((content) => {
+      const scroll = content.shadowRoot!.querySelector<HTMLElement>('[part="scroll"]')!;
+      return getComputedStyle(scroll).getPropertyValue('--under-header-fade');
+    });
+  expect(await fade()).toBe('0px');
+  await scroller.evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300));
+  await expect.poll(fade).toBe('24px');
+  await saveScreenshot(page, testInfo, 'home-scrolled');
+});
