@@ -111,6 +111,10 @@ test('a family with a milestone photo moves to another browser profile through a
   await look(first, testInfo, 'help-family-data-entry');
   await openFamilyData(first);
   await look(first, testInfo, 'family-data');
+  // A backup's progress shows under its own button, not at the foot of the page below the fold.
+  await expect(
+    front(first).getByRole('region', { name: 'Back up' }).getByRole('status'),
+  ).toBeInViewport();
   await front(first).getByLabel('Passphrase (at least 10 characters)').fill(PASSPHRASE);
   await front(first).getByLabel('Type the passphrase again').fill(PASSPHRASE);
   const download = first.waitForEvent('download');
@@ -156,6 +160,13 @@ test('a family with a milestone photo moves to another browser profile through a
   await restore(second, PASSPHRASE, backup);
   const question = second.getByRole('alertdialog');
   await expect(question).toContainText('Replace the family’s data on this phone?');
+  // How far the restore has gone shows under its button, where the parent is looking (the page
+  // under the question is hidden from the accessibility tree, so it is found by its class).
+  await expect(
+    front(second)
+      .locator('section', { hasText: 'Restore from a backup' })
+      .locator('.family-data__progress', { hasText: 'Opening the backup' }),
+  ).toBeInViewport();
   await look(second, testInfo, 'family-data-replace');
   await question.getByRole('button', { name: 'Replace' }).click();
   await expect(second.locator('ion-toast')).toContainText('Your family’s data has been restored.');
