@@ -27,6 +27,7 @@ for (const language of ['en-GB', 'pl-PL'] as const) {
     const context = await browser.newContext({ viewport: PHONE, locale: language });
     const page = await context.newPage();
     const T = appTexts(language).notificationControls;
+    const cancel = appTexts(language).Prompts.cancel;
     await page.goto('/default/notifications');
     await expect(front(page).getByRole('heading', { level: 1, name: T.title })).toBeVisible();
     await expect(shownHour(page, T.quiet_until)).toHaveText('09:00');
@@ -47,6 +48,11 @@ for (const language of ['en-GB', 'pl-PL'] as const) {
     await expect(shownHour(page, T.quiet_from)).toHaveText('21:00');
     await expect(shownHour(page, T.quiet_until)).toHaveText('09:00');
     await checkScreen(page, language, '45-notifications-quiet-refused');
+    // The picker itself speaks the parent's language too.
+    await front(page).locator('ion-select', { hasText: T.quiet_from }).click();
+    await checkScreen(page, language, '46-notifications-quiet-picker');
+    await page.getByRole('alertdialog').getByRole('button', { name: cancel }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     // A sound choice is kept and the reason goes.
     await pick(page, T.quiet_until, '07:00', 'OK');

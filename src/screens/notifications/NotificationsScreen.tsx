@@ -14,7 +14,9 @@ import {
   type NotificationControls,
 } from '../../notifications/NotificationControls.ts';
 import { notificationControlsText as text } from '../../strings/notificationControlsTexts.ts';
+import { shellText } from '../../strings/shellTexts.ts';
 import { shownDay } from '../../strings/shownDay.ts';
+import { strings } from '../../strings/strings.ts';
 import { NoticeToast } from '../../views/NoticeToast.tsx';
 import { OnboardingButton } from '../../views/OnboardingButton.tsx';
 import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
@@ -129,6 +131,9 @@ function Controls({
           <IonSelect
             label={text('limit')}
             interface="alert"
+            interfaceOptions={{ header: text('limit') }}
+            cancelText={strings.Prompts.cancel}
+            okText={shellText('ok')}
             disabled={!controls.reminders}
             value={controls.weeklyLimit === null ? NO_LIMIT : String(controls.weeklyLimit)}
             aria-describedby="notifications-limit-detail"

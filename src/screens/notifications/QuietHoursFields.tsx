@@ -2,6 +2,8 @@ import { IonItem, IonSelect, IonSelectOption } from '@ionic/react';
 
 import type { QuietHours } from '../../notifications/NotificationControls.ts';
 import { notificationControlsText as text } from '../../strings/notificationControlsTexts.ts';
+import { shellText } from '../../strings/shellTexts.ts';
+import { strings } from '../../strings/strings.ts';
 
 /** "21:00" for 21 * 60 minutes after midnight. */
 const clock = (minute: number) =>
@@ -39,6 +41,9 @@ export function QuietHoursFields({
           <IonSelect
             label={label}
             interface="alert"
+            interfaceOptions={{ header: label }}
+            cancelText={strings.Prompts.cancel}
+            okText={shellText('ok')}
             disabled={disabled}
             value={quietHours[key]}
             aria-describedby="notifications-quiet-detail"
