@@ -154,15 +154,9 @@ export async function sealBackup(
 ): Promise<Blob> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
-  const bytes = writeHeader(BACKUP_FORMAT_VERSION, iterations, salt, nonce, parts.length);
-  const header: Header = {
-    bytes,
-    version: BACKUP_FORMAT_VERSION,
-    iterations,
-    salt,
-    nonce,
-    count: 0,
-  };
+  const count = parts.length;
+  const bytes = writeHeader(BACKUP_FORMAT_VERSION, iterations, salt, nonce, count);
+  const header: Header = { bytes, version: BACKUP_FORMAT_VERSION, iterations, salt, nonce, count };
   const key = await deriveKey(passphrase, salt, iterations);
   const written: Blob[] = [new Blob([bytes])];
   for (const [index, part] of parts.entries()) {
