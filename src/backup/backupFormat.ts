@@ -19,7 +19,7 @@ import { BackupRefusedError } from './BackupRefusedError.ts';
  */
 const MAGIC = new TextEncoder().encode('NWBACKUP');
 /** The newest format this build writes and reads; a larger number comes from a newer app. */
-export const BACKUP_FORMAT_VERSION = 2;
+const BACKUP_FORMAT_VERSION = 2;
 const WHOLE_FORMAT = 1;
 const PBKDF2_SHA256 = 1;
 /** OWASP's advice for PBKDF2-HMAC-SHA256 (2023). */
@@ -36,7 +36,7 @@ export const HEADER_BYTES = MAGIC.length + 2 + 1 + 4 + SALT_BYTES + NONCE_BYTES 
  * The largest file opened at all: about 2,000 photos at 2,048 px, more than a family keeps in
  * two years. A larger file (or a device that claims it is) is refused before any of it is read.
  */
-export const MOST_FILE_BYTES = 2 * 1024 ** 3;
+const MOST_FILE_BYTES = 2 * 1024 ** 3;
 /** A version 1 file is opened whole in memory: one larger was never made by the app. */
 const MOST_WHOLE_BYTES = 256 * 1024 ** 2;
 /** The largest part: a photo the app keeps (2,048 px, even as PNG) is far below it. */
