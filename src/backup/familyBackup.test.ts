@@ -168,4 +168,33 @@ describe('a family backup moved to another phone', () => {
     expect(before.births).toEqual([{ child_id: 1, weeks_at_birth: 30, due_date: null }]);
     expect(before.notificationControls).toMatchObject({ weeklyLimit: 3 });
   });
+
+  it('a restore that fails while writing photos leaves the phone as it was', async () => {
+    phone = await phoneWithAda();
+    const { createFamilyBackup } = await backupModules();
+    const backup = await createFamilyBackup(PASSPHRASE, () => undefined);
+    await phone.close();
+
+    phone = await sampleContentStore();
+    await phone.store.AddEntry('children', { ...childAged(2, 'Ben Other', 5), image: 'ben.jpg' });
+    const { files } = phone.platform;
+    await files.writeBytes(`${files.documentsDirectory}/images/ben.jpg`, photo('BEN'));
+    const modules = await backupModules();
+    const untouched = await familyOf(phone);
+    const opened = await modules.openFamilyBackup(backup.contents, PASSPHRASE, () => undefined);
+    // The storage fills up after the first photo, half-way through the second.
+    const write = files.writeBytes.bind(files);
+    let writes = 0;
+    files.writeBytes = async (path, bytes) => {
+      writes += 1;
+      if (writes === 1) return write(path, bytes);
+      await write(path, bytes.slice(0, 3));
+      throw new Error('The storage is full.');
+    };
+    await expect(modules.restoreFamilyBackup(opened, () => undefined)).rejects.toThrow(
+      'The storage is full.',
+    );
+    files.writeBytes = write;
+    expect(await familyOf(phone)).toEqual(untouched);
+  });
 });

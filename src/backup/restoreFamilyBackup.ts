@@ -3,6 +3,7 @@ import { notificationControlsOf } from '../notifications/NotificationControls.ts
 import { reminderPlanner } from '../notifications/ReminderPlanner.ts';
 import { applyNotificationControls } from '../notifications/applyNotificationControls.ts';
 import { platform } from '../platform/platform.ts';
+import { swallow } from '../platform/swallow.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 import { SelectedChildManager } from '../store/SelectedChildManager.ts';
 import { LANG_CODE_KEY, contentLanguage } from '../store/contentLanguage.ts';
@@ -43,7 +44,8 @@ export async function openFamilyBackup(
  * Puts the opened backup in place of the family's data: its photos first (under their own
  * names, so the rows never name a photo that is missing), then the rows in one transaction,
  * then the settings kept outside the store and the notification controls (the defaults when the
- * backup has none). Photos no restored row names go. Afterwards the
+ * backup has none). A failure before the rows are replaced takes away the photos it added, so
+ * that nothing has changed. Photos no restored row names go. Afterwards the
  * content is fetched again whole (the postcode's area may differ, and read marks wait for
  * their articles) and the reminders are planned anew.
  */
@@ -53,14 +55,26 @@ export async function restoreFamilyBackup(
 ): Promise<void> {
   const { files, keyValue } = platform();
   const total = snapshot.photos.length + 1;
-  // One photo at a time: read from the file, opened, written, let go.
-  for (const [index, name] of snapshot.photos.entries()) {
-    onProgress({ step: 'restoring', done: index, total });
-    await files.writeBytes(photoPath(name), await readPhoto(index));
-  }
-  onProgress({ step: 'restoring', done: snapshot.photos.length, total });
+  const present = new Set(await files.listFiles(photoPath('')));
+  const added: string[] = [];
   const store = await DBHelper.getInstance();
-  await replaceFamilyRows(store, snapshot);
+  try {
+    // One photo at a time: read from the file, opened, written, let go.
+    for (const [index, name] of snapshot.photos.entries()) {
+      onProgress({ step: 'restoring', done: index, total });
+      // Counted before the write: a write cut short may leave part of a file.
+      if (!present.has(name)) added.push(name);
+      await files.writeBytes(photoPath(name), await readPhoto(index));
+    }
+    onProgress({ step: 'restoring', done: snapshot.photos.length, total });
+    await replaceFamilyRows(store, snapshot);
+  } catch (error) {
+    // The family's rows are as they were; its photos are too once the ones added go.
+    for (const name of added) {
+      await files.remove(photoPath(name)).catch(swallow('Removing a photo of a failed restore'));
+    }
+    throw error;
+  }
   onProgress({ step: 'restoring', done: total, total });
 
   await removeUnnamedPhotos(snapshot);
