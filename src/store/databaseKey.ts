@@ -3,6 +3,8 @@ import type { Platform } from '../platform/ports/Platform.ts';
 const KEY_NAME = 'sqlcipher';
 /** The key in raw form, kept beside the passphrase so that a start skips the key derivation. */
 const RAW_KEY_NAME = 'sqlcipher_raw';
+/** The names a start reads the database key under, which it may read ahead of time. */
+export const DATABASE_KEY_NAMES = [KEY_NAME, RAW_KEY_NAME] as const;
 /** Held while a key is made, so two tabs starting at once cannot each make one. */
 const KEY_LOCK = 'nestwick-database-key';
 

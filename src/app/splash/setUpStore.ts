@@ -14,6 +14,15 @@ async function storedArea(store: DBHelper): Promise<Record<string, unknown> | un
 }
 
 /**
+ * Begins opening the store (its key, the database and its tables) before the splash screen is
+ * drawn, so that the two run side by side; the splash screen's set-up waits for this one. A
+ * failure is left to the splash screen, which tries again and says why it cannot start.
+ */
+export function beginStoreSetUp(): void {
+  Schema.Setup().catch(() => undefined);
+}
+
+/**
  * The launch's store set-up, in order: the store itself; the tracker's location from the stored
  * area, else from a postponed lookup, else queue mode; the content started over after a change
  * of content server; then the launch fetches in the content language, not waited for. Failures

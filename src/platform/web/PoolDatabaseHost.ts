@@ -44,6 +44,11 @@ export class PoolDatabaseHost {
   private engine: Promise<Engine> | undefined;
   private connection: CipherConnection | undefined;
 
+  /** Loads the engine before the first request needs it; a failure waits for that request. */
+  prepare(): void {
+    this.loadedEngine().catch(() => undefined);
+  }
+
   async open(name: string, key: string): Promise<{ salt: string }> {
     if (this.connection) throw new Error('A database is already open in this page.');
     const { sqlite3, cipherVfsName } = await this.loadedEngine();
