@@ -23,7 +23,10 @@ function shown(screen: ReturnType<typeof lazyScreen>): string {
 
 describe('lazyScreen', () => {
   it('renders a screen whose code was loaded ahead in the same pass, with no placeholder', async () => {
-    const screen = lazyScreen(() => Promise.resolve({ Greeting }), (module) => module.Greeting);
+    const screen = lazyScreen(
+      () => Promise.resolve({ Greeting }),
+      (module) => module.Greeting,
+    );
     await screen.preload();
     expect(shown(screen)).toBe('the screen');
   });
