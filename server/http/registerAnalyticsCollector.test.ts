@@ -1,5 +1,6 @@
 import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { Agent } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -13,6 +14,20 @@ const MAIN = join(import.meta.dirname, '..', 'cli', 'main.ts');
 // Made-up credentials in the lengths the SDK expects; the collector does not check them.
 const ACCESS_KEY_ID = 'AKIATESTONLY00000000';
 const CREDENTIALS = { accessKeyId: ACCESS_KEY_ID, secretAccessKey: 't'.repeat(40) };
+
+/**
+ * A client that tries once, so that each refusal is the collector's own, and opens a connection
+ * per request: with one try, a kept-alive socket the server closes as idle in the moment it is
+ * reused fails the request with ECONNRESET on a slow machine.
+ */
+const firehoseClient = (server: TestServer) =>
+  new FirehoseClient({
+    region: 'eu-west-1',
+    endpoint: new URL('/dev/firehose', server.apiUrl()).href,
+    credentials: CREDENTIALS,
+    maxAttempts: 1,
+    requestHandler: { httpAgent: new Agent({ keepAlive: false }) },
+  });
 
 // The SDK's notice about its future Node version floor is not this test's business.
 process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED = 'true';
@@ -58,12 +73,7 @@ describe('analytics collector in development mode', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ dev: true });
-    firehose = new FirehoseClient({
-      region: 'eu-west-1',
-      endpoint: new URL('/dev/firehose', server.apiUrl()).href,
-      credentials: CREDENTIALS,
-      maxAttempts: 1,
-    });
+    firehose = firehoseClient(server);
   });
   afterAll(async () => {
     firehose.destroy();
@@ -226,12 +236,7 @@ describe('a full analytics collector', () => {
     await post('AfterRestart', { text: 'x'.repeat(40) });
     expect(kept().map((row) => row.target)).toEqual(['Large', 'Large', 'AfterRestart']);
 
-    const firehose = new FirehoseClient({
-      region: 'eu-west-1',
-      endpoint: new URL('/dev/firehose', server.apiUrl()).href,
-      credentials: CREDENTIALS,
-      maxAttempts: 1,
-    });
+    const firehose = firehoseClient(server);
     try {
       const categories = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
       await firehose.send(
