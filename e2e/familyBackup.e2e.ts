@@ -111,6 +111,10 @@ test('a family with a milestone photo moves to another browser profile through a
   await look(first, testInfo, 'help-family-data-entry');
   await openFamilyData(first);
   await look(first, testInfo, 'family-data');
+  // A backup's progress shows under its own button, not at the foot of the page below the fold.
+  await expect(
+    front(first).getByRole('region', { name: 'Back up' }).getByRole('status'),
+  ).toBeInViewport();
   await front(first).getByLabel('Passphrase (at least 10 characters)').fill(PASSPHRASE);
   await front(first).getByLabel('Type the passphrase again').fill(PASSPHRASE);
   const download = first.waitForEvent('download');
@@ -141,10 +145,14 @@ test('a family with a milestone photo moves to another browser profile through a
   await openFamilyData(second);
   const flipped = Buffer.from(backup);
   flipped.writeUInt8(flipped.readUInt8(flipped.length - 40) ^ 0x01, flipped.length - 40);
+  // A small file whose first part claims four gigabytes: refused before anything is read.
+  const claimsHuge = Buffer.from(backup);
+  claimsHuge.writeUInt32BE(0xffffffff, 47);
   for (const [passphrase, file, message] of [
     [WRONG_PASSPHRASE, backup, 'The passphrase does not open this backup.'],
     [PASSPHRASE, flipped, 'If it is right, the file has been changed or damaged.'],
     [PASSPHRASE, backup.subarray(0, backup.length - 1000), 'This backup file is incomplete'],
+    [PASSPHRASE, claimsHuge, 'This backup file is damaged and cannot be read.'],
   ] as const) {
     await restore(second, passphrase, file);
     await expectRefusal(second, message);
@@ -152,6 +160,13 @@ test('a family with a milestone photo moves to another browser profile through a
   await restore(second, PASSPHRASE, backup);
   const question = second.getByRole('alertdialog');
   await expect(question).toContainText('Replace the family’s data on this phone?');
+  // How far the restore has gone shows under its button, where the parent is looking (the page
+  // under the question is hidden from the accessibility tree, so it is found by its class).
+  await expect(
+    front(second)
+      .locator('section', { hasText: 'Restore from a backup' })
+      .locator('.family-data__progress', { hasText: 'Opening the backup' }),
+  ).toBeInViewport();
   await look(second, testInfo, 'family-data-replace');
   await question.getByRole('button', { name: 'Replace' }).click();
   await expect(second.locator('ion-toast')).toContainText('Your family’s data has been restored.');

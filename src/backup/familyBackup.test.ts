@@ -106,15 +106,16 @@ describe('a family backup moved to another phone', () => {
       steps.push(`${step} ${done}/${total}`),
     );
     expect(steps).toEqual([
+      'sealing 0/1',
+      'sealing 1/1',
       'reading 0/2',
       'reading 1/2',
       'reading 2/2',
-      'sealing 0/1',
-      'sealing 1/1',
     ]);
     expect(backup.name).toMatch(/^nestwick-backup-\d{4}-\d{2}-\d{2}\.nestwick$/);
+    const bytes = new Uint8Array(await backup.contents.arrayBuffer());
     for (const marker of ['Ada Quill', 'PHOTO-BYTES', 'CM1 4AB', 'First smile']) {
-      expect(Buffer.from(backup.bytes).includes(Buffer.from(marker)), marker).toBe(false);
+      expect(Buffer.from(bytes).includes(Buffer.from(marker)), marker).toBe(false);
     }
     await phone.close();
 
@@ -129,11 +130,11 @@ describe('a family backup moved to another phone', () => {
 
     const refusals: Array<BackupRefusal | undefined> = [];
     for (const [file, passphrase] of [
-      [backup.bytes, 'hazel kite across the wier'],
-      [backup.bytes.slice(0, -1), PASSPHRASE],
+      [bytes, 'hazel kite across the wier'],
+      [bytes.slice(0, -1), PASSPHRASE],
     ] as const) {
       await modules
-        .openFamilyBackup(file, passphrase, () => undefined)
+        .openFamilyBackup(new Blob([file]), passphrase, () => undefined)
         .catch((error: unknown) => {
           refusals.push((error as { reason?: BackupRefusal }).reason);
         });
@@ -144,8 +145,8 @@ describe('a family backup moved to another phone', () => {
     // As at the app's start, the planner plans whenever the family's tables or the content change.
     const { reminderPlanner } = await import('../notifications/ReminderPlanner.ts');
     await reminderPlanner.start();
-    const snapshot = await modules.openFamilyBackup(backup.bytes, PASSPHRASE, () => undefined);
-    await modules.restoreFamilyBackup(snapshot, () => undefined);
+    const opened = await modules.openFamilyBackup(backup.contents, PASSPHRASE, () => undefined);
+    await modules.restoreFamilyBackup(opened, () => undefined);
 
     // Read marks come back once the articles, fetched again whole, have arrived.
     await expect
@@ -166,5 +167,34 @@ describe('a family backup moved to another phone', () => {
     expect(before.readMarks).toHaveLength(2);
     expect(before.births).toEqual([{ child_id: 1, weeks_at_birth: 30, due_date: null }]);
     expect(before.notificationControls).toMatchObject({ weeklyLimit: 3 });
+  });
+
+  it('a restore that fails while writing photos leaves the phone as it was', async () => {
+    phone = await phoneWithAda();
+    const { createFamilyBackup } = await backupModules();
+    const backup = await createFamilyBackup(PASSPHRASE, () => undefined);
+    await phone.close();
+
+    phone = await sampleContentStore();
+    await phone.store.AddEntry('children', { ...childAged(2, 'Ben Other', 5), image: 'ben.jpg' });
+    const { files } = phone.platform;
+    await files.writeBytes(`${files.documentsDirectory}/images/ben.jpg`, photo('BEN'));
+    const modules = await backupModules();
+    const untouched = await familyOf(phone);
+    const opened = await modules.openFamilyBackup(backup.contents, PASSPHRASE, () => undefined);
+    // The storage fills up after the first photo, half-way through the second.
+    const write = files.writeBytes.bind(files);
+    let writes = 0;
+    files.writeBytes = async (path, bytes) => {
+      writes += 1;
+      if (writes === 1) return write(path, bytes);
+      await write(path, bytes.slice(0, 3));
+      throw new Error('The storage is full.');
+    };
+    await expect(modules.restoreFamilyBackup(opened, () => undefined)).rejects.toThrow(
+      'The storage is full.',
+    );
+    files.writeBytes = write;
+    expect(await familyOf(phone)).toEqual(untouched);
   });
 });

@@ -7,82 +7,110 @@ import type {
 } from '../store/familySnapshot.ts';
 
 import { BackupRefusedError } from './BackupRefusedError.ts';
+import type { OpenedBackup } from './backupFormat.ts';
 
 /** Each family table a snapshot may hold: its columns, and the one its rows are keyed by. */
 export type FamilyTableShapes = Readonly<
   Record<string, { readonly columns: readonly string[]; readonly key: string }>
 >;
 
-/** What the manifest says of each photo; the bytes follow the manifest in this order. */
+/** The manifest of a version 1 file says how long each photo is; its bytes follow in order. */
 interface PhotoEntry {
   name: string;
   length: number;
-}
-
-interface Manifest extends Omit<FamilySnapshot, 'photos'> {
-  photos: PhotoEntry[];
 }
 
 /** A name that stays inside the images folder, as the app's pickers make them. */
 const PHOTO_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const LENGTH_BYTES = 4;
 
-/**
- * The snapshot as one payload: the manifest's length (u32), the manifest as JSON, then each
- * photo's bytes, so that photos are not inflated by a text encoding.
- */
-export function packSnapshot(snapshot: FamilySnapshot): Uint8Array<ArrayBuffer> {
-  const manifest: Manifest = {
-    tables: snapshot.tables,
-    readMarks: snapshot.readMarks,
-    settings: snapshot.settings,
-    photos: snapshot.photos.map(({ name, bytes }) => ({ name, length: bytes.length })),
-  };
-  const text = new TextEncoder().encode(JSON.stringify(manifest));
-  const total = snapshot.photos.reduce(
-    (sum, photo) => sum + photo.bytes.length,
-    LENGTH_BYTES + text.length,
-  );
-  const payload = new Uint8Array(total);
-  new DataView(payload.buffer).setUint32(0, text.length);
-  payload.set(text, LENGTH_BYTES);
-  let at = LENGTH_BYTES + text.length;
-  for (const { bytes } of snapshot.photos) {
-    payload.set(bytes, at);
-    at += bytes.length;
-  }
-  return payload;
+/** A backup's family data, checked, and its photos read one at a time by their place in it. */
+export interface OpenedFamily {
+  snapshot: FamilySnapshot;
+  readPhoto: (index: number) => Promise<Uint8Array>;
 }
 
 /**
- * The snapshot in a payload, every part checked against the tables' columns before any of it
- * is used. An authentic payload that does not parse was written wrongly: refused as damaged.
+ * The first part of a backup: the snapshot as JSON, its photos by name; each photo then has a
+ * part of its own, in that order.
  */
-export function unpackSnapshot(payload: Uint8Array, tables: FamilyTableShapes): FamilySnapshot {
+export function manifestPart({
+  tables,
+  readMarks,
+  settings,
+  photos,
+}: FamilySnapshot): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(JSON.stringify({ tables, readMarks, settings, photos }));
+}
+
+/**
+ * The family data of an opened backup, every part of its manifest checked against the tables'
+ * columns before any of it is used. An authentic file that does not parse was written wrongly:
+ * refused as damaged.
+ */
+export async function openFamilySnapshot(
+  opened: OpenedBackup,
+  tables: FamilyTableShapes,
+): Promise<OpenedFamily> {
+  const first = await opened.read(0);
   try {
-    const length = new DataView(payload.buffer, payload.byteOffset, LENGTH_BYTES).getUint32(0);
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(
-      payload.subarray(LENGTH_BYTES, LENGTH_BYTES + length),
-    );
-    const manifest = JSON.parse(text) as Manifest;
-    let at = LENGTH_BYTES + length;
-    const photos = checkedPhotos(manifest.photos).map(({ name, length: size }) => {
-      // Views into the payload, which stays alive as long as the photos: no second copy.
-      const bytes = payload.subarray(at, at + size);
-      at += size;
-      if (bytes.length !== size) throw new TypeError('A photo is cut short.');
-      return { name, bytes };
-    });
-    if (at !== payload.length) throw new TypeError('Bytes after the last photo.');
+    if (opened.version === 1) return unpackWhole(first, tables);
+    const manifest = parsed(first);
+    const photos = checkedPhotoNames(manifest.photos);
+    if (photos.length !== opened.parts - 1) fail('photo list');
     return {
-      tables: checkedTables(manifest.tables, tables),
-      readMarks: checkedReadMarks(manifest.readMarks),
-      settings: checkedSettings(manifest.settings),
-      photos,
+      snapshot: checkedSnapshot(manifest, tables, photos),
+      readPhoto: (index) => opened.read(index + 1),
     };
   } catch {
     throw new BackupRefusedError('damaged');
   }
+}
+
+function parsed(text: Uint8Array): Record<string, unknown> {
+  const manifest: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(text));
+  if (typeof manifest !== 'object' || manifest === null) fail('manifest');
+  return manifest as Record<string, unknown>;
+}
+
+function checkedSnapshot(
+  manifest: Record<string, unknown>,
+  tables: FamilyTableShapes,
+  photos: string[],
+): FamilySnapshot {
+  return {
+    tables: checkedTables(manifest.tables, tables),
+    readMarks: checkedReadMarks(manifest.readMarks),
+    settings: checkedSettings(manifest.settings),
+    photos,
+  };
+}
+
+/**
+ * A version 1 payload: the manifest's length (u32), the manifest as JSON (each photo with its
+ * length), then each photo's bytes.
+ */
+function unpackWhole(payload: Uint8Array, tables: FamilyTableShapes): OpenedFamily {
+  const length = new DataView(payload.buffer, payload.byteOffset, LENGTH_BYTES).getUint32(0);
+  const manifest = parsed(payload.subarray(LENGTH_BYTES, LENGTH_BYTES + length));
+  let at = LENGTH_BYTES + length;
+  const entries = checkedPhotos(manifest.photos);
+  const photos = entries.map(({ length: size }) => {
+    // Views into the payload, which stays alive as long as the photos: no second copy.
+    const bytes = payload.subarray(at, at + size);
+    at += size;
+    if (bytes.length !== size) fail('photo: cut short');
+    return bytes;
+  });
+  if (at !== payload.length) fail('payload: bytes after the last photo');
+  return {
+    snapshot: checkedSnapshot(
+      manifest,
+      tables,
+      entries.map(({ name }) => name),
+    ),
+    readPhoto: (index) => Promise.resolve(photos[index]!),
+  };
 }
 
 function fail(what: string): never {
@@ -149,6 +177,12 @@ function checkedSettings(settings: unknown): FamilySettings {
 
 function isPhotoName(name: unknown): name is string {
   return typeof name === 'string' && PHOTO_NAME.test(name) && !name.includes('..');
+}
+
+function checkedPhotoNames(photos: unknown): string[] {
+  if (!Array.isArray(photos) || !photos.every(isPhotoName)) fail('photo list');
+  if (new Set(photos).size !== photos.length) fail('photo list: a name twice');
+  return photos;
 }
 
 function checkedPhotos(photos: unknown): PhotoEntry[] {

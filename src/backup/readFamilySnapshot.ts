@@ -2,12 +2,11 @@ import { USAGE_STATISTICS_KEY } from '../analytics/vtlTracker.ts';
 import { platform } from '../platform/platform.ts';
 import type { DBHelper } from '../store/DBHelper.ts';
 import { LANG_CODE_KEY } from '../store/contentLanguage.ts';
-import type { FamilyPhoto, FamilyRow, FamilySnapshot, ReadMark } from '../store/familySnapshot.ts';
+import type { FamilyRow, FamilySnapshot, ReadMark } from '../store/familySnapshot.ts';
 import { readJsonSetting } from '../store/localSettings.ts';
 import { FAMILY_ROWS, READ_MARKS } from '../store/queries/familyData.ts';
 import { SETTING_BY_TYPE } from '../store/queries/localSettings.ts';
 
-import type { ProgressListener } from './backupProgress.ts';
 import { photoPath, photosOf } from './familyPhotos.ts';
 
 /** Read marks restored earlier whose articles have not arrived yet still belong to the family. */
@@ -27,20 +26,19 @@ async function settingOf(store: DBHelper, type: string): Promise<string | null> 
 }
 
 /**
- * Everything of the family the phone holds: its rows, read marks, chosen settings and the photos
- * its rows name (a named photo no longer on the phone is left out). Reports each photo read.
+ * Everything of the family the phone holds: its rows, read marks, chosen settings and the names
+ * of the photos its rows name and the phone still has (a photo no longer there is left out).
  */
-export async function readFamilySnapshot(
-  store: DBHelper,
-  onProgress: ProgressListener,
-): Promise<FamilySnapshot> {
+export async function readFamilySnapshot(store: DBHelper): Promise<FamilySnapshot> {
   const { keyValue, files } = platform();
   const tables: Record<string, FamilyRow[]> = {};
   for (const [table, query] of Object.entries(FAMILY_ROWS)) {
     tables[table] = await store.read(query, []);
   }
   const statistics = await keyValue.getItem(USAGE_STATISTICS_KEY);
-  const snapshot: FamilySnapshot = {
+  const photos: string[] = [];
+  for (const name of photosOf(tables)) if (await files.exists(photoPath(name))) photos.push(name);
+  return {
     tables,
     readMarks: await readMarksOf(store),
     settings: {
@@ -50,15 +48,6 @@ export async function readFamilySnapshot(
       usageStatistics: statistics === null ? null : statistics === 'true',
       notificationControls: (await readJsonSetting(store, 'notification_controls')) ?? null,
     },
-    photos: [],
+    photos,
   };
-  const names = photosOf(tables);
-  const photos: FamilyPhoto[] = [];
-  for (const [index, name] of names.entries()) {
-    onProgress({ step: 'reading', done: index, total: names.length });
-    const path = photoPath(name);
-    if (await files.exists(path)) photos.push({ name, bytes: await files.readBytes(path) });
-  }
-  onProgress({ step: 'reading', done: names.length, total: names.length });
-  return { ...snapshot, photos };
 }

@@ -3,6 +3,7 @@ import { notificationControlsOf } from '../notifications/NotificationControls.ts
 import { reminderPlanner } from '../notifications/ReminderPlanner.ts';
 import { applyNotificationControls } from '../notifications/applyNotificationControls.ts';
 import { platform } from '../platform/platform.ts';
+import { swallow } from '../platform/swallow.ts';
 import { DBHelper } from '../store/DBHelper.ts';
 import { SelectedChildManager } from '../store/SelectedChildManager.ts';
 import { LANG_CODE_KEY, contentLanguage } from '../store/contentLanguage.ts';
@@ -13,7 +14,7 @@ import { FAMILY_TABLES, keyColumnOf } from '../store/queries/familyData.ts';
 import { openBackup } from './backupFormat.ts';
 import type { ProgressListener } from './backupProgress.ts';
 import { photoPath, photosOf } from './familyPhotos.ts';
-import { unpackSnapshot, type FamilyTableShapes } from './familySnapshot.ts';
+import { openFamilySnapshot, type FamilyTableShapes, type OpenedFamily } from './familySnapshot.ts';
 
 const SHAPES: FamilyTableShapes = Object.fromEntries(
   FAMILY_TABLES.map((table) => [
@@ -23,41 +24,57 @@ const SHAPES: FamilyTableShapes = Object.fromEntries(
 );
 
 /**
- * The family data in a backup file, opened with the passphrase and checked whole; nothing on
- * the phone changes. Rejects with a BackupRefusedError saying why a file cannot be used.
+ * The family data in a backup file, opened with the passphrase and checked whole, reporting each
+ * part checked; nothing on the phone changes. Rejects with a BackupRefusedError saying why a
+ * file cannot be used.
  */
 export async function openFamilyBackup(
-  file: Uint8Array,
+  file: Blob,
   passphrase: string,
   onProgress: ProgressListener,
-): Promise<FamilySnapshot> {
+): Promise<OpenedFamily> {
   onProgress({ step: 'opening', done: 0, total: 1 });
-  const snapshot = unpackSnapshot(await openBackup(file, passphrase), SHAPES);
-  onProgress({ step: 'opening', done: 1, total: 1 });
-  return snapshot;
+  const opened = await openBackup(file, passphrase, (done, total) =>
+    onProgress({ step: 'opening', done, total }),
+  );
+  return openFamilySnapshot(opened, SHAPES);
 }
 
 /**
  * Puts the opened backup in place of the family's data: its photos first (under their own
  * names, so the rows never name a photo that is missing), then the rows in one transaction,
  * then the settings kept outside the store and the notification controls (the defaults when the
- * backup has none). Photos no restored row names go. Afterwards the
+ * backup has none). A failure before the rows are replaced takes away the photos it added, so
+ * that nothing has changed. Photos no restored row names go. Afterwards the
  * content is fetched again whole (the postcode's area may differ, and read marks wait for
  * their articles) and the reminders are planned anew.
  */
 export async function restoreFamilyBackup(
-  snapshot: FamilySnapshot,
+  { snapshot, readPhoto }: OpenedFamily,
   onProgress: ProgressListener,
 ): Promise<void> {
   const { files, keyValue } = platform();
   const total = snapshot.photos.length + 1;
-  for (const [index, photo] of snapshot.photos.entries()) {
-    onProgress({ step: 'restoring', done: index, total });
-    await files.writeBytes(photoPath(photo.name), photo.bytes);
-  }
-  onProgress({ step: 'restoring', done: snapshot.photos.length, total });
+  const present = new Set(await files.listFiles(photoPath('')));
+  const added: string[] = [];
   const store = await DBHelper.getInstance();
-  await replaceFamilyRows(store, snapshot);
+  try {
+    // One photo at a time: read from the file, opened, written, let go.
+    for (const [index, name] of snapshot.photos.entries()) {
+      onProgress({ step: 'restoring', done: index, total });
+      // Counted before the write: a write cut short may leave part of a file.
+      if (!present.has(name)) added.push(name);
+      await files.writeBytes(photoPath(name), await readPhoto(index));
+    }
+    onProgress({ step: 'restoring', done: snapshot.photos.length, total });
+    await replaceFamilyRows(store, snapshot);
+  } catch (error) {
+    // The family's rows are as they were; its photos are too once the ones added go.
+    for (const name of added) {
+      await files.remove(photoPath(name)).catch(swallow('Removing a photo of a failed restore'));
+    }
+    throw error;
+  }
   onProgress({ step: 'restoring', done: total, total });
 
   await removeUnnamedPhotos(snapshot);

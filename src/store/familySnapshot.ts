@@ -19,16 +19,11 @@ export interface FamilySettings {
   notificationControls: unknown;
 }
 
-/** A photo of a child or a milestone, by its name in the images folder. */
-export interface FamilyPhoto {
-  name: string;
-  bytes: Uint8Array;
-}
-
 /** Everything a backup holds: the family's own data, never the content that syncs again. */
 export interface FamilySnapshot {
   tables: Record<string, FamilyRow[]>;
   readMarks: ReadMark[];
   settings: FamilySettings;
-  photos: FamilyPhoto[];
+  /** The photos of children and milestones it carries, by their names in the images folder. */
+  photos: string[];
 }

@@ -6,7 +6,7 @@ import { textLookup } from './textLookup.ts';
  * the authentication tag covers both).
  */
 export type BackupRefusal =
-  'not-a-backup' | 'incomplete' | 'damaged' | 'newer-version' | 'wrong-passphrase';
+  'not-a-backup' | 'too-large' | 'incomplete' | 'damaged' | 'newer-version' | 'wrong-passphrase';
 
 /** The family data screen's texts; refusals keyed by BackupRefusal, never an error's own text. */
 const enGB = {
@@ -26,7 +26,7 @@ const enGB = {
   too_short: 'Please choose a passphrase of at least {0} characters.',
   different: 'The two passphrases are not the same. Please type them again.',
   enter_passphrase: 'Please type the passphrase of the backup first.',
-  reading: 'Reading photos: {0} of {1}',
+  reading: 'Backing up photos: {0} of {1}',
   sealing: 'Locking the backup with your passphrase…',
   opening: 'Opening the backup…',
   restoring: 'Restoring: {0} of {1}',
@@ -42,6 +42,8 @@ const enGB = {
   restore_failed: 'The backup could not be restored. Nothing on this phone was changed.',
   refused_title: 'This backup cannot be restored',
   'not-a-backup': 'This file is not a Nestwick backup. Please choose the file the backup made.',
+  'too-large':
+    'This file is far larger than any Nestwick backup, so it was not opened. Please choose the file the backup made.',
   incomplete:
     'This backup file is incomplete: it may not have finished copying. Please copy it again and retry.',
   damaged: 'This backup file is damaged and cannot be read.',
@@ -68,7 +70,7 @@ const plPL: typeof enGB = {
   too_short: 'Proszę wybrać hasło mające co najmniej {0} znaków.',
   different: 'Oba hasła się różnią. Proszę wpisać je ponownie.',
   enter_passphrase: 'Proszę najpierw wpisać hasło kopii.',
-  reading: 'Odczyt zdjęć: {0} z {1}',
+  reading: 'Kopiowanie zdjęć: {0} z {1}',
   sealing: 'Zabezpieczanie kopii hasłem…',
   opening: 'Otwieranie kopii…',
   restoring: 'Przywracanie: {0} z {1}',
@@ -84,6 +86,8 @@ const plPL: typeof enGB = {
   restore_failed: 'Nie udało się przywrócić kopii. Nic na tym telefonie nie zostało zmienione.',
   refused_title: 'Nie można przywrócić tej kopii',
   'not-a-backup': 'Ten plik nie jest kopią Nestwick. Proszę wybrać plik utworzony przez kopię.',
+  'too-large':
+    'Ten plik jest znacznie większy niż jakakolwiek kopia Nestwick, więc nie został otwarty. Proszę wybrać plik utworzony przez kopię.',
   incomplete:
     'Ten plik kopii jest niekompletny: być może nie został skopiowany do końca. Proszę skopiować go ponownie i spróbować jeszcze raz.',
   damaged: 'Ten plik kopii jest uszkodzony i nie można go odczytać.',

@@ -17,7 +17,7 @@ export class MemoryShareSheet implements ShareSheet {
 
   shareFile(file: SharedFile): Promise<ShareOutcome> {
     return settled(() => {
-      this.sharedFiles.push({ ...file, bytes: file.bytes.slice() });
+      this.sharedFiles.push({ ...file });
       return this.outcomes.shift() ?? 'shared';
     });
   }

@@ -23,10 +23,13 @@ export interface DatePicker {
   cancelText: string;
 }
 
-/** A file the user chose from the device: its name and its bytes. */
+/**
+ * A file the user chose from the device: its name and its contents, read in parts as needed
+ * (a chosen file may be far larger than the memory it would take to read it whole).
+ */
 export interface ChosenFile {
   name: string;
-  bytes: Uint8Array;
+  contents: Blob;
 }
 
 /** System dialogs drawn over the app. */

@@ -11,12 +11,12 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
-/** A file to share: its name, media type and bytes, and the sheet's title. */
+/** A file to share: its name, media type and contents, and the sheet's title. */
 export interface SharedFile {
   title: string;
   name: string;
   type: string;
-  bytes: Uint8Array;
+  contents: Blob;
 }
 
 /** The system's share sheet. */

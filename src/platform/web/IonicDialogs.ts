@@ -99,6 +99,6 @@ export class IonicDialogs implements Dialogs {
   /** Any kind of file: a phone's chooser may not know the app's own file types. */
   async chooseFile(): Promise<ChosenFile | undefined> {
     const file = await chooseFile({});
-    return file && { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+    return file && { name: file.name, contents: file };
   }
 }

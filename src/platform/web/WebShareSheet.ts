@@ -33,8 +33,8 @@ export class WebShareSheet implements ShareSheet {
   }
 
   async shareFile(shared: SharedFile): Promise<ShareOutcome> {
-    const bytes = shared.bytes as Uint8Array<ArrayBuffer>;
-    const file = new File([bytes], shared.name, { type: shared.type });
+    // A File over the Blob refers to its parts: nothing is copied.
+    const file = new File([shared.contents], shared.name, { type: shared.type });
     try {
       return await shareOrDownload(file, shared.title);
     } catch {

@@ -19,9 +19,27 @@ import './FamilyDataScreen.css';
 
 const NOTICE_MS = 4000;
 
-/** What the parent reads while a backup or restore runs. */
-function progressText({ step, done, total }: BackupProgress): string {
-  return familyDataText(step, done, total);
+/** The steps of a backup; the others are a restore's. */
+const BACKUP_STEPS: ReadonlySet<BackupProgress['step']> = new Set(['reading', 'sealing']);
+
+/**
+ * How far the work started by the button above has gone, right under it, where the parent is
+ * looking: a bar and what is being done, announced as it changes.
+ */
+function ProgressStatus({ progress }: { progress: BackupProgress | undefined }) {
+  return (
+    <div className="family-data__progress" role="status">
+      {progress && (
+        <>
+          <IonProgressBar
+            value={progress.total ? progress.done / progress.total : 0}
+            aria-hidden="true"
+          />
+          <p>{familyDataText(progress.step, progress.done, progress.total)}</p>
+        </>
+      )}
+    </div>
+  );
 }
 
 /** A passphrase box with its label above it. */
@@ -90,6 +108,9 @@ export function FamilyDataScreen({ navigation, appStyle }: ScreenComponentProps)
               onPress={() => void controller.onBackup()}
               containerStyle={{ margin: '16px 0 0' }}
             />
+            <ProgressStatus
+              progress={progress && BACKUP_STEPS.has(progress.step) ? progress : undefined}
+            />
           </section>
 
           <section aria-labelledby="family-data-restore">
@@ -109,19 +130,10 @@ export function FamilyDataScreen({ navigation, appStyle }: ScreenComponentProps)
               onPress={() => void controller.onRestore()}
               containerStyle={{ margin: '16px 0 0', '--background': colors.color_teal }}
             />
+            <ProgressStatus
+              progress={progress && !BACKUP_STEPS.has(progress.step) ? progress : undefined}
+            />
           </section>
-
-          <div className="family-data__progress" role="status">
-            {progress && (
-              <>
-                <IonProgressBar
-                  value={progress.total ? progress.done / progress.total : 0}
-                  aria-hidden="true"
-                />
-                <p>{progressText(progress)}</p>
-              </>
-            )}
-          </div>
         </div>
       </IonContent>
       <NoticeToast

@@ -82,7 +82,7 @@ describe('the family data screen', () => {
     // The family changes; the parent restores, but first says no to replacing.
     await fixture.store.AddEntry('children', childAged(2, 'Ben', 3));
     controller.onChange('restorePassphrase', PASSPHRASE);
-    dialogs.files.push({ name: backup!.name, bytes: backup!.bytes });
+    dialogs.files.push({ name: backup!.name, contents: backup!.contents });
     alerts.choices.push(0);
     await controller.onRestore();
     expect(alerts.shown.splice(0).map((alert) => alert.title)).toEqual([
@@ -90,7 +90,7 @@ describe('the family data screen', () => {
     ]);
     expect(await childNames()).toEqual(['Ada', 'Ben']);
 
-    dialogs.files.push({ name: backup!.name, bytes: backup!.bytes });
+    dialogs.files.push({ name: backup!.name, contents: backup!.contents });
     alerts.choices.push(1);
     await controller.onRestore();
     expect(alerts.shown.splice(0)).toHaveLength(1);
@@ -103,13 +103,13 @@ describe('the family data screen', () => {
     [
       'a wrong passphrase',
       'otter under the new bridge',
-      (bytes: Uint8Array) => bytes,
+      (bytes: Uint8Array<ArrayBuffer>) => bytes,
       'The passphrase does not open this backup. Please check it and try again. If it is right, the file has been changed or damaged.',
     ],
     [
       'a file cut short',
       PASSPHRASE,
-      (bytes: Uint8Array) => bytes.slice(0, bytes.length / 2),
+      (bytes: Uint8Array<ArrayBuffer>) => bytes.slice(0, bytes.length / 2),
       'This backup file is incomplete: it may not have finished copying. Please copy it again and retry.',
     ],
     [
@@ -129,7 +129,8 @@ describe('the family data screen', () => {
     const before = await childNames();
 
     controller.onChange('restorePassphrase', passphrase);
-    dialogs.files.push({ name: backup.name, bytes: alter(backup.bytes) });
+    const bytes = new Uint8Array(await backup.contents.arrayBuffer());
+    dialogs.files.push({ name: backup.name, contents: new Blob([alter(bytes)]) });
     await controller.onRestore();
 
     expect(alerts.shown.splice(0)).toEqual([

@@ -73,7 +73,7 @@ export class FamilyDataScreenController extends StyledScreen<FamilyDataState> {
         title: familyDataText('backup'),
         name: file.name,
         type: 'application/octet-stream',
-        bytes: file.bytes,
+        contents: file.contents,
       });
       const notice = outcome === 'cancelled' ? 'not_saved' : outcome;
       this.patch({ passphrase: '', passphraseAgain: '', notice: familyDataText(notice) });
@@ -92,9 +92,9 @@ export class FamilyDataScreenController extends StyledScreen<FamilyDataState> {
     if (!file) return;
     await this.running('opening', async () => {
       const progress = (step: BackupProgress) => this.patch({ progress: step });
-      const snapshot = await openFamilyBackup(file.bytes, passphrase, progress);
+      const opened = await openFamilyBackup(file.contents, passphrase, progress);
       if (!(await this.mayReplace())) return;
-      await restoreFamilyBackup(snapshot, progress);
+      await restoreFamilyBackup(opened, progress);
       this.patch({ restorePassphrase: '', notice: familyDataText('restored') });
     });
   }

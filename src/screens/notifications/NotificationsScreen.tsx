@@ -14,7 +14,9 @@ import {
   type NotificationControls,
 } from '../../notifications/NotificationControls.ts';
 import { notificationControlsText as text } from '../../strings/notificationControlsTexts.ts';
+import { shellText } from '../../strings/shellTexts.ts';
 import { shownDay } from '../../strings/shownDay.ts';
+import { strings } from '../../strings/strings.ts';
 import { NoticeToast } from '../../views/NoticeToast.tsx';
 import { OnboardingButton } from '../../views/OnboardingButton.tsx';
 import { renderBackgroundImage } from '../../views/renderBackgroundImage.tsx';
@@ -60,7 +62,12 @@ export function NotificationsScreen({ navigation, appStyle }: ScreenComponentPro
             </p>
           )}
           {controls && (
-            <Controls controller={controller} controls={controls} family={state.children} />
+            <Controls
+              controller={controller}
+              controls={controls}
+              family={state.children}
+              quietHoursRefused={state.quietHoursRefused}
+            />
           )}
         </div>
       </IonContent>
@@ -77,10 +84,12 @@ function Controls({
   controller,
   controls,
   family,
+  quietHoursRefused,
 }: {
   controller: NotificationsScreenController;
   controls: NotificationControls;
   family: readonly ListedChild[];
+  quietHoursRefused: string | undefined;
 }) {
   const pausedUntil = controller.pausedUntil(controls);
   return (
@@ -111,7 +120,8 @@ function Controls({
         <QuietHoursFields
           quietHours={controls.quietHours}
           disabled={!controls.reminders}
-          onChange={(quietHours) => void controller.setQuietHours(quietHours)}
+          refused={quietHoursRefused}
+          onChange={(quietHours) => controller.setQuietHours(quietHours)}
         />
       </section>
 
@@ -121,6 +131,9 @@ function Controls({
           <IonSelect
             label={text('limit')}
             interface="alert"
+            interfaceOptions={{ header: text('limit') }}
+            cancelText={strings.Prompts.cancel}
+            okText={shellText('ok')}
             disabled={!controls.reminders}
             value={controls.weeklyLimit === null ? NO_LIMIT : String(controls.weeklyLimit)}
             aria-describedby="notifications-limit-detail"

@@ -153,16 +153,20 @@ describe('the Notifications screen', () => {
     expect(phone.takesMessages()).toEqual([1]);
   });
 
-  it('refuses quiet hours whose ends meet, and keeps the ones before', async () => {
+  it('refuses quiet hours whose ends meet, says so beside them, and keeps the ones before', async () => {
     const phone = await webPhone()();
     await phone.controller.load();
-    await phone.controller.setQuietHours({ from: 8 * 60, until: 8 * 60 });
-    expect(phone.controller.getState().failure).toBe(
-      'Quiet hours need a start and an end that differ.',
-    );
-    expect(phone.controller.getState().controls!.quietHours).toEqual({
-      from: 21 * 60,
-      until: 9 * 60,
+    expect(await phone.controller.setQuietHours({ from: 8 * 60, until: 8 * 60 })).toBe(false);
+    expect(phone.controller.getState()).toMatchObject({
+      quietHoursRefused:
+        'Quiet hours need a start and an end that differ, so the hours before are kept.',
+      failure: undefined,
+      controls: { quietHours: { from: 21 * 60, until: 9 * 60 } },
+    });
+    expect(await phone.controller.setQuietHours({ from: 8 * 60, until: 9 * 60 })).toBe(true);
+    expect(phone.controller.getState()).toMatchObject({
+      quietHoursRefused: undefined,
+      controls: { quietHours: { from: 8 * 60, until: 9 * 60 } },
     });
   });
 

@@ -30,6 +30,8 @@ export interface NotificationsScreenState {
   readonly notice: string | undefined;
   /** Why the last change was not kept, in the parent's words; absent when it was. */
   readonly failure: string | undefined;
+  /** Why the quiet hours last chosen were refused, shown beside them; absent when kept. */
+  readonly quietHoursRefused: string | undefined;
 }
 
 const WEEK_SECONDS = 7 * 86_400;
@@ -52,6 +54,7 @@ export class NotificationsScreenController extends StyledScreen<NotificationsScr
       children: [],
       notice: undefined,
       failure: undefined,
+      quietHoursRefused: undefined,
     });
   }
 
@@ -89,14 +92,20 @@ export class NotificationsScreenController extends StyledScreen<NotificationsScr
     await this.change((controls) => ({ ...controls, messages: on }));
   }
 
-  /** One end of the quiet hours moved; ends that meet are refused, as they leave nothing quiet. */
-  async setQuietHours(quietHours: QuietHours): Promise<void> {
+  /**
+   * One end of the quiet hours moved; ends that meet are refused, as they leave nothing quiet.
+   * Resolves to whether the choice was taken, so that a picker showing a refused hour goes back
+   * to the kept one.
+   */
+  async setQuietHours(quietHours: QuietHours): Promise<boolean> {
     if (quietHours.from === quietHours.until) {
-      this.patch({ failure: notificationControlsText('quiet_same') });
-      return;
+      this.patch({ quietHoursRefused: notificationControlsText('quiet_same') });
+      return false;
     }
     void vtlTracker.trackEvent('Notifications', 'Quiet Hours Changed');
+    this.patch({ quietHoursRefused: undefined });
     await this.change((controls) => ({ ...controls, quietHours }));
+    return true;
   }
 
   /** At most so many reminders a week; none: one a day at most. */

@@ -2,6 +2,8 @@ import { IonItem, IonSelect, IonSelectOption } from '@ionic/react';
 
 import type { QuietHours } from '../../notifications/NotificationControls.ts';
 import { notificationControlsText as text } from '../../strings/notificationControlsTexts.ts';
+import { shellText } from '../../strings/shellTexts.ts';
+import { strings } from '../../strings/strings.ts';
 
 /** "21:00" for 21 * 60 minutes after midnight. */
 const clock = (minute: number) =>
@@ -13,15 +15,20 @@ function hourChoices(kept: number): number[] {
   return hours.includes(kept) ? hours : [...hours, kept].sort((a, b) => a - b);
 }
 
-/** The two ends of the quiet hours, each a choice of hour, and what they mean in words. */
+/**
+ * The two ends of the quiet hours, each a choice of hour, and what they mean in words. A choice
+ * refused (`onChange` resolves to false) puts the picker back on the kept hour, with the reason.
+ */
 export function QuietHoursFields({
   quietHours,
   disabled,
+  refused,
   onChange,
 }: {
   quietHours: QuietHours;
   disabled: boolean;
-  onChange: (quietHours: QuietHours) => void;
+  refused: string | undefined;
+  onChange: (quietHours: QuietHours) => Promise<boolean>;
 }) {
   const ends = [
     { key: 'from', label: text('quiet_from') },
@@ -34,12 +41,21 @@ export function QuietHoursFields({
           <IonSelect
             label={label}
             interface="alert"
+            interfaceOptions={{ header: label }}
+            cancelText={strings.Prompts.cancel}
+            okText={shellText('ok')}
             disabled={disabled}
             value={quietHours[key]}
             aria-describedby="notifications-quiet-detail"
             onIonChange={(event) => {
               const minute = Number(event.detail.value);
-              if (minute !== quietHours[key]) onChange({ ...quietHours, [key]: minute });
+              if (minute === quietHours[key]) return;
+              const select = event.target;
+              void onChange({ ...quietHours, [key]: minute }).then((taken) => {
+                // The select keeps what was picked; the kept value is unchanged, so React would
+                // not set it again by itself.
+                if (!taken) select.value = quietHours[key];
+              });
             }}
           >
             {hourChoices(quietHours[key]).map((minute) => (
@@ -53,6 +69,9 @@ export function QuietHoursFields({
       <p id="notifications-quiet-detail" className="notifications__detail">
         {text('quiet_detail', clock(quietHours.from), clock(quietHours.until))}
       </p>
+      <div role="alert">
+        {refused !== undefined && <p className="notifications__failure">{refused}</p>}
+      </div>
     </>
   );
 }
