@@ -10,6 +10,9 @@ import { VIDEO_HOST } from './contract/videoHost.ts';
 import { precacheManifest } from './scripts/precacheManifest.ts';
 
 const SERVICE_WORKER_SOURCE = 'src/sw/serviceWorker.ts';
+/** The page's first act, built as an entry of its own (see earlyStartScript). */
+const EARLY_START_SOURCE = 'src/app/startEarly.ts';
+const EARLY_START_ENTRY = 'start';
 
 /**
  * Ionic's component modules, which its React package imports all at once and which declare no
@@ -65,6 +68,31 @@ function securityPolicyMeta(contentApiUrl: string): Plugin {
   };
 }
 
+/**
+ * Puts the early start's own script into the built page ahead of the app's, marked async: it
+ * runs as soon as its few kilobytes have come, while the app's code still downloads and
+ * compiles. The app imports the same module, which runs once; a development page runs it from
+ * the app's code.
+ */
+const earlyStartScript: Plugin = {
+  name: 'nestwick-early-start-script',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, { bundle }) {
+      const entry = Object.values(bundle ?? {}).find(
+        (output) => output.type === 'chunk' && output.isEntry && output.name === EARLY_START_ENTRY,
+      );
+      if (!entry) throw new Error('The build has no early start script.');
+      const tag = `<script type="module" async crossorigin src="/${entry.fileName}"></script>`;
+      // Before the first script, which is after the security policy that governs it.
+      const first = html.indexOf('<script');
+      if (first < 0) throw new Error('The built page has no script.');
+      return `${html.slice(0, first)}${tag}\n    ${html.slice(first)}`;
+    },
+  },
+};
+
 export default defineConfig(({ mode }) => {
   // Only the settings named here reach the app: a build machine's other variables (keys of
   // any kind) never do, whatever their prefix.
@@ -75,6 +103,7 @@ export default defineConfig(({ mode }) => {
       react(),
       serviceWorkerInDevelopment,
       securityPolicyMeta(contentApiUrl),
+      earlyStartScript,
       precacheManifest('public'),
     ],
     // No variable is exposed through import.meta.env by its prefix; see `define`.
@@ -98,7 +127,11 @@ export default defineConfig(({ mode }) => {
     build: {
       rolldownOptions: {
         // The service worker is a second entry, served from the root so that it controls every page.
-        input: { index: 'index.html', sw: SERVICE_WORKER_SOURCE },
+        input: {
+          index: 'index.html',
+          [EARLY_START_ENTRY]: EARLY_START_SOURCE,
+          sw: SERVICE_WORKER_SOURCE,
+        },
         treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENT_MODULE.test(id) },
         output: {
           entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),

@@ -1,8 +1,12 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-/** A same-origin page that does not start the app, for looking at its storage. */
-export const NOT_THE_APP = '/icon.svg';
+/**
+ * A same-origin page that does not start the app, for looking at its storage: the content API's
+ * not-found reply. The service worker answers every other navigation with the app itself, whose
+ * database worker then holds the pool's files.
+ */
+export const NOT_THE_APP = '/api/not-the-app';
 
 /** The database's path inside the pool. */
 export const DATABASE_PATH = '/nestwick.sqlite';

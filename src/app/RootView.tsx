@@ -5,7 +5,6 @@ import { platform } from '../platform/platform.ts';
 import { strings } from '../strings/strings.ts';
 
 import { RouteMap } from './RouteMap.tsx';
-import { preloadFirstScreens } from './screens.ts';
 import { setupStatusBar } from './setupStatusBar.ts';
 
 /**
@@ -14,7 +13,6 @@ import { setupStatusBar } from './setupStatusBar.ts';
  */
 export function RootView() {
   useEffect(() => {
-    preloadFirstScreens();
     platform().chrome.setLanguage(strings.language);
     setupStatusBar();
     return platform().chrome.onAppStateChange(setupStatusBar);

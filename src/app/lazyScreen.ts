@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { createElement, use } from 'react';
 
-import type { ScreenComponent } from '../views/screenComponent.ts';
+import type { ScreenComponent, ScreenComponentProps } from '../views/screenComponent.ts';
 
 /** A screen whose code is loaded when its route first shows it, or when `preload` asks. */
 export interface LazyScreen {
@@ -9,15 +9,21 @@ export interface LazyScreen {
   preload(): Promise<unknown>;
 }
 
-/** Wraps a dynamic import of a screen module; `pick` names the screen in it. */
+/**
+ * Wraps a dynamic import of a screen module; `pick` names the screen in it. A screen whose code
+ * has loaded renders at once. Only one still loading suspends: React holds back the showing of
+ * suspended content for a moment (about 300 ms) after its placeholder, which a screen loaded
+ * ahead of time must not wait for.
+ */
 export function lazyScreen<Module>(
   load: () => Promise<Module>,
   pick: (module: Module) => ScreenComponent,
 ): LazyScreen {
   let loading: Promise<Module> | undefined;
-  const preload = () => (loading ??= load());
-  return {
-    component: lazy(() => preload().then((module) => ({ default: pick(module) }))),
-    preload,
-  };
+  let loaded: Module | undefined;
+  const preload = () => (loading ??= load().then((module) => (loaded = module)));
+  function LoadedScreen(props: ScreenComponentProps) {
+    return createElement(pick(loaded ?? use(preload())), props);
+  }
+  return { component: LoadedScreen, preload };
 }

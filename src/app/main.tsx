@@ -1,3 +1,6 @@
+// First, so that the store's slow first steps start before the rest of this code runs.
+import './startEarly.ts';
+
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -21,9 +24,12 @@ import {
 import { sealClearFiles } from '../platform/web/sealClearFiles.ts';
 
 import { RootView } from './RootView.tsx';
+import { preloadFirstScreens } from './screens.ts';
+import { beginStoreSetUp } from './splash/setUpStore.ts';
 
 /** Starts the app, unless a new version takes over first and loads the page again. */
 async function start(): Promise<void> {
+  preloadFirstScreens();
   if (!(await takeOverWaitingVersion())) return;
   installPlatform(createWebPlatform());
   // Photos of an earlier version lie in clear until this has run; they display meanwhile.
@@ -31,6 +37,7 @@ async function start(): Promise<void> {
   vtlTracker.start();
   // Before anything else, so that a tap that opened the app reaches the notification manager.
   configurePush();
+  beginStoreSetUp();
   setupIonicReact();
   createRoot(appRoot()).render(
     <StrictMode>

@@ -8,7 +8,6 @@ import { ConsoleDiagnosticLog } from './web/ConsoleDiagnosticLog.ts';
 import { DownloadPhotoGallery } from './web/DownloadPhotoGallery.ts';
 import { FetchHttpTransport } from './web/FetchHttpTransport.ts';
 import { FileInputImagePicker } from './web/FileInputImagePicker.ts';
-import { IndexedDbSecureKeyStore } from './web/IndexedDbSecureKeyStore.ts';
 import { IonicDialogs } from './web/IonicDialogs.ts';
 import { ionicNavigation } from './web/IonicNavigationHost.ts';
 import { IonicSystemAlerts } from './web/IonicSystemAlerts.ts';
@@ -23,8 +22,8 @@ import { WebNotificationPermission } from './web/WebNotificationPermission.ts';
 import { WebOriginLocks } from './web/WebOriginLocks.ts';
 import { WebPushMessaging } from './web/WebPushMessaging.ts';
 import { WebShareSheet } from './web/WebShareSheet.ts';
-import { WebSqlDatabaseFactory } from './web/WebSqlDatabaseFactory.ts';
 import { WebUuidGenerator } from './web/WebUuidGenerator.ts';
+import { earlySecureStore, earlySql } from './web/earlyStore.ts';
 import { CanvasShareCardRenderer } from './web/shareCard/CanvasShareCardRenderer.ts';
 
 /** The content API the build talks to: a build-time setting, else the server the app came from. */
@@ -33,7 +32,10 @@ function productionBaseUrl(): string {
   return configured || new URL('/api/prod', location.origin).href;
 }
 
-/** Builds the platform for a browser; the app's entry installs it once at start-up. */
+/**
+ * Builds the platform for a browser; the app's entry installs it once at start-up. Its database
+ * worker and secure store are the page's own, started ahead of it (earlyStore.ts).
+ */
 export function createWebPlatform(): Platform {
   const keyValue = new PreferencesKeyValueStore();
   const uuid = new WebUuidGenerator();
@@ -43,11 +45,11 @@ export function createWebPlatform(): Platform {
     os: 'web',
     productionBaseUrl: contentApiUrl,
     keyValue,
-    secureStore: new IndexedDbSecureKeyStore(),
+    secureStore: earlySecureStore,
     locks: new WebOriginLocks(),
     uuid,
     http,
-    sql: new WebSqlDatabaseFactory(),
+    sql: earlySql,
     files: new OpfsFileSystem(),
     imagePicker: new FileInputImagePicker(),
     permissions: new BrowserPermissions(),

@@ -184,8 +184,9 @@ describe('the one store instance', () => {
     };
     await Promise.all([modules.Schema.Setup(), modules.Schema.Setup()]);
     const a = await modules.DBHelper.getInstance();
+    // One open, with the raw form the new key was kept with.
     expect(keys).toEqual([
-      (modules.platform.secureStore as MemorySecureKeyStore).values.get('sqlcipher'),
+      (modules.platform.secureStore as MemorySecureKeyStore).values.get('sqlcipher_raw'),
     ]);
 
     modules.DBHelper._dbhelper_instance = undefined;

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryOriginLocks } from '../platform/memory/MemoryOriginLocks.ts';
 import { MemorySecureKeyStore } from '../platform/memory/MemorySecureKeyStore.ts';
 import { CryptoUuidGenerator } from '../platform/node/CryptoUuidGenerator.ts';
+import { rawKeyFor } from '../platform/sqlite/rawKey.ts';
 
 import { KeyNotStoredError, obtainDatabaseKey, readRawKey } from './databaseKey.ts';
 
@@ -50,10 +51,13 @@ describe('the database key', () => {
     expect(shared.secureStore.values.get('sqlcipher')).toBe(key);
   });
 
-  it('forgets a raw key left from an earlier passphrase when it makes a new one', async () => {
+  it("replaces a raw key left from an earlier passphrase with the new one's own", async () => {
     const shared = origin();
-    shared.secureStore.values.set('sqlcipher_raw', `x'${'ab'.repeat(48)}'`);
-    await obtainDatabaseKey(shared);
-    expect(await readRawKey(shared.secureStore)).toBeUndefined();
+    const stale = `x'${'ab'.repeat(48)}'`;
+    shared.secureStore.values.set('sqlcipher_raw', stale);
+    const key = await obtainDatabaseKey(shared);
+    const raw = await readRawKey(shared.secureStore);
+    expect(raw).not.toBe(stale);
+    expect(raw).toBe(await rawKeyFor(key, raw!.slice(-33, -1)));
   });
 });

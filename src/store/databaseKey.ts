@@ -1,8 +1,11 @@
 import type { Platform } from '../platform/ports/Platform.ts';
+import { rawKeyForNewDatabase } from '../platform/sqlite/rawKey.ts';
 
 const KEY_NAME = 'sqlcipher';
 /** The key in raw form, kept beside the passphrase so that a start skips the key derivation. */
 const RAW_KEY_NAME = 'sqlcipher_raw';
+/** The names a start reads the database key under, which it may read ahead of time. */
+export const DATABASE_KEY_NAMES = [KEY_NAME, RAW_KEY_NAME] as const;
 /** Held while a key is made, so two tabs starting at once cannot each make one. */
 const KEY_LOCK = 'nestwick-database-key';
 
@@ -19,7 +22,9 @@ export class KeyNotStoredError extends Error {
 
 /**
  * The database key: the stored one, or on a first launch a new one that is stored before it is
- * used. A database made under a key that was never stored could not be opened again.
+ * used. A database made under a key that was never stored could not be opened again. A new key
+ * comes with its raw form under a new salt, kept first, so that the first open makes the file
+ * without deriving the key in the worker (the derivation runs natively here, meanwhile).
  */
 export async function obtainDatabaseKey({
   secureStore,
@@ -33,9 +38,10 @@ export async function obtainDatabaseKey({
     const existing = await secureStore.getItem(KEY_NAME);
     if (existing) return existing;
     try {
-      // A raw key left from an earlier passphrase would make a new database this one cannot open.
-      if (await readRawKey(secureStore)) await secureStore.setItem(RAW_KEY_NAME, '');
-      await secureStore.setItem(KEY_NAME, await uuid.getRandomUUID());
+      const key = await uuid.getRandomUUID();
+      // It replaces any raw key left from an earlier passphrase, which this one cannot open.
+      await secureStore.setItem(RAW_KEY_NAME, await rawKeyForNewDatabase(key));
+      await secureStore.setItem(KEY_NAME, key);
     } catch (error) {
       throw new KeyNotStoredError(error);
     }

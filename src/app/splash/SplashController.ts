@@ -18,8 +18,11 @@ import { startFailure, type StartFailure } from '../startFailure.ts';
 import { recordLaunch } from './recordLaunch.ts';
 import { setUpStore } from './setUpStore.ts';
 
-/** How often, and how far apart, a start tries for a store that another page still holds. */
-const HELD_ELSEWHERE_TRIES = 6;
+/**
+ * How often, and how far apart, a start tries for a store that another page still holds; each
+ * try waits a moment for it as well, so that a page going away has about two seconds in all.
+ */
+const HELD_ELSEWHERE_TRIES = 3;
 const HELD_ELSEWHERE_PAUSE_MS = 300;
 
 /** What the splash screen shows: the logo while starting, else why the app cannot start. */

@@ -13,6 +13,27 @@ async function storedArea(store: DBHelper): Promise<Record<string, unknown> | un
   return typeof area === 'object' && area !== null ? (area as Record<string, unknown>) : undefined;
 }
 
+/** The set-up begun before the splash screen was drawn, until the splash screen takes it. */
+let begun: Promise<void> | undefined;
+
+/**
+ * Begins opening the store (its key, the database and its tables) before the splash screen is
+ * drawn, so that the two run side by side. The splash screen's set-up is this one, its failure
+ * included: a launch still runs its set-up once, and only a new try runs another.
+ */
+export function beginStoreSetUp(): void {
+  begun = Schema.Setup();
+  // Not unhandled while the splash screen is still drawn; it reports the failure.
+  begun.catch(() => undefined);
+}
+
+/** The set-up begun early, the first time it is asked for; a new one after that. */
+function schemaSetUp(): Promise<void> {
+  const setUp = begun ?? Schema.Setup();
+  begun = undefined;
+  return setUp;
+}
+
 /**
  * The launch's store set-up, in order: the store itself; the tracker's location from the stored
  * area, else from a postponed lookup, else queue mode; the content started over after a change
@@ -20,7 +41,7 @@ async function storedArea(store: DBHelper): Promise<Record<string, unknown> | un
  * of the store reach the caller.
  */
 export async function setUpStore(): Promise<DBHelper> {
-  await Schema.Setup();
+  await schemaSetUp();
   const store = await DBHelper.getInstance();
   const area = await storedArea(store);
   if (area) void vtlTracker.setLocationKey(area);

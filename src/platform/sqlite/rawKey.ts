@@ -19,6 +19,18 @@ function bytesOfHex(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** 32 hex digits of a new random salt. */
+const newSaltHex = () => hex(globalThis.crypto.getRandomValues(new Uint8Array(16)));
+
+/**
+ * The raw form of the passphrase for a database not yet made, under a new random salt: a new
+ * file opened with it takes that salt, so it is the same file the passphrase would have made,
+ * without SQLite's slower derivation in the worker.
+ */
+export function rawKeyForNewDatabase(key: string): Promise<string> {
+  return rawKeyFor(key, newSaltHex());
+}
+
 /**
  * The raw form of the key that SQLCipher 4 derives from the passphrase and the file's salt: a
  * database opens with it without the derivation, and the file stays one that the passphrase

@@ -15,10 +15,13 @@ import { POOL_DIRECTORY } from './sqlWorkerProtocol.ts';
 
 // The database file and its rollback journal.
 const FILES_OF_A_DATABASE = 2;
+// How long a start waits for the page before it to let go of the pool.
+const POOL_RELEASE_WAIT_MS = 300;
 
 async function loadEngine() {
   // The pool opens every file in its folder at start, which fails while another tab holds them.
-  if (!(await holdPoolLock(POOL_DIRECTORY))) throw new DatabaseOpenElsewhereError();
+  if (!(await holdPoolLock(POOL_DIRECTORY, POOL_RELEASE_WAIT_MS)))
+    throw new DatabaseOpenElsewhereError();
   const poolPaths = new Set(await readPoolPaths(POOL_DIRECTORY));
   const module: unknown = await SQLiteESMFactory();
   const sqlite3 = SQLite.Factory(module);
@@ -43,6 +46,11 @@ type Engine = Awaited<ReturnType<typeof loadEngine>>;
 export class PoolDatabaseHost {
   private engine: Promise<Engine> | undefined;
   private connection: CipherConnection | undefined;
+
+  /** Loads the engine before the first request needs it; a failure waits for that request. */
+  prepare(): void {
+    this.loadedEngine().catch(() => undefined);
+  }
 
   async open(name: string, key: string): Promise<{ salt: string }> {
     if (this.connection) throw new Error('A database is already open in this page.');

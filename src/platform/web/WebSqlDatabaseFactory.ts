@@ -70,6 +70,14 @@ export class WebSqlDatabaseFactory implements SqlDatabaseFactory {
 
   constructor(private readonly startWorker: () => SqlWorkerHandle = startSqlWorker) {}
 
+  /**
+   * Starts the worker now, ahead of the first open: it loads SQLite and its file pool as it
+   * starts, which takes longer than anything the page does before it opens the store.
+   */
+  prepare(): void {
+    void this.workerClient();
+  }
+
   async open(name: string, key: string): Promise<SqlDatabase> {
     if (!key) throw new Error('Refusing to open a database without a key.');
     requestPersistentStorage();

@@ -2,19 +2,23 @@
 const held = new Set<string>();
 
 /**
- * Takes the named Web Lock if no other context holds it and keeps it until this context ends.
- * Resolves to false when another tab or window already holds it.
+ * Takes the named Web Lock and keeps it until this context ends. A context that holds it is
+ * waited for up to `waitMs`: a page that reloads lets go of it only as it goes away, after the
+ * new page has started. Resolves to false when another tab or window still holds it then.
  */
-export function holdPoolLock(name: string): Promise<boolean> {
+export function holdPoolLock(name: string, waitMs: number): Promise<boolean> {
   if (held.has(name)) return Promise.resolve(true);
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(name, { ifAvailable: true }, (lock) => {
-        if (lock) held.add(name);
-        resolve(lock !== null);
+      .request(name, { signal: AbortSignal.timeout(waitMs) }, () => {
+        held.add(name);
+        resolve(true);
         // Never settles while we hold it: the lock goes when the worker goes.
-        return lock ? new Promise<never>(() => {}) : undefined;
+        return new Promise<never>(() => {});
       })
-      .catch(reject);
+      .catch((error: Error) => {
+        if (error.name === 'TimeoutError') resolve(false);
+        else reject(error);
+      });
   });
 }

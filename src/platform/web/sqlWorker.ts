@@ -13,8 +13,10 @@ import type {
 } from './sqlWorkerProtocol.ts';
 import { isQuotaExceeded } from './storageFull.ts';
 
-// The database worker: one connection, requests handled strictly one after another.
+// The database worker: one connection, requests handled strictly one after another. A page
+// starts it only to open its store, so the engine loads at once, before the first request.
 const host = new PoolDatabaseHost();
+host.prepare();
 
 function perform(request: SqlWorkerRequest) {
   switch (request.type) {

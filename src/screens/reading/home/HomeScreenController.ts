@@ -149,7 +149,7 @@ export class HomeScreenController
       const period = Helper.getChildAgePeriod(this.getState().selectedChild) ?? null;
       this.builtPeriod = period;
       return Promise.all([
-        gatherCarousel(store, period, await store.read(ALL_CHILDREN, [])),
+        store.read(ALL_CHILDREN, []).then((children) => gatherCarousel(store, period, children)),
         getAllTopics(store, period, {
           titlesToSection: this.getState().titlesToSection,
           progress: this.getState().totalProgressResults ?? {},

@@ -26,55 +26,46 @@ const ADVICE_PER_CHILD = 10;
 
 type Reader = Pick<DBHelper, 'read'>;
 
-function asItems(rows: readonly ArticleSummaryRow[], type: CarouselDataType, offset: number) {
-  return rows.map((row, index): CarouselItem => ({
-    ...row,
-    priority: offset + index,
-    data_type: type,
-  }));
+/** A card before its place among the others is known. */
+type UnplacedItem = Omit<CarouselItem, 'priority'>;
+
+function asItems(rows: readonly ArticleSummaryRow[], type: CarouselDataType): UnplacedItem[] {
+  return rows.map((row) => ({ ...row, data_type: type }));
 }
 
 /** Unread articles about the app. */
-export async function getAppSpecificArticles(store: Reader, offset: number) {
-  return asItems(await store.read(UNREAD_APP_ARTICLES, []), 'app', offset);
+export async function getAppSpecificArticles(store: Reader) {
+  return asItems(await store.read(UNREAD_APP_ARTICLES, []), 'app');
 }
 
 /** Unread introductions of the topics of the period. */
-export async function getTopicIntroArticles(store: Reader, period: string | null, offset: number) {
-  return asItems(await store.read(UNREAD_TOPIC_INTROS, [period]), 'topic', offset);
+export async function getTopicIntroArticles(store: Reader, period: string | null) {
+  return asItems(await store.read(UNREAD_TOPIC_INTROS, [period]), 'topic');
 }
 
 /**
  * The introductions of the topics that still have a milestone to achieve in the period. With
  * no open milestone there is no topic to point at, so none is shown.
  */
-export async function getAllTopicIncompleteMilestones(
-  store: Reader,
-  period: string | null,
-  offset: number,
-) {
+export async function getAllTopicIncompleteMilestones(store: Reader, period: string | null) {
   const open = await store.read(OPEN_MILESTONE_CATEGORIES, [period]);
   const sections = [...new Set(open.map((row) => Helper.getSectionFromArticle(row)))].filter(
     (section): section is string => section !== undefined,
   );
   if (sections.length === 0) return [];
   const intros = await store.read(INTROS_OF_SECTIONS, [JSON.stringify(sections), period]);
-  return asItems(intros, 'topic|milestone', offset);
+  return asItems(intros, 'topic|milestone');
 }
 
-/** Unread advice for the age of each child of the family, a few per child. */
-export async function getChildSpecificArticles(
-  store: Reader,
-  children: readonly ChildRow[],
-  offset: number,
-) {
-  const items: CarouselItem[] = [];
-  for (const child of children) {
-    const period = Helper.getChildAgePeriod(child) ?? null;
-    const rows = await store.read(UNREAD_ADVICE, [null, period, ADVICE_PER_CHILD]);
-    items.push(...asItems(rows, 'article', offset + items.length));
-  }
-  return items;
+/** Unread advice for the age of each child of the family, a few per child, in their order. */
+export async function getChildSpecificArticles(store: Reader, children: readonly ChildRow[]) {
+  const perChild = await Promise.all(
+    children.map((child) => {
+      const period = Helper.getChildAgePeriod(child) ?? null;
+      return store.read(UNREAD_ADVICE, [null, period, ADVICE_PER_CHILD]);
+    }),
+  );
+  return perChild.flatMap((rows) => asItems(rows, 'article'));
 }
 
 /** The first item of each id, in order: an article found twice keeps its earlier reason. */
@@ -83,18 +74,23 @@ export function unique(items: readonly CarouselItem[]): CarouselItem[] {
   return items.filter((item) => !seen.has(item.id) && seen.add(item.id));
 }
 
-/** The timeline's cards for the period of the selected child (every period without one). */
+/**
+ * The timeline's cards for the period of the selected child (every period without one): app
+ * articles, topic introductions, topics with open milestones, then each child's advice, each
+ * card's priority its place in that order. The parts are read side by side: reads made in one
+ * turn reach the database in one message.
+ */
 export async function gatherCarousel(
   store: Reader,
   period: string | null,
   children: readonly ChildRow[],
 ): Promise<CarouselItem[]> {
-  const items: CarouselItem[] = [];
-  items.push(...(await getAppSpecificArticles(store, items.length)));
-  items.push(...(await getTopicIntroArticles(store, period, items.length)));
-  items.push(...(await getAllTopicIncompleteMilestones(store, period, items.length)));
-  items.push(...(await getChildSpecificArticles(store, children, items.length)));
-  return unique(items)
-    .sort((a, b) => a.priority - b.priority)
-    .slice(0, MAX_CARDS);
+  const parts = await Promise.all([
+    getAppSpecificArticles(store),
+    getTopicIntroArticles(store, period),
+    getAllTopicIncompleteMilestones(store, period),
+    getChildSpecificArticles(store, children),
+  ]);
+  const items = parts.flat().map((item, priority): CarouselItem => ({ ...item, priority }));
+  return unique(items).slice(0, MAX_CARDS);
 }
