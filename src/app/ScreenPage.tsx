@@ -7,6 +7,7 @@ import { platform } from '../platform/platform.ts';
 import { APP_STYLES, resolveAppStyle } from '../views/appStyles.ts';
 
 import { OnboardingHeader } from './OnboardingHeader.tsx';
+import { preloadEveryScreen } from './lazyScreen.ts';
 import { SCREENS } from './screens.ts';
 
 /**
@@ -29,7 +30,11 @@ export function ScreenPage() {
     if (host.arrivalsAt(pathname) !== arrival) setVisit(open());
   });
   const page = useRef<HTMLDivElement>(null);
-  useIonViewDidEnter(() => page.current?.focus({ preventScroll: true }));
+  useIonViewDidEnter(() => {
+    page.current?.focus({ preventScroll: true });
+    // Once the launch has shown its first screen, the others' code comes while the parent reads.
+    if (navigation.routeName !== 'Splash') preloadEveryScreen();
+  });
   const entry = SCREENS[navigation.routeName];
   // Only the testers' screen may lack an entry, in builds that have no route to it.
   if (!entry) throw new Error(`No screen for the route ${navigation.routeName}.`);

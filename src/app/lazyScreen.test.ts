@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { ScreenComponentProps } from '../views/screenComponent.ts';
 
-import { lazyScreen } from './lazyScreen.ts';
+import { lazyScreen, preloadEveryScreen } from './lazyScreen.ts';
 
 const props = {} as ScreenComponentProps;
 
@@ -38,5 +38,30 @@ describe('lazyScreen', () => {
     await screen.preload();
     expect(shown(screen)).toBe('the screen');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads every screen ahead, each once', async () => {
+    const loads = [
+      vi.fn(() => Promise.resolve({ Greeting })),
+      vi.fn(() => Promise.resolve({ Greeting })),
+    ];
+    const screens = loads.map((load) => lazyScreen(load, (module) => module.Greeting));
+    preloadEveryScreen();
+    preloadEveryScreen();
+    await Promise.all(screens.map((screen) => screen.preload()));
+    expect(screens.map(shown)).toEqual(['the screen', 'the screen']);
+    for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a load that failed again, so a preload cut off does not break the screen for good', async () => {
+    const load = vi
+      .fn<() => Promise<{ Greeting: typeof Greeting }>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch a chunk'))
+      .mockResolvedValue({ Greeting });
+    const screen = lazyScreen(load, (module) => module.Greeting);
+    await expect(screen.preload()).rejects.toThrow('Failed to fetch a chunk');
+    await screen.preload();
+    expect(shown(screen)).toBe('the screen');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
