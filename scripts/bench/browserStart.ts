@@ -1,8 +1,6 @@
-import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
 
 import { chromium } from '@playwright/test';
 import type { BrowserContext, Page, Route } from '@playwright/test';
@@ -10,11 +8,11 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import { FIRST_QUERY_MARK } from '../../src/platform/web/WebSqlDatabaseFactory.ts';
 import { POOL_DIRECTORY } from '../../src/platform/web/sqlWorkerProtocol.ts';
 
+import { viteBuild } from './initialScripts.ts';
 import { startServerProcess } from './serverProcess.ts';
 
 const require = createRequire(import.meta.url);
 const RUNS = 5;
-const BUILD_TIMEOUT_MS = 300_000;
 const READY_TIMEOUT_MS = 60_000;
 export const BARE_MARK = 'bench-bare-open';
 const BARE_POOL = 'nestwick-bench-bare';
@@ -185,17 +183,7 @@ export async function browserStartTimes(): Promise<BrowserFigures> {
   const root = await mkdtemp(join(process.env.TMPDIR ?? '/tmp', 'nestwick-browser-bench-'));
   const distDir = join(root, 'dist');
   try {
-    await promisify(execFile)(
-      process.execPath,
-      [
-        join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js'),
-        'build',
-        '--outDir',
-        distDir,
-        '--emptyOutDir',
-      ],
-      { timeout: BUILD_TIMEOUT_MS, maxBuffer: 16 * 1024 * 1024 },
-    );
+    await viteBuild(distDir);
     const server = await startServerProcess({
       dataDir: join(root, 'data'),
       contentDir: join(process.cwd(), 'content'),

@@ -1,20 +1,16 @@
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from './browserStart.ts';
+import { viteBuild } from './initialScripts.ts';
 import { median } from './median.ts';
 import { startServerProcess } from './serverProcess.ts';
 
-const require = createRequire(import.meta.url);
 const RUNS = 3;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const BUILD_TIMEOUT_MS = 300_000;
 const SYNC_TIMEOUT_MS = 120_000;
 // The testers' screen, which a development build has: it starts a full sync and shows its state.
 const DIAGNOSTICS_PATH = '/default/debug';
@@ -135,19 +131,7 @@ export async function browserSyncTimes(count: number): Promise<BrowserSyncFigure
   const root = await mkdtemp(join(process.env.TMPDIR ?? '/tmp', 'nestwick-browser-sync-'));
   const distDir = join(root, 'dist');
   try {
-    await promisify(execFile)(
-      process.execPath,
-      [
-        join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js'),
-        'build',
-        '--mode',
-        'development',
-        '--outDir',
-        distDir,
-        '--emptyOutDir',
-      ],
-      { timeout: BUILD_TIMEOUT_MS, maxBuffer: 16 * 1024 * 1024 },
-    );
+    await viteBuild(distDir, ['--mode', 'development']);
     const server = await startServerProcess({
       dataDir: join(root, 'data'),
       contentDir: join(process.cwd(), 'content'),
