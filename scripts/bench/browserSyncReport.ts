@@ -1,5 +1,5 @@
 import type { BrowserSyncFigures, ContextSyncFigures } from './browserSync.ts';
-import { table } from './syncReport.ts';
+import { table } from './markdownTable.ts';
 
 /** The browser syncs as measured, or why they were not. */
 export type BrowserSyncReport = BrowserSyncFigures | { missing: string };

@@ -32,8 +32,8 @@ import { TOPIC_INTROS } from '../../src/store/queries/topics.ts';
 
 import { openBenchClient } from './benchClient.ts';
 import { articleRow } from './generateContent.ts';
+import { table } from './markdownTable.ts';
 import { median } from './median.ts';
-import { table } from './syncReport.ts';
 
 const SECTIONS = [
   'Sleep',

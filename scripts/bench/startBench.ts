@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { initialScriptBytes, viteBuild } from './initialScripts.ts';
+import { table } from './markdownTable.ts';
 import { pageStartTimes } from './pageStarts.ts';
-import { table } from './syncReport.ts';
 
 const BLANK_CONFIG = join(import.meta.dirname, 'blankIonic', 'vite.config.ts');
 

@@ -2,6 +2,7 @@ import type { BrowserFigures } from './browserStart.ts';
 import { printBrowserSyncs } from './browserSyncReport.ts';
 import type { BrowserSyncReport } from './browserSyncReport.ts';
 import type { ColdSyncFigures } from './coldSync.ts';
+import { table } from './markdownTable.ts';
 
 /** What one sync of the benchmark measured. */
 export interface SyncFigures {
@@ -55,18 +56,6 @@ const kb = (bytes: number) =>
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)}%`;
 const times = (part: number, whole: number) => `${(part / whole).toFixed(2)}x`;
-
-/** Prints rows of cells as a Markdown table, each column as wide as its widest cell. */
-export function table(head: string[], rows: string[][]): void {
-  const widths = head.map((cell, column) =>
-    Math.max(cell.length, ...rows.map((row) => row[column]!.length)),
-  );
-  const line = (cells: string[]) =>
-    `| ${cells.map((cell, column) => cell.padEnd(widths[column]!)).join(' | ')} |`;
-  console.log(line(head));
-  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
-  rows.forEach((row) => console.log(line(row)));
-}
 
 function readWaitText(waits: number[]): string {
   if (waits.length === 0) return 'none asked';
