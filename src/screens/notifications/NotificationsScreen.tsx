@@ -57,9 +57,8 @@ export function NotificationsScreen({ navigation, appStyle }: ScreenComponentPro
           </h1>
           <p className="notifications__detail">{text('intro')}</p>
           {state.failure !== undefined && (
-            <p className="notifications__failure" role="alert">
-              {state.failure}
-            </p>
+            // Not an alert: the notice toast says it once, where it is in view.
+            <p className="notifications__failure">{state.failure}</p>
           )}
           {controls && (
             <Controls

@@ -153,6 +153,21 @@ describe('the Notifications screen', () => {
     expect(phone.takesMessages()).toEqual([1]);
   });
 
+  it('a choice that cannot be saved is told where the parent looks, and the kept one is shown again', async () => {
+    const phone = await webPhone()();
+    await phone.controller.load();
+    // The store takes reads but refuses every write, as a full or failing disk would.
+    await phone.store.Query('PRAGMA query_only = 1;');
+    await phone.controller.setWeeklyLimit(3);
+    const told = 'Your choice could not be saved. Please try again.';
+    expect(phone.controller.getState()).toMatchObject({
+      failure: told,
+      notice: told,
+      controls: { weeklyLimit: null },
+    });
+    await phone.store.Query('PRAGMA query_only = 0;');
+  });
+
   it('refuses quiet hours whose ends meet, says so beside them, and keeps the ones before', async () => {
     const phone = await webPhone()();
     await phone.controller.load();

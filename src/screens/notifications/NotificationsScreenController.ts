@@ -192,7 +192,9 @@ export class NotificationsScreenController extends StyledScreen<NotificationsScr
       return await kept;
     } catch (error) {
       platform().diagnosticLog.info(`Keeping the notification controls: ${describeFailure(error)}`);
-      this.patch({ failure: notificationControlsText('not_saved') });
+      // The notice comes up in view at the foot of the screen; the line at its top stays.
+      const told = notificationControlsText('not_saved');
+      this.patch({ failure: told, notice: told });
       await this.load().catch(swallow('Reading the notification controls again'));
       return undefined;
     }
