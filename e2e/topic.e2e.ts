@@ -73,3 +73,12 @@ test('a menu entry shows its whole section with a slim heading, a menu button an
   await topic.getByRole('button', { name: /Coping with broken sleep/ }).click();
   await expect(page).toHaveURL(/\/default\/health\/article\/:2201$/);
 });
+
+test("once Home is shown, a topic's code is loaded ahead of the first tap", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.goto(DIAGNOSTICS_PATH);
+  await syncedCount(page);
+  await openHome(page);
+  await expect.poll(() => asked.some((path) => /\/TopicScreen-[\w-]+\.js$/.test(path))).toBe(true);
+});

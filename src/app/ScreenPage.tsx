@@ -10,6 +10,9 @@ import { OnboardingHeader } from './OnboardingHeader.tsx';
 import { preloadEveryScreen } from './lazyScreen.ts';
 import { SCREENS } from './screens.ts';
 
+/** How long after the first screen of the app is shown the other screens' code is loaded. */
+const PRELOAD_AFTER_MS = 2_000;
+
 /**
  * One screen of a stack: its navigation context, the stack's bar where it has one, the screen.
  * Each time the page has come to the front it takes the focus itself, once its transition has
@@ -32,8 +35,9 @@ export function ScreenPage() {
   const page = useRef<HTMLDivElement>(null);
   useIonViewDidEnter(() => {
     page.current?.focus({ preventScroll: true });
-    // Once the launch has shown its first screen, the others' code comes while the parent reads.
-    if (navigation.routeName !== 'Splash') preloadEveryScreen();
+    // Once the launch has shown its first screen, the others' code comes while the parent reads;
+    // a moment later, as loading it at once held Home's first cards back on a reload.
+    if (navigation.routeName !== 'Splash') setTimeout(preloadEveryScreen, PRELOAD_AFTER_MS);
   });
   const entry = SCREENS[navigation.routeName];
   // Only the testers' screen may lack an entry, in builds that have no route to it.
