@@ -23,8 +23,7 @@ import {
 } from '../../src/store/queries/milestoneTopics.ts';
 import { MILESTONES_FOR_CHILD } from '../../src/store/queries/milestones.ts';
 import {
-  INTROS_OF_SECTIONS,
-  OPEN_MILESTONE_CATEGORIES,
+  INTROS_OF_OPEN_MILESTONES,
   UNREAD_APP_ARTICLES,
   UNREAD_TOPIC_INTROS,
 } from '../../src/store/queries/timeline.ts';
@@ -69,8 +68,7 @@ const SCREENS: ScreenReads[] = [
         [ADVICE_READ_COUNTS_BY_SECTION, [JSON.stringify(SECTIONS), PERIOD]],
         [UNREAD_APP_ARTICLES, []],
         [UNREAD_TOPIC_INTROS, [PERIOD]],
-        [OPEN_MILESTONE_CATEGORIES, [PERIOD]],
-        [INTROS_OF_SECTIONS, [JSON.stringify(SECTIONS), PERIOD]],
+        [INTROS_OF_OPEN_MILESTONES, [PERIOD]],
         [UNREAD_ADVICE, [null, PERIOD, 10]],
       ]),
     touched: `${byEntry(`Period: ${PERIOD} months`)} UNION ${byEntry('App')}`,

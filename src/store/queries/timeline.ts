@@ -9,7 +9,7 @@ import {
   hasEntries,
   withEntryStartingAnyOf,
 } from './categoryEntries.ts';
-import { integer, textOrNull } from './decodeValues.ts';
+import { integer } from './decodeValues.ts';
 import { ARTICLE_SUMMARY_COLUMNS, decodeArticleSummary } from './rows.ts';
 import type { ArticleSummaryRow } from './rows.ts';
 
@@ -39,46 +39,44 @@ export const UNREAD_TOPIC_INTROS = defineQuery<[period: string | null], ArticleS
   decode: decodeArticleSummary,
 });
 
+// The section an article's category string names, as the screens read it: the text after the
+// first "Section: " up to the next "|" (empty without one); NULL without a section.
+const SECTION_OF = (categories: string) => `CASE WHEN instr(${categories}, 'Section: ') > 0 THEN (
+    SELECT CASE WHEN instr(rest, '|') > 0 THEN substr(rest, 1, instr(rest, '|') - 1) ELSE '' END
+    FROM (SELECT substr(${categories}, instr(${categories}, 'Section: ') + 9) AS rest)) END`;
+
 /**
- * The categories of milestone articles of a period that some child has still to achieve: an
- * article without any milestone record, or with a record of any child without a date.
+ * The sections, as a JSON list, of the milestone articles of a period that some child has still
+ * to achieve: an article without any milestone record, or with a record of any child without a
+ * date.
  */
-export const OPEN_MILESTONE_CATEGORIES = defineQuery<
-  [period: string | null],
-  { categories: string | null }
->({
-  sql: `SELECT articles.categories FROM ${ARTICLE_SUMMARIES}
+const OPEN_MILESTONE_SECTIONS = `(SELECT json_group_array(section) FROM (
+    SELECT DISTINCT ${SECTION_OF('articles.categories')} AS section FROM ${ARTICLE_SUMMARIES}
     LEFT JOIN milestones ON milestones.article_id = articles.id
     WHERE ${hasEntries('articles.id', [
       entryStarting('article type: milestone'),
       entryStarting('section:'),
       entryStartingWith('period: ', '?1', entryStarting('article type: milestone')),
     ])}
-      AND (milestones.date_achieved IS NULL OR milestones.date_achieved = '')
-    ORDER BY articles.id;`,
-  tables: ['articles', ARTICLE_ENTRIES, 'milestones'],
-  decode: (row) => ({ categories: textOrNull(row, 'categories') }),
-});
+      AND (milestones.date_achieved IS NULL OR milestones.date_achieved = ''))
+    WHERE section IS NOT NULL)`;
 
 /**
- * The introductions of the given sections (a JSON list of names) for a period (any without
- * one). An empty list finds none.
+ * The introductions of the topics that still have a milestone to achieve in a period (any
+ * without one), in one read: with no open milestone there is no topic to point at.
  */
-export const INTROS_OF_SECTIONS = defineQuery<
-  [sectionsJson: string, period: string | null],
-  ArticleSummaryRow
->({
+export const INTROS_OF_OPEN_MILESTONES = defineQuery<[period: string | null], ArticleSummaryRow>({
   sql: `SELECT ${ARTICLE_SUMMARY_COLUMNS} FROM ${ARTICLE_SUMMARIES}
     WHERE ${hasEntries(
       'articles.id',
       [
         entryStarting('article type: intro'),
-        entryStartingWith('period: ', '?2', entryStarting('article type: intro')),
+        entryStartingWith('period: ', '?1', entryStarting('article type: intro')),
       ],
-      [withEntryStartingAnyOf('section: ', '?1')],
+      [withEntryStartingAnyOf('section: ', OPEN_MILESTONE_SECTIONS)],
     )}
     ORDER BY articles.id;`,
-  tables: ['articles', ARTICLE_ENTRIES],
+  tables: ['articles', ARTICLE_ENTRIES, 'milestones'],
   decode: decodeArticleSummary,
 });
 

@@ -4,8 +4,7 @@ import { UNREAD_ADVICE } from '../../../store/queries/articles.ts';
 import type { ChildRow } from '../../../store/queries/rows.ts';
 import type { ArticleSummaryRow } from '../../../store/queries/rows.ts';
 import {
-  INTROS_OF_SECTIONS,
-  OPEN_MILESTONE_CATEGORIES,
+  INTROS_OF_OPEN_MILESTONES,
   UNREAD_APP_ARTICLES,
   UNREAD_TOPIC_INTROS,
 } from '../../../store/queries/timeline.ts';
@@ -48,13 +47,7 @@ export async function getTopicIntroArticles(store: Reader, period: string | null
  * no open milestone there is no topic to point at, so none is shown.
  */
 export async function getAllTopicIncompleteMilestones(store: Reader, period: string | null) {
-  const open = await store.read(OPEN_MILESTONE_CATEGORIES, [period]);
-  const sections = [...new Set(open.map((row) => Helper.getSectionFromArticle(row)))].filter(
-    (section): section is string => section !== undefined,
-  );
-  if (sections.length === 0) return [];
-  const intros = await store.read(INTROS_OF_SECTIONS, [JSON.stringify(sections), period]);
-  return asItems(intros, 'topic|milestone');
+  return asItems(await store.read(INTROS_OF_OPEN_MILESTONES, [period]), 'topic|milestone');
 }
 
 /** Unread advice for the age of each child of the family, a few per child, in their order. */
