@@ -10,7 +10,7 @@ import type { DBHelper } from '../../src/store/DBHelper.ts';
 import { defineQuery } from '../../src/store/queries/NamedQuery.ts';
 import {
   ADVICE_READ_COUNT,
-  ADVICE_READ_COUNTS_BY_SECTION,
+  ADVICE_READ_COUNTS_OF_PERIOD_TOPICS,
   ARTICLES_WITH_EVERY_TEXT,
   SEARCH_ARTICLES,
   TOPIC_ARTICLES,
@@ -65,7 +65,7 @@ const SCREENS: ScreenReads[] = [
     run: (store) =>
       store.readBatch([
         [TOPIC_INTROS, [PERIOD]],
-        [ADVICE_READ_COUNTS_BY_SECTION, [JSON.stringify(SECTIONS), PERIOD]],
+        [ADVICE_READ_COUNTS_OF_PERIOD_TOPICS, [PERIOD]],
         [UNREAD_APP_ARTICLES, []],
         [UNREAD_TOPIC_INTROS, [PERIOD]],
         [INTROS_OF_OPEN_MILESTONES, [PERIOD]],

@@ -1,3 +1,4 @@
+import type { SqlRow } from '../../platform/ports/SqlDatabase.ts';
 import { ARTICLE_ENTRIES } from '../articleEntries.ts';
 import { ARTICLE_READ_MARKS, ARTICLE_SUMMARIES } from '../articleSummaries.ts';
 
@@ -9,6 +10,7 @@ import { integer, text } from './decodeValues.ts';
 import { likeAfter, likeStart } from './likePatterns.ts';
 import { ARTICLE_SUMMARY_COLUMNS, decodeArticle, decodeArticleSummary } from './rows.ts';
 import type { ArticleRow, ArticleSummaryRow } from './rows.ts';
+import { SECTIONS_OF_PERIOD_TOPICS } from './topics.ts';
 
 // Categories follow the grammar "|Section: Sleep|Period: 0-3 months|Article type: Advice|".
 // A section or period matches as the start of an entry ("0-3" finds "0-3 months"), and a NULL
@@ -81,30 +83,51 @@ export const ADVICE_READ_COUNT = defineQuery<
   decode: (row) => ({ total: integer(row, 'total'), total_read: integer(row, 'total_read') }),
 });
 
+type SectionReadCounts = { section: string; total: number; total_read: number };
+
 /**
- * For each section of a JSON list of names, how many advice articles it holds for a period (or
- * any) and how many are read: one row per name given, in one read. An article counts once for a
- * section however many of its entries the name begins.
+ * SQL: for each section of the JSON list of names `sectionsJson`, how many advice articles it
+ * holds for period `period` (or any) and how many are read: one row per name, in its order. An
+ * article counts once for a section however many of its entries the name begins.
  */
-export const ADVICE_READ_COUNTS_BY_SECTION = defineQuery<
-  [sectionsJson: string, period: string | null],
-  { section: string; total: number; total_read: number }
->({
-  sql: `SELECT section.value AS section, count(DISTINCT articles.id) AS total,
+const readCountsOf = (sectionsJson: string, period: string) => `SELECT section.value AS section,
+      count(DISTINCT articles.id) AS total,
       count(DISTINCT CASE WHEN ${IS_READ} THEN articles.id END) AS total_read
-    FROM json_each(?1) AS section
+    FROM json_each(${sectionsJson}) AS section
     LEFT JOIN ${ARTICLE_ENTRIES} AS topic
       ON topic.entry >= 'section: ' || lower(section.value)
       AND topic.entry < 'section: ' || lower(section.value) || char(1114111)
     LEFT JOIN ${ARTICLE_READ_MARKS} ON articles.id = topic.article_id
-      AND ${hasEntries('articles.id', [ADVICE, entryStartingWith('period: ', '?2', ADVICE)])}
-    GROUP BY section.key ORDER BY section.key;`,
+      AND ${hasEntries('articles.id', [ADVICE, entryStartingWith('period: ', period, ADVICE)])}
+    GROUP BY section.key ORDER BY section.key;`;
+
+const decodeSectionReadCounts = (row: SqlRow): SectionReadCounts => ({
+  section: text(row, 'section'),
+  total: integer(row, 'total'),
+  total_read: integer(row, 'total_read'),
+});
+
+/** The advice read counts of each section of a JSON list of names, for a period (or any). */
+export const ADVICE_READ_COUNTS_BY_SECTION = defineQuery<
+  [sectionsJson: string, period: string | null],
+  SectionReadCounts
+>({
+  sql: readCountsOf('?1', '?2'),
   tables: ['articles', ARTICLE_ENTRIES],
-  decode: (row) => ({
-    section: text(row, 'section'),
-    total: integer(row, 'total'),
-    total_read: integer(row, 'total_read'),
-  }),
+  decode: decodeSectionReadCounts,
+});
+
+/**
+ * The advice read counts of the section of every topic of a period (of any when NULL), read
+ * beside the topic list rather than after it.
+ */
+export const ADVICE_READ_COUNTS_OF_PERIOD_TOPICS = defineQuery<
+  [period: string | null],
+  SectionReadCounts
+>({
+  sql: readCountsOf(SECTIONS_OF_PERIOD_TOPICS, '?1'),
+  tables: ['articles', ARTICLE_ENTRIES],
+  decode: decodeSectionReadCounts,
 });
 
 /** The next advice article of a section and period after the given id, read or not. */

@@ -62,3 +62,13 @@ export const hasEntries = (
     ),
     ...sets,
   ].join(' INTERSECT ')})`;
+
+/**
+ * SQL: the section an article's category string names, as the screens read it: the text after
+ * the first "Section: " up to the next "|" (empty without one); NULL without a section.
+ */
+export const sectionOf = (
+  categories: string,
+) => `CASE WHEN instr(${categories}, 'Section: ') > 0 THEN (
+    SELECT CASE WHEN instr(rest, '|') > 0 THEN substr(rest, 1, instr(rest, '|') - 1) ELSE '' END
+    FROM (SELECT substr(${categories}, instr(${categories}, 'Section: ') + 9) AS rest)) END`;

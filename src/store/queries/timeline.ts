@@ -7,6 +7,7 @@ import {
   entryStarting,
   entryStartingWith,
   hasEntries,
+  sectionOf,
   withEntryStartingAnyOf,
 } from './categoryEntries.ts';
 import { integer } from './decodeValues.ts';
@@ -39,19 +40,13 @@ export const UNREAD_TOPIC_INTROS = defineQuery<[period: string | null], ArticleS
   decode: decodeArticleSummary,
 });
 
-// The section an article's category string names, as the screens read it: the text after the
-// first "Section: " up to the next "|" (empty without one); NULL without a section.
-const SECTION_OF = (categories: string) => `CASE WHEN instr(${categories}, 'Section: ') > 0 THEN (
-    SELECT CASE WHEN instr(rest, '|') > 0 THEN substr(rest, 1, instr(rest, '|') - 1) ELSE '' END
-    FROM (SELECT substr(${categories}, instr(${categories}, 'Section: ') + 9) AS rest)) END`;
-
 /**
  * The sections, as a JSON list, of the milestone articles of a period that some child has still
  * to achieve: an article without any milestone record, or with a record of any child without a
  * date.
  */
 const OPEN_MILESTONE_SECTIONS = `(SELECT json_group_array(section) FROM (
-    SELECT DISTINCT ${SECTION_OF('articles.categories')} AS section FROM ${ARTICLE_SUMMARIES}
+    SELECT DISTINCT ${sectionOf('articles.categories')} AS section FROM ${ARTICLE_SUMMARIES}
     LEFT JOIN milestones ON milestones.article_id = articles.id
     WHERE ${hasEntries('articles.id', [
       entryStarting('article type: milestone'),

@@ -1,6 +1,9 @@
 import type { DBHelper } from '../../../store/DBHelper.ts';
 import { Helper } from '../../../store/Helper.ts';
-import { ADVICE_READ_COUNTS_BY_SECTION } from '../../../store/queries/articles.ts';
+import {
+  ADVICE_READ_COUNTS_BY_SECTION,
+  ADVICE_READ_COUNTS_OF_PERIOD_TOPICS,
+} from '../../../store/queries/articles.ts';
 import { TOPIC_INTROS, type TopicRow } from '../../../store/queries/topics.ts';
 
 /** How much of a section's advice has been read. */
@@ -36,7 +39,12 @@ export async function getAllTopics(
   period: string | null,
   earlier: Pick<TopicList, 'titlesToSection' | 'progress'>,
 ): Promise<TopicList> {
-  const topics = firstOfEachTitle(await store.read(TOPIC_INTROS, [period]));
+  // The counts of every topic's own section come in the same message as the topics.
+  const [introRows, periodCounts] = await Promise.all([
+    store.read(TOPIC_INTROS, [period]),
+    store.read(ADVICE_READ_COUNTS_OF_PERIOD_TOPICS, [period]),
+  ]);
+  const topics = firstOfEachTitle(introRows);
   const titlesToSection = { ...earlier.titlesToSection };
   for (const topic of topics) {
     const section = Helper.getSectionFromArticle(topic);
@@ -46,11 +54,18 @@ export async function getAllTopics(
     const section = topic.title === null ? undefined : titlesToSection[topic.title];
     return section === undefined ? [] : [section];
   });
+  const counted = new Map(periodCounts.map((record) => [record.section, record]));
+  // A topic whose section is known only from an earlier title is counted by a read of its own.
+  const uncounted = [...new Set(sections.filter((section) => !counted.has(section)))];
+  const laterCounts =
+    uncounted.length === 0
+      ? []
+      : await store.read(ADVICE_READ_COUNTS_BY_SECTION, [JSON.stringify(uncounted), period]);
+  for (const record of laterCounts) counted.set(record.section, record);
   const progress = { ...earlier.progress };
-  const counts = await store.read(ADVICE_READ_COUNTS_BY_SECTION, [
-    JSON.stringify(sections),
-    period,
-  ]);
-  for (const record of counts) progress[record.section] = record;
+  for (const section of sections) {
+    const record = counted.get(section);
+    if (record) progress[section] = record;
+  }
   return { topics, titlesToSection, progress };
 }
