@@ -67,7 +67,10 @@ type Button = 'left' | 'middle';
 
 /** Clicks the area of the image map at `index` (0 to 2), where a finger would tap it. */
 async function clickArea(page: Page, index: number, button: Button): Promise<void> {
-  const box = await page.getByTestId('map').boundingBox();
+  const map = page.getByTestId('map');
+  // The body may come a moment after the heading; a box is only measured once it is drawn.
+  await expect(map).toBeVisible();
+  const box = await map.boundingBox();
   if (!box) throw new Error('The image map is not drawn.');
   await page.mouse.click(box.x + (index + 0.5) * (box.width / 3), box.y + box.height / 2, {
     button,
