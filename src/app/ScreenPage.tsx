@@ -12,6 +12,8 @@ import { SCREENS } from './screens.ts';
 
 /** How long after the first screen of the app is shown the other screens' code is loaded. */
 const PRELOAD_AFTER_MS = 2_000;
+/** Set once that load is planned: later pages coming to the front plan nothing more. */
+let preloadPlanned = false;
 
 /**
  * One screen of a stack: its navigation context, the stack's bar where it has one, the screen.
@@ -37,7 +39,10 @@ export function ScreenPage() {
     page.current?.focus({ preventScroll: true });
     // Once the launch has shown its first screen, the others' code comes while the parent reads;
     // a moment later, as loading it at once held Home's first cards back on a reload.
-    if (navigation.routeName !== 'Splash') setTimeout(preloadEveryScreen, PRELOAD_AFTER_MS);
+    if (navigation.routeName !== 'Splash' && !preloadPlanned) {
+      preloadPlanned = true;
+      setTimeout(preloadEveryScreen, PRELOAD_AFTER_MS);
+    }
   });
   const entry = SCREENS[navigation.routeName];
   // Only the testers' screen may lack an entry, in builds that have no route to it.

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { NodeSqlDatabaseFactory } from '../platform/node/NodeSqlDatabaseFactory.ts';
-import { freshStore } from '../testing/freshStore.ts';
+import { freshStore, reopenedCold } from '../testing/freshStore.ts';
 
 import {
   ADVICE_READ_COUNTS_BY_SECTION,
@@ -60,18 +59,10 @@ describe('what the screens read', () => {
       );
       await first.close({ keepFiles: true });
 
-      // A new start: nothing of the file sits in the page cache.
-      const next = await freshStore({
-        directory: first.directory,
-        prepare: (platform) => void (platform.secureStore = first.platform.secureStore),
-      });
-      const sql = next.platform.sql as NodeSqlDatabaseFactory;
-      const [{ pages }] = (await next.store.Query(
-        'SELECT page_count AS pages FROM pragma_page_count();',
-      )) as [{ pages: number }];
-      const readBefore = await sql.pagesRead();
+      const next = await reopenedCold(first);
+      const { pages } = next;
       const answers = await reads(next.store);
-      const read = (await sql.pagesRead()) - readBefore;
+      const read = await next.pagesReadSince();
 
       expect(answers.every((rows) => rows.length > 0)).toBe(true);
       expect(pages).toBeGreaterThan(1_000);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { NodeSqlDatabaseFactory } from '../platform/node/NodeSqlDatabaseFactory.ts';
-import { freshStore } from '../testing/freshStore.ts';
+import { freshStore, reopenedCold } from '../testing/freshStore.ts';
 
 const ARTICLES = 1_500;
 const LOCAL = new Set([10, 20, 30]);
@@ -28,22 +28,14 @@ describe('what a sync costs', () => {
     await first.store.AddEntry('local_settings', { type: 'postcode', data: 'CQ1' });
     await first.close({ keepFiles: true });
 
-    // A new start: nothing of the table sits in the page cache.
-    const next = await freshStore({
-      directory: first.directory,
-      prepare: (platform) => void (platform.secureStore = first.platform.secureStore),
-    });
-    const sql = next.platform.sql as NodeSqlDatabaseFactory;
-    const [{ pages }] = (await next.store.Query(
-      'SELECT page_count AS pages FROM pragma_page_count();',
-    )) as [{ pages: number }];
-    const readBefore = await sql.pagesRead();
+    const next = await reopenedCold(first);
+    const { pages } = next;
     await next.store.handlePoolingStream('articles', [
       { unchanged_ids_from: 1, unchanged_ids_to: 700 },
       // The last row goes, and so does the middle one, through the gap between the runs.
       { unchanged_ids_from: 702, unchanged_ids_to: ARTICLES - 1 },
     ]);
-    const read = (await sql.pagesRead()) - readBefore;
+    const read = await next.pagesReadSince();
 
     const [left] = await next.store.Query(
       'SELECT count(*) AS n, sum(id IN (20, 30)) AS otherDistricts FROM articles;',

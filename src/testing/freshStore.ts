@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { vi } from 'vitest';
 
+import type { NodeSqlDatabaseFactory } from '../platform/node/NodeSqlDatabaseFactory.ts';
 import type { Platform } from '../platform/ports/Platform.ts';
 
 export interface FreshStoreOptions {
@@ -49,4 +50,21 @@ export async function freshStore(options: FreshStoreOptions = {}) {
       if (!keepFiles) await rm(modules.directory, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The store of `first`, closed with its files kept, opened again as in a new process: nothing of
+ * its file sits in the page cache. With the file's size in pages and the pages read since.
+ */
+export async function reopenedCold(first: Awaited<ReturnType<typeof freshStore>>) {
+  const next = await freshStore({
+    directory: first.directory,
+    prepare: (platform) => void (platform.secureStore = first.platform.secureStore),
+  });
+  const sql = next.platform.sql as NodeSqlDatabaseFactory;
+  const [{ pages }] = (await next.store.Query(
+    'SELECT page_count AS pages FROM pragma_page_count();',
+  )) as [{ pages: number }];
+  const readBefore = await sql.pagesRead();
+  return { ...next, pages, pagesReadSince: async () => (await sql.pagesRead()) - readBefore };
 }
